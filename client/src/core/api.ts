@@ -1,0 +1,220 @@
+import type { Config } from './config';
+import {
+  normaliseEnvelope,
+  type FailureCallback,
+  type HttpFailure,
+  type SuccessCallback,
+} from './envelope';
+import type { HttpClient, HttpRequest } from './http';
+import { isRecord } from './records';
+
+export type Method = HttpRequest['method'];
+/** A default parameter: a plain value, or "@field" for that field of the request body. */
+export type ParamValue = string | number | boolean | null;
+export interface Action {
+  method: Method;
+  params?: Record<string, ParamValue>;
+}
+export interface Endpoint {
+  url: string;
+  path: Record<string, ParamValue>;
+  actions: Record<string, Action>;
+}
+
+/** One slot of an operation's loose argument list. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- callbacks of any reply shape fit
+export type Callback = (value: any) => void;
+export type OperationArg =
+  Record<string, unknown> | unknown[] | Callback | string | number | boolean | null | undefined;
+export type Operation = (...args: OperationArg[]) => void;
+
+export interface SortedArguments {
+  query: Record<string, unknown> | unknown[] | null;
+  body: Record<string, unknown> | unknown[] | null;
+  success: SuccessCallback | null;
+  failure: FailureCallback | null;
+}
+
+const STANDARD_ACTIONS: Record<string, Action> = {
+  get: { method: 'GET' },
+  query: { method: 'GET' },
+};
+
+/** Sorts up to four positional arguments into query record, body and the two callbacks. */
+export function sortArguments(args: readonly OperationArg[]): SortedArguments {
+  const sorted: SortedArguments = { query: null, body: null, success: null, failure: null };
+  args.slice(0, 4).forEach((arg, position) => {
+    if (!arg) return;
+    if (typeof arg === 'function') {
+      const fn = arg as Callback;
+      if (position === 0) sorted.success = fn;
+      else if (position === 3) sorted.failure = fn;
+      else if (sorted.success === null) sorted.success = fn;
+      else sorted.failure = fn;
+      return;
+    }
+    if (typeof arg !== 'object') return;
+    if (position === 0) sorted.query = arg;
+    else if (position === 1) sorted.body = arg;
+  });
+  return sorted;
+}
+
+function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function encodeSegment(value: unknown): string {
+  return encodeURIComponent(typeof value === 'object' ? JSON.stringify(value) : String(value));
+}
+
+/**
+ * Fills a path template. A parameter without value goes with the slash after it when one follows;
+ * at the end of the template only the parameter goes, so the path keeps its trailing "/".
+ * Parameters that have no place in the template become a sorted query string.
+ */
+export function buildPath(template: string, params: Record<string, unknown>): string {
+  const names = new Set<string>();
+  let path = template.replace(/:([A-Za-z_][A-Za-z0-9_]*)(\/?)/g, (_match, name: string, slash) => {
+    names.add(name);
+    const value = params[name];
+    if (hasValue(value)) return `${encodeSegment(value)}${slash}`;
+    return '';
+  });
+  const query: string[] = [];
+  for (const name of Object.keys(params).sort()) {
+    const value = params[name];
+    if (names.has(name) || !hasValue(value)) continue;
+    const key = encodeURIComponent(name);
+    if (Array.isArray(value)) {
+      for (const element of value) query.push(`${key}=${encodeSegment(element)}`);
+    } else {
+      query.push(`${key}=${encodeSegment(value)}`);
+    }
+  }
+  if (query.length > 0) path += `${path.includes('?') ? '&' : '?'}${query.join('&')}`;
+  return path;
+}
+
+export interface ApiDependencies {
+  config: Config;
+  http: HttpClient;
+  /** The language segment of every path: the player's current `shorty`. */
+  language(): string;
+  /** Ends the session when the server asks for it and the player is signed in. */
+  endSession(): void;
+  isAuthenticated(): boolean;
+  onCallbackError?(error: unknown): void;
+}
+
+export interface RequestHandle {
+  get(args: readonly OperationArg[], action?: string): void;
+  query(args: readonly OperationArg[], action?: string): void;
+  delete(args: readonly OperationArg[], action: string): void;
+  save(args: readonly OperationArg[], action: string): void;
+}
+
+/** Turns an endpoint and an operation's loose arguments into one request and one callback. */
+export class Api {
+  constructor(private readonly deps: ApiDependencies) {}
+
+  /** The address template of a path; with `keepLang` the ":lang" parameter stays in it. */
+  getServiceUrl(path: string, keepLang = false): string {
+    const { protocol, prefix, domain, suffix } = this.deps.config.api;
+    const host = prefix ? `${prefix}.${domain}` : domain;
+    const template = `/:lang${path}${suffix}`;
+    return `${protocol}${host}${keepLang ? template : template.replace(':lang', encodeSegment(this.deps.language()))}`;
+  }
+
+  request(endpoint: Endpoint, fixed: Record<string, ParamValue> = {}): RequestHandle {
+    const run = (args: readonly OperationArg[], actionName: string, withBody: boolean) =>
+      this.send(endpoint, fixed, args, actionName, withBody);
+    return {
+      get: (args, action = 'get') => run(args, action, false),
+      query: (args, action = 'query') => run(args, action, false),
+      delete: (args, action) => run(args, action, false),
+      save: (args, action) => run(args, action, true),
+    };
+  }
+
+  /** The method, address and body an operation produces, without sending anything. */
+  describe(
+    endpoint: Endpoint,
+    fixed: Record<string, ParamValue>,
+    args: readonly OperationArg[],
+    actionName: string,
+    withBody: boolean,
+  ): { method: Method; url: string; body: unknown } {
+    const action = endpoint.actions[actionName] ?? STANDARD_ACTIONS[actionName];
+    if (!action) throw new Error(`Unknown action "${actionName}"`);
+    const { query, body } = sortArguments(args);
+    const sendsBody = withBody && (action.method === 'POST' || action.method === 'PUT');
+    const bodyRecord = sendsBody && isRecord(body) ? body : null;
+
+    const params: Record<string, unknown> = {
+      ...endpoint.path,
+      ...fixed,
+      lang: this.deps.language(),
+      ...action.params,
+    };
+    for (const [name, value] of Object.entries(params)) {
+      if (typeof value === 'string' && value.startsWith('@')) {
+        params[name] = bodyRecord ? bodyRecord[value.slice(1)] : undefined;
+      }
+    }
+    if (isRecord(query)) Object.assign(params, query);
+
+    const { protocol, prefix, domain } = this.deps.config.api;
+    const host = prefix ? `${prefix}.${domain}` : domain;
+    const path = buildPath(`/:lang${endpoint.url}${this.deps.config.api.suffix}`, params);
+    return {
+      method: action.method,
+      url: `${protocol}${host}${path}`,
+      body: sendsBody ? (body ?? undefined) : undefined,
+    };
+  }
+
+  private send(
+    endpoint: Endpoint,
+    fixed: Record<string, ParamValue>,
+    args: readonly OperationArg[],
+    actionName: string,
+    withBody: boolean,
+  ): void {
+    const { success, failure } = sortArguments(args);
+    this.deps.http
+      .send(() => {
+        const { method, url, body } = this.describe(endpoint, fixed, args, actionName, withBody);
+        const headers: Record<string, string> = { Accept: 'application/json' };
+        const request: HttpRequest = { method, url, headers };
+        if (body !== undefined) {
+          headers['Content-Type'] = 'application/json';
+          request.body = JSON.stringify(body);
+        }
+        return request;
+      })
+      .then(
+        (reply) => {
+          const envelope = normaliseEnvelope(reply.body);
+          if (envelope.failback) {
+            if (envelope.failback.logout === true && this.deps.isAuthenticated()) {
+              this.deps.endSession();
+            }
+            return;
+          }
+          this.call(success, envelope);
+        },
+        (error: HttpFailure) => this.call(failure, error),
+      );
+  }
+
+  private call<T>(callback: ((value: T) => void) | null, value: T): void {
+    if (!callback) return;
+    try {
+      callback(value);
+    } catch (error) {
+      // A faulty screen callback must not turn a reply into a failure or reach the player.
+      (this.deps.onCallbackError ?? console.error)(error);
+    }
+  }
+}

@@ -1,0 +1,132 @@
+import { markRaw, reactive } from 'vue';
+import type { Config, Language } from './config';
+import { createEventBus, type EventBus } from './events';
+import type { Avatar, Configurations, User } from './records';
+
+export type AlertKind = 'errors' | 'validate';
+export interface AlertOptions {
+  title: string;
+  template?: string;
+  subTitle?: string;
+}
+
+/** Navigation hooks the session needs; the shell replaces the no-op defaults with the router's. */
+export interface NavigationHooks {
+  /** The next navigation replaces the current history entry instead of adding one. */
+  replaceNext(): void;
+  clearHistory(): void;
+  /** Drops the cached views, so that every screen is built afresh. */
+  clearCache(): void;
+  go(state: string, params?: Record<string, unknown>): void;
+}
+
+export interface NavigationState {
+  name: string;
+  authenticate: boolean;
+  params: Record<string, unknown>;
+}
+
+export interface AppContext extends EventBus {
+  config: Config;
+  // Shell
+  platform: 'ios' | 'android' | 'windows' | 'web';
+  isNative: boolean;
+  overflowScroll: boolean;
+  view: { title?: string };
+  viewTitle: string;
+  activity: { hasMailbox?: boolean };
+  isSmallScreen: boolean;
+  isTablet: boolean;
+  menuWidth: number;
+  appVersion: string;
+  state: NavigationState | null;
+  viewState: string;
+  isReady: boolean;
+  relBackView: { name: string; params: Record<string, unknown> } | null;
+  isGameView: boolean;
+  canDragMenu: boolean;
+  network: { isOnline: boolean; type: string } | null;
+  modal: unknown;
+  scrollViews: Record<string, unknown>;
+  sounds: unknown;
+  analytics: { setUserId?(id: unknown): void } | null;
+  // Session and records
+  isAuthenticated: boolean;
+  user: User;
+  avatar: Avatar | null;
+  configurations: Configurations;
+  items: Record<string, unknown> | null;
+  isInterfaceReady: boolean;
+  authLoading: boolean;
+  // Language
+  userLanguage: Language;
+  url: string;
+  isCyrillic: boolean;
+  // Operations the shell installs; until then they do nothing.
+  navigation: NavigationHooks;
+  showAlert(kind: AlertKind, options: AlertOptions, callback?: () => void): void;
+  lockScreen(): void;
+  updateMailBoxActivity(): void;
+  resetConfiguration(callback?: () => void): void;
+  resetAvatar(callback?: () => void): void;
+  updateAvatar(avatar?: Avatar | null): void;
+}
+
+/** The record a player who never signed in carries as `user`. */
+export const USER_PLACEHOLDER: User = Object.freeze({ picture: null, chapterId: 0 }) as User;
+
+export function preferredLanguage(config: Config): Language {
+  const { languages, preferred } = config.translation;
+  const found = languages.find((language) => language.code === preferred) ?? languages.at(-1);
+  return { ...(found as Language) };
+}
+
+const noop = () => undefined;
+
+export function createAppContext(config: Config): AppContext {
+  const bus = createEventBus();
+  const context: AppContext = {
+    config: markRaw(config),
+    platform: 'web',
+    isNative: false,
+    overflowScroll: false,
+    view: {},
+    viewTitle: '',
+    activity: {},
+    isSmallScreen: false,
+    isTablet: false,
+    menuWidth: 275,
+    appVersion: config.appVersion,
+    state: null,
+    viewState: '',
+    isReady: false,
+    relBackView: null,
+    isGameView: false,
+    canDragMenu: false,
+    network: null,
+    modal: null,
+    scrollViews: {},
+    sounds: null,
+    analytics: null,
+    isAuthenticated: false,
+    user: { ...USER_PLACEHOLDER },
+    avatar: null,
+    configurations: {},
+    items: null,
+    isInterfaceReady: false,
+    authLoading: false,
+    userLanguage: preferredLanguage(config),
+    url: '',
+    isCyrillic: false,
+    navigation: markRaw({ replaceNext: noop, clearHistory: noop, clearCache: noop, go: noop }),
+    showAlert: noop,
+    lockScreen: noop,
+    updateMailBoxActivity: noop,
+    resetConfiguration: noop,
+    resetAvatar: noop,
+    updateAvatar: noop,
+    raise: bus.raise,
+    on: bus.on,
+  };
+  return reactive(context) as AppContext;
+}

@@ -1,0 +1,57 @@
+/** Application events: names and payloads in one place, carried by one small bus. */
+
+export interface HttpErrorPayload {
+  status: string;
+  payload: unknown;
+}
+
+export type AuthenticationEvent =
+  | { name: 'signin' | 'signup' }
+  | { name: 'recoverPassword'; email: string }
+  | { name: 'logout'; disable?: boolean };
+
+export interface AppEvents {
+  'loading:show': undefined;
+  'loading:hide': undefined;
+  'loading:force:show': undefined;
+  'loading:force:hide': undefined;
+  'scrollview:add': { id: string; delegate: unknown };
+  'scrollview:remove': string;
+  'http:error': HttpErrorPayload;
+  'service:authentication': AuthenticationEvent;
+  'form:submit': { type: string; form: Record<string, unknown> };
+  modal: { action?: 'show' | 'hide' | 'remove' };
+  'googleads:prepare:interstitial': string;
+  'googleads:show:interstitial': string;
+  'ads:show': undefined;
+  'ads:rewardsVideo': { type: string; callback?: () => void };
+  'state:updated': true;
+}
+
+export type EventName = keyof AppEvents;
+export type EventHandler<N extends EventName> = (payload: AppEvents[N]) => void;
+
+export interface EventBus {
+  raise<N extends EventName>(
+    name: N,
+    ...payload: AppEvents[N] extends undefined ? [] : [AppEvents[N]]
+  ): void;
+  on<N extends EventName>(name: N, handler: EventHandler<N>): () => void;
+}
+
+export function createEventBus(): EventBus {
+  const handlers = new Map<EventName, Set<(payload: unknown) => void>>();
+  return {
+    raise(name, ...payload) {
+      // A copy, so that a handler that unsubscribes itself does not skip the next one.
+      for (const handler of [...(handlers.get(name) ?? [])]) handler(payload[0]);
+    },
+    on(name, handler) {
+      const set = handlers.get(name) ?? new Set();
+      handlers.set(name, set);
+      const entry = handler as (payload: unknown) => void;
+      set.add(entry);
+      return () => set.delete(entry);
+    },
+  };
+}

@@ -1,0 +1,151 @@
+import { USER_PLACEHOLDER, type AppContext } from './context';
+import { errorList, type Envelope } from './envelope';
+import type { Endpoints } from './endpoints';
+import { isRecord, type Avatar, type Configurations } from './records';
+import type { LocalStore } from './store';
+
+const PLAYER_KEYS = ['user', 'items', 'avatar', 'configurations'] as const;
+
+/**
+ * The session's lifecycle: whether a player is signed in, storing a sign-in reply, copying the
+ * stored records onto the context, the password-recovery reply and sign-out.
+ */
+export class Authentication {
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly store: LocalStore,
+  ) {}
+
+  /** A session is a stored token with a stored avatar record. */
+  isAuthenticated(): boolean {
+    const token = this.store.get('token');
+    return typeof token === 'string' && token !== '' && isRecord(this.store.get('avatar'));
+  }
+
+  resetSession(): void {
+    if (this.isAuthenticated()) {
+      this.ctx.isAuthenticated = true;
+      const [user, items, avatar, configurations] = PLAYER_KEYS.map((key) => this.store.get(key));
+      this.ctx.user = isRecord(user) ? user : { ...USER_PLACEHOLDER };
+      this.ctx.items = isRecord(items) ? items : null;
+      this.ctx.avatar = avatar as Avatar;
+      this.ctx.configurations = isRecord(configurations) ? (configurations as Configurations) : {};
+    } else if (this.ctx.isAuthenticated) {
+      this.logout();
+    }
+  }
+
+  verify(name: 'signin' | 'signup', reply: Envelope): boolean | undefined {
+    const { payload } = reply;
+    if (
+      reply.status === 'success' &&
+      typeof payload.token === 'string' &&
+      payload.token !== '' &&
+      isRecord(payload.avatar)
+    ) {
+      this.store
+        .set('user', payload.user ?? {})
+        .set('token', payload.token)
+        .set('avatar', payload.avatar)
+        .set('revisions', payload.revisions ?? {})
+        .set('configurations', payload.configurations ?? {});
+      if (isRecord(payload.resources)) {
+        for (const [key, resource] of Object.entries(payload.resources)) {
+          this.store.set(key, resource, true);
+        }
+      }
+      this.resetSession();
+      this.ctx.analytics?.setUserId?.(payload.avatar.user_id);
+      this.ctx.isInterfaceReady = true;
+      this.ctx.raise('service:authentication', { name });
+      return true;
+    }
+    if (reply.errors.length > 0) {
+      this.ctx.authLoading = false;
+      this.ctx.showAlert('errors', {
+        title: 'LOGIN_FORM',
+        subTitle: 'ERRORS_FOUND',
+        template: errorList(reply.errors),
+      });
+      return false;
+    }
+    return undefined;
+  }
+
+  recoverPassword(email: string, reply: Envelope): void {
+    if (reply.status === 'success') {
+      const message = reply.payload.message;
+      this.ctx.showAlert(
+        'validate',
+        { title: 'FORGOT_PASSWORD', template: typeof message === 'string' ? message : '' },
+        () => this.ctx.raise('service:authentication', { name: 'recoverPassword', email }),
+      );
+    } else if (reply.errors.length > 0) {
+      this.ctx.authLoading = false;
+      this.ctx.showAlert('errors', {
+        title: 'FORGOT_PASSWORD',
+        subTitle: 'ERRORS_FOUND',
+        template: errorList(reply.errors),
+      });
+    }
+  }
+
+  logout(disable?: boolean): void {
+    this.ctx.authLoading = false;
+    const language = this.store.get('userLanguage');
+    this.store.clear();
+    this.ctx.navigation.replaceNext();
+    this.ctx.navigation.clearHistory();
+    this.ctx.lockScreen();
+    this.ctx.isInterfaceReady = false;
+    this.ctx.isAuthenticated = false;
+    if (language !== null) this.store.set('userLanguage', language);
+    this.ctx.raise('service:authentication', { name: 'logout', disable });
+  }
+}
+
+export interface SessionDependencies {
+  store: LocalStore;
+  services: Pick<Endpoints, 'ConfigurationService' | 'AvatarService'>;
+  setTimeout?: (callback: () => void, ms: number) => unknown;
+}
+
+/** Installs the refresh operations of the player's records on the context. */
+export function installSession(ctx: AppContext, deps: SessionDependencies): void {
+  const { store, services } = deps;
+  const later = deps.setTimeout ?? ((callback, ms) => setTimeout(callback, ms));
+  const ignore = () => undefined;
+
+  ctx.resetConfiguration = (callback) => {
+    if (!ctx.isAuthenticated) return;
+    services.ConfigurationService.get((reply: Envelope) => {
+      if (reply.status !== 'success') return;
+      const fresh = reply.payload.configurations;
+      ctx.configurations = { ...ctx.configurations, ...(isRecord(fresh) ? fresh : {}) };
+      store.set('configurations', ctx.configurations);
+      store.update(reply.payload.revisions, () =>
+        later(() => {
+          ctx.navigation.clearCache();
+          ctx.navigation.clearHistory();
+        }, 100),
+      );
+      callback?.();
+    }, ignore);
+  };
+
+  ctx.resetAvatar = (callback) => {
+    if (!ctx.isAuthenticated) return;
+    services.AvatarService.getFull((reply: Envelope) => {
+      if (reply.status !== 'success' || !isRecord(reply.payload.avatar)) return;
+      ctx.avatar = reply.payload.avatar as Avatar;
+      store.set('avatar', ctx.avatar);
+      callback?.();
+    });
+  };
+
+  ctx.updateAvatar = (avatar) => {
+    const record = avatar ?? ctx.avatar;
+    if (isRecord(record)) store.set('avatar', record);
+    ctx.updateMailBoxActivity();
+  };
+}

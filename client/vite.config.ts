@@ -1,0 +1,19 @@
+import { defineConfig, loadEnv } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, import.meta.dirname, 'VITE_');
+  // A store build talks to the operator's server over TLS: refuse to build one without it.
+  if (mode === 'production' && !/^https:\/\//.test(env.VITE_API_PROTOCOL ?? '')) {
+    throw new Error(
+      'A production build needs VITE_API_PROTOCOL=https:// and VITE_API_DOMAIN (see client/.env.example); ' +
+        'use "--mode reference" to build for the reference server.',
+    );
+  }
+  return {
+    base: './',
+    plugins: [vue()],
+    build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1500 },
+    server: { port: 5173 },
+  };
+});

@@ -9,7 +9,6 @@ export interface TextStorage {
 }
 
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
-type Revisions = Record<string, unknown>;
 
 export interface LocalStore {
   get(): Record<string, unknown>;

@@ -1,0 +1,36 @@
+import { test as base, expect } from '@playwright/test';
+import { startServer, type RunningServer } from './server';
+
+/**
+ * Each test file gets its own reference server with a fresh database: `server` is started before
+ * the file's first test and stopped after its last.
+ */
+export function useServer(): { readonly url: string } {
+  let running: RunningServer | null = null;
+  base.beforeAll(async () => {
+    running = await startServer();
+  });
+  base.afterAll(async () => {
+    await running?.stop();
+  });
+  return {
+    get url() {
+      if (!running) throw new Error('The server is not running yet');
+      return running.url;
+    },
+  };
+}
+
+/** Collects console errors and uncaught page errors, so a test can insist there were none. */
+export const test = base.extend<{ consoleErrors: string[] }>({
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await use(errors);
+  },
+});
+
+export { expect };

@@ -1,0 +1,15 @@
+import { expect, test, useServer } from '../support/fixtures';
+
+const server = useServer();
+
+test('the built client starts against the reference server without a console error', async ({
+  page,
+  consoleErrors,
+}) => {
+  const response = await page.goto(`${server.url}/`);
+  expect(response?.ok()).toBe(true);
+  await expect(page).toHaveURL(/#\/app\/auth$/);
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(consoleErrors).toEqual([]);
+});

@@ -19,7 +19,9 @@ export interface RunningServer {
 export async function startServer(): Promise<RunningServer> {
   const clientDir = join(root, 'client', 'dist');
   if (!existsSync(join(clientDir, 'index.html'))) {
-    throw new Error('The client is not built: run `npm run build -w @velmora/client -- --mode reference`.');
+    throw new Error(
+      'The client is not built: run `npm run build -w @velmora/client -- --mode reference`.',
+    );
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   const child: ChildProcess = spawn(

@@ -62,6 +62,15 @@ export interface AppContext extends EventBus {
   userLanguage: Language;
   url: string;
   isCyrillic: boolean;
+  // Device (sound player, analytics tracker, push, rating, sharing)
+  userMobileInfos: { device: unknown; platform: string; notification: unknown } | null;
+  registerPushNotification(): void;
+  unregisterPushNotification(): void;
+  setRateApp(): void;
+  facebookShareDialog(...args: unknown[]): void;
+  facebookSendDialog(...args: unknown[]): void;
+  // Language
+  setUserLanguage(): void;
   // Operations the shell installs; until then they do nothing.
   navigation: NavigationHooks;
   showAlert(kind: AlertKind, options: AlertOptions, callback?: () => void): void;
@@ -118,6 +127,13 @@ export function createAppContext(config: Config): AppContext {
     userLanguage: preferredLanguage(config),
     url: '',
     isCyrillic: false,
+    userMobileInfos: null,
+    registerPushNotification: noop,
+    unregisterPushNotification: noop,
+    setRateApp: noop,
+    facebookShareDialog: noop,
+    facebookSendDialog: noop,
+    setUserLanguage: noop,
     navigation: markRaw({ replaceNext: noop, clearHistory: noop, clearCache: noop, go: noop }),
     showAlert: noop,
     lockScreen: noop,

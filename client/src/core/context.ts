@@ -2,6 +2,7 @@ import { markRaw, reactive } from 'vue';
 import type { Config, Language } from './config';
 import { createEventBus, type EventBus } from './events';
 import type { Avatar, Configurations, User } from './records';
+import type { ActionsOptions, ConfirmOptions } from './shell/popups';
 
 export type AlertKind = 'errors' | 'validate';
 export interface AlertOptions {
@@ -46,7 +47,7 @@ export interface AppContext extends EventBus {
   isGameView: boolean;
   canDragMenu: boolean;
   network: { isOnline: boolean; type: string } | null;
-  modal: unknown;
+  modal: ModalWindow | null;
   scrollViews: Record<string, unknown>;
   sounds: unknown;
   analytics: { setUserId?(id: unknown): void } | null;
@@ -71,9 +72,47 @@ export interface AppContext extends EventBus {
   facebookSendDialog(...args: unknown[]): void;
   // Language
   setUserLanguage(): void;
+  // Balances and rewards
+  rewards: unknown;
+  consumable: unknown;
+  checkNotificationRewards(): void;
   // Operations the shell installs; until then they do nothing.
   navigation: NavigationHooks;
   showAlert(kind: AlertKind, options: AlertOptions, callback?: () => void): void;
+  showConfirm(
+    kind: AlertKind,
+    options: ConfirmOptions,
+    onConfirm?: (value: unknown) => void,
+    onCancel?: (value: unknown) => void,
+  ): void;
+  showActions(
+    options: ActionsOptions,
+    buttons?: { text: string; value: unknown }[],
+    handlers?: Record<string, unknown>,
+  ): void;
+  closeModal(): void;
+  removeModal(): void;
+  cancelModal(): void;
+  validateModal(): void;
+  openOptions(): void;
+  openChapter(): void;
+  loadStateWithBackView(state: string, params?: Record<string, unknown>): void;
+  goBack(): void;
+  toggleMenuLeft(): void;
+  toggleMenuRight(): void;
+  closeMenu(callback?: () => void): void;
+  checkNetwork(): void;
+  getCredits(page: 'cgu' | 'legales' | 'faq', callback: (html: string) => void): void;
+  trustHtml(text: unknown): TrustedHtml;
+  updateUrl(params: Record<string, unknown>, notify?: boolean, announce?: boolean): void;
+  changeOrientation(orientation: string): void;
+  getUserFacebookData(
+    userId: string,
+    fields: string[],
+    permissions: string[],
+    success: (profile: Record<string, unknown>) => void,
+    failure?: (error: unknown) => void,
+  ): void;
   lockScreen(): void;
   updateMailBoxActivity(): void;
   resetConfiguration(callback?: () => void): void;
@@ -91,6 +130,21 @@ export function preferredLanguage(config: Config): Language {
 }
 
 const noop = () => undefined;
+
+/** Server markup that went through the sanitiser: the only kind a view shows as markup. */
+export interface TrustedHtml {
+  readonly trusted: true;
+  readonly html: string;
+}
+
+/** A modal window: the template it shows and the actions of its two ways of closing. */
+export interface ModalWindow {
+  template: string;
+  props?: Record<string, unknown>;
+  animation?: 'slide-in-up';
+  onCloseCanceled?(): void;
+  onCloseSuccess?(): void;
+}
 
 export function createAppContext(config: Config): AppContext {
   const bus = createEventBus();
@@ -134,8 +188,30 @@ export function createAppContext(config: Config): AppContext {
     facebookShareDialog: noop,
     facebookSendDialog: noop,
     setUserLanguage: noop,
+    rewards: null,
+    consumable: null,
+    checkNotificationRewards: noop,
     navigation: markRaw({ replaceNext: noop, clearHistory: noop, clearCache: noop, go: noop }),
     showAlert: noop,
+    showConfirm: noop,
+    showActions: noop,
+    closeModal: () => bus.raise('modal', { action: 'hide' }),
+    removeModal: () => bus.raise('modal', { action: 'remove' }),
+    cancelModal: noop,
+    validateModal: noop,
+    openOptions: noop,
+    openChapter: noop,
+    loadStateWithBackView: noop,
+    goBack: noop,
+    toggleMenuLeft: noop,
+    toggleMenuRight: noop,
+    closeMenu: (callback) => callback?.(),
+    checkNetwork: noop,
+    getCredits: noop,
+    trustHtml: () => ({ trusted: true, html: '' }),
+    updateUrl: noop,
+    changeOrientation: noop,
+    getUserFacebookData: (_id, _fields, _permissions, _success, failure) => failure?.(null),
     lockScreen: noop,
     updateMailBoxActivity: noop,
     resetConfiguration: noop,

@@ -1,0 +1,68 @@
+import type { AppContext, NavigationState } from '../context';
+import type { Authentication } from '../session';
+
+export interface FlowDependencies {
+  ctx: AppContext;
+  auth: Pick<Authentication, 'resetSession'>;
+  go(state: string, params?: Record<string, unknown>): void;
+  later(callback: () => void, ms: number): void;
+  /** Whether the window is tablet-sized now. */
+  isTablet(): boolean;
+  closeMenu(): void;
+  checkNetwork(): void;
+  trackView(name: string): void;
+  prepareNativeAds?(): void;
+  /** The "interface" music, looping. */
+  playInterfaceMusic(): void;
+}
+
+export const SETTLE_DELAY = 400;
+
+/**
+ * What happens around every navigation: the start (guard), the arrival, and the settle step
+ * 400 ms after it. Kept free of the router so the rules can be tested with fake timers.
+ */
+export function createNavigationFlow(deps: FlowDependencies) {
+  const { ctx } = deps;
+
+  /** Runs before a navigation; returns the state to go to instead, when the guard refuses. */
+  function start(target: { name: string; authenticate: boolean }): string | null {
+    ctx.viewState = target.name.replace(/^app\./, '');
+    ctx.isReady = false;
+    ctx.isTablet = deps.isTablet();
+    ctx.setUserLanguage();
+    deps.closeMenu();
+    deps.auth.resetSession();
+    if (target.authenticate && !ctx.isAuthenticated) return 'app.auth';
+    return null;
+  }
+
+  function success(state: NavigationState): void {
+    ctx.state = state;
+    if (state.authenticate && !ctx.isAuthenticated) return;
+    if (!state.authenticate && ctx.isAuthenticated && state.name.startsWith('app.auth')) {
+      ctx.lockScreen();
+      deps.go('app.chapters');
+      return;
+    }
+    deps.later(() => settle(state), SETTLE_DELAY);
+  }
+
+  function settle(state: NavigationState): void {
+    ctx.isReady = true;
+    ctx.relBackView = null;
+    deps.prepareNativeAds?.();
+    deps.checkNetwork();
+    deps.trackView(state.name);
+    if (state.authenticate && ctx.isAuthenticated) {
+      ctx.updateMailBoxActivity();
+      ctx.checkNotificationRewards();
+      if (!state.name.startsWith('app.game')) {
+        ctx.isGameView = false;
+        deps.playInterfaceMusic();
+      }
+    }
+  }
+
+  return { start, success, settle };
+}

@@ -1,0 +1,329 @@
+import type { AppContext, ModalWindow, TrustedHtml } from '../context';
+import { errorList, type Envelope } from '../envelope';
+import type { Endpoints } from '../endpoints';
+import { isRecord } from '../records';
+import type { LocalStore } from '../store';
+import { mailboxTotal } from './activity';
+import type { LoadingOverlay } from './loading';
+import { actionButtons, confirmButtons, settleActions, settleConfirm } from './popups';
+
+export type Translate = (key: string, params?: Record<string, unknown>) => string;
+export type MenuSide = 'left' | 'right';
+
+/** What the shell draws with: popups, menus, the modal window and scroll views. */
+export interface ShellUi {
+  /** Shows a popup and resolves with the value of the button that closed it. */
+  popup(options: {
+    cssClass: string;
+    header: string;
+    subHeader?: string;
+    message?: string;
+    buttons: { text: string; value: () => unknown }[];
+  }): Promise<unknown>;
+  menu: {
+    isOpen(side: MenuSide): boolean;
+    open(side: MenuSide): void;
+    close(side: MenuSide): void;
+  };
+  modal: {
+    show(window: ModalWindow): void;
+    hide(window: ModalWindow): void;
+    remove(window: ModalWindow): void;
+  };
+  /** Scrolls a registered scroll view to its top, when it is attached. */
+  scrollToTop(view: unknown): void;
+}
+
+export interface DeviceHooks {
+  /** The connection type the device reports, or undefined off the phone. */
+  connectionType?(): Promise<string | undefined>;
+  isOnline(): boolean;
+  setBadge?(count: number): void;
+  preparePush?(): void;
+  lockOrientation?(orientation: string): Promise<void>;
+  currentOrientation?(): Promise<string | undefined>;
+  bannerTapArea?(enabled: boolean): void;
+}
+
+export interface ShellDependencies {
+  ctx: AppContext;
+  store: LocalStore;
+  services: Pick<Endpoints, 'CreditsService' | 'ContactService' | 'AuthService' | 'UserService'>;
+  ui: ShellUi;
+  t: Translate;
+  go(state: string, params?: Record<string, unknown>, options?: { reload?: boolean }): void;
+  /** Re-enters the current state with new parameters without rebuilding the screen. */
+  replaceParams(params: Record<string, unknown>): void;
+  sanitize(html: string): string;
+  device: DeviceHooks;
+  later?(callback: () => void, ms: number): unknown;
+  optionsWindow?: ModalWindow;
+  music?: { stop(id: string): void; loop(id: string): void };
+}
+
+/** The connection names the network check reports. */
+const CONNECTION_NAMES: Record<string, string> = {
+  unknown: 'UNKNOWN',
+  ethernet: 'ETHERNET',
+  wifi: 'WIFI',
+  '2g': 'CELL_2G',
+  '3g': 'CELL_3G',
+  '4g': 'CELL_4G',
+  cellular: 'CELL',
+  none: 'NONE',
+};
+
+/** Installs the shell's operations and event handlers on the context. */
+export function installShell(deps: ShellDependencies, loading: LoadingOverlay): void {
+  const { ctx, store, services, ui, t } = deps;
+  const later = deps.later ?? ((callback, ms) => setTimeout(callback, ms));
+  let connectionTableBuilt = false;
+
+  ctx.showAlert = (kind, options, callback) => {
+    void ui
+      .popup({
+        cssClass: `popup-${kind}`,
+        header: t(options.title),
+        subHeader: options.subTitle ? t(options.subTitle) : undefined,
+        message: options.template,
+        buttons: [{ text: 'OK', value: () => true }],
+      })
+      .then((value) => {
+        if (value === true) callback?.();
+      });
+  };
+
+  ctx.showConfirm = (kind, options, onConfirm, onCancel) => {
+    void ui
+      .popup({
+        cssClass: `popup-${kind}`,
+        header: t(options.title),
+        subHeader: options.subTitle ? t(options.subTitle) : undefined,
+        message: options.template,
+        buttons: confirmButtons(options, t),
+      })
+      .then((value) => settleConfirm(value, onConfirm, onCancel));
+  };
+
+  ctx.showActions = (options, extra, handlers) => {
+    const message = options.template
+      ? t(options.template.text, options.template.options)
+      : undefined;
+    void ui
+      .popup({
+        cssClass: 'popup-delete',
+        header: t(options.title),
+        message,
+        buttons: actionButtons(extra, t).map((button) => ({
+          text: button.text,
+          value: () => button.value,
+        })),
+      })
+      .then((value) => settleActions(value, handlers));
+  };
+
+  ctx.cancelModal = () => {
+    ctx.modal?.onCloseCanceled?.();
+    ctx.closeModal();
+  };
+  ctx.validateModal = () => {
+    ctx.modal?.onCloseSuccess?.();
+    ctx.closeModal();
+  };
+  ctx.openOptions = () => {
+    if (!deps.optionsWindow) return;
+    ctx.modal = deps.optionsWindow;
+    ctx.raise('modal', { action: 'show' });
+  };
+  ctx.openChapter = () => {
+    ctx.closeModal();
+    later(() => deps.go('app.chapters'), 400);
+  };
+
+  ctx.loadStateWithBackView = (state, params) => {
+    if (ctx.state) ctx.relBackView = { name: ctx.state.name, params: { ...ctx.state.params } };
+    deps.go(state, params ?? {});
+  };
+  ctx.goBack = () => {
+    const back = ctx.relBackView;
+    ctx.relBackView = null;
+    if (back) deps.go(back.name, back.params);
+  };
+
+  const toggle = (side: MenuSide) => {
+    const open = ui.menu.isOpen(side);
+    // The banner must not catch taps through an open menu; give it back when the menu closes.
+    deps.device.bannerTapArea?.(open);
+    if (open) ui.menu.close(side);
+    else ui.menu.open(side);
+  };
+  ctx.toggleMenuLeft = () => toggle('left');
+  ctx.toggleMenuRight = () => toggle('right');
+  ctx.closeMenu = (callback) => {
+    if (ui.menu.isOpen('left')) ui.menu.close('left');
+    else if (ui.menu.isOpen('right')) ui.menu.close('right');
+    if (callback) later(callback, 400);
+  };
+
+  ctx.lockScreen = () => {
+    if (!ctx.isAuthenticated) return;
+    later(() => {
+      for (const id of ['menuLeft', 'menuRight']) {
+        const view = ctx.scrollViews[id];
+        if (view) ui.scrollToTop(view);
+      }
+    }, 200);
+  };
+
+  ctx.checkNetwork = () => {
+    later(
+      () => {
+        void (async () => {
+          const type = await deps.device.connectionType?.();
+          if (type === undefined) {
+            ctx.network = { isOnline: deps.device.isOnline(), type: 'BROWSER' };
+            return;
+          }
+          connectionTableBuilt = true;
+          const name = CONNECTION_NAMES[type.toLowerCase()];
+          ctx.network = { isOnline: name !== 'NONE', type: name ?? type };
+        })();
+      },
+      connectionTableBuilt ? 2000 : 0,
+    );
+  };
+
+  ctx.updateMailBoxActivity = () => {
+    let total = 0;
+    if (ctx.avatar) {
+      total = mailboxTotal(ctx.avatar);
+      if (ctx.isNative) deps.device.preparePush?.();
+      if (ctx.platform === 'ios') deps.device.setBadge?.(total);
+    }
+    ctx.activity = { ...ctx.activity, hasMailbox: total > 0 };
+  };
+
+  ctx.getCredits = (page, callback) => {
+    const stored = store.get(page);
+    if (typeof stored === 'string') {
+      callback(stored);
+      return;
+    }
+    services.CreditsService[page]((reply: Envelope) => {
+      const view = reply.payload.view;
+      if (typeof view !== 'string') return;
+      store.set(page, view, true);
+      callback(view);
+    });
+  };
+
+  ctx.trustHtml = (text): TrustedHtml => ({
+    trusted: true,
+    html: deps.sanitize(typeof text === 'string' ? text : ''),
+  });
+
+  ctx.updateUrl = (params, _notify, announce) => {
+    const merged = { ...(ctx.state?.params ?? {}), ...params };
+    if (ctx.state) ctx.state = { ...ctx.state, params: merged };
+    deps.replaceParams(merged);
+    if (announce) ctx.raise('state:updated', true);
+  };
+
+  ctx.changeOrientation = (orientation) => {
+    const { lockOrientation, currentOrientation } = deps.device;
+    if (!lockOrientation || !currentOrientation) return;
+    void currentOrientation().then((current) => {
+      if (current !== orientation) return lockOrientation(orientation);
+    });
+  };
+
+  installEventHandlers(deps, loading, later);
+}
+
+function installEventHandlers(
+  deps: ShellDependencies,
+  loading: LoadingOverlay,
+  later: (callback: () => void, ms: number) => unknown,
+): void {
+  const { ctx, services, ui, t } = deps;
+
+  ctx.on('loading:show', () => loading.show());
+  ctx.on('loading:hide', () => loading.hide());
+  ctx.on('loading:force:show', () => loading.forceShow());
+  ctx.on('loading:force:hide', () => loading.forceHide());
+  ctx.on('scrollview:add', ({ id, delegate }) => {
+    ctx.scrollViews = { ...ctx.scrollViews, [id]: delegate };
+  });
+  ctx.on('scrollview:remove', (id) => {
+    if (id in ctx.scrollViews) ctx.scrollViews = { ...ctx.scrollViews, [id]: undefined };
+  });
+
+  ctx.on('modal', ({ action }) => {
+    const window = ctx.modal;
+    if (!window || !action) return;
+    if (action === 'show') ui.modal.show(window);
+    else if (action === 'hide') ui.modal.hide(window);
+    else ui.modal.remove(window);
+  });
+
+  ctx.on('service:authentication', (event) => {
+    switch (event.name) {
+      case 'signin':
+      case 'signup':
+        services.UserService.saveMobileInfos({}, { mobileInfos: ctx.userMobileInfos });
+        deps.music?.stop('trailer');
+        deps.go('app.chapters');
+        break;
+      case 'recoverPassword':
+        deps.go('app.auth.sign-in', { email: event.email });
+        break;
+      case 'logout':
+        if (event.disable) {
+          ctx.closeMenu();
+          later(
+            () => deps.go(ctx.state?.name ?? 'app.auth', ctx.state?.params, { reload: true }),
+            400,
+          );
+        } else {
+          services.AuthService.logout(
+            {},
+            (reply: Envelope) => {
+              if (reply.status !== 'success') return;
+              deps.music?.stop('game');
+              deps.music?.stop('interface');
+              deps.music?.loop('trailer');
+              ctx.setUserLanguage();
+              deps.go('app.auth');
+            },
+            () => undefined,
+          );
+        }
+        ctx.unregisterPushNotification();
+        break;
+    }
+  });
+
+  ctx.on('form:submit', ({ type, form }) => {
+    if (!isRecord(form) || typeof form.email !== 'string' || form.email === '') return;
+    services.ContactService.send(
+      {},
+      form,
+      (reply: Envelope) => {
+        if (reply.status === 'success') {
+          const message = reply.payload.message;
+          ctx.showAlert('validate', {
+            title: t('CONTACT_FORM', { type: t(String(type).toUpperCase()) }),
+            template: `<p>${deps.sanitize(typeof message === 'string' ? message : '')}</p>`,
+          });
+        } else if (reply.errors.length > 0) {
+          ctx.showAlert('errors', {
+            title: 'CONTACT_FORM',
+            subTitle: 'ERRORS_FOUND',
+            template: errorList(reply.errors),
+          });
+        }
+      },
+      () => undefined,
+    );
+  });
+}

@@ -1,0 +1,307 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestCore } from '../testing';
+import { mailboxTotal, menuBadge } from './activity';
+import { isTabletWindow, menuWidth } from './layout';
+import { createLoadingOverlay } from './loading';
+import { installShell, type ShellUi } from './operations';
+import { actionButtons, confirmButtons, settleActions, settleConfirm } from './popups';
+
+const t = (key: string, params?: Record<string, unknown>) =>
+  params ? `${key}${JSON.stringify(params)}` : key;
+
+function fakeUi(closeWith: unknown = true) {
+  const open = { left: false, right: false };
+  const popups: Parameters<ShellUi['popup']>[0][] = [];
+  const ui: ShellUi = {
+    popup: vi.fn(async (options) => {
+      popups.push(options);
+      return closeWith;
+    }),
+    menu: {
+      isOpen: (side) => open[side],
+      open: (side) => void (open[side] = true),
+      close: (side) => void (open[side] = false),
+    },
+    modal: { show: vi.fn(), hide: vi.fn(), remove: vi.fn() },
+    scrollToTop: vi.fn(),
+  };
+  return { ui, open, popups };
+}
+
+function setup(closeWith: unknown = true) {
+  const core = createTestCore();
+  const { ui, open, popups } = fakeUi(closeWith);
+  const loading = createLoadingOverlay();
+  const go = vi.fn();
+  installShell(
+    {
+      ctx: core.ctx,
+      store: core.store,
+      services: core.services,
+      ui,
+      t,
+      go,
+      replaceParams: vi.fn(),
+      sanitize: (html) => html.replace(/<script.*?<\/script>/g, ''),
+      device: { isOnline: () => true },
+    },
+    loading,
+  );
+  return { core, ui, open, popups, loading, go };
+}
+
+describe('window rules', () => {
+  it.each([
+    [1024, 275],
+    [480, 240],
+    [390, 195],
+    [551, 275],
+  ])('a window %i pixels wide gives menus %i wide', (width, expected) => {
+    expect(menuWidth(width)).toBe(expected);
+  });
+
+  it.each([
+    [600, 800, true],
+    [1024, 768, true],
+    [390, 844, true],
+    [390, 700, false],
+    [799, 799, false],
+  ])('%i × %i is a tablet: %s', (width, height, expected) => {
+    expect(isTabletWindow(width, height)).toBe(expected);
+  });
+});
+
+describe('mailbox dot and badges', () => {
+  it.each([
+    [{ is_friend: '1', is_message: '0', is_notification: '0' }, 1],
+    [{ is_friend: '0', is_message: '0', is_notification: '0' }, 0],
+    [{ is_friend: '0', is_message: '2' }, 2],
+    [{ is_friend: 'x', is_message: 3, is_notification: '1' }, 4],
+    [null, 0],
+  ])('%j adds up to %i', (avatar, total) => {
+    expect(mailboxTotal(avatar)).toBe(total);
+  });
+
+  it.each([
+    [{ is_message: '2' }, 'is_message', 2],
+    [{ is_notification: '1' }, 'is_notification', 1],
+    [{ is_message: '0' }, 'is_message', null],
+    [{ is_message: '3' }, null, null],
+  ])('%j shows the badge of %s as %s', (avatar, counter, badge) => {
+    expect(menuBadge(avatar, counter)).toBe(badge);
+  });
+
+  it('turns the dot on and off from the avatar counters', () => {
+    const { core } = setup();
+    core.ctx.avatar = { is_friend: '1', is_message: '0', is_notification: '0' } as never;
+    core.ctx.updateMailBoxActivity();
+    expect(core.ctx.activity.hasMailbox).toBe(true);
+    core.ctx.avatar = { is_friend: '0', is_message: '0' } as never;
+    core.ctx.updateMailBoxActivity();
+    expect(core.ctx.activity.hasMailbox).toBe(false);
+  });
+});
+
+describe('loading overlay', () => {
+  it('stays while forced; force:hide always hides', () => {
+    const overlay = createLoadingOverlay();
+    overlay.forceShow();
+    overlay.hide();
+    expect(overlay.state.visible).toBe(true);
+    overlay.show();
+    overlay.forceHide();
+    expect(overlay.state.visible).toBe(false);
+    overlay.show();
+    overlay.hide();
+    expect(overlay.state.visible).toBe(false);
+  });
+
+  it('follows the loading events of the context', () => {
+    const { core, loading } = setup();
+    core.ctx.raise('loading:force:show');
+    core.ctx.raise('loading:hide');
+    expect(loading.state.visible).toBe(true);
+    core.ctx.raise('loading:force:hide');
+    expect(loading.state.visible).toBe(false);
+  });
+});
+
+describe('popups', () => {
+  it('a confirmation shows NO first, then the listed buttons', () => {
+    const buttons = confirmButtons(
+      {
+        title: 'T',
+        buttons: [
+          { text: 'A', onTap: () => 'a' },
+          { text: 'B', onTap: () => true },
+        ],
+      },
+      t,
+    );
+    expect(buttons.map((b) => b.text)).toEqual(['NO', 'A', 'B']);
+    expect(buttons.map((b) => b.value())).toEqual([undefined, 'a', true]);
+  });
+
+  it.each([
+    [{ title: 'T' }, ['NO', 'YES']],
+    [{ title: 'T', buttonTitle: 'VALIDATE' }, ['NO', 'VALIDATE']],
+    [{ title: 'T', buttons: [] }, ['NO', 'YES']],
+  ])('%j gives the buttons %j', (options, texts) => {
+    expect(confirmButtons(options, t).map((b) => b.text)).toEqual(texts);
+  });
+
+  it.each([
+    [true, 'confirm'],
+    [undefined, 'cancel'],
+    ['a', 'cancel'],
+    [1, 'cancel'],
+  ])('closing with %j calls %s', (value, which) => {
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    settleConfirm(value, onConfirm, onCancel);
+    expect(onConfirm).toHaveBeenCalledTimes(which === 'confirm' ? 1 : 0);
+    expect(onCancel).toHaveBeenCalledTimes(which === 'cancel' ? 1 : 0);
+  });
+
+  it('yes/no actions end with NO (false) and YES (onDelete), and YES calls onDelete', () => {
+    expect(actionButtons([{ text: 'COPY', value: 'onCopy' }], t)).toEqual([
+      { text: 'COPY', value: 'onCopy' },
+      { text: 'NO', value: false },
+      { text: 'YES', value: 'onDelete' },
+    ]);
+    const onDelete = vi.fn();
+    settleActions(false, { onDelete });
+    settleActions('onDelete', { onDelete, other: 'not a function' });
+    settleActions('other', { onDelete, other: 'not a function' });
+    expect(onDelete).toHaveBeenCalledTimes(1);
+  });
+
+  it('an alert translates its title and subtitle and calls back after its button', async () => {
+    const { core, popups } = setup(true);
+    const done = vi.fn();
+    core.ctx.showAlert(
+      'errors',
+      { title: 'LOGIN_FORM', subTitle: 'ERRORS_FOUND', template: '<ul></ul>' },
+      done,
+    );
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(popups[0]).toMatchObject({
+      cssClass: 'popup-errors',
+      header: 'LOGIN_FORM',
+      subHeader: 'ERRORS_FOUND',
+      message: '<ul></ul>',
+    });
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('timed operations', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('closeMenu closes the left menu first, and calls back 400 ms later', () => {
+    const { core, open } = setup();
+    open.left = true;
+    open.right = true;
+    const done = vi.fn();
+    core.ctx.closeMenu(done);
+    expect(open).toEqual({ left: false, right: true });
+    vi.advanceTimersByTime(399);
+    expect(done).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(done).toHaveBeenCalled();
+  });
+
+  it('lockScreen scrolls both menus to the top 200 ms later, only when signed in', () => {
+    const { core, ui } = setup();
+    core.ctx.raise('scrollview:add', { id: 'menuLeft', delegate: 'L' });
+    core.ctx.raise('scrollview:add', { id: 'menuRight', delegate: 'R' });
+    core.ctx.lockScreen();
+    vi.advanceTimersByTime(300);
+    expect(ui.scrollToTop).not.toHaveBeenCalled();
+    core.ctx.isAuthenticated = true;
+    core.ctx.lockScreen();
+    vi.advanceTimersByTime(200);
+    expect(ui.scrollToTop).toHaveBeenCalledWith('L');
+    expect(ui.scrollToTop).toHaveBeenCalledWith('R');
+  });
+
+  it('openChapter closes the modal and opens the chapters 400 ms later', () => {
+    const { core, go } = setup();
+    const hides = vi.fn();
+    core.ctx.on('modal', hides);
+    core.ctx.openChapter();
+    expect(hides).toHaveBeenCalledWith({ action: 'hide' });
+    vi.advanceTimersByTime(400);
+    expect(go).toHaveBeenCalledWith('app.chapters');
+  });
+
+  it('loadStateWithBackView remembers where to return', () => {
+    const { core, go } = setup();
+    core.ctx.state = { name: 'app.friends', authenticate: true, params: { a: 1 } };
+    core.ctx.loadStateWithBackView('app.chat', { id: 4 });
+    expect(go).toHaveBeenLastCalledWith('app.chat', { id: 4 });
+    core.ctx.goBack();
+    expect(go).toHaveBeenLastCalledWith('app.friends', { a: 1 });
+    expect(core.ctx.relBackView).toBeNull();
+  });
+
+  it('checkNetwork off the phone reports the browser flag', async () => {
+    const { core } = setup();
+    core.ctx.checkNetwork();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(core.ctx.network).toEqual({ isOnline: true, type: 'BROWSER' });
+  });
+});
+
+describe('modal windows and events', () => {
+  it('acts on the current window only, and ignores the event without one', () => {
+    const { core, ui } = setup();
+    core.ctx.raise('modal', { action: 'show' });
+    expect(ui.modal.show).not.toHaveBeenCalled();
+    const window = { template: 'templates/modals/infos/cgu', onCloseSuccess: vi.fn() };
+    core.ctx.modal = window;
+    core.ctx.raise('modal', { action: 'show' });
+    core.ctx.validateModal();
+    expect(ui.modal.show).toHaveBeenCalledWith(window);
+    expect(window.onCloseSuccess).toHaveBeenCalled();
+    expect(ui.modal.hide).toHaveBeenCalledWith(window);
+  });
+
+  it('a contact form without e-mail is not sent', async () => {
+    const { core } = setup();
+    core.ctx.raise('form:submit', { type: 'contact', form: { email: '', message: 'x' } });
+    await core.flush();
+    expect(core.sent).toHaveLength(0);
+  });
+
+  it('opens the sign-in form with the e-mail after a password recovery', () => {
+    const { core, go } = setup();
+    core.ctx.raise('service:authentication', { name: 'recoverPassword', email: 'a@b.c' });
+    expect(go).toHaveBeenCalledWith('app.auth.sign-in', { email: 'a@b.c' });
+  });
+});
+
+describe('credits pages', () => {
+  it('serves a stored page without a request, and stores a fetched one with a stamp', async () => {
+    const { core } = setup();
+    const pages: string[] = [];
+    core.store.set('faq', '<p>Stored</p>', true);
+    core.ctx.getCredits('faq', (html) => pages.push(html));
+    expect(core.sent).toHaveLength(0);
+    core.ctx.getCredits('cgu', (html) => pages.push(html));
+    await core.flush();
+    expect(core.sent[0]!.path).toBe('/us/credit/cgu');
+    expect(pages).toEqual(['<p>Stored</p>']);
+  });
+
+  it('does not call back when the reply has no page', async () => {
+    const { core } = setup();
+    const callback = vi.fn();
+    core.ctx.getCredits('legales', callback);
+    await core.flush();
+    expect(callback).not.toHaveBeenCalled();
+    expect(core.store.has('legales')).toBe(false);
+  });
+});

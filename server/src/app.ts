@@ -1,0 +1,208 @@
+import fastifyCookie from '@fastify/cookie';
+import fastifyCors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ContentStore } from './content/store';
+import type { AppContext } from './context';
+import { openDatabase } from './db/database';
+import { createRepositories } from './db/repositories';
+import { failure } from './http/envelope';
+import type {} from './http/request';
+import { contentLanguageOf, contentLanguageOfUrl, isLanguageSegment } from './i18n/languages';
+import { message } from './i18n/messages';
+import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
+import { avatarRoutes } from './routes/avatar';
+import { configurationRoutes } from './routes/configurations';
+import { creditRoutes } from './routes/credits';
+import { pageRoutes } from './routes/pages';
+import { resourceRoutes } from './routes/resources';
+import { isValidCost, PRODUCTION_COST, type ScryptCost } from './security/passwords';
+
+export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:". */
+  databasePath: string;
+  /** The built client, served at "/" when given. */
+  clientDir?: string;
+  /** Absolute base of the addresses handed to clients; default http://localhost:<port>. */
+  publicUrl?: string;
+  /** Origins allowed to call with credentials from another site. */
+  corsOrigins?: string[];
+  /** scrypt N (r = 8, p = 1); production uses 2^17, tests something small. */
+  scryptCost?: number;
+  /** pino options, or false for no log. */
+  logger?: FastifyServerOptions['logger'];
+  now?: () => Date;
+  /** Default server/content. */
+  contentDir?: string;
+  /** How often content files are checked for changes, in milliseconds. */
+  contentRefreshMs?: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+export const SESSION_LIFETIME_MS = 30 * DAY_MS;
+export const PASSWORD_RESET_LIFETIME_MS = 60 * 60 * 1000;
+
+/** Replaces every value of these query parameters in logged addresses. */
+const SECRET_QUERY = /([?&](?:token|password)=)[^&#]*/gi;
+
+function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['logger'] {
+  if (logger === false) return false;
+  const given = typeof logger === 'object' && logger !== null ? logger : {};
+  const redact = (given as { redact?: unknown }).redact;
+  const extraPaths = Array.isArray(redact) ? (redact as string[]) : [];
+  return {
+    level: 'info',
+    ...given,
+    // Requests are logged without headers or bodies; these paths guard
+    // anything that logs them anyway.
+    redact: {
+      paths: [
+        'req.headers.authorization',
+        'req.headers.cookie',
+        'req.headers.session',
+        'res.headers["set-cookie"]',
+        ...extraPaths,
+      ],
+      censor: '[redacted]',
+    },
+    serializers: {
+      req: (request: { method: string; url: string; ip?: string }) => ({
+        method: request.method,
+        url: request.url.replace(SECRET_QUERY, '$1[redacted]'),
+        remoteAddress: request.ip,
+      }),
+    },
+  } as FastifyServerOptions['logger'];
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const cost: ScryptCost = { ...PRODUCTION_COST, N: options.scryptCost ?? PRODUCTION_COST.N };
+  if (!isValidCost(cost)) throw new Error(`scrypt cost N=${cost.N} is not a usable power of two.`);
+  const now = options.now ?? (() => new Date());
+
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+
+  const db = openDatabase(options.databasePath);
+  app.addHook('onClose', async () => db.close());
+
+  const content = new ContentStore(options.contentDir ?? join(SERVER_DIR, 'content'), {
+    refreshMs: options.contentRefreshMs ?? 1000,
+    now: () => now().getTime(),
+    onReloadError: (error) =>
+      app.log.error({ err: error }, 'changed content is invalid; keeping the previous version'),
+  });
+
+  const publicUrl = () => {
+    if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
+    const address = app.server.address() as AddressInfo | null;
+    return address && typeof address === 'object'
+      ? `http://localhost:${address.port}`
+      : 'http://localhost';
+  };
+
+  const ctx: AppContext = {
+    repos: createRepositories(db),
+    content,
+    now,
+    scryptCost: cost,
+    publicUrl,
+    secureCookies: (options.publicUrl ?? '').startsWith('https:'),
+    sessionLifetimeMs: SESSION_LIFETIME_MS,
+    passwordResetLifetimeMs: PASSWORD_RESET_LIFETIME_MS,
+  };
+
+  app.decorateRequest('segment', 'us');
+  app.decorateRequest('language', 'en');
+  app.decorateRequest('player', null);
+
+  // Clients send PUT requests without a body as an empty JSON body: read it as {}.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, {});
+    json(request, text, done);
+  });
+  // The password page's form.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    const language = contentLanguageOfUrl(request.url);
+    const status = error.statusCode ?? 500;
+    if (status === 413) {
+      return reply.code(413).send(failure([message(language, 'requestTooLarge')]));
+    }
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(failure([message(language, 'unreadableRequest')]));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(failure([message(language, 'serverError')]));
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(failure([message(contentLanguageOfUrl(request.url), 'unknownAddress')])),
+  );
+
+  await app.register(fastifyCookie);
+  const allowed = new Set(options.corsOrigins ?? []);
+  await app.register(fastifyCors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
+    credentials: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'session', 'Content-Type'],
+  });
+
+  await app.register(fastifyStatic, {
+    root: content.imagesDir,
+    prefix: '/static/',
+    index: false,
+  });
+
+  if (options.clientDir) {
+    if (!existsSync(join(options.clientDir, 'index.html'))) {
+      throw new Error(`The client directory ${options.clientDir} holds no index.html.`);
+    }
+    await app.register(fastifyStatic, {
+      root: resolve(options.clientDir),
+      prefix: '/',
+      decorateReply: false,
+    });
+  }
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request, reply) => {
+        const segment = (request.params as { lang?: unknown }).lang;
+        if (!isLanguageSegment(segment)) {
+          return reply.code(404).send(failure([message('en', 'unknownAddress')]));
+        }
+        request.segment = segment;
+        request.language = contentLanguageOf(segment);
+      });
+      await api.register(authRoutes(ctx));
+      await api.register(configurationRoutes(ctx));
+      await api.register(avatarRoutes(ctx));
+      await api.register(resourceRoutes(ctx));
+      await api.register(creditRoutes(ctx));
+      await api.register(pageRoutes(ctx));
+      await api.register(accountRoutes(ctx));
+    },
+    { prefix: '/:lang' },
+  );
+
+  return app;
+}

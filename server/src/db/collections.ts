@@ -1,0 +1,66 @@
+import type { Db } from './database';
+
+export interface OwnedItemRow {
+  item_id: number;
+  category_id: number;
+}
+
+export interface WornItemRow extends OwnedItemRow {
+  layer: number;
+}
+
+export interface ChapterProgressRow {
+  chapter_id: number;
+  state: 'started' | 'completed';
+}
+
+/**
+ * What an avatar owns and has done. Every query is keyed by the avatar id,
+ * which callers take from the session, never from the request.
+ */
+export class AvatarCollections {
+  private readonly items;
+  private readonly wears;
+  private readonly chapters;
+  private readonly affinities;
+  private readonly pictures;
+
+  constructor(db: Db) {
+    this.items = db.prepare<[number], OwnedItemRow>(
+      'SELECT item_id, category_id FROM avatar_items WHERE avatar_id = ? ORDER BY category_id, item_id',
+    );
+    this.wears = db.prepare<[number], WornItemRow>(
+      `SELECT item_id, category_id, layer FROM avatar_wears WHERE avatar_id = ?
+       ORDER BY category_id, layer, item_id`,
+    );
+    this.chapters = db.prepare<[number], ChapterProgressRow>(
+      'SELECT chapter_id, state FROM avatar_chapters WHERE avatar_id = ?',
+    );
+    this.affinities = db.prepare<[number], { npc_id: number; value: number }>(
+      'SELECT npc_id, value FROM avatar_affinities WHERE avatar_id = ?',
+    );
+    this.pictures = db.prepare<[number], { picture_id: number }>(
+      'SELECT picture_id FROM avatar_pictures WHERE avatar_id = ? ORDER BY picture_id',
+    );
+  }
+
+  ownedItems(avatarId: number): OwnedItemRow[] {
+    return this.items.all(avatarId);
+  }
+
+  wornItems(avatarId: number): WornItemRow[] {
+    return this.wears.all(avatarId);
+  }
+
+  chapterProgress(avatarId: number): ChapterProgressRow[] {
+    return this.chapters.all(avatarId);
+  }
+
+  affinityValues(avatarId: number): Map<number, number> {
+    return new Map(this.affinities.all(avatarId).map((row) => [row.npc_id, row.value]));
+  }
+
+  unlockedPictures(avatarId: number): number[] {
+    return this.pictures.all(avatarId).map((row) => row.picture_id);
+  }
+}

@@ -1,0 +1,105 @@
+/**
+ * Schema changes in order. The database's `user_version` is the number of
+ * steps applied; a step is never edited once released, only followed by
+ * another. Times are milliseconds since the epoch.
+ */
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE,
+    password_hash TEXT NOT NULL,
+    sex INTEGER NOT NULL DEFAULT 2 CHECK (sex IN (1, 2)),
+    birthday TEXT,
+    description TEXT NOT NULL DEFAULT '',
+    notification_message INTEGER NOT NULL DEFAULT 1 CHECK (notification_message IN (0, 1)),
+    notification_friend INTEGER NOT NULL DEFAULT 1 CHECK (notification_friend IN (0, 1)),
+    language TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE avatars (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL UNIQUE REFERENCES users (id) ON DELETE CASCADE,
+    nickname TEXT NOT NULL,
+    nickname_key TEXT NOT NULL UNIQUE,
+    energy INTEGER NOT NULL CHECK (energy >= 0),
+    coins INTEGER NOT NULL CHECK (coins >= 0),
+    chapter_id INTEGER,
+    dialog_datas TEXT NOT NULL DEFAULT '{}',
+    rewards_date TEXT,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE avatar_items (
+    avatar_id INTEGER NOT NULL REFERENCES avatars (id) ON DELETE CASCADE,
+    item_id INTEGER NOT NULL,
+    category_id INTEGER NOT NULL,
+    acquired_at INTEGER NOT NULL,
+    PRIMARY KEY (avatar_id, item_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE avatar_wears (
+    avatar_id INTEGER NOT NULL REFERENCES avatars (id) ON DELETE CASCADE,
+    item_id INTEGER NOT NULL,
+    category_id INTEGER NOT NULL,
+    layer INTEGER NOT NULL,
+    PRIMARY KEY (avatar_id, item_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE avatar_chapters (
+    avatar_id INTEGER NOT NULL REFERENCES avatars (id) ON DELETE CASCADE,
+    chapter_id INTEGER NOT NULL,
+    state TEXT NOT NULL CHECK (state IN ('started', 'completed')),
+    started_at INTEGER NOT NULL,
+    completed_at INTEGER,
+    PRIMARY KEY (avatar_id, chapter_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE avatar_affinities (
+    avatar_id INTEGER NOT NULL REFERENCES avatars (id) ON DELETE CASCADE,
+    npc_id INTEGER NOT NULL,
+    value INTEGER NOT NULL CHECK (value BETWEEN 0 AND 100),
+    PRIMARY KEY (avatar_id, npc_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE avatar_pictures (
+    avatar_id INTEGER NOT NULL REFERENCES avatars (id) ON DELETE CASCADE,
+    picture_id INTEGER NOT NULL,
+    unlocked_at INTEGER NOT NULL,
+    PRIMARY KEY (avatar_id, picture_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    token_digest TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_by_user ON sessions (user_id);
+  CREATE INDEX sessions_by_expiry ON sessions (expires_at);
+
+  CREATE TABLE password_resets (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    token_digest TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE INDEX password_resets_by_user ON password_resets (user_id);
+
+  -- Mail waiting for a transport; a sender marks rows as sent.
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    sent_at INTEGER
+  );
+  `,
+];

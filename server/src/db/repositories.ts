@@ -1,0 +1,25 @@
+import { Accounts } from './accounts';
+import { AvatarCollections } from './collections';
+import type { Db } from './database';
+import { Outbox, PasswordResets } from './mail';
+import { Sessions } from './sessions';
+
+export interface Repositories {
+  db: Db;
+  accounts: Accounts;
+  collections: AvatarCollections;
+  sessions: Sessions;
+  passwordResets: PasswordResets;
+  outbox: Outbox;
+}
+
+export function createRepositories(db: Db): Repositories {
+  return {
+    db,
+    accounts: new Accounts(db),
+    collections: new AvatarCollections(db),
+    sessions: new Sessions(db),
+    passwordResets: new PasswordResets(db),
+    outbox: new Outbox(db),
+  };
+}

@@ -1,0 +1,30 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { message } from '../i18n/messages';
+import { bearerToken, digestOf } from '../security/tokens';
+import { endOfSession } from './envelope';
+
+/**
+ * Lets a request through only with the bearer token of a live session, and
+ * names its player. Anything else gets the envelope that makes the client end
+ * its session (HTTP 200, since the client reads envelopes of 2xx replies only).
+ */
+export function requirePlayer(ctx: AppContext) {
+  return async function guard(request: FastifyRequest, reply: FastifyReply) {
+    const token = bearerToken(request.headers.authorization);
+    const session = token
+      ? ctx.repos.sessions.findActive(digestOf(token), ctx.now().getTime())
+      : undefined;
+    const avatar = session ? ctx.repos.accounts.findAvatarOfUser(session.user_id) : undefined;
+    if (!session || !avatar) {
+      return reply.send(endOfSession(message(request.language, 'sessionEnded')));
+    }
+    request.player = { userId: session.user_id, avatarId: avatar.id };
+  };
+}
+
+/** The player of a guarded route. */
+export function playerOf(request: FastifyRequest) {
+  if (!request.player) throw new Error('route is missing its player guard');
+  return request.player;
+}

@@ -1,0 +1,101 @@
+import type { ContentLanguage } from './languages';
+
+/**
+ * Every text the server shows to a player. The client shows `errors` as they
+ * come, so they are written here in the player's language.
+ */
+const en = {
+  unknownAddress: 'Unknown address.',
+  unreadableRequest: 'The request could not be read.',
+  requestTooLarge: 'The request is too large.',
+  serverError: 'Something went wrong on our side. Please try again.',
+  sessionEnded: 'Your session has ended. Please sign in again.',
+  wrongCredentials: 'Wrong e-mail or password.',
+  nicknameRequired: 'Please choose a character name.',
+  nicknameTooShort: 'The character name must have at least 4 characters.',
+  nicknameTooLong: 'The character name must have at most 20 characters.',
+  nicknameInvalid:
+    'The character name may only contain letters, digits, spaces, hyphens (-) and underscores (_).',
+  nicknameTaken: 'This character name is already taken.',
+  emailRequired: 'Please enter your e-mail address.',
+  emailInvalid: 'This e-mail address is not valid.',
+  emailUsed: 'An account already exists for this e-mail address.',
+  passwordRequired: 'Please enter a password.',
+  passwordTooShort: 'The password must have at least 8 characters.',
+  termsRequired: 'Please accept the terms of service.',
+  resetRequested:
+    'If an account exists for this address, we have sent it a link to choose a new password.',
+  socialUnavailable: 'Signing in with the social network is not available on this server.',
+  resetMailSubject: 'Choose a new Velmora password',
+  resetMailBody:
+    'Hello,\n\nSomeone asked to choose a new password for the Velmora account of this address. ' +
+    'To do so, open this link within the next hour:\n\n{link}\n\n' +
+    'If you did not ask for it, ignore this message: your password stays the same.\n\nThe Velmora team',
+  resetPageTitle: 'Choose a new password',
+  resetPageIntro: 'Enter the new password for your Velmora account.',
+  resetPagePassword: 'New password',
+  resetPageConfirm: 'Repeat the new password',
+  resetPageSubmit: 'Save the new password',
+  resetPageDone: 'Your new password is saved. You can sign in with it in the game.',
+  resetLinkInvalid:
+    'This link is no longer valid. Ask for a new one from the “Forgot password” screen of the game.',
+  passwordsDiffer: 'The two passwords are not the same.',
+  shareTitle: 'Velmora',
+  shareDescription: 'Love, secrets and a seaside town full of mysteries: come and play Velmora!',
+} as const;
+
+export type MessageKey = keyof typeof en;
+
+const fr: Record<MessageKey, string> = {
+  unknownAddress: 'Adresse inconnue.',
+  unreadableRequest: 'La requête n’a pas pu être lue.',
+  requestTooLarge: 'La requête est trop volumineuse.',
+  serverError: 'Un problème est survenu de notre côté. Veuillez réessayer.',
+  sessionEnded: 'Votre session a pris fin. Veuillez vous reconnecter.',
+  wrongCredentials: 'E-mail ou mot de passe incorrect.',
+  nicknameRequired: 'Veuillez choisir un nom de personnage.',
+  nicknameTooShort: 'Le nom du personnage doit compter au moins 4 caractères.',
+  nicknameTooLong: 'Le nom du personnage doit compter au plus 20 caractères.',
+  nicknameInvalid:
+    'Le nom du personnage ne peut contenir que des lettres, des chiffres, des espaces, des traits d’union (-) et des tirets bas (_).',
+  nicknameTaken: 'Ce nom de personnage est déjà pris.',
+  emailRequired: 'Veuillez saisir votre adresse e-mail.',
+  emailInvalid: 'Cette adresse e-mail n’est pas valide.',
+  emailUsed: 'Un compte existe déjà pour cette adresse e-mail.',
+  passwordRequired: 'Veuillez saisir un mot de passe.',
+  passwordTooShort: 'Le mot de passe doit compter au moins 8 caractères.',
+  termsRequired: 'Veuillez accepter les conditions générales d’utilisation.',
+  resetRequested:
+    'Si un compte existe pour cette adresse, nous lui avons envoyé un lien pour choisir un nouveau mot de passe.',
+  socialUnavailable: 'La connexion par le réseau social n’est pas disponible sur ce serveur.',
+  resetMailSubject: 'Choisissez un nouveau mot de passe Velmora',
+  resetMailBody:
+    'Bonjour,\n\nQuelqu’un a demandé à choisir un nouveau mot de passe pour le compte Velmora de cette adresse. ' +
+    'Pour le faire, ouvrez ce lien dans l’heure qui vient :\n\n{link}\n\n' +
+    'Si vous n’êtes pas à l’origine de cette demande, ignorez ce message : votre mot de passe reste le même.\n\nL’équipe Velmora',
+  resetPageTitle: 'Choisir un nouveau mot de passe',
+  resetPageIntro: 'Saisissez le nouveau mot de passe de votre compte Velmora.',
+  resetPagePassword: 'Nouveau mot de passe',
+  resetPageConfirm: 'Répétez le nouveau mot de passe',
+  resetPageSubmit: 'Enregistrer le nouveau mot de passe',
+  resetPageDone:
+    'Votre nouveau mot de passe est enregistré. Vous pouvez vous connecter avec lui dans le jeu.',
+  resetLinkInvalid:
+    'Ce lien n’est plus valable. Demandez-en un nouveau depuis l’écran « Mot de passe oublié » du jeu.',
+  passwordsDiffer: 'Les deux mots de passe ne sont pas identiques.',
+  shareTitle: 'Velmora',
+  shareDescription:
+    'De l’amour, des secrets et une ville au bord de la mer pleine de mystères : venez jouer à Velmora !',
+};
+
+const catalogues: Record<ContentLanguage, Record<MessageKey, string>> = { en, fr };
+
+/** The text of `key` in `language`, with `{name}` placeholders filled in. */
+export function message(
+  language: ContentLanguage,
+  key: MessageKey,
+  values: Record<string, string> = {},
+): string {
+  const text = catalogues[language][key];
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+}

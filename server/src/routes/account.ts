@@ -1,0 +1,87 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { AppContext } from '../context';
+import { escapeHtml, htmlDocument, sendHtml } from '../http/html';
+import { fieldsOf, textField } from '../http/input';
+import type { ContentLanguage } from '../i18n/languages';
+import { message, type MessageKey } from '../i18n/messages';
+import { checkNewPassword } from '../players/identity';
+import { hashPassword } from '../security/passwords';
+import { digestOf } from '../security/tokens';
+
+/**
+ * The page the password-recovery mail links to: a form to choose a new
+ * password. It works in any browser, without the game.
+ */
+export function accountRoutes(ctx: AppContext) {
+  const { accounts, sessions, passwordResets } = ctx.repos;
+
+  function page(reply: FastifyReply, language: ContentLanguage, body: string, status = 200) {
+    // The address holds a secret: keep it out of caches and out of other sites' logs.
+    reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
+    const title = message(language, 'resetPageTitle');
+    return sendHtml(
+      reply,
+      htmlDocument(language, title, `<h1>${escapeHtml(title)}</h1>\n${body}`),
+      status,
+    );
+  }
+
+  function form(language: ContentLanguage, segment: string, token: string, problems: MessageKey[]) {
+    const t = (key: MessageKey) => escapeHtml(message(language, key));
+    const errors = problems.length
+      ? `<ul class="errors">${problems.map((key) => `<li>${t(key)}</li>`).join('')}</ul>`
+      : '';
+    return `<p>${t('resetPageIntro')}</p>
+${errors}
+<form method="post" action="/${segment}/account/password">
+<input type="hidden" name="token" value="${escapeHtml(token)}">
+<label for="password">${t('resetPagePassword')}</label>
+<input id="password" name="password" type="password" autocomplete="new-password" minlength="8" required>
+<label for="confirm">${t('resetPageConfirm')}</label>
+<input id="confirm" name="confirm" type="password" autocomplete="new-password" minlength="8" required>
+<button type="submit">${t('resetPageSubmit')}</button>
+</form>`;
+  }
+
+  const invalid = (reply: FastifyReply, language: ContentLanguage) =>
+    page(reply, language, `<p>${escapeHtml(message(language, 'resetLinkInvalid'))}</p>`, 400);
+
+  const usableReset = (token: string | undefined) =>
+    token ? passwordResets.findUsable(digestOf(token), ctx.now().getTime()) : undefined;
+
+  return async function register(app: FastifyInstance) {
+    app.get('/account/password', async (request, reply) => {
+      const token = textField(fieldsOf(request.query), 'token');
+      if (!token || !usableReset(token)) return invalid(reply, request.language);
+      return page(reply, request.language, form(request.language, request.segment, token, []));
+    });
+
+    app.post('/account/password', async (request, reply) => {
+      const fields = fieldsOf(request.body);
+      const token = textField(fields, 'token');
+      const reset = usableReset(token);
+      if (!token || !reset) return invalid(reply, request.language);
+
+      const password = checkNewPassword(textField(fields, 'password'));
+      const problems: MessageKey[] = [];
+      if (!password.ok) problems.push(password.problem);
+      else if (textField(fields, 'confirm') !== password.value) problems.push('passwordsDiffer');
+      if (problems.length > 0 || !password.ok) {
+        const body = form(request.language, request.segment, token, problems);
+        return page(reply, request.language, body, 400);
+      }
+
+      const passwordHash = await hashPassword(password.value, ctx.scryptCost);
+      const now = ctx.now().getTime();
+      if (!passwordResets.consume(reset.id, now)) return invalid(reply, request.language);
+      accounts.changePasswordHash(reset.user_id, passwordHash, now);
+      // Whoever knew the old password is signed out everywhere.
+      sessions.closeAllOf(reset.user_id);
+      return page(
+        reply,
+        request.language,
+        `<p>${escapeHtml(message(request.language, 'resetPageDone'))}</p>`,
+      );
+    });
+  };
+}

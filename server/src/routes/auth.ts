@@ -1,0 +1,156 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { SESSION_COOKIE, type AppContext } from '../context';
+import { DuplicateAccountError } from '../db/accounts';
+import { failure, success } from '../http/envelope';
+import { checkedField, fieldsOf, textField } from '../http/input';
+import { message, type MessageKey } from '../i18n/messages';
+import { startingPossessions } from '../players/avatar';
+import { checkEmail, checkNewPassword, checkNickname, normalizeEmail } from '../players/identity';
+import { sessionPayload } from '../players/records';
+import { hashPassword, needsRehash, verifyPassword } from '../security/passwords';
+import { bearerToken, digestOf, newSecret } from '../security/tokens';
+
+/** Sign-in, sign-up, sign-out, the name check and password recovery. */
+export function authRoutes(ctx: AppContext) {
+  const { accounts, sessions, passwordResets, outbox } = ctx.repos;
+
+  // Unknown addresses are checked against this hash, so that a wrong address
+  // takes as long to refuse as a wrong password and tells nothing apart.
+  let decoyHash: Promise<string> | null = null;
+  const decoy = () => (decoyHash ??= hashPassword(newSecret(), ctx.scryptCost));
+
+  const cookieOptions = () => ({
+    httpOnly: true,
+    sameSite: 'lax' as const,
+    path: '/',
+    secure: ctx.secureCookies,
+  });
+
+  /** A new session: its token goes into the reply and the sign-out cookie. */
+  function openSession(reply: FastifyReply, userId: number): string {
+    const now = ctx.now().getTime();
+    sessions.purgeExpired(now);
+    const token = newSecret();
+    sessions.open(userId, digestOf(token), now, ctx.sessionLifetimeMs);
+    reply.setCookie(SESSION_COOKIE, token, {
+      ...cookieOptions(),
+      maxAge: Math.floor(ctx.sessionLifetimeMs / 1000),
+    });
+    return token;
+  }
+
+  return async function register(app: FastifyInstance) {
+    app.put('/auth/default/signin', async (request, reply) => {
+      const body = fieldsOf(request.body);
+      const email = normalizeEmail(textField(body, 'email'));
+      const password = textField(body, 'password') ?? '';
+      const missing: MessageKey[] = [];
+      if (email === '') missing.push('emailRequired');
+      if (password === '') missing.push('passwordRequired');
+      if (missing.length > 0) return failure(missing.map((key) => message(request.language, key)));
+
+      const user = accounts.findUserByEmail(email);
+      const valid = user
+        ? await verifyPassword(password, user.password_hash)
+        : (await verifyPassword(password, await decoy())) && false;
+      if (!user || !valid) return failure([message(request.language, 'wrongCredentials')]);
+
+      if (needsRehash(user.password_hash, ctx.scryptCost)) {
+        const rehashed = await hashPassword(password, ctx.scryptCost);
+        accounts.changePasswordHash(user.id, rehashed, ctx.now().getTime());
+      }
+      const token = openSession(reply, user.id);
+      return success(sessionPayload(ctx, user.id, token, request));
+    });
+
+    app.post('/auth/default/signup', async (request, reply) => {
+      const body = fieldsOf(request.body);
+      const nickname = checkNickname(textField(body, 'nickname'));
+      const email = checkEmail(textField(body, 'email'));
+      const password = checkNewPassword(textField(body, 'password'));
+      const problems: MessageKey[] = [];
+      if (!nickname.ok) problems.push(nickname.problem);
+      else if (accounts.isNicknameTaken(nickname.value.key)) problems.push('nicknameTaken');
+      if (!email.ok) problems.push(email.problem);
+      else if (accounts.findUserByEmail(email.value)) problems.push('emailUsed');
+      if (!password.ok) problems.push(password.problem);
+      if (!checkedField(body, 'cgu')) problems.push('termsRequired');
+      if (problems.length > 0 || !nickname.ok || !email.ok || !password.ok) {
+        return failure(problems.map((key) => message(request.language, key)));
+      }
+
+      const passwordHash = await hashPassword(password.value, ctx.scryptCost);
+      const start = startingPossessions(ctx.content.catalogue());
+      let userId: number;
+      try {
+        ({ userId } = accounts.create({
+          email: email.value,
+          passwordHash,
+          language: request.segment,
+          nickname: nickname.value.display,
+          nicknameKey: nickname.value.key,
+          energy: start.energy,
+          coins: start.coins,
+          chapterId: start.chapterId,
+          items: start.items,
+          affinities: start.affinities,
+          now: ctx.now().getTime(),
+        }));
+      } catch (error) {
+        // Taken by another sign-up while the password was being hashed.
+        if (!(error instanceof DuplicateAccountError)) throw error;
+        const key = error.field === 'email' ? 'emailUsed' : 'nicknameTaken';
+        return failure([message(request.language, key)]);
+      }
+      const token = openSession(reply, userId);
+      return success(sessionPayload(ctx, userId, token, request));
+    });
+
+    // The client sends this after dropping its headers, so the cookie names the session.
+    app.delete('/auth/default/logout', async (request, reply) => {
+      const cookie = request.cookies[SESSION_COOKIE];
+      const token = bearerToken(request.headers.authorization) ?? cookie;
+      if (token) sessions.close(digestOf(token));
+      reply.clearCookie(SESSION_COOKIE, cookieOptions());
+      return success();
+    });
+
+    app.get('/auth/default/nickname', async (request) => {
+      const query = fieldsOf(request.query);
+      const nickname = checkNickname(textField(query, 'nickname'));
+      if (!nickname.ok) return failure([message(request.language, nickname.problem)]);
+      if (accounts.isNicknameTaken(nickname.value.key)) {
+        return failure([message(request.language, 'nicknameTaken')]);
+      }
+      return success({ nickname: nickname.value.display });
+    });
+
+    app.put('/auth/default/forgotPassword', async (request) => {
+      const email = checkEmail(textField(fieldsOf(request.body), 'email'));
+      if (!email.ok) return failure([message(request.language, email.problem)]);
+      const user = accounts.findUserByEmail(email.value);
+      if (user) {
+        const now = ctx.now().getTime();
+        const token = newSecret();
+        passwordResets.issue(user.id, digestOf(token), now, ctx.passwordResetLifetimeMs);
+        const link = `${ctx.publicUrl()}/${request.segment}/account/password?token=${token}`;
+        outbox.enqueue(
+          {
+            recipient: user.email,
+            subject: message(request.language, 'resetMailSubject'),
+            body: message(request.language, 'resetMailBody', { link }),
+          },
+          now,
+        );
+      }
+      // The same answer whether or not the address has an account.
+      return success({ message: message(request.language, 'resetRequested') });
+    });
+
+    // No social provider is configured on this server.
+    const socialUnavailable = async (request: FastifyRequest) =>
+      failure([message(request.language, 'socialUnavailable')]);
+    app.put('/auth/fb/signin', socialUnavailable);
+    app.post('/auth/fb/signup', socialUnavailable);
+  };
+}

@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { presentGames } from '../content/present';
+import { WEB_PAGES, type WebPage } from '../content/store';
+import { failure } from '../http/envelope';
+import { escapeHtml, htmlDocument, sendHtml } from '../http/html';
+import { fieldsOf } from '../http/input';
+import { message } from '../i18n/messages';
+
+const PAGES: ReadonlySet<string> = new Set(WEB_PAGES);
+
+/**
+ * The forum, fraternities and mini-games pages that the client opens in a
+ * browser (`externalLinks` of the configurations).
+ */
+export function pageRoutes(ctx: AppContext) {
+  return async function register(app: FastifyInstance) {
+    app.get('/pages/:page', async (request, reply) => {
+      const page = fieldsOf(request.params).page;
+      if (typeof page !== 'string' || !PAGES.has(page)) {
+        return reply.code(404).send(failure([message(request.language, 'unknownAddress')]));
+      }
+      let body = ctx.content.webPage(page as WebPage, request.language);
+      if (page === 'minigames') {
+        const games = presentGames(ctx.content.catalogue(), request.language, request.segment, {
+          publicUrl: ctx.publicUrl(),
+        });
+        body += games
+          .map(
+            (game) =>
+              `<section id="game-${game.id}"><h2>${escapeHtml(game.title)}</h2>` +
+              `<img src="${escapeHtml(game.image)}" alt="">` +
+              `<p>${escapeHtml(game.description)}</p></section>`,
+          )
+          .join('\n');
+      }
+      const title = /<h1>([^<]*)<\/h1>/.exec(body)?.[1] ?? 'Velmora';
+      return sendHtml(reply, htmlDocument(request.language, title, body));
+    });
+  };
+}

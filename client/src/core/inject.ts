@@ -1,11 +1,34 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Core } from './bootstrap';
+import type { LoadingOverlay } from './shell/loading';
+
+export type Translate = (key: string, params?: Record<string, unknown>) => string;
+
+export interface ShellServices {
+  loading: LoadingOverlay;
+  /** Plays an effect of the sound player, when there is one. */
+  play(id: string): void;
+  showLogout(): void;
+}
 
 export const CORE: InjectionKey<Core> = Symbol('velmora-core');
+export const TRANSLATE: InjectionKey<Translate> = Symbol('velmora-translate');
+export const SHELL: InjectionKey<ShellServices> = Symbol('velmora-shell');
 
 /** The application core, as provided to every view. */
 export function useCore(): Core {
   const core = inject(CORE);
   if (!core) throw new Error('The application core is not provided');
   return core;
+}
+
+/** The translation look-up; a key stays itself until the catalogues are installed. */
+export function useT(): Translate {
+  return inject(TRANSLATE, (key: string) => key);
+}
+
+export function useShell(): ShellServices {
+  const shell = inject(SHELL);
+  if (!shell) throw new Error('The shell is not provided');
+  return shell;
 }

@@ -1,0 +1,228 @@
+import { reactive } from 'vue';
+import type { AppContext, ModalWindow, TrustedHtml } from '../context';
+import type { Envelope } from '../envelope';
+import type { AuthService } from '../endpoints/AuthService';
+import type { Authentication } from '../session';
+
+/** The social network's login, present only on the phone. */
+export interface SocialLogin {
+  login(permissions: string[]): Promise<{
+    status: string;
+    authResponse?: { userID: string; accessToken: string };
+  }>;
+}
+
+export interface AuthDependencies {
+  ctx: AppContext;
+  auth: Pick<Authentication, 'verify' | 'recoverPassword'>;
+  service: Pick<AuthService, 'signin' | 'signup' | 'forgotPassword' | 'nickname' | 'signinWithFB' | 'signupWithFB'>;
+  track(category: string, action: string, label?: string): void;
+  t(key: string, params?: Record<string, unknown>): string;
+  scrollTop(): void;
+  social?: SocialLogin;
+  later?(callback: () => void, ms: number): ReturnType<typeof setTimeout>;
+  cancel?(handle: ReturnType<typeof setTimeout>): void;
+}
+
+export const NICKNAME_MIN_LENGTH = 4;
+export const NICKNAME_CHECK_DELAY = 400;
+
+function timers(deps: AuthDependencies) {
+  return {
+    later: deps.later ?? ((callback: () => void, ms: number) => setTimeout(callback, ms)),
+    cancel: deps.cancel ?? ((handle: ReturnType<typeof setTimeout>) => clearTimeout(handle)),
+  };
+}
+
+/** Shared end of a sign-in or sign-up request: the form comes back unless the session took over. */
+function answer(deps: AuthDependencies, name: 'signin' | 'signup', showForm: () => void) {
+  const restore = () => {
+    showForm();
+    deps.ctx.authLoading = false;
+  };
+  return {
+    reply: (reply: Envelope) => {
+      if (deps.auth.verify(name, reply) !== true) restore();
+    },
+    failure: restore,
+  };
+}
+
+/** Asks the social network for the player's profile with the given fields. */
+async function socialProfile(
+  deps: AuthDependencies,
+  fields: string[],
+): Promise<Record<string, unknown> | null> {
+  if (!deps.social) return null;
+  const { permissions } = deps.ctx.config.socialApps.fb;
+  try {
+    const login = await deps.social.login(permissions);
+    if (login.status !== 'connected' || !login.authResponse) return null;
+    const { userID, accessToken } = login.authResponse;
+    const profile = await new Promise<Record<string, unknown> | null>((resolve) =>
+      deps.ctx.getUserFacebookData(userID, fields, permissions, resolve, () => resolve(null)),
+    );
+    return profile ? { ...profile, accessToken } : null;
+  } catch {
+    return null;
+  }
+}
+
+export function createSignInCtrl(deps: AuthDependencies, params: { email?: unknown } = {}) {
+  const { ctx } = deps;
+  ctx.authLoading = false;
+  const email = typeof params.email === 'string' ? params.email : '';
+  const state = reactive({
+    showSubView: true,
+    form: { email, password: '' },
+    focusPassword: email ? 'true' : 'false',
+  });
+  const start = (label: string) => {
+    state.showSubView = false;
+    ctx.authLoading = true;
+    deps.scrollTop();
+    deps.track('Auth', 'signin', label);
+  };
+  const done = answer(deps, 'signin', () => (state.showSubView = true));
+
+  return {
+    state,
+    submit() {
+      start('submit default');
+      deps.service.signin({}, { ...state.form }, done.reply, done.failure);
+    },
+    async facebookSignIn() {
+      start('submit facebook');
+      const profile = await socialProfile(deps, ['id', 'email']);
+      if (!profile) return done.failure();
+      deps.service.signinWithFB({}, profile, done.reply, done.failure);
+    },
+  };
+}
+
+export function createSignUpCtrl(deps: AuthDependencies, cguWindow: (cgu: TrustedHtml) => ModalWindow) {
+  const { ctx } = deps;
+  const { later, cancel } = timers(deps);
+  ctx.authLoading = false;
+  const state = reactive({
+    showSubView: true,
+    form: { nickname: '', email: '', password: '', cgu: false } as Record<string, unknown>,
+    isLoading: false,
+    isTooShort: false,
+    isValidNickName: false,
+    isFacebookSignUp: false,
+    focusNickname: false,
+    cgu: null as TrustedHtml | null,
+  });
+  let terms: ModalWindow | null = null;
+  let pending: ReturnType<typeof setTimeout> | null = null;
+  let checked = 0;
+
+  ctx.getCredits('cgu', (html) => {
+    state.cgu = ctx.trustHtml(html);
+    terms = cguWindow(state.cgu);
+  });
+
+  const start = (label: string) => {
+    state.showSubView = false;
+    ctx.authLoading = true;
+    deps.scrollTop();
+    deps.track('Auth', 'signup', label);
+  };
+  const done = answer(deps, 'signup', () => (state.showSubView = true));
+
+  return {
+    state,
+    checkNickname(name: string) {
+      state.isTooShort = false;
+      state.isLoading = false;
+      state.isValidNickName = false;
+      if (pending !== null) cancel(pending);
+      pending = null;
+      if (name === '') return;
+      if (name.length < NICKNAME_MIN_LENGTH) {
+        state.isTooShort = true;
+        return;
+      }
+      state.isLoading = true;
+      const ticket = ++checked;
+      pending = later(() => {
+        pending = null;
+        deps.service.nickname(
+          { nickname: name },
+          (reply: Envelope) => {
+            // A slower reply for a name typed over since then says nothing about the current one.
+            if (ticket !== checked) return;
+            state.isLoading = false;
+            state.isValidNickName = reply.status === 'success';
+          },
+          () => {
+            if (ticket === checked) state.isLoading = false;
+          },
+        );
+      }, NICKNAME_CHECK_DELAY);
+    },
+    openCGU() {
+      deps.track('Auth', 'signup', 'open CGU');
+      if (!terms) return;
+      ctx.modal = terms;
+      ctx.raise('modal', { action: 'show' });
+    },
+    closeCGU() {
+      ctx.raise('modal', { action: 'hide' });
+    },
+    submit() {
+      if (!state.form.cgu) return;
+      start(state.isFacebookSignUp ? 'submit facebook' : 'submit default');
+      const form = { ...state.form, cgu: '1' };
+      if (state.isFacebookSignUp) deps.service.signupWithFB({}, form, done.reply, done.failure);
+      else deps.service.signup({}, form, done.reply, done.failure);
+    },
+    async facebookSignUp() {
+      start('submit facebook');
+      state.isFacebookSignUp = true;
+      const profile = await socialProfile(deps, ['id', 'email', 'first_name', 'last_name', 'birthday']);
+      if (!profile) {
+        state.isFacebookSignUp = false;
+        state.showSubView = true;
+        ctx.authLoading = false;
+        return;
+      }
+      Object.assign(state.form, profile);
+      ctx.showAlert('validate', { title: 'SIGN_UP_FB_TITLE', template: `<p>${deps.t('SIGNUP_FB_TEXT')}</p>` }, () => {
+        state.focusNickname = true;
+        state.showSubView = true;
+        ctx.authLoading = false;
+      });
+    },
+    close() {
+      if (pending !== null) cancel(pending);
+      ctx.raise('modal', { action: 'remove' });
+    },
+  };
+}
+
+export function createForgotPasswordCtrl(deps: AuthDependencies) {
+  const { ctx } = deps;
+  ctx.authLoading = false;
+  const state = reactive({ form: { email: '' } });
+  return {
+    state,
+    submit() {
+      deps.track('Auth', 'forgot password', 'submit');
+      ctx.authLoading = true;
+      const email = state.form.email;
+      deps.service.forgotPassword(
+        {},
+        { email },
+        (reply: Envelope) => {
+          deps.auth.recoverPassword(email, reply);
+          if (reply.status !== 'success' && reply.errors.length === 0) ctx.authLoading = false;
+        },
+        () => {
+          ctx.authLoading = false;
+        },
+      );
+    },
+  };
+}

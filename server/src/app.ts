@@ -82,6 +82,15 @@ function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['l
   } as FastifyServerOptions['logger'];
 }
 
+const contexts = new WeakMap<FastifyInstance, AppContext>();
+
+/** The storage and content behind a server, for tools and tests that look inside. */
+export function contextOf(app: FastifyInstance): AppContext {
+  const ctx = contexts.get(app);
+  if (!ctx) throw new Error('not a Velmora server');
+  return ctx;
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const cost: ScryptCost = { ...PRODUCTION_COST, N: options.scryptCost ?? PRODUCTION_COST.N };
   if (!isValidCost(cost)) throw new Error(`scrypt cost N=${cost.N} is not a usable power of two.`);
@@ -120,6 +129,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sessionLifetimeMs: SESSION_LIFETIME_MS,
     passwordResetLifetimeMs: PASSWORD_RESET_LIFETIME_MS,
   };
+
+  contexts.set(app, ctx);
 
   app.decorateRequest('segment', 'us');
   app.decorateRequest('language', 'en');

@@ -80,6 +80,8 @@ export class ContentStore {
   private readonly sources: { [K in keyof CatalogueSources]: WatchedFile<unknown> };
   private readonly htmlFiles = new Map<string, WatchedFile<string>>();
   private built: { catalogue: Catalogue; versions: number[] } | null = null;
+  /** Versions found invalid, not tried again until a file changes once more. */
+  private rejected: string | null = null;
 
   constructor(
     readonly dir: string,
@@ -111,16 +113,24 @@ export class ContentStore {
         Object.entries(this.sources).map(([key, file]) => [key, file.read()]),
       ) as { [K in keyof CatalogueSources]: Version<unknown> };
       const versions = Object.values(read).map((version) => version.mtimeMs);
-      if (!this.built || versions.some((mtime, index) => mtime !== this.built?.versions[index])) {
+      const changed =
+        !this.built || versions.some((mtime, index) => mtime !== this.built?.versions[index]);
+      if (changed && versions.join() !== this.rejected) {
         const sources = Object.fromEntries(
           Object.entries(read).map(([key, version]) => [key, version.value]),
         ) as unknown as CatalogueSources;
-        this.built = { catalogue: buildCatalogue(sources, this.imagesDir), versions };
+        try {
+          this.built = { catalogue: buildCatalogue(sources, this.imagesDir), versions };
+        } catch (error) {
+          this.rejected = versions.join();
+          throw error;
+        }
       }
     } catch (error) {
       if (!this.built) throw error;
       this.options.onReloadError(error);
     }
+    if (!this.built) throw new Error('content not loaded');
     return this.built.catalogue;
   }
 

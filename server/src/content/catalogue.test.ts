@@ -1,0 +1,94 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { SERVER_DIR } from '../app';
+import { buildCatalogue, CATALOGUE_FILES, type CatalogueSources } from './catalogue';
+
+const contentDir = join(SERVER_DIR, 'content');
+const imagesDir = join(contentDir, 'images');
+
+function shipped(): CatalogueSources {
+  const read = (name: string) =>
+    JSON.parse(readFileSync(join(contentDir, name), 'utf8')) as unknown;
+  return {
+    chapters: read(CATALOGUE_FILES.chapters),
+    npcs: read(CATALOGUE_FILES.npcs),
+    pictures: read(CATALOGUE_FILES.pictures),
+    items: read(CATALOGUE_FILES.items),
+    games: read(CATALOGUE_FILES.games),
+    settings: read(CATALOGUE_FILES.settings),
+  };
+}
+
+type Edit = (sources: Record<string, any>) => void; // eslint-disable-line @typescript-eslint/no-explicit-any -- edits reach into parsed JSON
+
+describe('the catalogue', () => {
+  it('ships valid, with every picture it names', () => {
+    const catalogue = buildCatalogue(shipped(), imagesDir);
+    expect(catalogue.chapters.map((c) => c.type)).toEqual(
+      expect.arrayContaining(['story', 'dating', 'bonus', 'event']),
+    );
+    expect(catalogue.npcs.length).toBeGreaterThanOrEqual(4);
+    expect(catalogue.pictures.length).toBeGreaterThanOrEqual(6);
+  });
+
+  it.each<[string, Edit, string]>([
+    [
+      'a chapter without title',
+      (s) => delete s.chapters.chapters[0].title,
+      'chapters.json: chapter 1.title: must be an object',
+    ],
+    [
+      'a parent that does not exist',
+      (s) => (s.chapters.chapters[1].parent = 99),
+      'chapter 2.parent: names no chapter (99)',
+    ],
+    [
+      'no first story chapter',
+      (s) => (s.chapters.chapters[0].parent = 2),
+      'needs a story chapter without parent',
+    ],
+    [
+      'a picture of an unknown chapter',
+      (s) => (s.pictures.pictures[0].chapter = 99),
+      'pictures.json: picture 1.chapter',
+    ],
+    [
+      'an item id used twice',
+      (s) => (s.items.items[1].id = s.items.items[0].id),
+      'item 101: id used twice',
+    ],
+    [
+      'a missing shop category',
+      (s) => (s.items.categories = s.items.categories.slice(1)),
+      'the shop needs category 1',
+    ],
+    [
+      'a file name with a path',
+      (s) => (s.npcs.npcs[0].image = '../../etc/passwd'),
+      'must be a plain file name',
+    ],
+    ['a picture not drawn yet', (s) => (s.npcs.npcs[0].image = 'nobody.svg'), 'pictures missing'],
+    [
+      'an outfit item that does not exist',
+      (s) => s.settings.newAvatar.outfit.push(5),
+      'newAvatar.outfit[9]: names no item (5)',
+    ],
+    [
+      'a text in an unknown language',
+      (s) => (s.npcs.npcs[0].description.xx = 'x'),
+      'description.xx: must be one of en, fr',
+    ],
+    [
+      'a negative price',
+      (s) => (s.items.items[0].price = -1),
+      'item 101.price: must be a whole number',
+    ],
+  ])('stops on %s, naming the place', (_case, edit, problem) => {
+    const sources = shipped() as unknown as Record<string, unknown>;
+    edit(sources);
+    expect(() => buildCatalogue(sources as unknown as CatalogueSources, imagesDir)).toThrow(
+      problem,
+    );
+  });
+});

@@ -1,0 +1,57 @@
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './settings';
+
+const serverDir = '/srv/velmora/server';
+
+describe('settings from the environment', () => {
+  it('has safe defaults for a development machine', () => {
+    const settings = readSettings({}, serverDir);
+    expect(settings).toMatchObject({
+      port: 8100,
+      host: '127.0.0.1',
+      options: {
+        databasePath: '/srv/velmora/server/data/velmora.sqlite',
+        clientDir: undefined,
+        publicUrl: undefined,
+        corsOrigins: ['http://localhost:5173', 'http://127.0.0.1:5173'],
+        scryptCost: 2 ** 17,
+      },
+    });
+  });
+
+  it('reads every setting', () => {
+    const settings = readSettings(
+      {
+        PORT: '0',
+        HOST: '0.0.0.0',
+        DATABASE_PATH: 'data/test.sqlite',
+        CLIENT_DIR: 'client/dist',
+        CORS_ORIGINS: ' https://a.example/ , https://b.example ,',
+        PUBLIC_URL: 'https://play.example',
+        SCRYPT_N: '16384',
+      },
+      serverDir,
+    );
+    expect(settings).toMatchObject({
+      port: 0,
+      host: '0.0.0.0',
+      options: {
+        databasePath: resolve('data/test.sqlite'),
+        clientDir: resolve('client/dist'),
+        corsOrigins: ['https://a.example', 'https://b.example'],
+        publicUrl: 'https://play.example',
+        scryptCost: 16384,
+      },
+    });
+  });
+
+  it.each([
+    [{ PORT: '80a' }, 'PORT must be a whole number'],
+    [{ PORT: '70000' }, 'PORT must be a whole number'],
+    [{ SCRYPT_N: '1000' }, 'SCRYPT_N must be a power of two'],
+    [{ PUBLIC_URL: 'localhost:8100' }, 'PUBLIC_URL must be an absolute http(s) address'],
+  ])('refuses %j', (env, problem) => {
+    expect(() => readSettings(env, serverDir)).toThrow(problem);
+  });
+});

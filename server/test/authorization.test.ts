@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SESSION_LIFETIME_MS } from '../src/app';
+import { bearer, envelope, signUp, testServer, type TestServer } from './helpers';
+
+const GUARDED = [
+  '/us/configurations',
+  '/us/avatar/',
+  '/us/avatar',
+  '/us/avatar/chapters/',
+  '/us/avatar/affinities/',
+  '/us/avatar/pictures/',
+  '/us/avatar/wears/',
+];
+
+const SESSION_ENDED = {
+  status: 'error',
+  payload: {},
+  errors: ['Your session has ended. Please sign in again.'],
+  failback: { logout: true },
+};
+
+describe('routes that need a player', () => {
+  let server: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    server = await testServer();
+    ({ token } = await signUp(server.app));
+  });
+  afterAll(async () => {
+    await server.app.close();
+  });
+
+  const cases: [string, Record<string, string>][] = [
+    ['no header', {}],
+    ['a token nobody was given', bearer('A'.repeat(43))],
+    ['another scheme', { authorization: `Basic ${Buffer.from('a:b').toString('base64')}` }],
+    ['a header without token', { authorization: 'Bearer ' }],
+    ['only the sign-out cookie', {}],
+  ];
+
+  it.each(GUARDED.flatMap((url) => cases.map(([name, headers]) => [url, name, headers] as const)))(
+    '%s with %s ends the session',
+    async (url, name, headers) => {
+      const cookie =
+        name === 'only the sign-out cookie' ? { cookie: `velmora_session=${token}` } : {};
+      const response = await server.app.inject({ url, headers: { ...headers, ...cookie } });
+      expect(response.statusCode).toBe(200);
+      expect(envelope(response)).toEqual(SESSION_ENDED);
+    },
+  );
+
+  it.each(GUARDED)('%s serves a live session', async (url) => {
+    const response = await server.app.inject({ url, headers: bearer(token) });
+    expect(envelope(response).status).toBe('success');
+  });
+
+  it('speaks the language of the address when it ends a session', async () => {
+    const response = await server.app.inject({ url: '/fr/avatar/' });
+    expect(envelope(response).errors).toEqual([
+      'Votre session a pris fin. Veuillez vous reconnecter.',
+    ]);
+  });
+});
+
+describe('session lifetime', () => {
+  it('lasts 30 days from sign-in, not a moment longer', async () => {
+    const server = await testServer();
+    const { token } = await signUp(server.app);
+    const get = () => server.app.inject({ url: '/us/avatar/', headers: bearer(token) });
+
+    server.advance(SESSION_LIFETIME_MS - 1);
+    expect(envelope(await get()).status).toBe('success');
+    server.advance(1);
+    expect(envelope(await get())).toEqual(SESSION_ENDED);
+    await server.app.close();
+  });
+});
+
+describe('ownership', () => {
+  it('gives each player their own record and no way to name another', async () => {
+    const server = await testServer();
+    const alice = await signUp(server.app, { nickname: 'Alice Wonder' });
+    const bruno = await signUp(server.app, { nickname: 'Bruno Marsh' });
+    const own = async (token: string) =>
+      envelope(await server.app.inject({ url: '/us/avatar/', headers: bearer(token) })).payload
+        .avatar as { id: number; nickname: string };
+
+    const aliceAvatar = await own(alice.token);
+    const brunoAvatar = await own(bruno.token);
+    expect(aliceAvatar.nickname).toBe('Alice Wonder');
+    expect(brunoAvatar.nickname).toBe('Bruno Marsh');
+
+    // Asking for the other avatar's id leads nowhere: the record is the session's.
+    for (const url of [`/us/avatar/${brunoAvatar.id}`, `/us/avatar/wears/${brunoAvatar.id}`]) {
+      const response = await server.app.inject({ url, headers: bearer(alice.token) });
+      expect(response.statusCode).toBe(404);
+      expect(JSON.stringify(envelope(response))).not.toContain('Bruno');
+    }
+    await server.app.close();
+  });
+});

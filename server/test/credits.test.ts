@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CREDIT_PAGES } from '../src/content/store';
+import { envelope, testServer, type TestServer } from './helpers';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await testServer();
+});
+afterAll(async () => {
+  await server.app.close();
+});
+
+const view = async (url: string) => {
+  const response = await server.app.inject({ url });
+  expect(response.statusCode).toBe(200);
+  const body = envelope(response);
+  expect(body.status).toBe('success');
+  return String(body.payload.view);
+};
+
+describe('credits pages', () => {
+  it.each(CREDIT_PAGES.flatMap((page) => [[page, 'us'] as const, [page, 'fr'] as const]))(
+    '%s in /%s/ is a page of simple HTML',
+    async (page, lang) => {
+      const html = await view(`/${lang}/credit/${page}`);
+      expect(html).toMatch(/^<h2>/);
+      expect(html.length).toBeGreaterThan(400);
+      // Only the elements the pages are written with: no scripts, styles or handlers.
+      const tags = new Set([...html.matchAll(/<\/?([a-z0-9]+)/g)].map((match) => match[1]));
+      expect(
+        [...tags].filter((tag) => !['h2', 'p', 'ul', 'li', 'a', 'strong'].includes(tag ?? '')),
+      ).toEqual([]);
+      expect(html).not.toMatch(/\son\w+=|javascript:/i);
+    },
+  );
+
+  it('serves French on /fr/ and English elsewhere, with or without a trailing slash', async () => {
+    expect(await view('/fr/credit/cgu')).toMatch(/^<h2>Conditions générales/);
+    expect(await view('/uk/credit/cgu/')).toMatch(/^<h2>Terms of Service/);
+    expect(await view('/ru/credit/cgu')).toBe(await view('/us/credit/cgu'));
+  });
+
+  it.each(['/us/credit/privacy', '/us/credit/..%2Fcgu', '/us/credit/'])(
+    '%s is unknown',
+    async (url) => {
+      const response = await server.app.inject({ url });
+      expect(response.statusCode).toBe(404);
+      expect(envelope(response)).toEqual({
+        status: 'error',
+        payload: {},
+        errors: ['Unknown address.'],
+      });
+    },
+  );
+});

@@ -1,0 +1,161 @@
+import { Writable } from 'node:stream';
+import { describe, expect, it } from 'vitest';
+import { contextOf } from '../src/app';
+import { bearer, envelope, signUp, signUpForm, testServer } from './helpers';
+
+describe('envelopes for every kind of failure', () => {
+  it.each([
+    ['an unknown address', 'GET', '/us/no/such/thing', undefined, 404],
+    ['an unknown language', 'GET', '/xx/resources/chapters', undefined, 404],
+    ['a language in capitals', 'GET', '/US/resources/chapters', undefined, 404],
+    ['the wrong method', 'GET', '/us/auth/default/signin', undefined, 404],
+  ] as const)('%s gives a 404 envelope', async (_case, method, url, payload, status) => {
+    const { app } = await testServer();
+    const response = await app.inject({ method, url, payload });
+    expect(response.statusCode).toBe(status);
+    expect(envelope(response)).toEqual({
+      status: 'error',
+      payload: {},
+      errors: ['Unknown address.'],
+    });
+    await app.close();
+  });
+
+  it('answers unreadable JSON with a 400 envelope in the language of the address', async () => {
+    const { app } = await testServer();
+    for (const [lang, text] of [
+      ['us', 'The request could not be read.'],
+      ['fr', 'La requête n’a pas pu être lue.'],
+    ]) {
+      const response = await app.inject({
+        method: 'PUT',
+        url: `/${lang}/auth/default/signin`,
+        headers: { 'content-type': 'application/json' },
+        payload: '{"email": "a@b.co", ',
+      });
+      expect(response.statusCode).toBe(400);
+      expect(envelope(response)).toEqual({ status: 'error', payload: {}, errors: [text] });
+    }
+    await app.close();
+  });
+
+  it('refuses prototype tricks in JSON bodies', async () => {
+    const { app } = await testServer();
+    const response = await app.inject({
+      method: 'POST',
+      url: '/us/auth/default/signup',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"__proto__": {"admin": true}, "nickname": "Someone"}',
+    });
+    expect(response.statusCode).toBe(400);
+    expect(envelope(response).status).toBe('error');
+    await app.close();
+  });
+
+  it('hides the cause of an unexpected failure', async () => {
+    const { app } = await testServer();
+    app.get('/us/explode', async () => {
+      throw new Error('secret internals at /srv/velmora/app.ts:42');
+    });
+    const response = await app.inject({ url: '/us/explode' });
+    expect(response.statusCode).toBe(500);
+    expect(envelope(response)).toEqual({
+      status: 'error',
+      payload: {},
+      errors: ['Something went wrong on our side. Please try again.'],
+    });
+    expect(response.body).not.toContain('internals');
+    await app.close();
+  });
+});
+
+describe('cross-site calls', () => {
+  const origin = 'http://localhost:5173';
+
+  it('allows the listed origins with credentials and the session headers', async () => {
+    const { app } = await testServer({ corsOrigins: [origin] });
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/us/auth/default/signin',
+      headers: {
+        origin,
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'authorization,session,content-type',
+      },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe(origin);
+    expect(preflight.headers['access-control-allow-credentials']).toBe('true');
+    const allowed = String(preflight.headers['access-control-allow-headers']).toLowerCase();
+    expect(allowed.split(',').map((name) => name.trim())).toEqual([
+      'authorization',
+      'session',
+      'content-type',
+    ]);
+    expect(preflight.headers['access-control-allow-methods']).toBe('GET, POST, PUT, DELETE');
+    await app.close();
+  });
+
+  it('gives other origins no permission', async () => {
+    const { app } = await testServer({ corsOrigins: [origin] });
+    const response = await app.inject({
+      url: '/us/resources/chapters',
+      headers: { origin: 'https://elsewhere.example' },
+    });
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+    expect(response.headers['access-control-allow-credentials']).toBeUndefined();
+    await app.close();
+  });
+});
+
+describe('logs', () => {
+  it('hold no password, token, cookie or body', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const { app } = await testServer({ logger: { level: 'trace', stream } });
+    const form = signUpForm({ password: 'hunter2-is-secret' });
+    const { token, response } = await signUp(app, form);
+    const cookie = String(response.headers['set-cookie']).split(';')[0] ?? '';
+    await app.inject({
+      url: '/us/avatar/',
+      headers: { ...bearer(token), cookie, session: 'null' },
+    });
+    await app.inject({
+      method: 'PUT',
+      url: '/us/auth/default/forgotPassword',
+      payload: { email: form.email },
+    });
+    const [mail] = contextOf(app).repos.outbox.pending();
+    const link = /token=([\w-]+)/.exec(mail?.body ?? '')?.[1] ?? 'missing';
+    await app.inject({ url: `/us/account/password?token=${link}` });
+    await app.inject({ method: 'DELETE', url: '/us/auth/default/logout', headers: { cookie } });
+    await app.close();
+
+    const log = lines.join('');
+    expect(log).toContain('incoming request');
+    for (const secret of [form.password, token, link, form.email, form.nickname]) {
+      expect(log).not.toContain(secret);
+    }
+  });
+});
+
+describe('addresses with and without the trailing slash', () => {
+  it.each([
+    ['/us/avatar/', '/us/avatar'],
+    ['/us/configurations/', '/us/configurations'],
+    ['/us/resources/shop/', '/us/resources/shop'],
+  ])('%s and %s give the same reply', async (withSlash, without) => {
+    const { app } = await testServer();
+    const { token } = await signUp(app);
+    const a = await app.inject({ url: withSlash, headers: bearer(token) });
+    const b = await app.inject({ url: without, headers: bearer(token) });
+    expect(envelope(a).status).toBe('success');
+    expect(a.body).toBe(b.body);
+    await app.close();
+  });
+});

@@ -1,0 +1,217 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SERVER_DIR } from '../src/app';
+import { SHOP_CATEGORY_IDS } from '../src/content/catalogue';
+import { bearer, envelope, signUp, testServer, type TestServer } from './helpers';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await testServer();
+});
+afterAll(async () => {
+  await server.app.close();
+});
+
+async function resources(path: string, lang = 'us') {
+  const response = await server.app.inject({ url: `/${lang}/resources/${path}` });
+  expect(response.statusCode).toBe(200);
+  const body = envelope(response);
+  expect(body.status).toBe('success');
+  return body.payload.resources as Record<string, unknown>;
+}
+
+describe('catalogues', () => {
+  it('lists the chapters by kind, each with what the chapter cards read', async () => {
+    const { chapters } = (await resources('chapters')) as {
+      chapters: Record<string, Record<string, unknown>[]>;
+    };
+    expect(Object.keys(chapters)).toEqual(['story', 'dating', 'bonus', 'event']);
+    expect(chapters.story?.map((chapter) => chapter.slug)).toEqual([1, 2, 3, 4]);
+    expect(chapters.story?.[0]).toEqual({
+      id: 1,
+      slug: 1,
+      type: 'story',
+      title: 'Arrival in Velmora',
+      summary: expect.any(String),
+      first_scene: '/static/chapter/arrival.svg',
+      parent_id: null,
+    });
+  });
+
+  it('maps chapter ids to their pictures', async () => {
+    const { pictures } = (await resources('pictures')) as {
+      pictures: Record<string, { id: number; type: string; name: string }[]>;
+    };
+    expect(pictures['2']).toEqual([
+      { id: 3, type: 'story', name: 'letter.svg', chapter_id: 2 },
+      { id: 4, type: 'dating', name: 'camera.svg', chapter_id: 2 },
+    ]);
+  });
+
+  it('lists the characters with their picture file', async () => {
+    const { npcs } = (await resources('npcs')) as { npcs: Record<string, unknown>[] };
+    expect(npcs).toHaveLength(5);
+    expect(npcs[1]).toEqual({
+      id: 2,
+      name: 'Elias Moreau',
+      image: 'elias.svg',
+      description: expect.stringContaining('photographer'),
+    });
+  });
+
+  it('offers every shop category, with items keyed by id', async () => {
+    const { items } = (await resources('shop')) as {
+      items: Record<string, Record<string, Record<string, unknown>>>;
+    };
+    expect(
+      Object.keys(items)
+        .map(Number)
+        .sort((a, b) => a - b),
+    ).toEqual([...SHOP_CATEGORY_IDS].sort((a, b) => a - b));
+    for (const id of SHOP_CATEGORY_IDS)
+      expect(Object.keys(items[String(id)] ?? {})).not.toHaveLength(0);
+    expect(items['1']?.['102']).toEqual({
+      id: 102,
+      cat_id: 1,
+      cat_name: 'Hair',
+      ite_name: 'Honey bob',
+      ite_price: 120,
+      ite_image: 'preview/hair-honey-bob.svg',
+      ite_is_sale: 1,
+    });
+    expect(items['5']?.['504']?.ite_is_sale).toBe(0);
+  });
+
+  it('lists the mini-games with absolute addresses', async () => {
+    const { games } = (await resources('games')) as { games: Record<string, unknown>[] };
+    expect(games[0]).toMatchObject({
+      id: 1,
+      image: 'http://game.test/static/game/seashell-memory.svg',
+      url: 'http://game.test/us/pages/minigames#game-1',
+    });
+  });
+
+  it.each([
+    ['fr', 'Arrivée à Velmora', 'Cheveux'],
+    ['us', 'Arrival in Velmora', 'Hair'],
+    ['de', 'Arrival in Velmora', 'Hair'],
+  ])('writes texts for /%s/ in its content language', async (lang, chapter, category) => {
+    const { chapters } = (await resources('chapters', lang)) as {
+      chapters: { story: { title: string }[] };
+    };
+    const { items } = (await resources('shop', lang)) as {
+      items: Record<string, Record<string, { cat_name: string }>>;
+    };
+    expect(chapters.story[0]?.title).toBe(chapter);
+    expect(items['1']?.['101']?.cat_name).toBe(category);
+  });
+});
+
+describe('pictures', () => {
+  it('serves every picture that a catalogue or the configurations name', async () => {
+    const { payload } = await signUp(server.app);
+    const { paths } = payload.configurations as { paths: Record<string, string> };
+    const resource = payload.resources as {
+      chapters: Record<string, { first_scene: string }[]>;
+      pictures: Record<string, { name: string }[]>;
+      npcs: { image: string }[];
+      items: Record<string, Record<string, { ite_image: string }>>;
+    };
+    const local = (address: string) => address.replace('http://game.test', '');
+    const urls = [
+      ...Object.values(resource.chapters).flatMap((list) => list.map((c) => c.first_scene)),
+      ...Object.values(resource.pictures).flatMap((list) =>
+        list.map((p) => local(`${paths.picture}/${p.name}`)),
+      ),
+      ...resource.npcs.map((npc) => local(`${paths.npc}/${npc.image}`)),
+      ...Object.values(resource.items).flatMap((group) =>
+        Object.values(group).flatMap((item) => [
+          local(`${paths.item}/${item.ite_image}`),
+          local(`${paths.item}/${item.ite_image.replace('preview', 'thumbnail')}`),
+        ]),
+      ),
+    ];
+    expect(urls.length).toBeGreaterThan(90);
+    for (const url of urls) {
+      const response = await server.app.inject({ url });
+      expect(response.statusCode, url).toBe(200);
+      expect(response.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    }
+  });
+
+  it.each([
+    '/static/../content/settings.json',
+    '/static/%2e%2e/settings.json',
+    '/static/npc/../../src/app.ts',
+  ])('refuses %s', async (url) => {
+    const response = await server.app.inject({ url });
+    expect(response.statusCode).toBe(404);
+    expect(response.body).not.toContain('newAvatar');
+  });
+});
+
+describe('configurations and revisions', () => {
+  it('gives the configurations and one revision per cached resource', async () => {
+    const { token } = await signUp(server.app);
+    const response = await server.app.inject({ url: '/fr/configurations', headers: bearer(token) });
+    const { configurations, revisions } = envelope(response).payload as {
+      configurations: Record<string, unknown>;
+      revisions: Record<string, string>;
+    };
+    expect(Object.keys(configurations)).toEqual([
+      'paths',
+      'prices',
+      'externalLinks',
+      'credits',
+      'stores',
+    ]);
+    expect(configurations.externalLinks).toEqual({
+      forum: 'http://game.test/fr/pages/forum',
+      fraternity: 'http://game.test/fr/pages/fraternities',
+      minigames: 'http://game.test/fr/pages/minigames',
+    });
+    expect(Object.keys(revisions).sort()).toEqual(
+      ['cgu', 'chapters', 'faq', 'items', 'legales', 'npcs', 'pictures', 'time'].sort(),
+    );
+    expect(revisions.time).toBe('2026-03-01T10:00:00.000Z');
+    for (const value of Object.values(revisions)) expect(Date.parse(value)).not.toBeNaN();
+  });
+
+  it('moves a revision forward when its content file changes, and serves the new content', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-content-'));
+    cpSync(join(SERVER_DIR, 'content'), dir, { recursive: true });
+    const own = await testServer({ contentDir: dir, contentRefreshMs: 0 });
+    const { token } = await signUp(own.app);
+    const revisions = async () =>
+      (
+        envelope(await own.app.inject({ url: '/us/configurations', headers: bearer(token) }))
+          .payload as { revisions: Record<string, string> }
+      ).revisions;
+
+    const before = await revisions();
+    // Whole seconds: every file system keeps those exactly.
+    const later = new Date(Math.ceil(Date.parse(before.npcs ?? '') / 1000) * 1000 + 60_000);
+    const npcs = join(dir, 'npcs.json');
+    writeFileSync(npcs, readFileSync(npcs, 'utf8').replace('Margaux Villiers', 'Margaux Duval'));
+    utimesSync(npcs, later, later);
+    utimesSync(join(dir, 'credits', 'en', 'faq.html'), later, later);
+
+    const after = await revisions();
+    expect(after.npcs).toBe(later.toISOString());
+    expect(after.faq).toBe(later.toISOString());
+    expect(after.chapters).toBe(before.chapters);
+    const { npcs: list } = (envelope(await own.app.inject({ url: '/us/resources/npcs' })).payload
+      .resources ?? {}) as { npcs: { name: string }[] };
+    expect(list[0]?.name).toBe('Margaux Duval');
+
+    // A broken edit is not served: the last good catalogue stays.
+    writeFileSync(npcs, '{ "npcs": [ { "id": "one" } ] }');
+    utimesSync(npcs, new Date(later.getTime() + 1000), new Date(later.getTime() + 1000));
+    const kept = envelope(await own.app.inject({ url: '/us/resources/npcs' }));
+    expect(kept.status).toBe('success');
+    await own.app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+});

@@ -194,6 +194,27 @@ describe('sign-up', () => {
     ]);
   });
 
+  it('lets only one of two simultaneous sign-ups take a name or an address', async () => {
+    const twice = (fields: Record<string, unknown>) =>
+      Promise.all(
+        [1, 2].map((n) =>
+          inject({
+            method: 'POST',
+            url: '/us/auth/default/signup',
+            payload: signUpForm({ email: `racer${n}@example.com`, ...fields }),
+          }),
+        ),
+      );
+    for (const [fields, error] of [
+      [{ nickname: 'Same Name' }, 'This character name is already taken.'],
+      [{ email: 'same@example.com' }, 'An account already exists for this e-mail address.'],
+    ] as const) {
+      const replies = (await twice(fields)).map(envelope);
+      expect(replies.map((reply) => reply.status).sort()).toEqual(['error', 'success']);
+      expect(replies.find((reply) => reply.status === 'error')?.errors).toEqual([error]);
+    }
+  });
+
   it('answers in French on /fr/', async () => {
     const response = await inject({
       method: 'POST',

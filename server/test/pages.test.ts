@@ -11,7 +11,9 @@ describe('pages opened outside the game', () => {
     const response = await app.inject({ url });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(response.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(response.headers['content-security-policy']).toBe(
+      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' http://game.test; form-action 'self'",
+    );
     expect(response.body).toMatch(/^<!doctype html>/);
     expect(response.body).toContain(`<html lang="${lang}">`);
     expect(response.body).toContain(text);

@@ -133,6 +133,13 @@ describe('pictures', () => {
         ]),
       ),
     ];
+    // The client's default card pictures per chapter kind, and the sharing picture.
+    urls.push(
+      ...['story', 'dating', 'bonus', 'event'].map((kind) => `/static/chapter/${kind}.svg`),
+    );
+    urls.push(
+      local((payload.user as { facebook: { share: { picture: string } } }).facebook.share.picture),
+    );
     expect(urls.length).toBeGreaterThan(90);
     for (const url of urls) {
       const response = await server.app.inject({ url });

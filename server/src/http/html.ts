@@ -49,13 +49,15 @@ ${body}
 `;
 }
 
-export function sendHtml(reply: FastifyReply, html: string, status = 200) {
+/** Sends a document that may load styles inline and pictures from this server only. */
+export function sendHtml(reply: FastifyReply, html: string, publicUrl: string, status = 200) {
+  const pictures = new URL(publicUrl).origin;
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
     .header(
       'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'",
+      `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' ${pictures}; form-action 'self'`,
     )
     .send(html);
 }

@@ -19,11 +19,8 @@ export function accountRoutes(ctx: AppContext) {
     // The address holds a secret: keep it out of caches and out of other sites' logs.
     reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
     const title = message(language, 'resetPageTitle');
-    return sendHtml(
-      reply,
-      htmlDocument(language, title, `<h1>${escapeHtml(title)}</h1>\n${body}`),
-      status,
-    );
+    const document = htmlDocument(language, title, `<h1>${escapeHtml(title)}</h1>\n${body}`);
+    return sendHtml(reply, document, ctx.publicUrl(), status);
   }
 
   function form(language: ContentLanguage, segment: string, token: string, problems: MessageKey[]) {

@@ -35,7 +35,7 @@ export function pageRoutes(ctx: AppContext) {
           .join('\n');
       }
       const title = /<h1>([^<]*)<\/h1>/.exec(body)?.[1] ?? 'Velmora';
-      return sendHtml(reply, htmlDocument(request.language, title, body));
+      return sendHtml(reply, htmlDocument(request.language, title, body), ctx.publicUrl());
     });
   };
 }

@@ -1,4 +1,7 @@
 import type { InjectOptions } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { contextOf } from '../src/app';
 import { bearer, envelope, signUp, signUpForm, testServer, type TestServer } from './helpers';
@@ -285,6 +288,28 @@ describe('sign-in', () => {
       'Please enter your e-mail address.',
       'Please enter a password.',
     ]);
+  });
+
+  it('keeps accounts across restarts and re-hashes a password made with an older cost', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-db-'));
+    const databasePath = join(dir, 'velmora.sqlite');
+    const before = await testServer({ databasePath });
+    const account = await signUp(before.app);
+    await before.app.close();
+
+    const after = await testServer({ databasePath, scryptCost: 2048 });
+    const reply = await after.app.inject({
+      method: 'PUT',
+      url: '/us/auth/default/signin',
+      payload: { email: account.email, password: account.password },
+    });
+    expect(envelope(reply).status).toBe('success');
+    const { password_hash } = contextOf(after.app)
+      .repos.db.prepare('SELECT password_hash FROM users')
+      .get() as { password_hash: string };
+    expect(password_hash).toMatch(/^scrypt\$2048\$/);
+    await after.app.close();
+    rmSync(dir, { recursive: true, force: true });
   });
 
   it('keeps only a salted hash of the password and a digest of the token', async () => {

@@ -50,10 +50,12 @@ export function authRoutes(ctx: AppContext) {
       if (missing.length > 0) return failure(missing.map((key) => message(request.language, key)));
 
       const user = accounts.findUserByEmail(email);
-      const valid = user
-        ? await verifyPassword(password, user.password_hash)
-        : (await verifyPassword(password, await decoy())) && false;
-      if (!user || !valid) return failure([message(request.language, 'wrongCredentials')]);
+      const wrong = () => failure([message(request.language, 'wrongCredentials')]);
+      if (!user) {
+        await verifyPassword(password, await decoy());
+        return wrong();
+      }
+      if (!(await verifyPassword(password, user.password_hash))) return wrong();
 
       if (needsRehash(user.password_hash, ctx.scryptCost)) {
         const rehashed = await hashPassword(password, ctx.scryptCost);

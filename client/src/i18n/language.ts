@@ -1,0 +1,139 @@
+import { inject, type InjectionKey } from 'vue';
+import type { Config, Language } from '../core/config';
+import { preferredLanguage, type AppContext } from '../core/context';
+import type { LocalStore } from '../core/store';
+import type { Translator } from './translate';
+
+/** The local store key of the chosen language; it survives sign-out. */
+export const LANGUAGE_KEY = 'userLanguage';
+
+/** Catalogue codes drawn with the second display face (the "cyrillic" root class). */
+const CYRILLIC_CODES: ReadonlySet<string> = new Set(['pl_PL', 'ro_RO', 'ru_RU', 'uk_UA']);
+
+export function isCyrillicCode(code: string): boolean {
+  return CYRILLIC_CODES.has(code);
+}
+
+/**
+ * The language a stored value stands for. Only a record whose `code` is one of the configured
+ * languages counts, and the configured record is what is used: the stored `shorty` ends up in every
+ * server path and in the site address, so a damaged or foreign value must not reach them.
+ */
+export function resolveLanguage(stored: unknown, config: Config): Language {
+  if (stored !== null && typeof stored === 'object' && !Array.isArray(stored)) {
+    const code = (stored as { code?: unknown }).code;
+    const known = config.translation.languages.find((language) => language.code === code);
+    if (typeof code === 'string' && code !== '' && known) return { ...known };
+  }
+  return preferredLanguage(config);
+}
+
+/** Where the game's web site lives; all three come from the build settings. */
+export interface SiteSettings {
+  env: 'PROD' | 'DEV';
+  /** Scheme with its "://", as the server address settings write it. */
+  protocol: string;
+  /**
+   * Production host. "{shorty}" in it is replaced by the language's short code
+   * ("{shorty}.velmora.example"); a host without it serves every language (the reference server).
+   */
+  host: string;
+  /** Development host; without it, "dev." before the production host, as for the game server. */
+  devHost?: string;
+}
+
+const SHORTY_LABEL = /\{shorty\}\.?/g;
+
+/** The site's base address for a language, without a trailing slash. */
+export function siteAddress(site: SiteSettings, language: Language): string {
+  const protocol = /^[a-z][a-z0-9+.-]*:\/\/$/i.test(site.protocol) ? site.protocol : 'https://';
+  const trim = (host: string) => host.trim().replace(/\/+$/, '');
+  let host: string;
+  if (site.env === 'DEV') {
+    host = site.devHost?.trim()
+      ? trim(site.devHost)
+      : `dev.${trim(site.host).replace(SHORTY_LABEL, '')}`;
+  } else {
+    host = trim(site.host).replace(/\{shorty\}/g, language.shorty);
+  }
+  return `${protocol}${host}`;
+}
+
+export interface LanguageDependencies {
+  store: Pick<LocalStore, 'get' | 'set'>;
+  translator: Pick<Translator, 'use'>;
+  site: SiteSettings;
+  /** Re-enters the current navigation state; its guard then refreshes the language fields. */
+  reload(): void;
+  /** Records an analytics event, when a tracker is there. */
+  track?(category: string, action: string, label?: unknown): void;
+  /** The application's root element, which carries the class "cyrillic". */
+  root?(): Element | null | undefined;
+}
+
+export interface LanguageControls {
+  readonly languages: readonly Language[];
+  setUserLanguage(): void;
+  changeUserLanguage(language: Language): void;
+  /** Settles once the starting language's catalogue is in; the shell may wait for it. */
+  readonly ready: Promise<void>;
+}
+
+export const LANGUAGE: InjectionKey<LanguageControls> = Symbol('velmora-language');
+
+/** The language controls, as the shell provides them to views. */
+export function useLanguage(): LanguageControls | null {
+  return inject(LANGUAGE, null);
+}
+
+/**
+ * Puts the language state on the context: replaces its `setUserLanguage`, runs it, and switches
+ * the look-up to the resulting language (the start-up step).
+ */
+export function installLanguage(ctx: AppContext, deps: LanguageDependencies): LanguageControls {
+  const translation = ctx.config.translation;
+
+  const markRoot = (cyrillic: boolean) => {
+    try {
+      deps.root?.()?.classList.toggle('cyrillic', cyrillic);
+    } catch {
+      // No root to mark (not mounted yet, or no document): the context field still says it.
+    }
+  };
+
+  const apply = (language: Language) => {
+    ctx.userLanguage = language;
+    ctx.isCyrillic = isCyrillicCode(language.code);
+    ctx.url = siteAddress(deps.site, language);
+    markRoot(ctx.isCyrillic);
+  };
+
+  const setUserLanguage = () => {
+    let stored: unknown = null;
+    try {
+      stored = deps.store.get(LANGUAGE_KEY);
+    } catch {
+      stored = null;
+    }
+    apply(resolveLanguage(stored, ctx.config));
+  };
+
+  const changeUserLanguage = (choice: Language) => {
+    const known = translation.languages.find((language) => language.code === choice?.code);
+    if (!known) return;
+    const language = { ...known };
+    deps.track?.('Language', 'change', language);
+    // Written without a time stamp, so that no server revision ever deletes it.
+    deps.store.set(LANGUAGE_KEY, language);
+    apply(language);
+    void deps.translator.use(language.code);
+    deps.reload();
+    ctx.closeModal();
+  };
+
+  ctx.setUserLanguage = setUserLanguage;
+  setUserLanguage();
+  const ready = deps.translator.use(ctx.userLanguage.code);
+
+  return { languages: translation.languages, setUserLanguage, changeUserLanguage, ready };
+}

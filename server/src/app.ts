@@ -55,8 +55,8 @@ const SECRET_QUERY = /([?&](?:token|password)=)[^&#]*/gi;
 function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['logger'] {
   if (logger === false) return false;
   const given = typeof logger === 'object' && logger !== null ? logger : {};
-  const redact = (given as { redact?: unknown }).redact;
-  const extraPaths = Array.isArray(redact) ? (redact as string[]) : [];
+  const redact = (given as { redact?: string[] | { paths?: string[] } }).redact;
+  const extraPaths = (Array.isArray(redact) ? redact : redact?.paths) ?? [];
   return {
     level: 'info',
     ...given,
@@ -101,15 +101,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     routerOptions: { ignoreTrailingSlash: true },
   });
 
-  const db = openDatabase(options.databasePath);
-  app.addHook('onClose', async () => db.close());
-
+  // Everything that can refuse to start is checked before the database is opened.
+  if (options.clientDir && !existsSync(join(options.clientDir, 'index.html'))) {
+    throw new Error(`The client directory ${options.clientDir} holds no index.html.`);
+  }
   const content = new ContentStore(options.contentDir ?? join(SERVER_DIR, 'content'), {
     refreshMs: options.contentRefreshMs ?? 1000,
     now: () => now().getTime(),
     onReloadError: (error) =>
       app.log.error({ err: error }, 'changed content is invalid; keeping the previous version'),
   });
+
+  const db = openDatabase(options.databasePath);
+  app.addHook('onClose', async () => db.close());
 
   const publicUrl = () => {
     if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
@@ -184,9 +188,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   if (options.clientDir) {
-    if (!existsSync(join(options.clientDir, 'index.html'))) {
-      throw new Error(`The client directory ${options.clientDir} holds no index.html.`);
-    }
     await app.register(fastifyStatic, {
       root: resolve(options.clientDir),
       prefix: '/',

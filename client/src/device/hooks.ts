@@ -1,0 +1,38 @@
+import type { DeviceHooks } from '../core/shell/operations';
+import type { Platform, PlatformSource } from './platform';
+import type { PushNotifications } from './push';
+
+/**
+ * The device operations the shell calls (network check, badge, orientation), answered by the
+ * platform once it is ready; before that, and off the phone, they answer as a browser would.
+ */
+export function createDeviceHooks(
+  source: PlatformSource,
+  push?: PushNotifications,
+  win: Window = window,
+): DeviceHooks {
+  let platform: Platform | undefined;
+  const ready: Promise<Platform | undefined> = Promise.resolve(source).then(
+    (resolved) => (platform = resolved),
+    () => undefined,
+  );
+  return {
+    connectionType: async () => (await ready)?.network?.connectionType?.(),
+    isOnline: () => platform?.network?.isOnline() ?? win.navigator?.onLine !== false,
+    setBadge: push ? (count) => push.setBadge(count) : undefined,
+    preparePush: push ? () => push.prepare() : undefined,
+    lockOrientation: async (orientation) => (await ready)?.screenOrientation?.lock(orientation),
+    currentOrientation: async () => (await ready)?.screenOrientation?.current(),
+  };
+}
+
+/** The installed version the device reports, else the configured one. */
+export async function installedVersion(source: PlatformSource, fallback: string): Promise<string> {
+  try {
+    const platform = await source;
+    const version = await platform?.app?.version();
+    return typeof version === 'string' && version !== '' ? version : fallback;
+  } catch {
+    return fallback;
+  }
+}

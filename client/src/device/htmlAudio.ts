@@ -1,0 +1,163 @@
+import type { NativeAudioService } from './platform';
+
+/** The part of an HTML audio element this service drives. */
+export interface AudioElementLike {
+  preload: string;
+  loop: boolean;
+  volume: number;
+  currentTime: number;
+  play(): Promise<void> | void;
+  pause(): void;
+  load?(): void;
+  addEventListener(type: string, listener: () => void): void;
+  removeEventListener(type: string, listener: () => void): void;
+}
+
+export interface HtmlAudioOptions {
+  createAudio?: (src: string) => AudioElementLike;
+  /** Milliseconds a preload waits for its file before it counts as done anyway. */
+  preloadTimeout?: number;
+}
+
+export interface HtmlAudioService extends NativeAudioService {
+  /** True once a gesture has let the page start audio. */
+  readonly unlocked: boolean;
+}
+
+/**
+ * Browsers only start audio after a user gesture. Pointer and key presses unlock; touchend and
+ * click are there too because some mobile browsers only count those as gestures.
+ */
+const GESTURES = ['pointerdown', 'keydown', 'touchstart', 'touchend', 'click'] as const;
+const PRELOAD_TIMEOUT = 8000;
+
+function isRefusal(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'name' in error
+    ? error.name === 'NotAllowedError'
+    : false;
+}
+
+/**
+ * The native-audio interface served by HTML audio elements, so that the browser build has music
+ * and effects too. Loops asked for before the first gesture wait for it; effects asked for before
+ * it are dropped, as there is nothing worth hearing late.
+ */
+export function createHtmlAudio(
+  win: Window,
+  options: HtmlAudioOptions = {},
+): HtmlAudioService | undefined {
+  const AudioClass = (win as Window & { Audio?: typeof Audio }).Audio;
+  const create =
+    options.createAudio ??
+    (typeof AudioClass === 'function'
+      ? (src: string) => new AudioClass(src) as AudioElementLike
+      : undefined);
+  if (!create) return undefined;
+  const timeout = options.preloadTimeout ?? PRELOAD_TIMEOUT;
+
+  const sounds = new Map<string, AudioElementLike>();
+  const waiting = new Set<string>();
+  let unlocked = false;
+
+  const element = (id: string): AudioElementLike => {
+    const audio = sounds.get(id);
+    if (!audio) throw new Error(`No sound preloaded as "${id}"`);
+    return audio;
+  };
+
+  const listen = () => {
+    for (const type of GESTURES) win.addEventListener(type, unlock, { capture: true });
+  };
+  const unlisten = () => {
+    for (const type of GESTURES) win.removeEventListener(type, unlock, { capture: true });
+  };
+
+  const start = (id: string) => {
+    const audio = sounds.get(id);
+    if (!audio) return;
+    audio.loop = true;
+    void Promise.resolve()
+      .then(() => audio.play())
+      .catch((error: unknown) => {
+        // The gesture did not count for this browser: wait for the next one.
+        if (isRefusal(error) && audio.loop) relock(id);
+      });
+  };
+
+  function relock(id: string) {
+    waiting.add(id);
+    if (unlocked) {
+      unlocked = false;
+      listen();
+    }
+  }
+
+  function unlock() {
+    if (unlocked) return;
+    unlocked = true;
+    unlisten();
+    const ids = [...waiting];
+    waiting.clear();
+    for (const id of ids) start(id);
+  }
+
+  listen();
+
+  const preload = (id: string, path: string, volume?: number) =>
+    new Promise<void>((resolve, reject) => {
+      if (sounds.has(id)) {
+        resolve();
+        return;
+      }
+      const audio = create(path);
+      audio.preload = 'auto';
+      if (volume !== undefined) audio.volume = volume;
+      sounds.set(id, audio);
+      const events = ['canplaythrough', 'loadeddata'];
+      const done = (failed: boolean) => () => {
+        for (const type of events) audio.removeEventListener(type, succeed);
+        audio.removeEventListener('error', fail);
+        clearTimeout(timer);
+        if (failed) reject(new Error(`The sound "${id}" did not load`));
+        else resolve();
+      };
+      const succeed = done(false);
+      const fail = done(true);
+      for (const type of events) audio.addEventListener(type, succeed);
+      audio.addEventListener('error', fail);
+      // Some browsers fetch nothing before a gesture: the chain must not wait for them.
+      const timer = setTimeout(succeed, timeout);
+      audio.load?.();
+    });
+
+  return {
+    get unlocked() {
+      return unlocked;
+    },
+    preloadSimple: (id, path) => preload(id, path),
+    preloadComplex: (id, path, volume) => preload(id, path, volume),
+    async play(id) {
+      const audio = element(id);
+      if (!unlocked) return;
+      audio.loop = false;
+      audio.currentTime = 0;
+      await audio.play();
+    },
+    async loop(id) {
+      element(id);
+      if (unlocked) start(id);
+      else waiting.add(id);
+    },
+    async stop(id) {
+      const audio = element(id);
+      waiting.delete(id);
+      audio.loop = false;
+      audio.pause();
+      audio.currentTime = 0;
+    },
+    async setVolume(id, volume) {
+      const audio = element(id);
+      audio.volume = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 0));
+    },
+  };
+}

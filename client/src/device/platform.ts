@@ -1,0 +1,358 @@
+import { Capacitor } from '@capacitor/core';
+import { createHtmlAudio } from './htmlAudio';
+
+/**
+ * The phone's services behind one interface. Every service is an optional member: the browser
+ * build leaves the phone-only ones out, the app leaves out those whose plugin is not in the build,
+ * and callers write `platform.vibration?.vibrate(200)` and go on without it.
+ *
+ * Commands resolve once the service has acted and never reject; queries resolve `undefined` when
+ * the service cannot answer. The one exception is `nativeAudio`, whose refusals the sound player
+ * needs to see (a stop that was not confirmed keeps the next track from starting).
+ */
+
+export type PlatformName = 'ios' | 'android' | 'windows' | 'web';
+export type Unsubscribe = () => void;
+
+export interface AppService {
+  /** The installed version, when the device reports one. */
+  version(): Promise<string | undefined>;
+  onForeground(listener: () => void): Unsubscribe;
+  onBackground(listener: () => void): Unsubscribe;
+  onBackButton(listener: (canGoBack: boolean) => void): Unsubscribe;
+  exit(): Promise<void>;
+}
+
+export interface NetworkService {
+  isOnline(): boolean;
+  /** The platform's connection type ("wifi", "cellular", "none", "unknown"); phone only. */
+  connectionType?(): Promise<string | undefined>;
+  /** Called each time the device goes online or offline. */
+  onChange(listener: (online: boolean) => void): Unsubscribe;
+}
+
+export interface KeyboardService {
+  setAccessoryBarVisible(visible: boolean): Promise<void>;
+  /** Whether the keyboard may scroll the page to keep the focused field in sight. */
+  setScroll(enabled: boolean): Promise<void>;
+  hide(): Promise<void>;
+  onShow(listener: () => void): Unsubscribe;
+  onHide(listener: () => void): Unsubscribe;
+}
+
+export interface ShowHideService {
+  show(): Promise<void>;
+  hide(): Promise<void>;
+}
+
+export interface VibrationService {
+  /** A duration in milliseconds, or alternating on/off durations. */
+  vibrate(pattern: number | readonly number[]): void;
+}
+
+export interface ClipboardService {
+  write(text: string): Promise<void>;
+  read?(): Promise<string | undefined>;
+}
+
+export interface BrowserService {
+  /** Opens an address over the game; only web, mail and phone addresses are opened. */
+  openInApp(url: string): Promise<void>;
+  /** Hands an address to the system browser (or mail, phone) outside the game. */
+  openSystem(url: string): Promise<void>;
+}
+
+export interface ScreenOrientationService {
+  current(): Promise<string | undefined>;
+  lock(orientation: string): Promise<void>;
+  unlock(): Promise<void>;
+}
+
+/** The phone's description, as sent to the game server with the push registration. */
+export interface DeviceRecord {
+  uuid: string;
+  model: string;
+  platform: string;
+  version: string;
+  manufacturer: string;
+  isVirtual: boolean;
+}
+
+export interface DeviceService {
+  info(): Promise<DeviceRecord | undefined>;
+}
+
+export interface PushService {
+  /** Prepares the client with the per-platform options of `config.pushNotifications`. */
+  init(options: Record<string, unknown>): Promise<void>;
+  /** Asks the player to allow notifications; true when they are allowed. */
+  requestPermission(): Promise<boolean>;
+  register(): Promise<void>;
+  unregister(): Promise<void>;
+  onRegistration(listener: (registrationId: string) => void): Unsubscribe;
+  onError(listener: (error: unknown) => void): Unsubscribe;
+  onNotification(listener: (notification: unknown) => void): Unsubscribe;
+  /** iOS: tells the system that a notification has been handled. */
+  finish?(): Promise<void>;
+  /** iOS: the number on the application icon. */
+  setBadge?(count: number): Promise<void>;
+}
+
+/** Preloaded sounds addressed by id. Calls reject when the audio service refuses them. */
+export interface NativeAudioService {
+  preloadSimple(id: string, path: string): Promise<void>;
+  /** A long track: volume 0 to 1, number of voices, fade delay in the service's unit. */
+  preloadComplex(
+    id: string,
+    path: string,
+    volume: number,
+    voices: number,
+    delay: number,
+  ): Promise<void>;
+  play(id: string): Promise<void>;
+  loop(id: string): Promise<void>;
+  stop(id: string): Promise<void>;
+  /** Volume from 0 to 1. */
+  setVolume(id: string, volume: number): Promise<void>;
+}
+
+export interface RatingService {
+  /** Asks the store for its review prompt; the store decides whether it shows. */
+  requestReview(): Promise<void>;
+}
+
+export interface ShareService {
+  share(options: { title?: string; text?: string; url?: string }): Promise<void>;
+}
+
+export interface SocialDialogOptions {
+  method: 'share' | 'send';
+  href: string;
+  caption: string;
+  description: string;
+  picture: string;
+}
+
+export interface SocialLoginResult {
+  userId?: string;
+  token: string;
+}
+
+export interface SocialLoginService {
+  /** The granted session, or undefined when the player cancelled or the login failed. */
+  login(permissions: readonly string[]): Promise<SocialLoginResult | undefined>;
+  logout(): Promise<void>;
+  profile(fields: readonly string[]): Promise<Record<string, unknown> | undefined>;
+  /** The social network's own share and send dialogs, where its client has them. */
+  dialog?(options: SocialDialogOptions): Promise<void>;
+}
+
+export interface AnalyticsClient {
+  debugMode(): Promise<void>;
+  startTracker(trackId: string): Promise<void>;
+  setUserId(id: string): Promise<void>;
+  trackView(screen: string): Promise<void>;
+  trackEvent(category: string, action: string, label?: string, value?: number): Promise<void>;
+}
+
+// Advertising networks: typed so that their wrappers can be written against them; no adapter
+// fills them yet.
+
+export interface AdMobClient {
+  prepareInterstitial(options: { adId: string; autoShow: boolean }): Promise<void>;
+  showInterstitial(): Promise<void>;
+}
+
+export interface FacebookAdsClient {
+  setOptions(options: { isTesting: boolean; deviceHash: string }): Promise<void>;
+  createNativeAd(placementId: string): Promise<void>;
+  setNativeAdClickArea(
+    adId: string,
+    left: number,
+    top: number,
+    width: number,
+    height: number,
+  ): Promise<void>;
+  on(
+    event: 'loaded' | 'leaveApp' | 'failed' | 'presented' | 'dismissed',
+    listener: (payload: unknown) => void,
+  ): Unsubscribe;
+}
+
+export interface UnityAdsClient {
+  setUp(options: {
+    gameId: string;
+    videoAdPlacementId: string;
+    rewardedVideoAdPlacementId: string;
+    isTesting: boolean;
+  }): Promise<void>;
+  onRewardedVideoCompleted(listener: () => void): Unsubscribe;
+}
+
+export interface ChartboostClient {
+  setUp(options: { appId: string; appSignature: string }): Promise<void>;
+  showInterstitial(location: string): Promise<void>;
+}
+
+export type AdColonyEvent =
+  | 'fullScreenLoaded'
+  | 'fullScreenShown'
+  | 'fullScreenHidden'
+  | 'rewardedVideoLoaded'
+  | 'rewardedVideoShown'
+  | 'rewardedVideoHidden'
+  | 'rewardedVideoCompleted';
+
+export interface AdColonyClient {
+  setUp(options: {
+    gameId: string;
+    fullScreenAdZoneId: string;
+    rewardedVideoAdZoneId: string;
+  }): Promise<void>;
+  showRewardedVideo(): Promise<void>;
+  on(event: AdColonyEvent, listener: (payload: unknown) => void): Unsubscribe;
+}
+
+export interface Platform {
+  platform: PlatformName;
+  /** True inside the phone's web view. */
+  isNative: boolean;
+  app?: AppService;
+  network?: NetworkService;
+  keyboard?: KeyboardService;
+  statusBar?: ShowHideService;
+  splashScreen?: ShowHideService;
+  vibration?: VibrationService;
+  clipboard?: ClipboardService;
+  device?: DeviceService;
+  browser?: BrowserService;
+  screenOrientation?: ScreenOrientationService;
+  push?: PushService;
+  nativeAudio?: NativeAudioService;
+  rating?: RatingService;
+  share?: ShareService;
+  socialLogin?: SocialLoginService;
+  analytics?: AnalyticsClient;
+  admob?: AdMobClient;
+  facebookAds?: FacebookAdsClient;
+  unityAds?: UnityAdsClient;
+  chartboost?: ChartboostClient;
+  adcolony?: AdColonyClient;
+}
+
+/** A platform now, or the promise of one: services are taken when the device reports ready. */
+export type PlatformSource = Platform | PromiseLike<Platform>;
+
+export const ignore = (): void => undefined;
+
+/** Runs a call that may throw or reject; failures become `fallback`. */
+export async function quietly<T>(call: () => T | PromiseLike<T>, fallback: T): Promise<T> {
+  try {
+    return await call();
+  } catch {
+    return fallback;
+  }
+}
+
+const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/**
+ * The address as an absolute URL when it is one the game may open, else undefined: scripts
+ * (`javascript:`, `data:`) must never reach a browser window from server-supplied links.
+ */
+export function openableUrl(url: unknown, base?: string): string | undefined {
+  if (typeof url !== 'string' || url.trim() === '') return undefined;
+  try {
+    const parsed = new URL(url.trim(), base);
+    return OPENABLE.has(parsed.protocol) ? parsed.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** What a plain browser really has; every phone-only service is left out. */
+export function createWebPlatform(win: Window): Platform {
+  const platform: Platform = { platform: 'web', isNative: false };
+  const nav = win.navigator as Navigator | undefined;
+
+  platform.network = {
+    isOnline: () => nav?.onLine !== false,
+    onChange(listener) {
+      const online = () => listener(true);
+      const offline = () => listener(false);
+      win.addEventListener('online', online);
+      win.addEventListener('offline', offline);
+      return () => {
+        win.removeEventListener('online', online);
+        win.removeEventListener('offline', offline);
+      };
+    },
+  };
+
+  const clipboard = nav?.clipboard;
+  if (clipboard && typeof clipboard.writeText === 'function') {
+    platform.clipboard = {
+      write: (text) => quietly(() => clipboard.writeText(text), undefined),
+      read:
+        typeof clipboard.readText === 'function'
+          ? () => quietly(() => clipboard.readText(), undefined)
+          : undefined,
+    };
+  }
+
+  if (nav && typeof nav.vibrate === 'function') {
+    platform.vibration = {
+      vibrate(pattern) {
+        try {
+          nav.vibrate(typeof pattern === 'number' ? pattern : [...pattern]);
+        } catch {
+          // Some browsers refuse vibration without a gesture; it is only a nicety.
+        }
+      },
+    };
+  }
+
+  if (typeof win.open === 'function') {
+    const open = async (url: string) => {
+      const address = openableUrl(url, win.location?.href);
+      if (!address) return;
+      try {
+        win.open(address, '_blank', 'noopener');
+      } catch {
+        // A blocked pop-up leaves the player where she was.
+      }
+    };
+    platform.browser = { openInApp: open, openSystem: open };
+  }
+
+  const audio = createHtmlAudio(win);
+  if (audio) platform.nativeAudio = audio;
+
+  return platform;
+}
+
+/** The Capacitor plugins behind the same interface; loaded only inside the app. */
+export async function loadNativePlatform(win: Window): Promise<Platform> {
+  const { wrapNativePlugins } = await import('./native');
+  return wrapNativePlugins(win);
+}
+
+/** The platform this build runs on: the phone's plugins inside the app, the browser's elsewhere. */
+export async function createPlatform(
+  win: Window = window,
+  isNative: () => boolean = () => Capacitor.isNativePlatform(),
+): Promise<Platform> {
+  let native = false;
+  try {
+    native = isNative();
+  } catch {
+    native = false;
+  }
+  if (!native) return createWebPlatform(win);
+  try {
+    return await loadNativePlatform(win);
+  } catch {
+    // A broken bridge still leaves a playable game: the browser's services.
+    return createWebPlatform(win);
+  }
+}

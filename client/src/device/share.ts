@@ -1,0 +1,71 @@
+import type { AppContext } from '../core/context';
+import { isRecord, type SocialPost } from '../core/records';
+import type { LocalStore } from '../core/store';
+import { ignore, type Platform, type PlatformSource, type SocialDialogOptions } from './platform';
+
+const FIELDS = ['url', 'title', 'description', 'picture'] as const;
+
+/** The stored user's post of that kind, when all four of its texts are there. */
+export function socialPost(user: unknown, kind: 'share' | 'send'): SocialPost | undefined {
+  if (!isRecord(user) || !isRecord(user.facebook)) return undefined;
+  const post = user.facebook[kind];
+  if (!isRecord(post)) return undefined;
+  for (const field of FIELDS) {
+    if (typeof post[field] !== 'string' || post[field] === '') return undefined;
+  }
+  return {
+    url: post.url as string,
+    title: post.title as string,
+    description: post.description as string,
+    picture: post.picture as string,
+  };
+}
+
+/**
+ * The social network's dialog where its client has one; on the phone otherwise the system share
+ * sheet, which offers the social network's app among the others.
+ */
+async function openDialog(platform: Platform, options: SocialDialogOptions): Promise<void> {
+  const social = platform.socialLogin;
+  if (social?.dialog) {
+    await social.dialog(options);
+  } else if (platform.isNative && platform.share) {
+    await platform.share.share({
+      title: options.caption,
+      text: options.description,
+      url: options.href,
+    });
+  }
+}
+
+export interface ShareDependencies {
+  platform: PlatformSource;
+  store: Pick<LocalStore, 'get'>;
+}
+
+/** `facebookShareDialog` and `facebookSendDialog`: the texts come from the stored user. */
+export function installShare(ctx: AppContext, deps: ShareDependencies): void {
+  const ready = Promise.resolve(deps.platform);
+  const open = (kind: 'share' | 'send') => {
+    let post: SocialPost | undefined;
+    try {
+      post = socialPost(deps.store.get('user'), kind);
+    } catch {
+      post = undefined;
+    }
+    if (!post) return;
+    const options: SocialDialogOptions = {
+      method: kind,
+      href: post.url,
+      caption: post.title,
+      description: post.description,
+      picture: post.picture,
+    };
+    // The dialog's outcome is not used.
+    void ready
+      .then((platform) => (platform ? openDialog(platform, options) : undefined))
+      .catch(ignore);
+  };
+  ctx.facebookShareDialog = () => open('share');
+  ctx.facebookSendDialog = () => open('send');
+}

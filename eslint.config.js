@@ -32,6 +32,8 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       // Server-supplied HTML goes through the one sanitising component only.
       'vue/no-v-html': 'error',
+      // Ionic's web components take their named slots through the plain `slot` attribute.
+      'vue/no-deprecated-slot-attribute': 'off',
       eqeqeq: ['error', 'always', { null: 'ignore' }],
     },
   },

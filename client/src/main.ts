@@ -4,12 +4,15 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import 'flag-icons/css/flag-icons.min.css';
+import './theme/fonts';
+import './theme/theme.css';
 import App from './App.vue';
-import { config } from './core/config';
 import { createCore } from './core/bootstrap';
-import { CORE } from './core/inject';
-import { createAppRouter } from './core/router';
+import { config } from './core/config';
+import { startApplication } from './core/start';
 import { createMemoryStorage, type TextStorage } from './core/store';
+import { sanitizeHtml } from './ui/trustHtml';
 
 /** Web storage when the browser allows it; a memory stand-in otherwise (private modes). */
 function pickStorage(): TextStorage {
@@ -24,8 +27,16 @@ function pickStorage(): TextStorage {
 }
 
 const core = createCore({ config, storage: pickStorage(), fetch: window.fetch.bind(window) });
-const router = createAppRouter(core);
-
-const app = createApp(App).use(IonicVue, { mode: 'ios', animated: false }).use(router);
-app.provide(CORE, core);
-router.isReady().then(() => app.mount('#app'));
+const app = createApp(App).use(IonicVue, {
+  mode: 'md',
+  animated: false,
+  innerHTMLTemplatesEnabled: true,
+  backButtonText: '',
+});
+const { router } = startApplication(app, {
+  core,
+  window,
+  t: (key) => key,
+  sanitize: sanitizeHtml,
+});
+void router.isReady().then(() => app.mount('#app'));

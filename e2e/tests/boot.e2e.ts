@@ -9,7 +9,8 @@ test('the built client starts against the reference server without a console err
   const response = await page.goto(`${server.url}/`);
   expect(response?.ok()).toBe(true);
   await expect(page).toHaveURL(/#\/app\/auth$/);
-  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  await expect(page.locator('.auth__logo img')).toBeVisible();
+  await expect(page.locator('.auth__choices ion-button')).toHaveCount(2);
   await page.waitForLoadState('networkidle');
   expect(consoleErrors).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { inject, type InjectionKey } from 'vue';
+import type { SocialLogin } from './auth/authCtrls';
 import type { Core } from './bootstrap';
 import type { LoadingOverlay } from './shell/loading';
 
@@ -9,6 +10,12 @@ export interface ShellServices {
   /** Plays an effect of the sound player, when there is one. */
   play(id: string): void;
   showLogout(): void;
+  musicEnabled(): boolean;
+  toggleMusic(): void;
+  openLanguages(): void;
+  /** The social network's login, on the phone only. */
+  social?: SocialLogin;
+  track(category: string, action: string, label?: string): void;
 }
 
 export const CORE: InjectionKey<Core> = Symbol('velmora-core');

@@ -1,4 +1,5 @@
-import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from '@ionic/vue-router';
+import { createRouter, createWebHashHistory } from '@ionic/vue-router';
+import type { RouteRecordRaw, Router } from 'vue-router';
 import type { NavigationState } from './context';
 import type { createNavigationFlow } from './navigation/flow';
 import {
@@ -49,11 +50,15 @@ export function locationOf(name: string, params: Record<string, unknown> = {}) {
 
 export function createAppRouter(flow: () => Flow): Router {
   const root = findState('app')!;
-  const router = createRouter({
+  const router: Router = createRouter({
     history: createWebHashHistory(),
     routes: [
       routesFor(root),
-      { path: '/:pathMatch(.*)*', name: 'fallback', component: templateLoader('templates/views/interface') },
+      {
+        path: '/:pathMatch(.*)*',
+        name: 'fallback',
+        component: templateLoader('templates/views/interface'),
+      },
     ],
   });
   router.beforeEach((to) => {

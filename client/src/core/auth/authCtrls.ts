@@ -15,13 +15,24 @@ export interface SocialLogin {
 export interface AuthDependencies {
   ctx: AppContext;
   auth: Pick<Authentication, 'verify' | 'recoverPassword'>;
-  service: Pick<AuthService, 'signin' | 'signup' | 'forgotPassword' | 'nickname' | 'signinWithFB' | 'signupWithFB'>;
+  service: Pick<
+    AuthService,
+    'signin' | 'signup' | 'forgotPassword' | 'nickname' | 'signinWithFB' | 'signupWithFB'
+  >;
   track(category: string, action: string, label?: string): void;
   t(key: string, params?: Record<string, unknown>): string;
   scrollTop(): void;
   social?: SocialLogin;
   later?(callback: () => void, ms: number): ReturnType<typeof setTimeout>;
   cancel?(handle: ReturnType<typeof setTimeout>): void;
+}
+
+export interface SignUpForm {
+  nickname: string;
+  email: string;
+  password: string;
+  cgu: boolean;
+  [socialField: string]: unknown;
 }
 
 export const NICKNAME_MIN_LENGTH = 4;
@@ -100,13 +111,16 @@ export function createSignInCtrl(deps: AuthDependencies, params: { email?: unkno
   };
 }
 
-export function createSignUpCtrl(deps: AuthDependencies, cguWindow: (cgu: TrustedHtml) => ModalWindow) {
+export function createSignUpCtrl(
+  deps: AuthDependencies,
+  cguWindow: (cgu: TrustedHtml) => ModalWindow,
+) {
   const { ctx } = deps;
   const { later, cancel } = timers(deps);
   ctx.authLoading = false;
   const state = reactive({
     showSubView: true,
-    form: { nickname: '', email: '', password: '', cgu: false } as Record<string, unknown>,
+    form: { nickname: '', email: '', password: '', cgu: false } as SignUpForm,
     isLoading: false,
     isTooShort: false,
     isValidNickName: false,
@@ -181,7 +195,13 @@ export function createSignUpCtrl(deps: AuthDependencies, cguWindow: (cgu: Truste
     async facebookSignUp() {
       start('submit facebook');
       state.isFacebookSignUp = true;
-      const profile = await socialProfile(deps, ['id', 'email', 'first_name', 'last_name', 'birthday']);
+      const profile = await socialProfile(deps, [
+        'id',
+        'email',
+        'first_name',
+        'last_name',
+        'birthday',
+      ]);
       if (!profile) {
         state.isFacebookSignUp = false;
         state.showSubView = true;
@@ -189,11 +209,15 @@ export function createSignUpCtrl(deps: AuthDependencies, cguWindow: (cgu: Truste
         return;
       }
       Object.assign(state.form, profile);
-      ctx.showAlert('validate', { title: 'SIGN_UP_FB_TITLE', template: `<p>${deps.t('SIGNUP_FB_TEXT')}</p>` }, () => {
-        state.focusNickname = true;
-        state.showSubView = true;
-        ctx.authLoading = false;
-      });
+      ctx.showAlert(
+        'validate',
+        { title: 'SIGN_UP_FB_TITLE', template: `<p>${deps.t('SIGNUP_FB_TEXT')}</p>` },
+        () => {
+          state.focusNickname = true;
+          state.showSubView = true;
+          ctx.authLoading = false;
+        },
+      );
     },
     close() {
       if (pending !== null) cancel(pending);

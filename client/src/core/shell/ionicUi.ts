@@ -22,7 +22,7 @@ export function createIonicUi(sanitize: (html: string) => string): ShellUi {
     }
     const { default: component } = await templateLoader(window.template)();
     const modal = await modalController.create({
-      component: markRaw(component),
+      component: markRaw(component) as never,
       componentProps: { ...window.props, window },
       cssClass: `modal-${window.template.split('/').slice(-2).join('-')}`,
     });

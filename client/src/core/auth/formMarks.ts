@@ -1,0 +1,25 @@
+import { reactive } from 'vue';
+
+/**
+ * Error marks of a form: a required field is marked once the form was submitted or the field
+ * was touched, while it is empty.
+ */
+export function createFormMarks<K extends string>(fields: readonly K[]) {
+  const touched = reactive(Object.fromEntries(fields.map((field) => [field, false]))) as Record<
+    K,
+    boolean
+  >;
+  const marks = reactive({ submitted: false });
+  return {
+    touch(field: K) {
+      touched[field] = true;
+    },
+    submit() {
+      marks.submitted = true;
+    },
+    isMarked(field: K, value: unknown): boolean {
+      const empty = value === '' || value === null || value === undefined || value === false;
+      return (marks.submitted || touched[field]) && empty;
+    },
+  };
+}

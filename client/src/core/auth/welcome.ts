@@ -1,0 +1,42 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../context';
+
+export const SHOW_FORM_DELAY = 800;
+
+/**
+ * The welcome screen around the forms: the style class of the current form and the delayed
+ * showing of the form and its links after every navigation.
+ */
+export function createAuthCtrl(
+  ctx: AppContext,
+  deps: { later?(callback: () => void, ms: number): unknown; resetScroll(): void },
+) {
+  const later = deps.later ?? ((callback: () => void, ms: number) => setTimeout(callback, ms));
+  const state = reactive({ showSubView: false, styleClass: '' });
+  const { authentication, credits } = ctx.config.pages;
+  let generation = 0;
+
+  function show(stateName: string) {
+    state.styleClass = stateName === 'app.auth' ? '' : stateName.replace(/^app\.auth\./, '');
+    const current = ++generation;
+    later(() => {
+      // A later navigation owns the form now.
+      if (current !== generation) return;
+      deps.resetScroll();
+      state.showSubView = true;
+    }, SHOW_FORM_DELAY);
+  }
+
+  return {
+    state,
+    /** The other forms, for the links under the current one. */
+    subviews: (current: string) => authentication.filter((page) => page.state !== current),
+    credits: credits.filter((page) => page.state !== 'app.credits.suggestions'),
+    navigationStarted() {
+      state.showSubView = false;
+    },
+    arrived(stateName: string) {
+      if (stateName.startsWith('app.auth')) show(stateName);
+    },
+  };
+}

@@ -5,10 +5,14 @@ import { ensureDependencies, root } from './ensure-deps.mjs';
 
 ensureDependencies();
 
-const build = spawnSync('npm', ['run', 'build', '--workspace', '@velmora/client', '--', '--mode', 'reference'], {
-  cwd: root,
-  stdio: 'inherit',
-});
+const build = spawnSync(
+  'npm',
+  ['run', 'build', '--workspace', '@velmora/client', '--', '--mode', 'reference'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {

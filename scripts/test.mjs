@@ -22,7 +22,11 @@ const steps = [
     'npx',
     ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
   ],
-  ['client build', 'npm', ['run', 'build', '--workspace', '@velmora/client', '--', '--mode', 'reference']],
+  [
+    'client build',
+    'npm',
+    ['run', 'build', '--workspace', '@velmora/client', '--', '--mode', 'reference'],
+  ],
   [
     'browser tests',
     'npx',
@@ -34,7 +38,11 @@ const steps = [
 const outcomes = [];
 for (const [name, command, args, env] of steps) {
   console.log(`\n▶ ${name}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   outcomes.push([name, result.status === 0]);
 }
 

@@ -26,8 +26,10 @@ export const browserOpener: ExternalOpener = (url) => {
 export function externalAddress(link: Element | null | undefined): string | null {
   if (!link) return null;
   const anchor = link.closest?.('a[href]') ?? link;
-  const href = (anchor as HTMLAnchorElement).href || anchor.getAttribute('href') || '';
-  return OUTSIDE.test(href.trim()) ? href.trim() : null;
+  // An empty address would resolve to the page itself: it leads nowhere.
+  if (!anchor.getAttribute('href')?.trim()) return null;
+  const href = ((anchor as HTMLAnchorElement).href || anchor.getAttribute('href') || '').trim();
+  return OUTSIDE.test(href) ? href : null;
 }
 
 /** Handles a tap on a link: no navigation here; the address opens outside, without address bar. */

@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+// DOMPurify is only as safe as the DOM under it: these run on jsdom, never on happy-dom.
+import { describe, expect, it } from 'vitest';
+import { createApp, h, nextTick, ref } from 'vue';
+import SafeHtml from './SafeHtml.vue';
+import { isTrustedHtml, markupOf, sanitizeHtml, trustHtml } from './trustHtml';
+
+/** The clean markup read back as a tree, so attribute order and quoting do not matter. */
+function parse(html: string): HTMLElement {
+  const holder = document.createElement('div');
+  holder.innerHTML = html;
+  return holder;
+}
+
+describe('the scene profile', () => {
+  it('keeps the scene vocabulary', () => {
+    const html =
+      '<div class="dialog narative" id="d1" style="top: 10px; left: 20px" aria-hidden="true">' +
+      '<a href="/us/map/move/3" data-toggle="modal" class="answer-btn">Go</a>' +
+      '<img src="https://site.example/npc.png" class="npc"></div>';
+    const clean = parse(sanitizeHtml(html));
+    const box = clean.querySelector('div') as HTMLElement;
+    const link = clean.querySelector('a') as HTMLAnchorElement;
+    expect(box.className).toBe('dialog narative');
+    expect(box.id).toBe('d1');
+    expect(box.getAttribute('style')).toBe('top: 10px; left: 20px');
+    expect(box.getAttribute('aria-hidden')).toBe('true');
+    expect(link.getAttribute('href')).toBe('/us/map/move/3');
+    expect(link.getAttribute('data-toggle')).toBe('modal');
+    expect(clean.querySelector('img')?.getAttribute('src')).toBe('https://site.example/npc.png');
+  });
+
+  it.each([
+    ['a script element', '<p>hi</p><script>alert(1)</script>', 'script'],
+    ['a handler on a picture', '<img src="x" onerror="alert(1)">', '[onerror]'],
+    ['a handler on a link', '<a href="/x" onclick="alert(1)">x</a>', '[onclick]'],
+    ['a javascript: link', '<a href="javascript:alert(1)">x</a>', '[href]'],
+    ['a javascript: link in disguise', '<a href=" JaVaScRiPt:alert(1)">x</a>', '[href]'],
+    ['an entity-encoded javascript: link', '<a href="&#106;avascript:alert(1)">x</a>', '[href]'],
+    ['a script inside SVG', '<svg><script>alert(1)</script></svg>', 'script'],
+    ['a handler on SVG', '<svg onload="alert(1)"></svg>', '[onload]'],
+    ['an inline frame', '<iframe src="https://evil.example"></iframe>', 'iframe'],
+    ['an object', '<object data="x.swf"></object>', 'object'],
+    [
+      'a form action to javascript:',
+      '<form action="javascript:alert(1)"><button>x</button></form>',
+      '[action]',
+    ],
+    ['a details toggle handler', '<details open ontoggle="alert(1)">x</details>', '[ontoggle]'],
+    [
+      'a noscript escape',
+      '<noscript><p title="</noscript><img src=x onerror=alert(1)>">',
+      '[onerror]',
+    ],
+    [
+      'a math-namespace escape',
+      '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>',
+      '[onerror]',
+    ],
+  ])('drops %s', (_case, html, selector) => {
+    expect(parse(sanitizeHtml(html)).querySelector(selector)).toBeNull();
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['null', null],
+    ['a number', 5],
+    ['a record', { html: '<b>x</b>' }],
+    ['the empty text', ''],
+  ])('gives no markup for %s', (_case, value) => {
+    expect(sanitizeHtml(value)).toBe('');
+  });
+});
+
+describe('the trusted door', () => {
+  it('marks its own results, and only them', () => {
+    const trusted = trustHtml('<b onclick="x()">bold</b>');
+    expect(trusted).toEqual({ trusted: true, html: '<b>bold</b>' });
+    expect(isTrustedHtml(trusted)).toBe(true);
+    expect(isTrustedHtml({ trusted: true, html: '<b>bold</b>' })).toBe(false);
+    expect(Object.isFrozen(trusted)).toBe(true);
+  });
+
+  it('sanitises a look-alike record rather than believe it', () => {
+    expect(markupOf({ trusted: true, html: '<img src=x onerror=alert(1)>' })).toBe('<img src="x">');
+  });
+
+  it('draws sanitised markup through the one component, and follows changes', async () => {
+    const html = ref<unknown>('<p class="a" onclick="alert(1)">one</p><script>alert(2)</script>');
+    const element = document.createElement('div');
+    const app = createApp({ render: () => h(SafeHtml, { html: html.value as string }) });
+    app.mount(element);
+    expect(element.innerHTML).toBe('<div class="safe-html"><p class="a">one</p></div>');
+    html.value = trustHtml('<a href="javascript:alert(1)">two</a>');
+    await nextTick();
+    expect(element.innerHTML).toBe('<div class="safe-html"><a>two</a></div>');
+    app.unmount();
+  });
+});

@@ -1,4 +1,4 @@
-import { markRaw, reactive, type Directive } from 'vue';
+import { markRaw, reactive, type ObjectDirective } from 'vue';
 import type { AppContext } from '../core/context';
 import type { SoundEntry, SoundType } from '../core/config';
 import { isRecord } from '../core/records';
@@ -237,7 +237,7 @@ interface SoundElement extends HTMLElement {
  */
 export function createPlaySoundDirective(
   getSounds: () => Pick<Sounds, 'play'> | null | undefined,
-): Directive<SoundElement, string> {
+): ObjectDirective<SoundElement, string> {
   return {
     mounted(el, binding) {
       const state = {

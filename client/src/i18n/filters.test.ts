@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FALLBACK_CATALOGUE } from './catalogues';
 import {
   arrayClean,
+  createFilters,
   dateAgo,
   dateAgoKey,
   enabled,
@@ -99,6 +100,17 @@ describe('dateAgo', () => {
 });
 
 describe('words', () => {
+  it('come translated from the bound filters of a view', () => {
+    const t: Translate = (key) => ({ YES: 'Oui', NO: 'Non', WOMAN: 'Femme' })[String(key)] ?? '';
+    const f = createFilters(t, () => NOW);
+    expect([f.enabled('1'), f.enabled(1), f.gender('2'), f.dateAgo(NOW / 1000)]).toEqual([
+      'Oui',
+      'Non',
+      'Femme',
+      '',
+    ]);
+  });
+
   it.each([
     ['1', 'YES'],
     [1, 'NO'],

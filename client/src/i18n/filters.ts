@@ -238,3 +238,19 @@ export function arrayClean(
   }
   return result;
 }
+
+/** The filters with the look-up bound, for a view: `const f = createFilters(t)`. */
+export function createFilters(t: Translate, now: () => number = Date.now) {
+  return {
+    dateAgo: (value: unknown) => dateAgo(value, t, now()),
+    timestamp,
+    enabled: (value: unknown) => t(enabled(value)),
+    gender: (value: unknown) => gender(value, t),
+    firstLetter,
+    htmlToText,
+    nl2br,
+    inputDate,
+    objectToArray,
+    arrayClean,
+  };
+}

@@ -34,6 +34,7 @@ export {
 export { createLanguageCtrl, flagCountry, pairRows, type LanguageCtrl } from './languageCtrl';
 export { flagUrl } from './flags';
 export * as filters from './filters';
+export { createFilters } from './filters';
 export { default as LanguageFlag } from './LanguageFlag.vue';
 export { default as LanguagesModal } from './LanguagesModal.vue';
 

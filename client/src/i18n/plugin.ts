@@ -1,6 +1,7 @@
 import { inject, type App, type InjectionKey, type Plugin } from 'vue';
 import { TRANSLATE } from '../core/inject';
 import { FALLBACK_CATALOGUE } from './catalogues';
+import { LANGUAGE, type LanguageControls } from './language';
 import { createTranslator, type Translator } from './translate';
 
 export const TRANSLATOR: InjectionKey<Translator> = Symbol('velmora-translator');
@@ -14,13 +15,15 @@ declare module 'vue' {
 
 /**
  * Makes the translator reachable from every view: `useTranslate()` in a setup function, `$t` in
- * a template, and the shell's own `useT()`.
+ * a template, and the shell's own `useT()`; with the language controls, the language window's
+ * `useLanguage()` too.
  */
-export const i18nPlugin: Plugin<[Translator]> = {
-  install(app: App, translator: Translator) {
+export const i18nPlugin: Plugin<[Translator, LanguageControls?]> = {
+  install(app: App, translator: Translator, language?: LanguageControls) {
     app.provide(TRANSLATOR, translator);
     app.provide(TRANSLATE, translator.t);
     app.config.globalProperties.$t = translator.t;
+    if (language) app.provide(LANGUAGE, language);
   },
 };
 

@@ -1,0 +1,16 @@
+export {
+  CONSUMABLES_TEMPLATE,
+  REWARDS_TEMPLATE,
+  balanceOperations,
+  dayText,
+  installBalance,
+  readWhole,
+  type BalanceContext,
+  type BalanceDependencies,
+  type BalanceOperations,
+  type BalanceType,
+  type Consumable,
+  type ConsumablesNotice,
+  type Rewards,
+  type RewardsNotice,
+} from './balance';

@@ -1,0 +1,5 @@
+import { registerTemplate } from '../../core/templates';
+import { CONSUMABLES_TEMPLATE, REWARDS_TEMPLATE } from './balance';
+
+registerTemplate(REWARDS_TEMPLATE, () => import('./ActionPointsNotice.vue'));
+registerTemplate(CONSUMABLES_TEMPLATE, () => import('./ConsumablesNotice.vue'));

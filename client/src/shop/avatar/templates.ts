@@ -1,0 +1,3 @@
+import { registerTemplate } from '../../core/templates';
+
+registerTemplate('templates/directives/avatar', () => import('./AvatarFigure.vue'));

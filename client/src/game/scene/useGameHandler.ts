@@ -1,0 +1,130 @@
+import { computed, onBeforeUnmount, reactive, shallowRef, watch } from 'vue';
+import type { AppContext, ModalWindow } from '../../core/context';
+import { toWholeNumber } from '../../core/records';
+import { checkConsumablesOf } from './balance';
+import { LAYOUT_DELAY, createGameHandler, type Fit, type SceneNotification } from './gameHandler';
+import type { SceneMap } from './GameCtrl';
+
+type Timer = ReturnType<typeof setTimeout>;
+
+export interface SceneLayoutOptions {
+  ctx: AppContext;
+  map: SceneMap;
+  /** Raised by the scene screen with every new markup. */
+  serial: () => number;
+  originalSize: string;
+  onChange(): void;
+  /** The element that holds the scene markup once it is drawn. */
+  container(): HTMLElement | null;
+  window?: Pick<Window, 'innerWidth' | 'innerHeight' | 'addEventListener' | 'removeEventListener'>;
+  later?(callback: () => void, ms: number): Timer;
+  cancel?(handle: Timer): void;
+}
+
+/** A new size settles for this long before the scene is laid out again (a turn fires several). */
+export const RESIZE_SETTLE = 150;
+
+/**
+ * The layout on the scene screen: lays out each new scene once it is drawn, calls `display` of
+ * the map a moment later, keeps the notification window, and lays the scene out afresh for a
+ * new window size (a laid-out scene cannot be laid out twice, so it is drawn again first).
+ */
+export function useGameHandler(options: SceneLayoutOptions) {
+  const { ctx, map } = options;
+  const win = options.window ?? window;
+  const later = options.later ?? ((callback: () => void, ms: number) => setTimeout(callback, ms));
+  const cancel = options.cancel ?? ((handle: Timer) => clearTimeout(handle));
+  const timers = new Set<Timer>();
+  const schedule = (callback: () => void, ms: number) => {
+    const handle = later(() => {
+      timers.delete(handle);
+      callback();
+    }, ms);
+    timers.add(handle);
+    return handle;
+  };
+
+  const state = reactive({ notification: {} as SceneNotification });
+  const notificationWindow: ModalWindow = {
+    template: 'templates/modals/game/notification',
+    animation: 'slide-in-up',
+    props: { state, close: (href?: string | null) => handler.closeModal(href) },
+  };
+
+  const handler = createGameHandler({
+    map,
+    originalSize: options.originalSize,
+    onChange: () => options.onChange(),
+    avatar: () => ctx.avatar,
+    viewport: () => ({ width: win.innerWidth, height: win.innerHeight }),
+    checkConsumables: checkConsumablesOf(ctx),
+    teleportPrice: () => toWholeNumber(ctx.configurations.prices?.teleport),
+    closeAppModal: () => ctx.closeModal(),
+    showNotification: () => {
+      ctx.modal = notificationWindow;
+      ctx.raise('modal', { action: 'show' });
+    },
+    state,
+    later: schedule,
+  });
+
+  const fit = shallowRef<Fit>(handler.fit);
+  const redraws = shallowRef(0);
+  /** The key of the drawn markup: a new scene or a new size draws it from scratch. */
+  const drawKey = computed(() => `${options.serial()}:${redraws.value}`);
+  let laidOut: { view: unknown; key: string } | null = null;
+  let stale = false;
+
+  watch(
+    () => [map.view, map.isChanging, map.href, map.display, drawKey.value] as const,
+    () => {
+      if (!map.view || map.isChanging) return;
+      const key = drawKey.value;
+      if (laidOut && laidOut.view === map.view && laidOut.key === key) {
+        // The same scene again (a failed link gave it back): lay it out for a size it missed.
+        if (stale) redraws.value += 1;
+        return;
+      }
+      const element = options.container();
+      if (!element) return;
+      const relayout = laidOut !== null && laidOut.view === map.view;
+      laidOut = { view: map.view, key };
+      stale = false;
+      handler.checkScene(
+        element,
+        relayout ? undefined : () => schedule(() => map.display?.(), LAYOUT_DELAY),
+        { relayout },
+      );
+    },
+    { flush: 'post' },
+  );
+
+  let resizing: Timer | null = null;
+  const onResize = () => {
+    if (resizing !== null) cancel(resizing);
+    resizing = schedule(() => {
+      resizing = null;
+      const before = handler.fit;
+      const after = handler.init();
+      const same = (['displayWidth', 'displayHeight', 'offsetTop', 'offsetLeft'] as const).every(
+        (field) => before[field] === after[field],
+      );
+      if (same) return;
+      fit.value = after;
+      if (!map.view) return;
+      if (map.isChanging) stale = true;
+      else redraws.value += 1;
+    }, RESIZE_SETTLE);
+  };
+  win.addEventListener('resize', onResize);
+  win.addEventListener('orientationchange', onResize);
+
+  onBeforeUnmount(() => {
+    win.removeEventListener('resize', onResize);
+    win.removeEventListener('orientationchange', onResize);
+    for (const handle of timers) cancel(handle);
+    timers.clear();
+  });
+
+  return { handler, fit, drawKey, state, notificationWindow };
+}

@@ -12,6 +12,20 @@ import { createCore } from './core/bootstrap';
 import { config } from './core/config';
 import { startApplication } from './core/start';
 import { createMemoryStorage, type TextStorage } from './core/store';
+import {
+  analyticsOf,
+  createDeviceHooks,
+  createPlatform,
+  createPlaySoundDirective,
+  installAnalytics,
+  installedVersion,
+  installPush,
+  installRating,
+  installShare,
+  installSounds,
+  soundsOf,
+} from './device';
+import { createAppTranslator, i18nPlugin, installLanguage, LANGUAGE } from './i18n';
 import { sanitizeHtml } from './ui/trustHtml';
 
 /** Web storage when the browser allows it; a memory stand-in otherwise (private modes). */
@@ -26,17 +40,77 @@ function pickStorage(): TextStorage {
   }
 }
 
+// 1. Configuration and transport.
 const core = createCore({ config, storage: pickStorage(), fetch: window.fetch.bind(window) });
-const app = createApp(App).use(IonicVue, {
-  mode: 'md',
-  animated: false,
-  innerHTMLTemplatesEnabled: true,
-  backButtonText: '',
+const { ctx, auth, services, store } = core;
+const translator = createAppTranslator(config);
+const app = createApp(App)
+  .use(IonicVue, {
+    mode: 'md',
+    animated: false,
+    innerHTMLTemplatesEnabled: true,
+    backButtonText: '',
+  })
+  .use(i18nPlugin, translator);
+
+// 4. The context: device, sound player, tracker, push, rating, sharing, language.
+const platform = createPlatform(window);
+void platform.then((ready) => {
+  ctx.platform = ready.platform;
+  ctx.isNative = ready.isNative;
+  ctx.overflowScroll = ready.platform === 'android';
 });
-const { router } = startApplication(app, {
+installSounds(ctx, { platform, isAuthenticated: () => auth.isAuthenticated() });
+installAnalytics(ctx, { platform });
+const push = installPush(ctx, {
+  platform,
+  saveMobileInfos: (record) => services.UserService.saveMobileInfos({}, { mobileInfos: record }),
+});
+installRating(ctx, { platform, t: translator.t });
+installShare(ctx, { platform, store });
+void installedVersion(platform, config.appVersion).then((version) => (ctx.appVersion = version));
+
+let reloadState = () => undefined as void;
+const language = installLanguage(ctx, {
+  store,
+  translator,
+  site: {
+    env: config.env,
+    protocol: config.api.protocol,
+    host: config.routing['{url}']?.name ?? config.api.domain,
+  },
+  reload: () => reloadState(),
+  track: (category, action, label) => analyticsOf(ctx)?.trackEvent(category, action, label),
+  root: () => document.documentElement,
+});
+app.provide(LANGUAGE, language);
+
+const sounds = () => soundsOf(ctx);
+app.directive('play-sound', createPlaySoundDirective(sounds));
+
+// 5. Handlers and guards, then 6. the first navigation.
+const { router, reload } = startApplication(app, {
   core,
   window,
-  t: (key) => key,
+  t: translator.t,
+  html: translator.html,
   sanitize: sanitizeHtml,
+  device: createDeviceHooks(platform, push),
+  sounds: {
+    play: (id) => sounds()?.play(id),
+    loop: (id) => sounds()?.loop(id),
+    stop: (id) => sounds()?.stop(id),
+    musicEnabled: () => sounds()?.activated.music ?? false,
+    toggleMusic: () => sounds()?.toggle('music'),
+  },
+  track: (category, action, label) => analyticsOf(ctx)?.trackEvent(category, action, label),
+  trackView: (name) => analyticsOf(ctx)?.trackView(name),
 });
-void router.isReady().then(() => app.mount('#app'));
+reloadState = reload;
+
+void platform.then((ready) => {
+  if (ready.isNative) ctx.registerPushNotification();
+  ready.network?.onChange(() => ctx.checkNetwork());
+});
+
+void Promise.all([router.isReady(), language.ready]).then(() => app.mount('#app'));

@@ -26,7 +26,8 @@ export async function startServer(): Promise<RunningServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')],
+    // E2E_SERVER_ROOT runs another checkout's server against this client (bisecting, comparing).
+    ['--import', 'tsx', join(process.env.E2E_SERVER_ROOT ?? root, 'server', 'src', 'main.ts')],
     {
       cwd: root,
       env: {

@@ -3,6 +3,8 @@ import type { Config, Language } from './config';
 import { createEventBus, type EventBus } from './events';
 import type { Avatar, Configurations, User } from './records';
 import type { ActionsOptions, ConfirmOptions } from './shell/popups';
+import type { AnalyticsTracker } from '../device/analytics';
+import type { Sounds } from '../device/sounds';
 
 export type AlertKind = 'errors' | 'validate';
 export interface AlertOptions {
@@ -49,8 +51,8 @@ export interface AppContext extends EventBus {
   network: { isOnline: boolean; type: string } | null;
   modal: ModalWindow | null;
   scrollViews: Record<string, unknown>;
-  sounds: unknown;
-  analytics: { setUserId?(id: unknown): void } | null;
+  sounds: Sounds | null;
+  analytics: AnalyticsTracker | null;
   // Session and records
   isAuthenticated: boolean;
   user: User;

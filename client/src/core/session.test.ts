@@ -23,7 +23,13 @@ describe('sign-in reply', () => {
     const core = createTestCore();
     const events = vi.fn();
     core.ctx.on('service:authentication', events);
-    core.ctx.analytics = { setUserId: vi.fn() };
+    const analytics = {
+      init: vi.fn(),
+      setUserId: vi.fn(),
+      trackView: vi.fn(),
+      trackEvent: vi.fn(),
+    };
+    core.ctx.analytics = analytics;
 
     expect(core.auth.verify('signin', signinReply())).toBe(true);
 
@@ -40,7 +46,7 @@ describe('sign-in reply', () => {
       items: { 1: {} },
       configurations: { prices: { teleport: 5 } },
     });
-    expect(core.ctx.analytics.setUserId).toHaveBeenCalledWith(9);
+    expect(analytics.setUserId).toHaveBeenCalledWith(9);
     expect(events).toHaveBeenCalledWith({ name: 'signin' });
   });
 

@@ -85,7 +85,8 @@ export function readSettings(env: Env, location?: { protocol: string; host: stri
     apiProtocol = `${location.protocol}//`;
     apiDomain = location.host;
   }
-  const siteHost = text(env, 'VITE_SITE_HOST', 'localhost:8100');
+  // The reference server is the game's web site too.
+  const siteHost = text(env, 'VITE_SITE_HOST', apiDomain);
   const staticBase = text(env, 'VITE_STATIC_BASE', `${apiProtocol}${apiDomain}/static`);
 
   return {

@@ -4,41 +4,44 @@ import type { Core } from './bootstrap';
 import { CORE, SHELL, TRANSLATE, type ShellServices, type Translate } from './inject';
 import { createNavigationFlow } from './navigation/flow';
 import { createAppRouter, createNavigator } from './router';
-import { createIonicUi, menuState } from './shell/ionicUi';
+import { createIonicUi } from './shell/ionicUi';
 import { isSmallScreenWindow, isTabletWindow, menuWidth } from './shell/layout';
 import { createLoadingOverlay } from './shell/loading';
-import { installShell } from './shell/operations';
+import { installShell, type DeviceHooks } from './shell/operations';
+
+/** The sound player as the shell uses it. */
+export interface ShellSounds {
+  play(id: string): void;
+  loop(id: string): void;
+  stop(id: string): void;
+  musicEnabled(): boolean;
+  toggleMusic(): void;
+}
 
 export interface StartOptions {
   core: Core;
   window: Window;
   t: Translate;
+  html?: Translate;
   sanitize(html: string): string;
-  /** Effects and music, when the sound player is there. */
-  sounds?: {
-    play(id: string): void;
-    loop(id: string): void;
-    stop(id: string): void;
-    musicEnabled(): boolean;
-    toggleMusic(): void;
-  };
+  device: DeviceHooks;
+  sounds?: ShellSounds;
   track?(category: string, action: string, label?: string): void;
   trackView?(name: string): void;
-  openLanguages?(): void;
 }
 
-/** Start-up in the documented order: transport, templates, context, handlers, first navigation. */
+/**
+ * The shell's part of start-up: context fields from the window, the shell's operations and
+ * event handlers, the navigation states with their guard, and what views reach by injection.
+ */
 export function startApplication(app: App, options: StartOptions) {
   const { core, window: win, t, sanitize, sounds } = options;
   const { ctx, auth, store, services } = core;
 
-  // The context, from what the window tells.
   ctx.isSmallScreen = isSmallScreenWindow(win.innerWidth);
-  ctx.menuWidth = menuWidth(win.innerWidth);
-  ctx.isTablet = isTabletWindow(win.innerWidth, win.innerHeight);
-
   const loading = createLoadingOverlay();
   const ui = createIonicUi(sanitize);
+
   // Its steps call the navigator and the shell's operations only once navigations happen.
   const flow = createNavigationFlow({
     ctx,
@@ -54,25 +57,29 @@ export function startApplication(app: App, options: StartOptions) {
   const router = createAppRouter(() => flow);
   const navigator = createNavigator(router);
 
+  /** Runs the guard of the current state again, as a reload would. */
+  const reload = () => {
+    const current = router.currentRoute.value;
+    if (typeof current.name !== 'string') return;
+    const redirect = flow.start({
+      name: current.name,
+      authenticate: Boolean(current.meta.authenticate),
+    });
+    if (redirect) void navigator.go(redirect);
+    else
+      flow.success({
+        name: current.name,
+        authenticate: Boolean(current.meta.authenticate),
+        params: { ...current.query, ...current.params },
+      });
+  };
+
   ctx.navigation = {
     replaceNext: () => navigator.replaceNext(),
-    // Screens are never cached and the back history is not shown: nothing to clear.
+    // Screens are never cached and no back history is shown: there is nothing to clear.
     clearHistory: () => undefined,
     clearCache: () => undefined,
     go: (state, params) => void navigator.go(state, params),
-  };
-
-  const go = (state: string, params?: Record<string, unknown>, opts?: { reload?: boolean }) => {
-    if (opts?.reload) {
-      const current = router.currentRoute.value;
-      const redirect = flow.start({
-        name: state,
-        authenticate: Boolean(current.meta.authenticate),
-      });
-      if (redirect) void navigator.go(redirect);
-      return;
-    }
-    void navigator.go(state, params);
   };
 
   installShell(
@@ -82,27 +89,32 @@ export function startApplication(app: App, options: StartOptions) {
       services,
       ui,
       t,
-      go,
+      html: options.html,
+      go: (state, params, opts) => (opts?.reload ? reload() : void navigator.go(state, params)),
       replaceParams: (params) => {
         const current = router.currentRoute.value;
-        void router.replace({
-          name: current.name ?? undefined,
-          params: { ...current.params },
-          query: { ...current.query, ...(params as Record<string, string>) },
-        });
+        const query = Object.fromEntries(
+          Object.entries(params)
+            .filter(([key]) => !(key in current.params))
+            .map(([key, value]) => [key, String(value)]),
+        );
+        void router.replace({ ...current, query });
       },
       sanitize,
-      device: { isOnline: () => win.navigator.onLine },
+      device: options.device,
       music: sounds,
     },
     loading,
   );
 
-  // Platform ready, in the browser: the window is ready now; its size and the network follow.
-  win.addEventListener('resize', () => {
+  // Platform ready: the window's size decides the menus and the tablet layout.
+  const measure = () => {
     ctx.menuWidth = menuWidth(win.innerWidth);
+    ctx.isTablet = isTabletWindow(win.innerWidth, win.innerHeight);
     ctx.isSmallScreen = isSmallScreenWindow(win.innerWidth);
-  });
+  };
+  measure();
+  win.addEventListener('resize', measure);
   win.addEventListener('online', () => ctx.checkNetwork());
   win.addEventListener('offline', () => ctx.checkNetwork());
   ctx.checkNetwork();
@@ -130,7 +142,10 @@ export function startApplication(app: App, options: StartOptions) {
     },
     musicEnabled: () => sounds?.musicEnabled() ?? false,
     toggleMusic: () => sounds?.toggleMusic(),
-    openLanguages: () => options.openLanguages?.(),
+    openLanguages: () => {
+      ctx.modal = { template: 'templates/modals/profile/languages', animation: 'slide-in-up' };
+      ctx.raise('modal', { action: 'show' });
+    },
     track: (category, action, label) => options.track?.(category, action, label),
   };
 
@@ -138,5 +153,5 @@ export function startApplication(app: App, options: StartOptions) {
   app.provide(TRANSLATE, t);
   app.provide(SHELL, shell);
   app.use(router);
-  return { router, shell, menuState };
+  return { router, shell, reload };
 }

@@ -67,7 +67,7 @@ export const TEMPLATES: Record<string, Loader> = {
   'templates/modals/profile/change-password': pending,
   'templates/modals/profile/edit-notifications': pending,
   'templates/modals/profile/edit-personal': pending,
-  'templates/modals/profile/languages': pending,
+  'templates/modals/profile/languages': () => import('../i18n/LanguagesModal.vue'),
   'templates/modals/profile/options': pending,
   'templates/modals/profile/remove-account': pending,
   'templates/modals/profile/report': pending,

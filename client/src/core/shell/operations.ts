@@ -51,6 +51,8 @@ export interface ShellDependencies {
   services: Pick<Endpoints, 'CreditsService' | 'ContactService' | 'AuthService' | 'UserService'>;
   ui: ShellUi;
   t: Translate;
+  /** The look-up escaped for markup, for texts shown as a popup body. */
+  html?: Translate;
   go(state: string, params?: Record<string, unknown>, options?: { reload?: boolean }): void;
   /** Re-enters the current state with new parameters without rebuilding the screen. */
   replaceParams(params: Record<string, unknown>): void;
@@ -107,7 +109,7 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
 
   ctx.showActions = (options, extra, handlers) => {
     const message = options.template
-      ? t(options.template.text, options.template.options)
+      ? (deps.html ?? t)(options.template.text, options.template.options)
       : undefined;
     void ui
       .popup({

@@ -1,0 +1,45 @@
+import { expect, type Page } from '@playwright/test';
+
+export interface Player {
+  nickname: string;
+  email: string;
+  password: string;
+}
+
+let counter = 0;
+
+/** A player nobody has used yet on this server. */
+export function newPlayer(prefix = 'Lena'): Player {
+  counter += 1;
+  const tag = `${Date.now().toString(36)}${counter}`;
+  return {
+    nickname: `${prefix}${tag}`.slice(0, 20),
+    email: `${prefix.toLowerCase()}.${tag}@example.com`,
+    password: 'moonlight-42',
+  };
+}
+
+/** Types into an Ionic input found by its placeholder. */
+export async function fill(page: Page, placeholder: string, value: string) {
+  const input = page.getByPlaceholder(placeholder, { exact: true });
+  await input.click();
+  await input.fill(value);
+}
+
+/** Signs up through the form, waiting for the character name tick, and lands on the chapters. */
+export async function signUp(page: Page, baseUrl: string, player: Player) {
+  await page.goto(`${baseUrl}/#/app/auth/sign-up`);
+  await fill(page, 'Character name', player.nickname);
+  await expect(page.locator('[data-test="nickname-ok"]')).toBeVisible();
+  await fill(page, 'Your email', player.email);
+  await fill(page, 'Password', player.password);
+  await page.getByText('I accept the Terms of Service').click();
+  await expect(page.locator('.auth-terms ion-checkbox')).toHaveClass(/checkbox-checked/);
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  await expect(page).toHaveURL(/#\/app\/chapters$/);
+}
+
+/** The keys the page's local storage holds. */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(window.localStorage).sort());
+}

@@ -1,0 +1,181 @@
+import { reactive, watch } from 'vue';
+import type { AppContext } from '../../core/context';
+import { isRecord } from '../../core/records';
+import {
+  chapterGroups,
+  hasId,
+  readCounters,
+  type Chapter,
+  type ChapterKind,
+  type ChaptersContext,
+  type Counter,
+  type Translate,
+} from './chapters';
+
+export const PAGE_DELAY = 400;
+/** How long a pull-to-refresh waits for the player's record before it gives up. */
+export const REFRESH_TIMEOUT = 15_000;
+
+export interface ChaptersDependencies {
+  ctx: AppContext;
+  t: Translate;
+  later?(callback: () => void, ms: number): unknown;
+  /** Scrolls the content, animated, so that the element with this id is at the top. */
+  scrollTo?(id: string): void;
+  /** Lets the scroll area measure its content again. */
+  resizeScroll?(): void;
+  /** The social network's advertising: its tap area follows the content. */
+  updateClickArea?(): void;
+  refreshTimeout?: number;
+}
+
+export interface ChaptersState {
+  items: Chapter[];
+  hasMore: boolean;
+  isLoading: boolean;
+  isRefreshing: boolean;
+  /** Width of a grid card in per cent: three a row on a tablet, two otherwise. */
+  colCount: '33' | '50';
+  counters: Record<ChapterKind, Counter>;
+  /** The list has been built from a fresh copy of the player's record. */
+  loaded: boolean;
+  /** The last reload of the player's record did not come back. */
+  refreshFailed: boolean;
+}
+
+/** The chapter list screen: the top card, the four kinds with their counters, the paged grid. */
+export function createChaptersCtrl(deps: ChaptersDependencies) {
+  const ctx = deps.ctx as ChaptersContext;
+  const { t } = deps;
+  const later = deps.later ?? ((callback: () => void, ms: number) => setTimeout(callback, ms));
+  const state = reactive<ChaptersState>({
+    items: [],
+    hasMore: true,
+    isLoading: false,
+    isRefreshing: false,
+    colCount: '50',
+    counters: readCounters(null),
+    loaded: false,
+    refreshFailed: false,
+  });
+  let pending: Chapter[] = [];
+  let destroyed = false;
+  let refreshes = 0;
+
+  function pageSize() {
+    return ctx.isTablet ? 6 : 4;
+  }
+
+  function loadMore(done?: () => void) {
+    if (state.hasMore && !state.isLoading) {
+      state.isLoading = true;
+      const page = pending.splice(0, pageSize());
+      state.hasMore = pending.length > 0;
+      state.items.push(...page);
+    }
+    later(() => {
+      if (destroyed) return;
+      deps.resizeScroll?.();
+      state.isLoading = false;
+      done?.();
+    }, PAGE_DELAY);
+  }
+
+  function flattenChapters(groups: [string, Chapter[]][]) {
+    pending = [];
+    let first: Chapter | undefined;
+    const chapterId = ctx.avatar?.chapter_id;
+    for (const [kind, chapters] of groups) {
+      const typeName = t(`${kind.toUpperCase()}_TITLE`);
+      for (const chapter of chapters) {
+        chapter.typeName = typeName;
+        pending.push(chapter);
+        first ??= chapter;
+        if (hasId(chapter) && chapter.id === chapterId) ctx.currentChapter = chapter;
+      }
+    }
+    // One from an earlier build stays when none matches now.
+    if (!ctx.currentChapter && first) ctx.currentChapter = first;
+    loadMore();
+  }
+
+  function buildChapterList(callback?: () => void) {
+    state.items = [];
+    state.hasMore = true;
+    state.isLoading = false;
+    state.colCount = ctx.isTablet ? '33' : '50';
+    const avatar = ctx.avatar;
+    if (!isRecord(avatar)) return;
+    const chapters: Record<string, unknown> = isRecord(avatar.chapters) ? avatar.chapters : {};
+    state.counters = readCounters(chapters.counters);
+    flattenChapters(chapterGroups(chapters.items, t));
+    callback?.();
+  }
+
+  function refresh(done?: () => void) {
+    state.isRefreshing = true;
+    state.refreshFailed = false;
+    const ticket = ++refreshes;
+    let settled = false;
+    const settle = (failed: boolean) => {
+      if (settled) return;
+      settled = true;
+      stopListening();
+      if (destroyed) return;
+      if (ticket === refreshes) {
+        state.isRefreshing = false;
+        state.refreshFailed = failed;
+      }
+      done?.();
+    };
+    // The reload reports only its success: a transport failure or a silent server ends the wait.
+    const stopListening = ctx.on('http:error', () => settle(true));
+    later(() => settle(true), deps.refreshTimeout ?? REFRESH_TIMEOUT);
+    ctx.resetAvatar(() => {
+      if (destroyed) return;
+      buildChapterList(() => {
+        state.loaded = true;
+        // A late reply still fills the list; it clears the failure of its own refresh only.
+        if (ticket === refreshes) state.refreshFailed = false;
+        settle(false);
+      });
+    });
+  }
+
+  const stopWatching = watch(
+    () => ctx.state,
+    (arrived) => {
+      if (arrived?.name.startsWith('app.chapters')) refresh();
+    },
+    { flush: 'sync' },
+  );
+
+  refresh();
+
+  return {
+    state,
+    /** The chapter of the top card. */
+    get currentChapter(): Chapter | null {
+      return ctx.currentChapter ?? null;
+    },
+    refresh,
+    loadMore,
+    scrollToChapters(id: string) {
+      deps.scrollTo?.(id);
+    },
+    onScroll() {
+      deps.updateClickArea?.();
+    },
+    /** Registers the content's scroll view. */
+    attachScroll(delegate: unknown) {
+      ctx.raise('scrollview:add', { id: 'content', delegate });
+    },
+    destroy() {
+      destroyed = true;
+      stopWatching();
+      ctx.raise('scrollview:remove', 'content');
+    },
+  };
+}
+
+export type ChaptersCtrl = ReturnType<typeof createChaptersCtrl>;

@@ -1,0 +1,272 @@
+import { markRaw, reactive } from 'vue';
+import type { AppContext, ModalWindow } from '../../core/context';
+import { escapeHtml, type Envelope } from '../../core/envelope';
+import type { MapService } from '../../core/endpoints/MapService';
+import { isRecord, toWholeNumber } from '../../core/records';
+import { balanceOperations, readWhole } from '../balance/balance';
+import { hasId, type Chapter, type Translate } from './chapters';
+
+export const DATING_TEMPLATE = 'templates/modals/game/dating';
+/** A chapter locked by its price and out of reach warns only at this much energy or less. */
+export const LOCKED_PRICE_THRESHOLD = 50;
+
+export type ChapterOperation = 'change' | 'replay' | 'dating';
+
+/** The inputs of a chapter card. */
+export interface CardInputs {
+  isStory?: boolean;
+  sponsorship?: boolean;
+  polaroid?: boolean;
+  titleOnly?: boolean;
+}
+
+/** Which parts of a card show, from its inputs and its chapter. */
+export interface CardView {
+  /** Address of the chapter's picture, when it has one. */
+  picture: string | null;
+  lockOverlay: boolean;
+  /** The overlay has the "coming soon" look. */
+  coming: boolean;
+  lockSymbol: boolean;
+  /** The action buttons, or null when the card offers none. */
+  actions: { play: boolean; replay: boolean; dating: boolean } | null;
+  /** "Chapter N°x" and the title over the picture, in the cards that are not polaroids. */
+  titleBlock: boolean;
+  sponsorshipFooter: boolean;
+  gridFooter: boolean;
+  /** The colour of the grid footer's type line; "bonus" has none of its own. */
+  typeColour: 'story' | 'dating' | 'event' | null;
+}
+
+function field(record: unknown, name: string): unknown {
+  return isRecord(record) ? record[name] : undefined;
+}
+
+export function cardView(chapter: Chapter, inputs: CardInputs, siteUrl: string): CardView {
+  const identified = hasId(chapter);
+  const parent = Boolean(field(chapter.locked, 'parent'));
+  const price = Boolean(field(chapter.locked, 'price'));
+  const sponsorship = Boolean(inputs.sponsorship);
+  const scene = chapter.first_scene;
+  const type = chapter.type;
+  return {
+    picture: typeof scene === 'string' && scene !== '' ? `${siteUrl}${scene}` : null,
+    lockOverlay: !identified || (!sponsorship && parent && (Boolean(inputs.isStory) || price)),
+    coming: !identified,
+    lockSymbol: identified && (parent || price),
+    actions:
+      identified && !sponsorship && !parent
+        ? {
+            play: Boolean(chapter.can_continue),
+            replay: Boolean(chapter.can_replay),
+            dating: Boolean(field(chapter.dating, 'enable')),
+          }
+        : null,
+    titleBlock: !inputs.polaroid && !sponsorship,
+    sponsorshipFooter: identified && sponsorship,
+    gridFooter: Boolean(inputs.polaroid),
+    typeColour: type === 'story' || type === 'dating' || type === 'event' ? type : null,
+  };
+}
+
+/** The window a dating opens with: its picture, heading and text. */
+export interface DatingMessage {
+  icon: { title: string; src: string };
+  title: string;
+  content: string;
+}
+
+/** What the dating window draws and does. */
+export interface DatingWindow {
+  readonly message: DatingMessage;
+  goToDating(): void;
+  closeDating(): void;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** The dating message, sent as JSON text; null when there is none or it cannot be read. */
+export function readDatingMessage(value: unknown): DatingMessage | null {
+  let message = value;
+  if (typeof message === 'string') {
+    if (message.trim() === '') return null;
+    try {
+      message = JSON.parse(message);
+    } catch {
+      return null;
+    }
+  }
+  if (!isRecord(message)) return null;
+  return {
+    icon: { title: text(field(message.icon, 'title')), src: text(field(message.icon, 'src')) },
+    title: text(message.title),
+    content: text(message.content),
+  };
+}
+
+export interface ChapterCardDependencies {
+  ctx: AppContext;
+  services: { MapService: Pick<MapService, ChapterOperation> };
+  t: Translate;
+  /** Analytics: category, action, label and value. */
+  track(category: string, action: string, label?: string, value?: unknown): void;
+}
+
+/** The actions of a chapter card: play, replay, dating, and the dating window. */
+export function createChapterCardCtrl(deps: ChapterCardDependencies) {
+  const { ctx, services, t } = deps;
+  const state = reactive({
+    /** A chapter request is out: the card's buttons wait for it. */
+    busy: false,
+  });
+  let datingWindow: ModalWindow | null = null;
+
+  const fullTitle = (chapter: Chapter) =>
+    t('CHAPTER_FULL_TITLE', { num: text(chapter.slug), title: text(chapter.title) });
+
+  function alert(kind: 'errors' | 'validate', chapter: Chapter, message: string) {
+    ctx.showAlert(kind, {
+      title: 'CHAPTERS_CHOICE',
+      subTitle: fullTitle(chapter),
+      template: `<p>${escapeHtml(message)}</p>`,
+    });
+  }
+
+  function mergeAvatar(payload: Record<string, unknown>) {
+    if (ctx.avatar && isRecord(payload.avatar)) Object.assign(ctx.avatar, payload.avatar);
+    ctx.updateAvatar();
+  }
+
+  function callChapterOperation(
+    operation: ChapterOperation,
+    chapter: Chapter,
+    after: (payload: Record<string, unknown>) => void,
+  ) {
+    // A second tap while the first request is out would pay twice.
+    if (state.busy) return;
+    state.busy = true;
+    services.MapService[operation](
+      { id: chapter.id },
+      (reply: Envelope) => {
+        state.busy = false;
+        if (reply.status === 'success') {
+          after(reply.payload);
+          return;
+        }
+        alert(
+          'errors',
+          chapter,
+          reply.errors.length > 0 ? reply.errors.join(', ') : t('ERRORS_FOUND'),
+        );
+      },
+      () => {
+        state.busy = false;
+        alert('errors', chapter, t('NETWORK_INFO'));
+      },
+    );
+  }
+
+  function confirmAndPay(
+    operation: ChapterOperation,
+    textKey: string,
+    chapter: Chapter,
+    after: (payload: Record<string, unknown>) => void,
+  ) {
+    const balance = balanceOperations(ctx);
+    const prices = isRecord(chapter.prices) ? chapter.prices : {};
+    const price = toWholeNumber(operation === 'replay' ? prices.replay : prices.default);
+    const key = price === 0 ? `${textKey}_FREE` : textKey;
+    const energy = readWhole(ctx.avatar?.energy) ?? 0;
+    const call = () => callChapterOperation(operation, chapter, after);
+    // Confirmed whenever the energy covers the price, also when it covers it exactly.
+    if (!field(chapter.locked, 'price') || price <= energy) {
+      ctx.showConfirm(
+        'validate',
+        {
+          title: 'CHAPTERS_CHOICE',
+          subTitle: fullTitle(chapter),
+          template: `<p>${escapeHtml(t(key, { price }))}</p>`,
+        },
+        () => {
+          let paid = false;
+          balance.payProductWithPA?.(price, () => {
+            paid = true;
+            call();
+          });
+          if (!paid) {
+            alert('errors', chapter, t('YOU_DONT_HAVE_ENOUGH', { type: t('BANK_ENERGY_TITLE') }));
+          }
+        },
+      );
+      return;
+    }
+    balance.checkConsumables?.('energy', LOCKED_PRICE_THRESHOLD, true, call, () =>
+      ctx.closeModal(),
+    );
+  }
+
+  function hideDating() {
+    if (datingWindow && ctx.modal === datingWindow) ctx.closeModal();
+    datingWindow = null;
+  }
+
+  function goToDating() {
+    ctx.navigation.go('app.game');
+    hideDating();
+  }
+
+  function closeDating() {
+    ctx.navigation.go('app.chapters');
+    hideDating();
+  }
+
+  function openDating(payload: Record<string, unknown>) {
+    const message = readDatingMessage(payload.message);
+    if (!message) {
+      goToDating();
+      return;
+    }
+    const dating: DatingWindow = { message, goToDating, closeDating };
+    datingWindow = markRaw<ModalWindow>({
+      template: DATING_TEMPLATE,
+      animation: 'slide-in-up',
+      props: { dating },
+    });
+    ctx.modal = datingWindow;
+    ctx.raise('modal', { action: 'show' });
+  }
+
+  const toGame = (payload: Record<string, unknown>) => {
+    mergeAvatar(payload);
+    ctx.navigation.go('app.game');
+  };
+
+  return {
+    state,
+    playChapter(chapter: Chapter) {
+      deps.track('Chapters', 'action', 'play', chapter.id);
+      if (hasId(chapter) && ctx.avatar?.chapter_id === chapter.id) {
+        ctx.navigation.go('app.game');
+        return;
+      }
+      confirmAndPay('change', 'PLAY_CHAPTER_CONFIRM', chapter, toGame);
+    },
+    replayChapter(chapter: Chapter) {
+      deps.track('Chapters', 'action', 'replay', chapter.id);
+      confirmAndPay('replay', 'REPLAY_CHAPTER_CONFIRM', chapter, toGame);
+    },
+    playDating(chapter: Chapter) {
+      deps.track('Chapters', 'action', 'dating', chapter.id);
+      confirmAndPay('dating', 'DATING_CHAPTER_CONFIRM', chapter, (payload) => {
+        mergeAvatar(payload);
+        openDating(payload);
+      });
+    },
+    goToDating,
+    closeDating,
+  };
+}
+
+export type ChapterCardCtrl = ReturnType<typeof createChapterCardCtrl>;

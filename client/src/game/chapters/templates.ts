@@ -1,0 +1,6 @@
+import { registerTemplate } from '../../core/templates';
+import { DATING_TEMPLATE } from './chapterCard';
+
+registerTemplate('templates/views/chapters/chapters', () => import('./ChaptersView.vue'));
+registerTemplate('templates/directives/item-chapter', () => import('./ItemChapter.vue'));
+registerTemplate(DATING_TEMPLATE, () => import('./DatingModal.vue'));

@@ -19,8 +19,10 @@ import { authRoutes } from './routes/auth';
 import { avatarRoutes } from './routes/avatar';
 import { configurationRoutes } from './routes/configurations';
 import { creditRoutes } from './routes/credits';
+import { mapRoutes } from './routes/map';
 import { pageRoutes } from './routes/pages';
 import { resourceRoutes } from './routes/resources';
+import { userRoutes } from './routes/user';
 import { isValidCost, PRODUCTION_COST, type ScryptCost } from './security/passwords';
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -212,6 +214,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(creditRoutes(ctx));
       await api.register(pageRoutes(ctx));
       await api.register(accountRoutes(ctx));
+      await api.register(mapRoutes(ctx));
+      await api.register(userRoutes(ctx));
     },
     { prefix: '/:lang' },
   );

@@ -49,6 +49,41 @@ describe('routes that need a player', () => {
     },
   );
 
+  // Playing: scene links and chapter actions (PUT without body), and the daily reward.
+  const PLAY = [
+    ['GET', '/us/map/show'],
+    ['GET', '/us/map/next?option=0&step=0'],
+    ['GET', '/us/map/move?option=0&step=0'],
+    ['PUT', '/us/map/teleport/1?option=0&step=0'],
+    ['PUT', '/us/map/change/1'],
+    ['PUT', '/us/map/replay/1'],
+    ['PUT', '/us/map/dating/5'],
+    ['GET', '/us/user/rewards/'],
+  ] as const;
+
+  it.each(
+    PLAY.flatMap(([method, url]) =>
+      cases.map(([name, headers]) => [method, url, name, headers] as const),
+    ),
+  )('%s %s with %s ends the session and changes nothing', async (method, url, name, headers) => {
+    const cookie =
+      name === 'only the sign-out cookie' ? { cookie: `velmora_session=${token}` } : {};
+    const response = await server.app.inject({ method, url, headers: { ...headers, ...cookie } });
+    expect(response.statusCode).toBe(200);
+    expect(envelope(response)).toEqual(SESSION_ENDED);
+  });
+
+  it('lets a bad token reach no player: balances and places stay as they were', async () => {
+    const before = envelope(
+      await server.app.inject({ url: '/us/avatar/', headers: bearer(token) }),
+    );
+    for (const [method, url] of PLAY) {
+      await server.app.inject({ method, url, headers: bearer(`${token}x`) });
+    }
+    const after = envelope(await server.app.inject({ url: '/us/avatar/', headers: bearer(token) }));
+    expect(after.payload).toEqual(before.payload);
+  });
+
   it.each(GUARDED)('%s serves a live session', async (url) => {
     const response = await server.app.inject({ url, headers: bearer(token) });
     expect(envelope(response).status).toBe('success');

@@ -46,7 +46,7 @@ describe('catalogues', () => {
     };
     expect(pictures['2']).toEqual([
       { id: 3, type: 'story', name: 'letter.svg', chapter_id: 2 },
-      { id: 4, type: 'dating', name: 'camera.svg', chapter_id: 2 },
+      { id: 4, type: 'story', name: 'camera.svg', chapter_id: 2 },
     ]);
   });
 

@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SERVER_DIR } from '../app';
-import { buildCatalogue, CATALOGUE_FILES, type CatalogueSources } from './catalogue';
+import { buildCatalogue, CATALOGUE_FILES, STORY_DIR, type CatalogueSources } from './catalogue';
 
 const contentDir = join(SERVER_DIR, 'content');
 const imagesDir = join(contentDir, 'images');
@@ -17,6 +17,10 @@ function shipped(): CatalogueSources {
     items: read(CATALOGUE_FILES.items),
     games: read(CATALOGUE_FILES.games),
     settings: read(CATALOGUE_FILES.settings),
+    places: read(CATALOGUE_FILES.places),
+    stories: readdirSync(join(contentDir, STORY_DIR))
+      .sort()
+      .map((file) => ({ file, source: read(join(STORY_DIR, file)) })),
   };
 }
 
@@ -30,6 +34,9 @@ describe('the catalogue', () => {
     );
     expect(catalogue.npcs.length).toBeGreaterThanOrEqual(4);
     expect(catalogue.pictures.length).toBeGreaterThanOrEqual(6);
+    expect([...catalogue.stories.keys()].sort()).toEqual(
+      catalogue.chapters.map((c) => c.id).sort(),
+    );
   });
 
   it.each<[string, Edit, string]>([
@@ -78,6 +85,75 @@ describe('the catalogue', () => {
       'a text in an unknown language',
       (s) => (s.npcs.npcs[0].description.xx = 'x'),
       'description.xx: must be one of en, fr',
+    ],
+    [
+      'a scene leading nowhere',
+      (s) => (s.stories[0].source.scenes[0].next = 'nowhere'),
+      'story/01-arrival.json: scene ferry: leads to no scene (nowhere)',
+    ],
+    [
+      'a scene no road leads to',
+      (s) => s.stories[0].source.scenes.push({ id: 'lost', place: 'quay', end: true }),
+      'not reachable from the start: lost',
+    ],
+    [
+      'a chapter without an end',
+      (s) => {
+        const last = s.stories[0].source.scenes.at(-1);
+        delete last.end;
+        last.next = 'cottage';
+      },
+      'never lead to an end',
+    ],
+    [
+      'a scene with two kinds of action',
+      (s) => (s.stories[0].source.scenes[0].end = true),
+      'scene ferry: needs exactly one of answers, next, moves or end',
+    ],
+    [
+      'a line by an unknown character',
+      (s) => (s.stories[0].source.scenes[2].lines[0].by = 42),
+      'scene quay.lines[0].by: names no character (42)',
+    ],
+    [
+      'a picture of another chapter',
+      (s) => (s.stories[0].source.scenes[1].picture = 3),
+      'scene view.picture: belongs to another chapter (3)',
+    ],
+    [
+      'an end that also unlocks a picture',
+      (s) => (s.stories[0].source.scenes.at(-1).picture = 1),
+      'an end scene cannot unlock a picture',
+    ],
+    [
+      'two paid directions in one scene',
+      (s) => (s.stories[0].source.scenes[6].moves[0].paid = true),
+      'offers at most one paid direction',
+    ],
+    [
+      'an affinity leap',
+      (s) => (s.stories[0].source.scenes[2].answers[0].affinity = { '1': 50 }),
+      'affinity.1: must be a whole number from -20 to 20',
+    ],
+    [
+      'a line too long for a phone',
+      (s) => (s.stories[0].source.scenes[2].lines[0].text.fr = 'x'.repeat(201)),
+      'lines[0].text.fr: is longer than 200',
+    ],
+    [
+      'a dating without its invitation',
+      (s) => delete s.stories[4].source.intro,
+      'a dating needs its invitation',
+    ],
+    [
+      'two stories for one chapter',
+      (s) => s.stories.push({ file: 'copy.json', source: s.stories[0].source }),
+      'story/copy.json: chapter 1 has another story file',
+    ],
+    [
+      'a place without its background',
+      (s) => (s.places.places[0].image = 'nowhere.svg'),
+      'place/nowhere.svg',
     ],
     [
       'a negative price',

@@ -1,16 +1,16 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { CONTENT_LANGUAGES, type ContentLanguage } from '../i18n/languages';
-import { isRecord, type Fields } from '../http/input';
+import type { ContentLanguage } from '../i18n/languages';
+import { ContentError, Reader, type Localized } from './reader';
+import { readStories, type Story } from '../scenes/story';
+
+export { ContentError, type Localized } from './reader';
 
 /**
  * The game's catalogues as written in server/content/*.json, checked when
  * they are read so that a mistake in the content stops the server with a
  * clear message instead of breaking players' screens.
  */
-
-/** A text written once per content language; English is required. */
-export type Localized = { en: string } & Partial<Record<ContentLanguage, string>>;
 
 export const CHAPTER_TYPES = ['story', 'dating', 'bonus', 'event'] as const;
 export type ChapterType = (typeof CHAPTER_TYPES)[number];
@@ -75,6 +75,8 @@ export interface GameEntry {
 
 export interface Settings {
   prices: { teleport: number };
+  /** What the daily reward gives, once per player and calendar day. */
+  dailyReward: { energy: number; coins: number };
   /** Credits tab name (last part of its screen's name) to whether it is shown. */
   credits: Record<string, boolean>;
   stores: { urls: { ios: { id: string }; android: { id: string } } };
@@ -86,8 +88,18 @@ export interface Settings {
   };
 }
 
+/** A place the story happens in; its background is a file under images/place/. */
+export interface PlaceEntry {
+  id: string;
+  name: Localized;
+  image: string;
+}
+
 export interface Catalogue {
   chapters: ChapterEntry[];
+  places: PlaceEntry[];
+  /** The scenes of each chapter that can be played, by chapter id. */
+  stories: Map<number, Story>;
   npcs: NpcEntry[];
   pictures: PictureEntry[];
   categories: CategoryEntry[];
@@ -103,75 +115,6 @@ export function localize(text: Localized, language: ContentLanguage): string {
   return text[language] ?? text.en;
 }
 
-export class ContentError extends Error {}
-
-const FILE_NAME = /^[a-z0-9]+(?:-[a-z0-9]+)*\.(?:svg|png|jpg|webp)$/;
-
-/** Reads one file's parsed JSON, naming the place of every problem it finds. */
-class Reader {
-  constructor(private readonly file: string) {}
-
-  fail(where: string, problem: string): never {
-    throw new ContentError(`${this.file}: ${where}: ${problem}`);
-  }
-
-  record(value: unknown, where: string): Fields {
-    return isRecord(value) ? value : this.fail(where, 'must be an object');
-  }
-
-  list(value: unknown, where: string): unknown[] {
-    return Array.isArray(value) ? value : this.fail(where, 'must be a list');
-  }
-
-  whole(value: unknown, where: string, min = 0, max = Number.MAX_SAFE_INTEGER): number {
-    return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max
-      ? value
-      : this.fail(where, `must be a whole number from ${min} to ${max}`);
-  }
-
-  text(value: unknown, where: string): string {
-    return typeof value === 'string' && value.trim() !== ''
-      ? value
-      : this.fail(where, 'must be a non-empty text');
-  }
-
-  flag(value: unknown, where: string): boolean {
-    return typeof value === 'boolean' ? value : this.fail(where, 'must be true or false');
-  }
-
-  fileName(value: unknown, where: string): string {
-    const name = this.text(value, where);
-    return FILE_NAME.test(name)
-      ? name
-      : this.fail(where, 'must be a plain file name such as "name-1.svg"');
-  }
-
-  oneOf<T extends string>(value: unknown, where: string, options: readonly T[]): T {
-    return options.includes(value as T)
-      ? (value as T)
-      : this.fail(where, `must be one of ${options.join(', ')}`);
-  }
-
-  localized(value: unknown, where: string): Localized {
-    const fields = this.record(value, where);
-    for (const key of Object.keys(fields)) {
-      this.oneOf(key, `${where}.${key}`, CONTENT_LANGUAGES);
-      this.text(fields[key], `${where}.${key}`);
-    }
-    this.text(fields.en, `${where}.en`);
-    return fields as Localized;
-  }
-
-  unique<T extends { id: number }>(entries: T[], what: string): T[] {
-    const seen = new Set<number>();
-    for (const entry of entries) {
-      if (seen.has(entry.id)) this.fail(`${what} ${entry.id}`, 'id used twice');
-      seen.add(entry.id);
-    }
-    return entries;
-  }
-}
-
 export interface CatalogueSources {
   chapters: unknown;
   npcs: unknown;
@@ -179,16 +122,23 @@ export interface CatalogueSources {
   items: unknown;
   games: unknown;
   settings: unknown;
+  places: unknown;
+  /** Every file of story/, by file name. */
+  stories: { file: string; source: unknown }[];
 }
 
-export const CATALOGUE_FILES: Record<keyof CatalogueSources, string> = {
+export const CATALOGUE_FILES: Record<Exclude<keyof CatalogueSources, 'stories'>, string> = {
   chapters: 'chapters.json',
   npcs: 'npcs.json',
   pictures: 'pictures.json',
   items: 'items.json',
   games: 'games.json',
   settings: 'settings.json',
+  places: 'places.json',
 };
+
+/** Folder of the chapters' scenes, one JSON file per chapter. */
+export const STORY_DIR = 'story';
 
 function readChapters(source: unknown): ChapterEntry[] {
   const r = new Reader(CATALOGUE_FILES.chapters);
@@ -315,6 +265,7 @@ function readSettings(source: unknown, items: ItemEntry[]): Settings {
   const credits = r.record(file.credits, 'credits');
   const urls = r.record(r.record(file.stores, 'stores').urls, 'stores.urls');
   const newAvatar = r.record(file.newAvatar, 'newAvatar');
+  const daily = r.record(file.dailyReward, 'dailyReward');
   const outfit = r.list(newAvatar.outfit, 'newAvatar.outfit').map((id, index) => {
     const itemId = r.whole(id, `newAvatar.outfit[${index}]`, 1);
     if (!items.some((item) => item.id === itemId)) {
@@ -324,6 +275,10 @@ function readSettings(source: unknown, items: ItemEntry[]): Settings {
   });
   return {
     prices: { teleport: r.whole(prices.teleport, 'prices.teleport') },
+    dailyReward: {
+      energy: r.whole(daily.energy, 'dailyReward.energy', 0, 1000),
+      coins: r.whole(daily.coins, 'dailyReward.coins', 0, 100000),
+    },
     credits: Object.fromEntries(
       Object.entries(credits).map(([name, shown]) => [name, r.flag(shown, `credits.${name}`)]),
     ),
@@ -343,6 +298,25 @@ function readSettings(source: unknown, items: ItemEntry[]): Settings {
   };
 }
 
+const PLACE_ID = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+
+function readPlaces(source: unknown): PlaceEntry[] {
+  const r = new Reader(CATALOGUE_FILES.places);
+  const seen = new Set<string>();
+  return r.list(r.record(source, 'file').places, 'places').map((value, index) => {
+    const p = r.record(value, `places[${index}]`);
+    const id = r.text(p.id, `places[${index}].id`);
+    if (!PLACE_ID.test(id)) r.fail(`place ${id}`, 'id must be lower-case words joined by "-"');
+    if (seen.has(id)) r.fail(`place ${id}`, 'id used twice');
+    seen.add(id);
+    return {
+      id,
+      name: r.localized(p.name, `place ${id}.name`),
+      image: r.fileName(p.image, `place ${id}.image`),
+    };
+  });
+}
+
 /** Every picture a catalogue names, as a path under the images directory. */
 export function imagesNamedBy(catalogue: Catalogue): string[] {
   return [
@@ -354,6 +328,7 @@ export function imagesNamedBy(catalogue: Catalogue): string[] {
       `item/thumbnail/${item.image}`,
     ]),
     ...catalogue.games.map((game) => `game/${game.image}`),
+    ...catalogue.places.map((place) => `place/${place.image}`),
   ];
 }
 
@@ -361,10 +336,15 @@ export function imagesNamedBy(catalogue: Catalogue): string[] {
 export function buildCatalogue(sources: CatalogueSources, imagesDir: string): Catalogue {
   const chapters = readChapters(sources.chapters);
   const { categories, items } = readItems(sources.items);
+  const npcs = readNpcs(sources.npcs);
+  const pictures = readPictures(sources.pictures, chapters);
+  const places = readPlaces(sources.places);
   const catalogue: Catalogue = {
     chapters,
-    npcs: readNpcs(sources.npcs),
-    pictures: readPictures(sources.pictures, chapters),
+    places,
+    stories: readStories(sources.stories, { chapters, npcs, pictures, places }),
+    npcs,
+    pictures,
     categories,
     items,
     games: readGames(sources.games),

@@ -1,9 +1,10 @@
-import { readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { FALLBACK_LANGUAGE, type ContentLanguage } from '../i18n/languages';
 import {
   buildCatalogue,
   CATALOGUE_FILES,
+  STORY_DIR,
   type Catalogue,
   type CatalogueSources,
 } from './catalogue';
@@ -43,6 +44,47 @@ class WatchedFile<T> {
   }
 }
 
+/** The JSON files of a folder, looked at again at most once per interval. */
+class WatchedFolder {
+  private files = new Map<string, WatchedFile<unknown>>();
+  private names: string[] = [];
+  private listedAt = Number.NEGATIVE_INFINITY;
+
+  constructor(
+    readonly path: string,
+    private readonly refreshMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  read(): { file: string; version: Version<unknown> }[] {
+    const now = this.now();
+    if (now - this.listedAt >= this.refreshMs) {
+      this.listedAt = now;
+      this.names = readdirSync(this.path)
+        .filter((name) => name.endsWith('.json'))
+        .sort();
+      const kept = new Map<string, WatchedFile<unknown>>();
+      for (const name of this.names) {
+        kept.set(
+          name,
+          this.files.get(name) ??
+            new WatchedFile(
+              join(this.path, name),
+              (text) => JSON.parse(text) as unknown,
+              this.refreshMs,
+              this.now,
+            ),
+        );
+      }
+      this.files = kept;
+    }
+    return this.names.map((file) => ({
+      file,
+      version: (this.files.get(file) as WatchedFile<unknown>).read(),
+    }));
+  }
+}
+
 export const CREDIT_PAGES = [
   'cgu',
   'legales',
@@ -77,9 +119,12 @@ export interface ContentStoreOptions {
 
 export class ContentStore {
   readonly imagesDir: string;
-  private readonly sources: { [K in keyof CatalogueSources]: WatchedFile<unknown> };
+  private readonly sources: {
+    [K in Exclude<keyof CatalogueSources, 'stories'>]: WatchedFile<unknown>;
+  };
+  private readonly storyFolder: WatchedFolder;
   private readonly htmlFiles = new Map<string, WatchedFile<string>>();
-  private built: { catalogue: Catalogue; versions: number[] } | null = null;
+  private built: { catalogue: Catalogue; versions: string } | null = null;
   /** Versions found invalid, not tried again until a file changes once more. */
   private rejected: string | null = null;
 
@@ -102,7 +147,9 @@ export class ContentStore {
       items: watch(CATALOGUE_FILES.items),
       games: watch(CATALOGUE_FILES.games),
       settings: watch(CATALOGUE_FILES.settings),
+      places: watch(CATALOGUE_FILES.places),
     };
+    this.storyFolder = new WatchedFolder(join(dir, STORY_DIR), options.refreshMs, options.now);
     // Fail at start-up, not at the first player's request.
     this.catalogue();
   }
@@ -111,18 +158,23 @@ export class ContentStore {
     try {
       const read = Object.fromEntries(
         Object.entries(this.sources).map(([key, file]) => [key, file.read()]),
-      ) as { [K in keyof CatalogueSources]: Version<unknown> };
-      const versions = Object.values(read).map((version) => version.mtimeMs);
-      const changed =
-        !this.built || versions.some((mtime, index) => mtime !== this.built?.versions[index]);
-      if (changed && versions.join() !== this.rejected) {
-        const sources = Object.fromEntries(
-          Object.entries(read).map(([key, version]) => [key, version.value]),
-        ) as unknown as CatalogueSources;
+      ) as { [K in keyof typeof this.sources]: Version<unknown> };
+      const stories = this.storyFolder.read();
+      // File names are part of the signature: adding or removing a story counts as a change.
+      const versions = [
+        ...Object.values(read).map((version) => String(version.mtimeMs)),
+        ...stories.map(({ file, version }) => `${file}@${version.mtimeMs}`),
+      ].join();
+      const changed = !this.built || versions !== this.built.versions;
+      if (changed && versions !== this.rejected) {
+        const sources = {
+          ...Object.fromEntries(Object.entries(read).map(([key, version]) => [key, version.value])),
+          stories: stories.map(({ file, version }) => ({ file, source: version.value })),
+        } as unknown as CatalogueSources;
         try {
           this.built = { catalogue: buildCatalogue(sources, this.imagesDir), versions };
         } catch (error) {
-          this.rejected = versions.join();
+          this.rejected = versions;
           throw error;
         }
       }

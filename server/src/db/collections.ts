@@ -11,7 +11,10 @@ export interface WornItemRow extends OwnedItemRow {
 
 export interface ChapterProgressRow {
   chapter_id: number;
+  /** Completed once any run reached an end; replays do not take it back. */
   state: 'started' | 'completed';
+  /** 1 when the current run is at an end, 0 while it is being played. */
+  finished: 0 | 1;
 }
 
 /**
@@ -34,7 +37,7 @@ export class AvatarCollections {
        ORDER BY category_id, layer, item_id`,
     );
     this.chapters = db.prepare<[number], ChapterProgressRow>(
-      'SELECT chapter_id, state FROM avatar_chapters WHERE avatar_id = ?',
+      'SELECT chapter_id, state, finished FROM avatar_chapters WHERE avatar_id = ?',
     );
     this.affinities = db.prepare<[number], { npc_id: number; value: number }>(
       'SELECT npc_id, value FROM avatar_affinities WHERE avatar_id = ?',

@@ -102,4 +102,13 @@ export const MIGRATIONS: readonly string[] = [
     sent_at INTEGER
   );
   `,
+  // Where each player stands in each chapter. `scene` NULL is the chapter's first scene;
+  // `step` counts her moves so that a link from an older scene is recognised as stale;
+  // `finished` marks that the current run reached an end (a replay clears it).
+  `
+  ALTER TABLE avatar_chapters ADD COLUMN scene TEXT;
+  ALTER TABLE avatar_chapters ADD COLUMN step INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE avatar_chapters ADD COLUMN finished INTEGER NOT NULL DEFAULT 0 CHECK (finished IN (0, 1));
+  UPDATE avatar_chapters SET finished = 1 WHERE state = 'completed';
+  `,
 ];

@@ -2,6 +2,7 @@ import { Accounts } from './accounts';
 import { AvatarCollections } from './collections';
 import type { Db } from './database';
 import { Outbox, PasswordResets } from './mail';
+import { Play } from './play';
 import { Sessions } from './sessions';
 
 export interface Repositories {
@@ -11,6 +12,7 @@ export interface Repositories {
   sessions: Sessions;
   passwordResets: PasswordResets;
   outbox: Outbox;
+  play: Play;
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -21,5 +23,6 @@ export function createRepositories(db: Db): Repositories {
     sessions: new Sessions(db),
     passwordResets: new PasswordResets(db),
     outbox: new Outbox(db),
+    play: new Play(db),
   };
 }

@@ -23,10 +23,17 @@ const catalogue = {
   ],
 } as Catalogue;
 
-function progress(rows: [number, ChapterProgressRow['state']][]) {
+type Row =
+  [number, ChapterProgressRow['state']] | [number, ChapterProgressRow['state'], 'replaying'];
+
+function progress(rows: Row[]) {
   const result = chapterProgress(
     catalogue,
-    rows.map(([chapter_id, state]) => ({ chapter_id, state })),
+    rows.map(([chapter_id, state, replaying]) => ({
+      chapter_id,
+      state,
+      finished: state === 'completed' && !replaying ? 1 : 0,
+    })),
     'fr',
   );
   const all = Object.values(result.items).flat();
@@ -89,10 +96,22 @@ describe('chapter list of a player', () => {
     ['a dating behind its parent', [], 3, { parent: true, price: true }, false, false, false],
     ['an open dating', [[1, 'completed']], 3, { parent: false, price: true }, false, false, true],
     ['an event without parent', [], 4, { parent: false, price: true }, true, false, false],
+    [
+      'a replay under way',
+      [
+        [1, 'completed'],
+        [2, 'completed', 'replaying'],
+      ],
+      2,
+      { parent: false, price: false },
+      true,
+      true,
+      false,
+    ],
   ] as const)(
     'with %s, chapter %i shows its lock and buttons',
     (_case, rows, id, locked, canContinue, canReplay, dating) => {
-      const shown = progress(rows as unknown as [number, ChapterProgressRow['state']][]).byId(id);
+      const shown = progress(rows as unknown as Row[]).byId(id);
       expect(shown).toMatchObject({
         locked,
         can_continue: canContinue,
@@ -101,4 +120,39 @@ describe('chapter list of a player', () => {
       });
     },
   );
+
+  it.each<[string, Row[], number, number]>([
+    ['a chapter never opened', [[1, 'completed']], 2, 10],
+    [
+      'a chapter under way',
+      [
+        [1, 'completed'],
+        [2, 'started'],
+      ],
+      2,
+      0,
+    ],
+    [
+      'a date under way',
+      [
+        [1, 'completed'],
+        [3, 'started'],
+      ],
+      3,
+      0,
+    ],
+    [
+      'a date already had',
+      [
+        [1, 'completed'],
+        [3, 'completed'],
+      ],
+      3,
+      10,
+    ],
+  ])('with %s, chapter %i costs %i to open, and says so', (_case, rows, id, price) => {
+    const shown = progress(rows).byId(id);
+    expect(shown?.prices).toEqual({ default: price, replay: 5 });
+    expect(shown?.locked.price).toBe(price > 0);
+  });
 });

@@ -22,31 +22,37 @@ export interface ChapterProgress {
 /**
  * The chapter list of one player. A chapter opens once its parent is
  * completed; its first opening costs its price; a completed chapter can be
- * replayed; dating chapters are entered through their dating action.
+ * replayed; dating chapters are entered through their dating action, and
+ * each new date costs the dating's price. `prices.default` is what the next
+ * opening really costs (0 to go back into a chapter under way), so the
+ * card's confirmation and the charge agree.
  */
 export function chapterProgress(
   catalogue: Catalogue,
   progress: ChapterProgressRow[],
   language: ContentLanguage,
 ): ChapterProgress {
-  const state = new Map(progress.map((row) => [row.chapter_id, row.state]));
+  const rows = new Map(progress.map((row) => [row.chapter_id, row]));
   const counters = {} as ChapterProgress['counters'];
   const items = {} as ChapterProgress['items'];
   for (const type of CHAPTER_TYPES) {
     const chapters = chaptersOfType(catalogue, type);
     items[type] = chapters.map((chapter) => {
-      const own = state.get(chapter.id);
+      const own = rows.get(chapter.id);
       const started = own !== undefined;
-      const completed = own === 'completed';
-      const lockedByParent = chapter.parent !== null && state.get(chapter.parent) !== 'completed';
+      const completed = own?.state === 'completed';
+      const underWay = own !== undefined && own.finished === 0;
+      const lockedByParent =
+        chapter.parent !== null && rows.get(chapter.parent)?.state !== 'completed';
       const isDating = chapter.type === 'dating';
+      const openingPrice = (isDating ? underWay : started) ? 0 : chapter.prices.default;
       return {
         ...chapterSummary(chapter, language),
-        locked: { parent: lockedByParent, price: !started && chapter.prices.default > 0 },
-        can_continue: !isDating && !lockedByParent && !completed,
+        locked: { parent: lockedByParent, price: openingPrice > 0 },
+        can_continue: !isDating && !lockedByParent && (!completed || underWay),
         can_replay: !isDating && completed,
         dating: { enable: isDating && !lockedByParent },
-        prices: { ...chapter.prices },
+        prices: { default: openingPrice, replay: chapter.prices.replay },
         started,
         completed,
       };

@@ -1,0 +1,146 @@
+import type { Db } from './database';
+
+export interface PlaceRow {
+  chapter_id: number;
+  state: 'started' | 'completed';
+  scene: string | null;
+  step: number;
+  finished: 0 | 1;
+}
+
+export interface BalanceRow {
+  energy: number;
+  coins: number;
+  chapter_id: number | null;
+  rewards_date: string | null;
+}
+
+/**
+ * What playing changes: balances, the player's place in each chapter, her
+ * affinities and pictures. Every statement is keyed by the avatar id taken
+ * from the session. Callers group the steps of one action in `atomically`.
+ */
+export class Play {
+  private readonly db: Db;
+  private readonly placeStmt;
+  private readonly balanceStmt;
+  private readonly chargeStmt;
+  private readonly currentStmt;
+  private readonly insertPlaceStmt;
+  private readonly restartStmt;
+  private readonly moveStmt;
+  private readonly completeStmt;
+  private readonly affinityStmt;
+  private readonly pictureStmt;
+  private readonly rewardStmt;
+
+  constructor(db: Db) {
+    this.db = db;
+    this.placeStmt = db.prepare<[number, number], PlaceRow>(
+      `SELECT chapter_id, state, scene, step, finished FROM avatar_chapters
+       WHERE avatar_id = ? AND chapter_id = ?`,
+    );
+    this.balanceStmt = db.prepare<[number], BalanceRow>(
+      'SELECT energy, coins, chapter_id, rewards_date FROM avatars WHERE id = ?',
+    );
+    // The check and the charge are one statement: no other request can slip in between.
+    this.chargeStmt = db.prepare<[number, number, number, number]>(
+      'UPDATE avatars SET energy = energy - ?, updated_at = ? WHERE id = ? AND energy >= ?',
+    );
+    this.currentStmt = db.prepare<[number, number, number]>(
+      'UPDATE avatars SET chapter_id = ?, updated_at = ? WHERE id = ?',
+    );
+    this.insertPlaceStmt = db.prepare<[number, number, number]>(
+      `INSERT INTO avatar_chapters (avatar_id, chapter_id, state, started_at, scene, step, finished)
+       VALUES (?, ?, 'started', ?, NULL, 0, 0)`,
+    );
+    this.restartStmt = db.prepare<[number, number]>(
+      `UPDATE avatar_chapters SET scene = NULL, step = step + 1, finished = 0
+       WHERE avatar_id = ? AND chapter_id = ?`,
+    );
+    this.moveStmt = db.prepare<[string, number, number, number]>(
+      `UPDATE avatar_chapters SET scene = ?, step = step + 1
+       WHERE avatar_id = ? AND chapter_id = ? AND step = ?`,
+    );
+    this.completeStmt = db.prepare<[number, number, number]>(
+      `UPDATE avatar_chapters SET finished = 1, state = 'completed',
+         completed_at = COALESCE(completed_at, ?)
+       WHERE avatar_id = ? AND chapter_id = ?`,
+    );
+    this.affinityStmt = db.prepare<[number, number, number, number]>(
+      `INSERT INTO avatar_affinities (avatar_id, npc_id, value) VALUES (?, ?, MAX(0, MIN(100, ?)))
+       ON CONFLICT (avatar_id, npc_id) DO UPDATE SET value = MAX(0, MIN(100, value + ?))`,
+    );
+    this.pictureStmt = db.prepare<[number, number, number]>(
+      'INSERT OR IGNORE INTO avatar_pictures (avatar_id, picture_id, unlocked_at) VALUES (?, ?, ?)',
+    );
+    // Days are "yyyyMMdd" texts, which sort like the days they name.
+    this.rewardStmt = db.prepare<[number, number, string, number, number, string]>(
+      `UPDATE avatars SET energy = energy + ?, coins = coins + ?, rewards_date = ?, updated_at = ?
+       WHERE id = ? AND (rewards_date IS NULL OR rewards_date < ?)`,
+    );
+  }
+
+  /**
+   * Runs `work` as one transaction that takes the write lock at once, so
+   * that what it read is still true when it writes, also for another
+   * process on the same file. A throw rolls everything back.
+   */
+  atomically<T>(work: () => T): T {
+    return this.db.transaction(work).immediate();
+  }
+
+  placeIn(avatarId: number, chapterId: number): PlaceRow | undefined {
+    return this.placeStmt.get(avatarId, chapterId);
+  }
+
+  balances(avatarId: number): BalanceRow {
+    const row = this.balanceStmt.get(avatarId);
+    if (!row) throw new Error(`avatar ${avatarId} is gone`);
+    return row;
+  }
+
+  /** Takes `amount` energy if the balance covers it; false (and nothing spent) otherwise. */
+  charge(avatarId: number, amount: number, now: number): boolean {
+    if (amount <= 0) return true;
+    return this.chargeStmt.run(amount, now, avatarId, amount).changes === 1;
+  }
+
+  setCurrentChapter(avatarId: number, chapterId: number, now: number): void {
+    this.currentStmt.run(chapterId, now, avatarId);
+  }
+
+  /** Opens a chapter for the first time, at its first scene. */
+  open(avatarId: number, chapterId: number, now: number): void {
+    this.insertPlaceStmt.run(avatarId, chapterId, now);
+  }
+
+  /** Back to the first scene for a new run; what was completed stays completed. */
+  restart(avatarId: number, chapterId: number): void {
+    this.restartStmt.run(avatarId, chapterId);
+  }
+
+  /** Moves on from the scene of `step`; false when another request moved first. */
+  moveTo(avatarId: number, chapterId: number, scene: string, step: number): boolean {
+    return this.moveStmt.run(scene, avatarId, chapterId, step).changes === 1;
+  }
+
+  complete(avatarId: number, chapterId: number, now: number): void {
+    this.completeStmt.run(now, avatarId, chapterId);
+  }
+
+  /** Adds `delta` (which may be negative) to an affinity kept between 0 and 100. */
+  changeAffinity(avatarId: number, npcId: number, delta: number): void {
+    this.affinityStmt.run(avatarId, npcId, delta, delta);
+  }
+
+  /** True when the picture was not unlocked before. */
+  unlockPicture(avatarId: number, pictureId: number, now: number): boolean {
+    return this.pictureStmt.run(avatarId, pictureId, now).changes === 1;
+  }
+
+  /** Gives the daily reward for `day` unless one was given for that day or a later one. */
+  claimReward(avatarId: number, day: string, energy: number, coins: number, now: number): boolean {
+    return this.rewardStmt.run(energy, coins, day, now, avatarId, day).changes === 1;
+  }
+}

@@ -1,0 +1,80 @@
+import type { FastifyRequest } from 'fastify';
+import { localize } from '../content/catalogue';
+import { chapterImagePath } from '../content/present';
+import type { AppContext } from '../context';
+import { failure, success, type Envelope } from '../http/envelope';
+import type { Player } from '../http/request';
+import { message } from '../i18n/messages';
+import { playerAvatar } from '../players/records';
+import type { Arrival, Outcome, Position, SceneEngine } from './engine';
+import { messageText, renderScene, type RenderContext } from './render';
+
+/**
+ * The payload of every scene operation: the player's whole record (the scene
+ * screen takes its balances and possessions, the chapter card merges all of
+ * it), the markup of the scene she now stands in, and what happened on the
+ * way there.
+ */
+function scenePayload(
+  ctx: AppContext,
+  request: FastifyRequest,
+  player: Player,
+  position: Position,
+): { payload: Record<string, unknown>; rc: RenderContext } {
+  const avatar = playerAvatar(ctx, player, request);
+  const rc: RenderContext = {
+    catalogue: position.catalogue,
+    language: request.language,
+    segment: request.segment,
+    publicUrl: ctx.publicUrl(),
+    nickname: avatar.nickname,
+    chapterId: position.chapter.id,
+    step: position.step,
+  };
+  const completed = position.scene.action.kind === 'end';
+  const payload: Record<string, unknown> = {
+    avatar,
+    completed,
+    view: renderScene(rc, position.scene, position.story.scenes),
+  };
+  if (completed)
+    payload.message = messageText(rc, iconOf(ctx, request, position), position.story.ending);
+  return { payload, rc };
+}
+
+function iconOf(ctx: AppContext, request: FastifyRequest, position: Position) {
+  return {
+    title: localize(position.chapter.title, request.language),
+    src: `${ctx.publicUrl()}${chapterImagePath(position.chapter)}`,
+  };
+}
+
+export function sceneReply(
+  ctx: AppContext,
+  engine: SceneEngine,
+  request: FastifyRequest,
+  player: Player,
+  outcome: Outcome,
+  options: { invitation?: boolean } = {},
+): Envelope {
+  if (!outcome.ok) {
+    const text = message(request.language, outcome.problem, outcome.values);
+    // The scene stays usable: the reply carries where the player still stands.
+    const here = engine.current(player.avatarId);
+    return failure(
+      [text],
+      'problem' in here ? {} : scenePayload(ctx, request, player, here).payload,
+    );
+  }
+  const { position, picture }: Arrival = outcome.arrival;
+  const { payload, rc } = scenePayload(ctx, request, player, position);
+  if (picture) {
+    payload.events = {
+      picture: { id: picture.id, url: `${rc.publicUrl}/static/picture/${picture.name}` },
+    };
+  }
+  if (options.invitation && position.story.intro && !payload.message) {
+    payload.message = messageText(rc, iconOf(ctx, request, position), position.story.intro);
+  }
+  return success(payload);
+}

@@ -14,7 +14,9 @@ import './theme/theme.css';
 import App from './App.vue';
 import { createCore } from './core/bootstrap';
 import { config } from './core/config';
+import { onPlatformReady, socialAdapters } from './core/shell/platformReady';
 import { startApplication } from './core/start';
+import { preloadTemplates } from './core/templates';
 import { createMemoryStorage, type TextStorage } from './core/store';
 import {
   analyticsOf,
@@ -93,7 +95,7 @@ const sounds = () => soundsOf(ctx);
 app.directive('play-sound', createPlaySoundDirective(sounds));
 
 // 5. Handlers and guards, then 6. the first navigation.
-const { router, reload } = startApplication(app, {
+const { router, reload, shell } = startApplication(app, {
   core,
   window,
   t: translator.t,
@@ -113,8 +115,13 @@ const { router, reload } = startApplication(app, {
 reloadState = reload;
 
 void platform.then((ready) => {
-  if (ready.isNative) ctx.registerPushNotification();
-  ready.network?.onChange(() => ctx.checkNetwork());
+  const social = socialAdapters(ctx, ready);
+  if (social.login) shell.social = { login: social.login };
+  onPlatformReady({ ctx, platform: ready, body: document.body });
 });
 
-void Promise.all([router.isReady(), language.ready]).then(() => app.mount('#app'));
+void Promise.all([router.isReady(), language.ready]).then(() => {
+  app.mount('#app');
+  // 2. The template store: every screen's code is fetched while the player reads the first one.
+  preloadTemplates(window);
+});

@@ -81,3 +81,14 @@ export function registerTemplate(name: string, loader: Loader): void {
 export function templateLoader(name: string): Loader {
   return TEMPLATES[name] ?? pending;
 }
+
+/** Fetches every template's code when the browser is idle, so no screen waits for it later. */
+export function preloadTemplates(
+  win: Pick<Window, 'setTimeout'> & Partial<Pick<Window, 'requestIdleCallback'>>,
+): void {
+  const run = () => {
+    for (const loader of new Set(Object.values(TEMPLATES))) void loader().catch(() => undefined);
+  };
+  if (win.requestIdleCallback) win.requestIdleCallback(run, { timeout: 3000 });
+  else win.setTimeout(run, 1000);
+}

@@ -48,7 +48,7 @@ function startAvatar(): Avatar {
   };
 }
 
-function setup(options: { hook?: boolean; extra?: Partial<GameDependencies> } = {}) {
+function setup(options: { extra?: Partial<GameDependencies> } = {}) {
   const core = createTestCore();
   const ctx = core.ctx;
   ctx.userLanguage = { shorty: 'fr', code: 'fr_FR', country: 'France' };
@@ -57,7 +57,7 @@ function setup(options: { hook?: boolean; extra?: Partial<GameDependencies> } = 
   ctx.setRateApp = vi.fn();
   ctx.navigation = { ...ctx.navigation, go: vi.fn() };
   const checkConsumables = vi.fn();
-  if (options.hook) Object.assign(ctx, { checkConsumables });
+  Object.assign(ctx, { checkConsumables });
 
   const events: [EventName, unknown][] = [];
   for (const name of [
@@ -304,7 +304,7 @@ describe('applying a scene reply', () => {
 
 describe('the energy check after every reply', () => {
   it('hands the installed check energy, 2 and "will run short", with the screen’s two steps', () => {
-    const { ctx, last, track, checkConsumables, events } = setup({ hook: true });
+    const { ctx, last, track, checkConsumables, events } = setup();
     last().reply(envelope(withScene()));
     expect(checkConsumables).toHaveBeenCalledWith(
       'energy',
@@ -326,15 +326,6 @@ describe('the energy check after every reply', () => {
     expect(track).toHaveBeenLastCalledWith('Game', 'buy consumable', 'cancel');
     expect(events.at(-1)).toEqual(['modal', { action: 'hide' }]);
     expect(ctx.navigation.go).toHaveBeenCalledWith('app.chapters');
-  });
-
-  it.each([
-    [3, true],
-    [2, false],
-  ])('without the installed check, energy %d tracks success: %s', (energy, tracked) => {
-    const { last, track } = setup();
-    last().reply(envelope(withScene({ avatar: { energy } })));
-    expect(track.mock.calls.some((call) => call[2] === 'success')).toBe(tracked);
   });
 });
 

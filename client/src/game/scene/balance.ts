@@ -1,5 +1,4 @@
 import type { AppContext } from '../../core/context';
-import { toWholeNumber } from '../../core/records';
 
 export type ConsumableType = 'energy' | 'coins';
 
@@ -12,14 +11,10 @@ export type CheckConsumables = (
   close?: () => void,
 ) => void;
 
-/**
- * The context's `checkConsumables`. Until the balance rules are installed the action goes ahead
- * when the balance is above the threshold and nothing opens otherwise, so the scene stays playable.
- */
-export function checkConsumablesOf(ctx: Pick<AppContext, 'avatar'>): CheckConsumables {
-  const installed = (ctx as { checkConsumables?: unknown }).checkConsumables;
-  if (typeof installed === 'function') return installed as CheckConsumables;
-  return (type, threshold, _mustHave, enough) => {
-    if (toWholeNumber(ctx.avatar?.[type]) > threshold) enough?.();
+/** The context's `checkConsumables`, read when it is called, so a later installation counts. */
+export function checkConsumablesOf(ctx: AppContext): CheckConsumables {
+  return (...args) => {
+    const installed = (ctx as { checkConsumables?: unknown }).checkConsumables;
+    if (typeof installed === 'function') (installed as CheckConsumables)(...args);
   };
 }

@@ -12,6 +12,10 @@ import 'flag-icons/css/flag-icons.min.css';
 import './theme/fonts';
 import './theme/theme.css';
 import App from './App.vue';
+import './game/chapters/templates';
+import './game/balance/templates';
+import './shop/avatar/templates';
+import { installBalance } from './game/balance';
 import { createCore } from './core/bootstrap';
 import { config } from './core/config';
 import { onPlatformReady, socialAdapters } from './core/shell/platformReady';
@@ -74,6 +78,12 @@ const push = installPush(ctx, {
 });
 installRating(ctx, { platform, t: translator.t });
 installShare(ctx, { platform, store });
+installBalance(ctx, {
+  store,
+  services,
+  t: translator.t,
+  toBank: () => ctx.navigation.go('app.bank.videos'),
+});
 void installedVersion(platform, config.appVersion).then((version) => (ctx.appVersion = version));
 
 let reloadState = () => undefined as void;
@@ -109,7 +119,8 @@ const { router, reload, shell } = startApplication(app, {
     musicEnabled: () => sounds()?.activated.music ?? false,
     toggleMusic: () => sounds()?.toggle('music'),
   },
-  track: (category, action, label) => analyticsOf(ctx)?.trackEvent(category, action, label),
+  track: (category, action, label, value) =>
+    analyticsOf(ctx)?.trackEvent(category, action, label, value),
   trackView: (name) => analyticsOf(ctx)?.trackView(name),
 });
 reloadState = reload;

@@ -78,6 +78,18 @@ export interface AppContext extends EventBus {
   rewards: unknown;
   consumable: unknown;
   checkNotificationRewards(): void;
+  checkConsumables(
+    type: 'energy' | 'coins',
+    threshold: number | string,
+    mustHave: boolean,
+    enough?: () => void,
+    close?: () => void,
+  ): void;
+  payProduct(type: 'energy' | 'coins', amount: unknown, paid: () => void): void;
+  payProductWithPA(amount: unknown, paid: () => void): void;
+  payProductWithDollars(amount: unknown, paid: () => void): void;
+  /** The chapter the chapter list shows on top. */
+  currentChapter: unknown;
   // Operations the shell installs; until then they do nothing.
   navigation: NavigationHooks;
   showAlert(kind: AlertKind, options: AlertOptions, callback?: () => void): void;
@@ -118,7 +130,7 @@ export interface AppContext extends EventBus {
   lockScreen(): void;
   updateMailBoxActivity(): void;
   resetConfiguration(callback?: () => void): void;
-  resetAvatar(callback?: () => void): void;
+  resetAvatar(callback?: () => void, failure?: () => void): void;
   updateAvatar(avatar?: Avatar | null): void;
 }
 
@@ -193,6 +205,11 @@ export function createAppContext(config: Config): AppContext {
     rewards: null,
     consumable: null,
     checkNotificationRewards: noop,
+    checkConsumables: noop,
+    payProduct: noop,
+    payProductWithPA: noop,
+    payProductWithDollars: noop,
+    currentChapter: null,
     navigation: markRaw({ replaceNext: noop, clearHistory: noop, clearCache: noop, go: noop }),
     showAlert: noop,
     showConfirm: noop,

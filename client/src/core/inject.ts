@@ -15,7 +15,7 @@ export interface ShellServices {
   openLanguages(): void;
   /** The social network's login, on the phone only. */
   social?: SocialLogin;
-  track(category: string, action: string, label?: string): void;
+  track(category: string, action: string, label?: string, value?: unknown): void;
 }
 
 export const CORE: InjectionKey<Core> = Symbol('velmora-core');

@@ -133,14 +133,17 @@ export function installSession(ctx: AppContext, deps: SessionDependencies): void
     }, ignore);
   };
 
-  ctx.resetAvatar = (callback) => {
+  ctx.resetAvatar = (callback, failure) => {
     if (!ctx.isAuthenticated) return;
-    services.AvatarService.getFull((reply: Envelope) => {
-      if (reply.status !== 'success' || !isRecord(reply.payload.avatar)) return;
-      ctx.avatar = reply.payload.avatar as Avatar;
-      store.set('avatar', ctx.avatar);
-      callback?.();
-    });
+    services.AvatarService.getFull(
+      (reply: Envelope) => {
+        if (reply.status !== 'success' || !isRecord(reply.payload.avatar)) return failure?.();
+        ctx.avatar = reply.payload.avatar as Avatar;
+        store.set('avatar', ctx.avatar);
+        callback?.();
+      },
+      () => failure?.(),
+    );
   };
 
   ctx.updateAvatar = (avatar) => {

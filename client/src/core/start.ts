@@ -26,7 +26,7 @@ export interface StartOptions {
   sanitize(html: string): string;
   device: DeviceHooks;
   sounds?: ShellSounds;
-  track?(category: string, action: string, label?: string): void;
+  track?(category: string, action: string, label?: string, value?: unknown): void;
   trackView?(name: string): void;
 }
 
@@ -146,7 +146,7 @@ export function startApplication(app: App, options: StartOptions) {
       ctx.modal = { template: 'templates/modals/profile/languages', animation: 'slide-in-up' };
       ctx.raise('modal', { action: 'show' });
     },
-    track: (category, action, label) => options.track?.(category, action, label),
+    track: (category, action, label, value) => options.track?.(category, action, label, value),
   };
 
   app.provide(CORE, core);

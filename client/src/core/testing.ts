@@ -59,7 +59,8 @@ export function createTestCore(
     async flush() {
       for (let round = 0; round < 10; round += 1) {
         await Promise.all(pending);
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        // setImmediate, so that tests faking setTimeout can still flush.
+        await new Promise((resolve) => setImmediate(resolve));
       }
     },
   };

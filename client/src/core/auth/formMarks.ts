@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { isEmptyValue } from '../../ui/forms';
 
 /**
  * Error marks of a form: a required field is marked once the form was submitted or the field
@@ -18,8 +19,7 @@ export function createFormMarks<K extends string>(fields: readonly K[]) {
       marks.submitted = true;
     },
     isMarked(field: K, value: unknown): boolean {
-      const empty = value === '' || value === null || value === undefined || value === false;
-      return (marks.submitted || touched[field]) && empty;
+      return (marks.submitted || touched[field]) && isEmptyValue(value);
     },
   };
 }

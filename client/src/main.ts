@@ -15,6 +15,8 @@ import App from './App.vue';
 import './game/chapters/templates';
 import './game/balance/templates';
 import './shop/avatar/templates';
+import './game/scene/templates';
+import { SCENE_VIBRATE } from './game/scene/sceneDevice';
 import { installBalance } from './game/balance';
 import { createCore } from './core/bootstrap';
 import { config } from './core/config';
@@ -100,6 +102,10 @@ const language = installLanguage(ctx, {
   root: () => document.documentElement,
 });
 app.provide(LANGUAGE, language);
+app.provide(
+  SCENE_VIBRATE,
+  (pattern) => void platform.then((ready) => ready.vibration?.vibrate(pattern)),
+);
 
 const sounds = () => soundsOf(ctx);
 app.directive('play-sound', createPlaySoundDirective(sounds));

@@ -72,6 +72,8 @@ const EN_US_KEYS = `
 `
   .trim()
   .split(/\s+/);
+// Keys the application added to the list, for its own messages.
+EN_US_KEYS.push('SCENE_UNAVAILABLE');
 const FR_ONLY = ['REWARDSVIDEO_TITLE', 'REWARDSVIDEO_SUCCESS'];
 const LACKING = [
   'EMPTY_AFFINITIES',

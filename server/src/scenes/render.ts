@@ -114,7 +114,8 @@ function answersMarkup(rc: RenderContext, scene: Scene): string {
     })
     .join('');
   return (
-    '<div class="blocks" style="position:absolute;left:0;right:0;bottom:0">' +
+    // The layout anchors the blocks to the bottom of the design area itself.
+    '<div class="blocks">' +
     `<div class="answer"><div class="answer-inner">${buttons}</div></div></div>`
   );
 }
@@ -156,7 +157,7 @@ function movesMarkup(rc: RenderContext, scene: Scene, scenes: ReadonlyMap<string
       const starTop = (move.y / 100) * DESIGN.height - 22;
       const starLeft = (move.x / 100) * DESIGN.width - 18;
       extra +=
-        `<span class="star" style="position:absolute;top:${px(starTop)};left:${px(starLeft)}">${price}</span>` +
+        `<span class="star" style="position:absolute;top:${px(starTop)};left:${px(starLeft)}">${price} ★</span>` +
         teleportMarkup(rc, move, index, scenes.get(move.to)?.place);
       return `<a class="direction paid" href="#teleport" data-toggle="modal" style="${where}">${label}</a>`;
     })

@@ -168,7 +168,7 @@ export const ILLUSTRATIONS: Record<string, () => string> = {
   reunion: () =>
     framed(
       'r',
-      `${placeIn('quay', 'rq', PW, PH)}<rect width="${PW}" height="${PH}" fill="${C.pink}" opacity="0.12"/>${figure('heroine', 276, 420, 360)}${figure('margaux', 360, 424, 364, true)}${hearts(301, 7, [200, 20, 260, 120])}`,
+      `${placeIn('quay', 'rq', PW, PH)}<rect width="${PW}" height="${PH}" fill="${C.pink}" opacity="0.12"/>${figure('heroine', 290, 420, 360)}${figure('margaux', 352, 424, 364, true)}${hearts(301, 4, [150, 10, 120, 60])}${hearts(303, 4, [400, 20, 120, 60])}`,
     ),
   letter: () =>
     framed(

@@ -5,7 +5,7 @@ import { startServer, type RunningServer } from './server';
  * Each test file gets its own reference server with a fresh database: `server` is started before
  * the file's first test and stopped after its last.
  */
-export function useServer(): { readonly url: string } {
+export function useServer(): { readonly url: string; readonly databasePath: string } {
   let running: RunningServer | null = null;
   base.beforeAll(async () => {
     running = await startServer();
@@ -17,6 +17,10 @@ export function useServer(): { readonly url: string } {
     get url() {
       if (!running) throw new Error('The server is not running yet');
       return running.url;
+    },
+    get databasePath() {
+      if (!running) throw new Error('The server is not running yet');
+      return running.databasePath;
     },
   };
 }

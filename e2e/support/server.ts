@@ -9,6 +9,8 @@ const READY = /Velmora is running at (\S+)/;
 
 export interface RunningServer {
   url: string;
+  /** The server's database file, for tests that set a player's state directly. */
+  databasePath: string;
   stop(): Promise<void>;
 }
 
@@ -24,6 +26,7 @@ export async function startServer(): Promise<RunningServer> {
     );
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+  const databasePath = join(dataDir, 'velmora.sqlite');
   const child: ChildProcess = spawn(
     process.execPath,
     // E2E_SERVER_ROOT runs another checkout's server against this client (bisecting, comparing).
@@ -34,7 +37,7 @@ export async function startServer(): Promise<RunningServer> {
         ...process.env,
         PORT: '0',
         HOST: '127.0.0.1',
-        DATABASE_PATH: join(dataDir, 'velmora.sqlite'),
+        DATABASE_PATH: databasePath,
         CLIENT_DIR: clientDir,
         SCRYPT_N: '1024',
         LOG_LEVEL: 'warn',
@@ -64,6 +67,7 @@ export async function startServer(): Promise<RunningServer> {
 
   return {
     url,
+    databasePath,
     stop: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => {

@@ -87,6 +87,39 @@ describe('playing a chapter', () => {
   });
 
   it.each([
+    [2, 'change'],
+    [3, 'change'],
+    [4, 'change'],
+    [5, 'dating'],
+    [6, 'dating'],
+    [7, 'change'],
+    [8, 'change'],
+  ] as const)(
+    'plays chapter %i of the demo to its end through its %s',
+    async (chapter, operation) => {
+      const { scenes, avatarId } = await player();
+      const done = contextOf(app).repos.db.prepare(
+        "INSERT INTO avatar_chapters (avatar_id, chapter_id, state, started_at, finished) VALUES (?, ?, 'completed', 0, 1)",
+      );
+      for (let parent = 1; parent < Math.min(chapter, 4); parent += 1) {
+        contextOf(app)
+          .repos.db.prepare('DELETE FROM avatar_chapters WHERE avatar_id = ? AND chapter_id = ?')
+          .run(avatarId, parent);
+        done.run(avatarId, parent);
+      }
+      const end = (await playToEnd(scenes, await scenes.enter(operation, chapter))).at(
+        -1,
+      ) as SceneReply;
+      expect(end.payload.avatar?.chapter_id).toBe(chapter);
+      expect(JSON.parse(end.payload.message ?? '').title).toEqual(expect.any(String));
+      const kind = Object.values(chaptersOf(end).items)
+        .flat()
+        .find((c) => c.id === chapter);
+      expect(kind?.completed).toBe(true);
+    },
+  );
+
+  it.each([
     // answer taken on the quay, Margaux's affinity after it (she starts at 20)
     [0, 26],
     [1, 22],

@@ -111,4 +111,14 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE avatar_chapters ADD COLUMN finished INTEGER NOT NULL DEFAULT 0 CHECK (finished IN (0, 1));
   UPDATE avatar_chapters SET finished = 1 WHERE state = 'completed';
   `,
+  // The phone each player last signed in from, for push notifications.
+  `
+  CREATE TABLE user_devices (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+    platform TEXT NOT NULL,
+    device TEXT NOT NULL,
+    push_token TEXT,
+    updated_at INTEGER NOT NULL
+  );
+  `,
 ];

@@ -1,6 +1,7 @@
 import { Accounts } from './accounts';
 import { AvatarCollections } from './collections';
 import type { Db } from './database';
+import { Devices } from './devices';
 import { Outbox, PasswordResets } from './mail';
 import { Play } from './play';
 import { Sessions } from './sessions';
@@ -13,6 +14,7 @@ export interface Repositories {
   passwordResets: PasswordResets;
   outbox: Outbox;
   play: Play;
+  devices: Devices;
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -24,5 +26,6 @@ export function createRepositories(db: Db): Repositories {
     passwordResets: new PasswordResets(db),
     outbox: new Outbox(db),
     play: new Play(db),
+    devices: new Devices(db),
   };
 }

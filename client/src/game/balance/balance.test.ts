@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createConfig } from '../../core/config';
 import { createAppContext, type ModalWindow } from '../../core/context';
-import type { Operation } from '../../core/api';
+import { sortArguments, type Operation } from '../../core/api';
 import type { Envelope } from '../../core/envelope';
 import type { Avatar } from '../../core/records';
 import { readSettings } from '../../core/settings';
@@ -29,8 +29,9 @@ function setUp(avatar: Partial<Avatar> | null, options: { day?: Date } = {}) {
   let day = options.day ?? new Date(2026, 2, 9, 10, 30);
   const answers: Reply[] = [];
   const getRewards = vi.fn<Operation>((...args) => {
-    const [success, failure] = args as [(reply: Envelope) => void, () => void];
-    answers.shift()?.(success, failure);
+    // Sorted as the real services sort their loose arguments.
+    const { success, failure } = sortArguments(args);
+    answers.shift()?.(success as (reply: Envelope) => void, failure as () => void);
   });
   const toBank = vi.fn();
   installBalance(ctx, {
@@ -99,6 +100,8 @@ describe('checkNotificationRewards', () => {
     game.navigate();
 
     expect(game.getRewards).toHaveBeenCalledTimes(1);
+    // The server counts the day in the phone's zone.
+    expect(game.getRewards.mock.calls[0]?.[0]).toEqual({ tz: expect.any(String) });
     expect(game.shown.map((window) => window.template)).toEqual([REWARDS_TEMPLATE]);
     const notice = game.shown[0]?.props?.notice as RewardsNotice;
     expect([notice.coins, notice.energy]).toEqual([10, 5]);

@@ -87,6 +87,16 @@ export function readWhole(value: unknown): number | null {
   return null;
 }
 
+/** The phone's time zone as a query record, when the platform names it. */
+function localZone(): Record<string, string> {
+  try {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    return typeof zone === 'string' && zone !== '' ? { tz: zone } : {};
+  } catch {
+    return {};
+  }
+}
+
 /** A local calendar day written "yyyyMMdd", the form the server dates its rewards in. */
 export function dayText(date: Date): string {
   const year = String(date.getFullYear()).padStart(4, '0');
@@ -147,6 +157,8 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
       if (isRecord(stored) && stored.rewardsDate === today) return;
       ctx.rewards = null;
       services.UserService.getRewards(
+        // The server counts days in the phone's own zone, so both agree on what "today" is.
+        localZone(),
         (reply: Envelope) => {
           if (reply.status !== 'success') return;
           const reward = reply.payload.rewards;

@@ -26,8 +26,17 @@ export async function fill(page: Page, placeholder: string, value: string) {
   await input.fill(value);
 }
 
-/** Signs up through the form, waiting for the character name tick, and lands on the chapters. */
-export async function signUp(page: Page, baseUrl: string, player: Player) {
+/**
+ * Signs up through the form, waiting for the character name tick, and lands on the chapters.
+ * A new player's first visit brings the daily reward notice: it is collected unless the test
+ * wants to look at it.
+ */
+export async function signUp(
+  page: Page,
+  baseUrl: string,
+  player: Player,
+  options: { keepRewardNotice?: boolean } = {},
+) {
   await page.goto(`${baseUrl}/#/app/auth/sign-up`);
   await fill(page, 'Character name', player.nickname);
   await expect(page.locator('[data-test="nickname-ok"]')).toBeVisible();
@@ -37,6 +46,15 @@ export async function signUp(page: Page, baseUrl: string, player: Player) {
   await expect(page.locator('.auth-terms ion-checkbox')).toHaveClass(/checkbox-checked/);
   await page.getByRole('button', { name: 'Sign up' }).click();
   await expect(page).toHaveURL(/#\/app\/chapters$/);
+  if (!options.keepRewardNotice) await collectDailyReward(page);
+}
+
+/** Closes the daily reward notice of the first visit of the day. */
+export async function collectDailyReward(page: Page) {
+  const notice = page.locator('.notice__card');
+  await expect(notice).toBeVisible();
+  await notice.locator('.notice__close').click();
+  await expect(notice).toBeHidden();
 }
 
 /** The keys the page's local storage holds. */

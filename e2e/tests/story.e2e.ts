@@ -1,22 +1,13 @@
-import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { expect, test, useServer } from '../support/fixtures';
-import { newPlayer, signUp, type Player } from '../support/player';
+import { collectDailyReward, newPlayer, signUp, type Player } from '../support/player';
 
 const server = useServer();
-
-/** The daily reward notice comes at the first visit of the day: collect it. */
-async function collectDailyReward(page: Page) {
-  const notice = page.locator('.notice__card');
-  await expect(notice).toBeVisible();
-  await notice.locator('.notice__close').click();
-  await expect(notice).toBeHidden();
-}
 
 test('the daily reward shows on the first visit of the day and not on the second', async ({
   page,
 }) => {
-  await signUp(page, server.url, newPlayer('Rose'));
+  await signUp(page, server.url, newPlayer('Rose'), { keepRewardNotice: true });
   await expect(page.locator('[data-test="reward-energy"]')).toContainText(/\d+/);
   await collectDailyReward(page);
 
@@ -31,7 +22,6 @@ test('the first chapter plays through to its end and the list counts it', async 
   test.setTimeout(120_000);
   await page.setViewportSize({ width: 844, height: 390 });
   await signUp(page, server.url, newPlayer('Alba'));
-  await collectDailyReward(page);
 
   const story = page.locator('.kind--story .kind__counter');
   await expect(story).toContainText('0/');
@@ -81,7 +71,6 @@ test('running low on energy in a scene brings the low-energy notice', async ({ p
   await page.setViewportSize({ width: 844, height: 390 });
   const player = newPlayer('Nora');
   await signUp(page, server.url, player);
-  await collectDailyReward(page);
   setEnergy(server.databasePath, player, 1);
 
   await page.locator('.chapters__current').getByRole('button').first().click();

@@ -39,3 +39,12 @@ export function useShell(): ShellServices {
   if (!shell) throw new Error('The shell is not provided');
   return shell;
 }
+
+/** A tap on a control: its sound first, then its action. Works without a shell (tests). */
+export function useTap(): (sound: string, action: () => void) => void {
+  const shell = inject(SHELL, null);
+  return (sound, action) => {
+    shell?.play(sound);
+    action();
+  };
+}

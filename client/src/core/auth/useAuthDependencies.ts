@@ -1,0 +1,17 @@
+import { useCore, useShell, useT } from '../inject';
+import type { AuthDependencies } from './authCtrls';
+
+/** What every sign-in form's screen logic needs, from the running application. */
+export function useAuthDependencies(): AuthDependencies {
+  const { ctx, auth, services } = useCore();
+  const shell = useShell();
+  return {
+    ctx,
+    auth,
+    service: services.AuthService,
+    track: shell.track,
+    t: useT(),
+    scrollTop: () => undefined,
+    social: shell.social,
+  };
+}

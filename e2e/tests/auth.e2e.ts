@@ -11,6 +11,17 @@ test('sign up, open both menus, sign out through the sheet, sign back in', async
   const left = page.locator('ion-menu[menu-id="left"]');
   await expect(left.getByText(player.nickname)).toBeVisible();
   await expect(left.getByText('Chapters')).toBeVisible();
+
+  // The options window beside the name switches the music and the effects.
+  await left.getByRole('button', { name: 'Changing options' }).click();
+  const options = page.locator('ion-modal');
+  const music = options.locator('[data-test="option-music"]');
+  await expect(music).toHaveClass(/toggle-checked/);
+  await music.click();
+  await expect(music).not.toHaveClass(/toggle-checked/);
+  await options.getByRole('button', { name: 'Cancel' }).click();
+  await expect(options).toBeHidden();
+
   await left.getByText('Logout').click();
 
   const sheet = page.locator('ion-action-sheet.logout-action-sheet');

@@ -103,6 +103,8 @@ export function startApplication(app: App, options: StartOptions) {
       sanitize,
       device: options.device,
       music: sounds,
+      // Prepared once: the options window lives as long as the application.
+      optionsWindow: { template: 'templates/modals/profile/options', animation: 'slide-in-up' },
     },
     loading,
   );

@@ -68,7 +68,7 @@ export const TEMPLATES: Record<string, Loader> = {
   'templates/modals/profile/edit-notifications': pending,
   'templates/modals/profile/edit-personal': pending,
   'templates/modals/profile/languages': () => import('../i18n/LanguagesModal.vue'),
-  'templates/modals/profile/options': pending,
+  'templates/modals/profile/options': () => import('../profile/OptionsModal.vue'),
   'templates/modals/profile/remove-account': pending,
   'templates/modals/profile/report': pending,
 };

@@ -11,7 +11,11 @@ export function useAuthDependencies(): AuthDependencies {
     service: services.AuthService,
     track: shell.track,
     t: useT(),
-    scrollTop: () => undefined,
+    // The welcome screen registers its scroll area as "auth".
+    scrollTop: () => {
+      const view = ctx.scrollViews.auth as { scrollToTop?: (ms?: number) => unknown } | undefined;
+      void view?.scrollToTop?.(0);
+    },
     social: shell.social,
   };
 }

@@ -73,7 +73,7 @@ const EN_US_KEYS = `
   .trim()
   .split(/\s+/);
 // Keys the application added to the list, for its own messages.
-EN_US_KEYS.push('SCENE_UNAVAILABLE');
+EN_US_KEYS.push('SCENE_UNAVAILABLE', 'ROTATE_DEVICE');
 const FR_ONLY = ['REWARDSVIDEO_TITLE', 'REWARDSVIDEO_SUCCESS'];
 const LACKING = [
   'EMPTY_AFFINITIES',

@@ -20,8 +20,8 @@ import { SCENE_VIBRATE } from './game/scene/sceneDevice';
 import { installBalance } from './game/balance';
 import { createCore } from './core/bootstrap';
 import { config } from './core/config';
-import { onPlatformReady, socialAdapters } from './core/shell/platformReady';
-import { startApplication } from './core/start';
+import { onPlatformReady, socialAdapters } from './shell/platformReady';
+import { startApplication } from './shell/start';
 import { preloadTemplates } from './core/templates';
 import { createMemoryStorage, type TextStorage } from './core/store';
 import {

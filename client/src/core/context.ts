@@ -2,7 +2,7 @@ import { markRaw, reactive } from 'vue';
 import type { Config, Language } from './config';
 import { createEventBus, type EventBus } from './events';
 import type { Avatar, Configurations, User } from './records';
-import type { ActionsOptions, ConfirmOptions } from './shell/popups';
+import type { ActionsOptions, ConfirmOptions } from '../shell/popups';
 import type { AnalyticsTracker } from '../device/analytics';
 import type { Sounds } from '../device/sounds';
 

@@ -1,7 +1,7 @@
 import { inject, type InjectionKey } from 'vue';
-import type { SocialLogin } from './auth/authCtrls';
+import type { SocialLogin } from '../auth/authCtrls';
 import type { Core } from './bootstrap';
-import type { LoadingOverlay } from './shell/loading';
+import type { LoadingOverlay } from '../shell/loading';
 
 export type Translate = (key: string, params?: Record<string, unknown>) => string;
 

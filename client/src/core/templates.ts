@@ -2,19 +2,19 @@ import type { Component } from 'vue';
 
 type Loader = () => Promise<{ default: Component }>;
 
-const pending: Loader = () => import('./shell/PendingView.vue');
+const pending: Loader = () => import('../shell/PendingView.vue');
 
 /**
  * Every view, modal window and component template by its name. Screens still to be built show
  * the shell around an empty content area.
  */
 export const TEMPLATES: Record<string, Loader> = {
-  'templates/views/interface': () => import('./shell/InterfaceView.vue'),
-  'templates/views/auth/auth': () => import('./auth/AuthView.vue'),
-  'templates/views/auth/sign-in': () => import('./auth/SignInView.vue'),
-  'templates/views/auth/sign-up': () => import('./auth/SignUpView.vue'),
-  'templates/views/auth/forgot-password': () => import('./auth/ForgotPasswordView.vue'),
-  'templates/modals/infos/cgu': () => import('./auth/CguModal.vue'),
+  'templates/views/interface': () => import('../shell/InterfaceView.vue'),
+  'templates/views/auth/auth': () => import('../auth/AuthView.vue'),
+  'templates/views/auth/sign-in': () => import('../auth/SignInView.vue'),
+  'templates/views/auth/sign-up': () => import('../auth/SignUpView.vue'),
+  'templates/views/auth/forgot-password': () => import('../auth/ForgotPasswordView.vue'),
+  'templates/modals/infos/cgu': () => import('../auth/CguModal.vue'),
   'templates/views/chapters/chapters': pending,
   'templates/views/game/game': pending,
   'templates/views/illustrations/illustrations': pending,

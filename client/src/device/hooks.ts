@@ -1,4 +1,4 @@
-import type { DeviceHooks } from '../core/shell/operations';
+import type { DeviceHooks } from '../shell/operations';
 import type { Platform, PlatformSource } from './platform';
 import type { PushNotifications } from './push';
 

@@ -1,6 +1,6 @@
 import type { AppContext } from '../core/context';
 import { isRecord, type Avatar } from '../core/records';
-import { mailboxTotal } from '../core/shell/activity';
+import { mailboxTotal } from '../shell/activity';
 import {
   ignore,
   quietly,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ConfirmOptions } from '../../core/shell/popups';
+import type { ConfirmOptions } from '../../shell/popups';
 import type { AlertOptions, ModalWindow } from '../../core/context';
 import type { Avatar } from '../../core/records';
 import { createTestCore, type FakeReply } from '../../core/testing';

@@ -1,4 +1,4 @@
-import { toWholeNumber, type Avatar } from '../records';
+import { toWholeNumber, type Avatar } from '../core/records';
 
 /** The pending friend requests, unread messages and unread notifications, added up. */
 export function mailboxTotal(avatar: Partial<Avatar> | null | undefined): number {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestCore } from '../testing';
+import { createTestCore } from '../core/testing';
 import { mailboxTotal, menuBadge } from './activity';
 import { isTabletWindow, menuWidth } from './layout';
 import { createLoadingOverlay } from './loading';

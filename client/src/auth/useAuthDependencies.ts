@@ -1,4 +1,4 @@
-import { useCore, useShell, useT } from '../inject';
+import { useCore, useShell, useT } from '../core/inject';
 import type { AuthDependencies } from './authCtrls';
 
 /** What every sign-in form's screen logic needs, from the running application. */

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { AppContext } from '../context';
+import type { AppContext } from '../core/context';
 
 export const SHOW_FORM_DELAY = 800;
 

@@ -1,13 +1,13 @@
 import { actionSheetController } from '@ionic/vue';
 import type { App } from 'vue';
-import type { Core } from './bootstrap';
-import { CORE, SHELL, TRANSLATE, type ShellServices, type Translate } from './inject';
-import { createNavigationFlow } from './navigation/flow';
-import { createAppRouter, createNavigator } from './router';
-import { createIonicUi } from './shell/ionicUi';
-import { isSmallScreenWindow, isTabletWindow, menuWidth } from './shell/layout';
-import { createLoadingOverlay } from './shell/loading';
-import { installShell, type DeviceHooks } from './shell/operations';
+import type { Core } from '../core/bootstrap';
+import { CORE, SHELL, TRANSLATE, type ShellServices, type Translate } from '../core/inject';
+import { createNavigationFlow } from '../core/navigation/flow';
+import { createAppRouter, createNavigator } from '../core/router';
+import { createIonicUi } from './ionicUi';
+import { isSmallScreenWindow, isTabletWindow, menuWidth } from './layout';
+import { createLoadingOverlay } from './loading';
+import { installShell, type DeviceHooks } from './operations';
 
 /** The sound player as the shell uses it. */
 export interface ShellSounds {

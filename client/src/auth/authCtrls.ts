@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import type { AppContext, ModalWindow, TrustedHtml } from '../context';
-import type { Envelope } from '../envelope';
-import type { AuthService } from '../endpoints/AuthService';
-import type { Authentication } from '../session';
+import type { AppContext, ModalWindow, TrustedHtml } from '../core/context';
+import type { Envelope } from '../core/envelope';
+import type { AuthService } from '../core/endpoints/AuthService';
+import type { Authentication } from '../core/session';
 
 /** The social network's login, present only on the phone. */
 export interface SocialLogin {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { isEmptyValue } from '../../ui/forms';
+import { isEmptyValue } from '../ui/forms';
 
 /**
  * Error marks of a form: a required field is marked once the form was submitted or the field

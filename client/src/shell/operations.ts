@@ -1,8 +1,8 @@
-import type { AppContext, ModalWindow, TrustedHtml } from '../context';
-import { errorList, type Envelope } from '../envelope';
-import type { Endpoints } from '../endpoints';
-import { isRecord } from '../records';
-import type { LocalStore } from '../store';
+import type { AppContext, ModalWindow, TrustedHtml } from '../core/context';
+import { errorList, type Envelope } from '../core/envelope';
+import type { Endpoints } from '../core/endpoints';
+import { isRecord } from '../core/records';
+import type { LocalStore } from '../core/store';
 import { mailboxTotal } from './activity';
 import type { LoadingOverlay } from './loading';
 import { actionButtons, confirmButtons, settleActions, settleConfirm } from './popups';

@@ -1,7 +1,7 @@
 import { IonicSafeString, alertController, menuController, modalController } from '@ionic/vue';
 import { markRaw, reactive } from 'vue';
-import type { ModalWindow } from '../context';
-import { templateLoader } from '../templates';
+import type { ModalWindow } from '../core/context';
+import { templateLoader } from '../core/templates';
 import type { MenuSide, ShellUi } from './operations';
 
 /** Which side menu is open, kept from the menus' own open and close events. */

@@ -1,5 +1,5 @@
-import type { Platform } from '../../device/platform';
-import type { AppContext } from '../context';
+import type { Platform } from '../device/platform';
+import type { AppContext } from '../core/context';
 
 export interface PlatformReadyDependencies {
   ctx: AppContext;

@@ -12,49 +12,27 @@ import 'flag-icons/css/flag-icons.min.css';
 import './theme/fonts';
 import './theme/theme.css';
 import App from './App.vue';
-import './game/chapters/templates';
-import './game/balance/templates';
-import './shop/avatar/templates';
-import './game/scene/templates';
-import { SCENE_VIBRATE } from './game/scene/sceneDevice';
-import { installBalance } from './game/balance';
+import { registerAuthTemplates } from './auth/templates';
 import { createCore } from './core/bootstrap';
 import { config } from './core/config';
-import { onPlatformReady, socialAdapters } from './shell/platformReady';
-import { startApplication } from './shell/start';
+import { pickStorage } from './core/store';
 import { preloadTemplates } from './core/templates';
-import { createMemoryStorage, type TextStorage } from './core/store';
-import {
-  analyticsOf,
-  createDeviceHooks,
-  createPlatform,
-  createPlaySoundDirective,
-  installAnalytics,
-  installedVersion,
-  installPush,
-  installRating,
-  installShare,
-  installSounds,
-  soundsOf,
-} from './device';
-import { createAppTranslator, i18nPlugin, installLanguage, LANGUAGE } from './i18n';
-import { sanitizeHtml } from './ui/trustHtml';
+import { installDevice } from './device/install';
+import { createPlatform } from './device/platform';
+import { installGame } from './game/install';
+import { registerGameTemplates } from './game/templates';
+import { createAppTranslator, i18nPlugin } from './i18n';
+import { installI18n } from './i18n/install';
+import { registerLanguageTemplates } from './i18n/templates';
+import { registerProfileTemplates } from './profile/templates';
+import { startApplication } from './shell/start';
+import { registerShellTemplates } from './shell/templates';
+import { registerShopTemplates } from './shop/templates';
+import { installUi } from './ui/install';
 
-/** Web storage when the browser allows it; a memory stand-in otherwise (private modes). */
-function pickStorage(): TextStorage {
-  try {
-    const probe = '__velmora__';
-    window.localStorage.setItem(probe, probe);
-    window.localStorage.removeItem(probe);
-    return window.localStorage;
-  } catch {
-    return createMemoryStorage();
-  }
-}
-
-// 1. Configuration and transport.
-const core = createCore({ config, storage: pickStorage(), fetch: window.fetch.bind(window) });
-const { ctx, auth, services, store } = core;
+// 1. Configuration and transport: the store, the request hook, the services, the look-up.
+const core = createCore({ config, storage: pickStorage(window), fetch: window.fetch.bind(window) });
+const { ctx } = core;
 const translator = createAppTranslator(config);
 const app = createApp(App)
   .use(IonicVue, {
@@ -65,80 +43,43 @@ const app = createApp(App)
   })
   .use(i18nPlugin, translator);
 
-// 4. The context: device, sound player, tracker, push, rating, sharing, language.
+// 2. The template store: each folder registers its own screens and windows.
+registerShellTemplates();
+registerAuthTemplates();
+registerGameTemplates();
+registerShopTemplates();
+registerLanguageTemplates();
+registerProfileTemplates();
+
+// 3. The device; its ready step is taken up by the shell below.
 const platform = createPlatform(window);
-void platform.then((ready) => {
-  ctx.platform = ready.platform;
-  ctx.isNative = ready.isNative;
-  ctx.overflowScroll = ready.platform === 'android';
-});
-installSounds(ctx, { platform, isAuthenticated: () => auth.isAuthenticated() });
-installAnalytics(ctx, { platform });
-const push = installPush(ctx, {
-  platform,
-  saveMobileInfos: (record) => services.UserService.saveMobileInfos({}, { mobileInfos: record }),
-});
-installRating(ctx, { platform, t: translator.t });
-installShare(ctx, { platform, store });
-installBalance(ctx, {
-  store,
-  services,
+
+// 4. The context: shared components, device services, language, story play.
+installUi(ctx);
+const device = installDevice(app, ctx, { platform, core, t: translator.t });
+const language = installI18n(app, ctx, { store: core.store, translator, track: device.track });
+installGame(app, ctx, {
+  core,
   t: translator.t,
-  toBank: () => ctx.navigation.go('app.bank.videos'),
+  vibrate: (pattern) => void platform.then((ready) => ready.vibration?.vibrate(pattern)),
 });
-void installedVersion(platform, config.appVersion).then((version) => (ctx.appVersion = version));
 
-let reloadState = () => undefined as void;
-const language = installLanguage(ctx, {
-  store,
-  translator,
-  site: {
-    env: config.env,
-    protocol: config.api.protocol,
-    host: config.routing['{url}']?.name ?? config.api.domain,
-  },
-  reload: () => reloadState(),
-  track: (category, action, label) => analyticsOf(ctx)?.trackEvent(category, action, label),
-  root: () => document.documentElement,
-});
-app.provide(LANGUAGE, language);
-app.provide(
-  SCENE_VIBRATE,
-  (pattern) => void platform.then((ready) => ready.vibration?.vibrate(pattern)),
-);
-
-const sounds = () => soundsOf(ctx);
-app.directive('play-sound', createPlaySoundDirective(sounds));
-
-// 5. Handlers and guards, then 6. the first navigation.
-const { router, reload, shell } = startApplication(app, {
+// 5. Handlers and guards.
+const { router } = startApplication(app, {
   core,
   window,
   t: translator.t,
   html: translator.html,
-  sanitize: sanitizeHtml,
-  device: createDeviceHooks(platform, push),
-  sounds: {
-    play: (id) => sounds()?.play(id),
-    loop: (id) => sounds()?.loop(id),
-    stop: (id) => sounds()?.stop(id),
-    musicEnabled: () => sounds()?.activated.music ?? false,
-    toggleMusic: () => sounds()?.toggle('music'),
-  },
-  track: (category, action, label, value) =>
-    analyticsOf(ctx)?.trackEvent(category, action, label, value),
-  trackView: (name) => analyticsOf(ctx)?.trackView(name),
-});
-reloadState = reload;
-
-void platform.then((ready) => {
-  const social = socialAdapters(ctx, ready);
-  if (social.login) shell.social = { login: social.login };
-  onPlatformReady({ ctx, platform: ready, body: document.body });
+  platform,
+  device: device.hooks,
+  sounds: device.sounds,
+  track: device.track,
+  trackView: device.trackView,
 });
 
+// 6. The first navigation, once the starting language is in; then every screen's code is
+// fetched while the player reads the first one.
 void Promise.all([router.isReady(), language.ready]).then(() => {
   app.mount('#app');
-  // 2. The template store: every screen's code is fetched while the player reads the first one.
   preloadTemplates(window);
 });

@@ -8,6 +8,7 @@ afterEach(() => vi.useRealTimers());
 function deps(replies: FakeReply[] = []) {
   const core = createTestCore(replies);
   core.ctx.showAlert = vi.fn();
+  core.ctx.getCredits = vi.fn();
   const track = vi.fn();
   return {
     core,

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import type { AppContext, ModalWindow, TrustedHtml } from '../core/context';
+import type { AppContext, ModalWindow } from '../core/context';
+import type { TrustedHtml } from '../ui/trustHtml';
 import type { Envelope } from '../core/envelope';
 import type { AuthService } from '../core/endpoints/AuthService';
 import type { Authentication } from '../core/session';
@@ -10,6 +11,13 @@ export interface SocialLogin {
     status: string;
     authResponse?: { userID: string; accessToken: string };
   }>;
+}
+
+declare module '../core/inject' {
+  interface ShellServices {
+    /** The social network's login, on the phone only. */
+    social?: SocialLogin;
+  }
 }
 
 export interface AuthDependencies {

@@ -2,9 +2,6 @@ import { markRaw, reactive } from 'vue';
 import type { Config, Language } from './config';
 import { createEventBus, type EventBus } from './events';
 import type { Avatar, Configurations, User } from './records';
-import type { ActionsOptions, ConfirmOptions } from '../shell/popups';
-import type { AnalyticsTracker } from '../device/analytics';
-import type { Sounds } from '../device/sounds';
 
 export type AlertKind = 'errors' | 'validate';
 export interface AlertOptions {
@@ -21,6 +18,8 @@ export interface NavigationHooks {
   /** Drops the cached views, so that every screen is built afresh. */
   clearCache(): void;
   go(state: string, params?: Record<string, unknown>): void;
+  /** Enters the current state again, as a reload of the page would. */
+  reload(): void;
 }
 
 export interface NavigationState {
@@ -29,31 +28,19 @@ export interface NavigationState {
   params: Record<string, unknown>;
 }
 
-export interface AppContext extends EventBus {
+/** A modal window: the template it shows and the actions of its two ways of closing. */
+export interface ModalWindow {
+  template: string;
+  props?: Record<string, unknown>;
+  animation?: 'slide-in-up';
+  onCloseCanceled?(): void;
+  onCloseSuccess?(): void;
+}
+
+/** The members of the application context that core declares, reads and writes itself. */
+export interface CoreContext extends EventBus {
   config: Config;
-  // Shell
-  platform: 'ios' | 'android' | 'windows' | 'web';
-  isNative: boolean;
-  overflowScroll: boolean;
-  view: { title?: string };
-  viewTitle: string;
-  activity: { hasMailbox?: boolean };
-  isSmallScreen: boolean;
-  isTablet: boolean;
-  menuWidth: number;
-  appVersion: string;
-  state: NavigationState | null;
-  viewState: string;
-  isReady: boolean;
-  relBackView: { name: string; params: Record<string, unknown> } | null;
-  isGameView: boolean;
-  canDragMenu: boolean;
-  network: { isOnline: boolean; type: string } | null;
-  modal: ModalWindow | null;
-  scrollViews: Record<string, unknown>;
-  sounds: Sounds | null;
-  analytics: AnalyticsTracker | null;
-  // Session and records
+  // The player's session and records.
   isAuthenticated: boolean;
   user: User;
   avatar: Avatar | null;
@@ -61,78 +48,34 @@ export interface AppContext extends EventBus {
   items: Record<string, unknown> | null;
   isInterfaceReady: boolean;
   authLoading: boolean;
-  // Language
-  userLanguage: Language;
-  url: string;
-  isCyrillic: boolean;
-  // Device (sound player, analytics tracker, push, rating, sharing)
-  userMobileInfos: { device: unknown; platform: string; notification: unknown } | null;
-  registerPushNotification(): void;
-  unregisterPushNotification(): void;
-  setRateApp(): void;
-  facebookShareDialog(...args: unknown[]): void;
-  facebookSendDialog(...args: unknown[]): void;
-  // Language
-  setUserLanguage(): void;
-  // Balances and rewards
-  rewards: unknown;
-  consumable: unknown;
-  checkNotificationRewards(): void;
-  checkConsumables(
-    type: 'energy' | 'coins',
-    threshold: number | string,
-    mustHave: boolean,
-    enough?: () => void,
-    close?: () => void,
-  ): void;
-  payProduct(type: 'energy' | 'coins', amount: unknown, paid: () => void): void;
-  payProductWithPA(amount: unknown, paid: () => void): void;
-  payProductWithDollars(amount: unknown, paid: () => void): void;
-  /** The chapter the chapter list shows on top. */
-  currentChapter: unknown;
-  // Operations the shell installs; until then they do nothing.
-  navigation: NavigationHooks;
-  showAlert(kind: AlertKind, options: AlertOptions, callback?: () => void): void;
-  showConfirm(
-    kind: AlertKind,
-    options: ConfirmOptions,
-    onConfirm?: (value: unknown) => void,
-    onCancel?: (value: unknown) => void,
-  ): void;
-  showActions(
-    options: ActionsOptions,
-    buttons?: { text: string; value: unknown }[],
-    handlers?: Record<string, unknown>,
-  ): void;
-  closeModal(): void;
-  removeModal(): void;
-  cancelModal(): void;
-  validateModal(): void;
-  openOptions(): void;
-  openChapter(): void;
-  loadStateWithBackView(state: string, params?: Record<string, unknown>): void;
-  goBack(): void;
-  toggleMenuLeft(): void;
-  toggleMenuRight(): void;
-  closeMenu(callback?: () => void): void;
-  checkNetwork(): void;
-  getCredits(page: 'cgu' | 'legales' | 'faq', callback: (html: string) => void): void;
-  trustHtml(text: unknown): TrustedHtml;
-  updateUrl(params: Record<string, unknown>, notify?: boolean, announce?: boolean): void;
-  changeOrientation(orientation: string): void;
-  getUserFacebookData(
-    userId: string,
-    fields: string[],
-    permissions: string[],
-    success: (profile: Record<string, unknown>) => void,
-    failure?: (error: unknown) => void,
-  ): void;
-  lockScreen(): void;
-  updateMailBoxActivity(): void;
   resetConfiguration(callback?: () => void): void;
   resetAvatar(callback?: () => void, failure?: () => void): void;
   updateAvatar(avatar?: Avatar | null): void;
+  /** The language of every request; the language folder keeps it current. */
+  userLanguage: Language;
+  /** The current screen has settled; until then requests raise no loading line. */
+  isReady: boolean;
+  /** The one current modal window, which the "modal" event acts on. */
+  modal: ModalWindow | null;
+  closeModal(): void;
+  removeModal(): void;
+  /** The analytics tracker, once the device folder installs one; the session names the player. */
+  analytics: { setUserId(id: unknown): void } | null;
+  // Operations core calls and the shell installs; until then they do nothing.
+  navigation: NavigationHooks;
+  showAlert(kind: AlertKind, options: AlertOptions, callback?: () => void): void;
+  lockScreen(): void;
+  updateMailBoxActivity(): void;
 }
+
+/**
+ * The one shared state record of the running application. Every folder but core adds its own
+ * members with a module augmentation (`declare module '…/core/context' { interface AppContext
+ * { … } }`) beside the install function that sets them, so the owner of each member is the folder
+ * that declares it. Start-up installs every folder before the first screen is drawn.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by augmentation
+export interface AppContext extends CoreContext {}
 
 /** The record a player who never signed in carries as `user`. */
 export const USER_PLACEHOLDER: User = Object.freeze({ picture: null, chapterId: 0 }) as User;
@@ -145,46 +88,10 @@ export function preferredLanguage(config: Config): Language {
 
 const noop = () => undefined;
 
-/** Server markup that went through the sanitiser: the only kind a view shows as markup. */
-export interface TrustedHtml {
-  readonly trusted: true;
-  readonly html: string;
-}
-
-/** A modal window: the template it shows and the actions of its two ways of closing. */
-export interface ModalWindow {
-  template: string;
-  props?: Record<string, unknown>;
-  animation?: 'slide-in-up';
-  onCloseCanceled?(): void;
-  onCloseSuccess?(): void;
-}
-
 export function createAppContext(config: Config): AppContext {
   const bus = createEventBus();
-  const context: AppContext = {
+  const context: CoreContext = {
     config: markRaw(config),
-    platform: 'web',
-    isNative: false,
-    overflowScroll: false,
-    view: {},
-    viewTitle: '',
-    activity: {},
-    isSmallScreen: false,
-    isTablet: false,
-    menuWidth: 275,
-    appVersion: config.appVersion,
-    state: null,
-    viewState: '',
-    isReady: false,
-    relBackView: null,
-    isGameView: false,
-    canDragMenu: false,
-    network: null,
-    modal: null,
-    scrollViews: {},
-    sounds: null,
-    analytics: null,
     isAuthenticated: false,
     user: { ...USER_PLACEHOLDER },
     avatar: null,
@@ -192,50 +99,25 @@ export function createAppContext(config: Config): AppContext {
     items: null,
     isInterfaceReady: false,
     authLoading: false,
-    userLanguage: preferredLanguage(config),
-    url: '',
-    isCyrillic: false,
-    userMobileInfos: null,
-    registerPushNotification: noop,
-    unregisterPushNotification: noop,
-    setRateApp: noop,
-    facebookShareDialog: noop,
-    facebookSendDialog: noop,
-    setUserLanguage: noop,
-    rewards: null,
-    consumable: null,
-    checkNotificationRewards: noop,
-    checkConsumables: noop,
-    payProduct: noop,
-    payProductWithPA: noop,
-    payProductWithDollars: noop,
-    currentChapter: null,
-    navigation: markRaw({ replaceNext: noop, clearHistory: noop, clearCache: noop, go: noop }),
-    showAlert: noop,
-    showConfirm: noop,
-    showActions: noop,
-    closeModal: () => bus.raise('modal', { action: 'hide' }),
-    removeModal: () => bus.raise('modal', { action: 'remove' }),
-    cancelModal: noop,
-    validateModal: noop,
-    openOptions: noop,
-    openChapter: noop,
-    loadStateWithBackView: noop,
-    goBack: noop,
-    toggleMenuLeft: noop,
-    toggleMenuRight: noop,
-    closeMenu: (callback) => callback?.(),
-    checkNetwork: noop,
-    getCredits: noop,
-    trustHtml: () => ({ trusted: true, html: '' }),
-    updateUrl: noop,
-    changeOrientation: noop,
-    getUserFacebookData: (_id, _fields, _permissions, _success, failure) => failure?.(null),
-    lockScreen: noop,
-    updateMailBoxActivity: noop,
     resetConfiguration: noop,
     resetAvatar: noop,
     updateAvatar: noop,
+    userLanguage: preferredLanguage(config),
+    isReady: false,
+    modal: null,
+    analytics: null,
+    closeModal: () => bus.raise('modal', { action: 'hide' }),
+    removeModal: () => bus.raise('modal', { action: 'remove' }),
+    navigation: markRaw({
+      replaceNext: noop,
+      clearHistory: noop,
+      clearCache: noop,
+      go: noop,
+      reload: noop,
+    }),
+    showAlert: noop,
+    lockScreen: noop,
+    updateMailBoxActivity: noop,
     raise: bus.raise,
     on: bus.on,
   };

@@ -1,3 +1,4 @@
+import { escapeHtml } from './text';
 import { isRecord } from './records';
 
 /** The record every game-server reply carries. */
@@ -43,13 +44,4 @@ export function normaliseEnvelope(body: Record<string, unknown>): Envelope {
 export function errorList(errors: readonly string[]): string {
   const items = errors.map((message) => `<li>${escapeHtml(message)}</li>`).join('');
   return `<ul>${items}</ul>`;
-}
-
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
 }

@@ -1,20 +1,17 @@
 import { inject, type InjectionKey } from 'vue';
-import type { SocialLogin } from '../auth/authCtrls';
 import type { Core } from './bootstrap';
-import type { LoadingOverlay } from '../shell/loading';
+import type { Translate } from './text';
 
-export type Translate = (key: string, params?: Record<string, unknown>) => string;
-
+/**
+ * What the shell gives every view. The folders that need more add it with a module augmentation
+ * (`declare module '…/core/inject' { interface ShellServices { … } }`), as they do for the context.
+ */
 export interface ShellServices {
-  loading: LoadingOverlay;
   /** Plays an effect of the sound player, when there is one. */
   play(id: string): void;
-  showLogout(): void;
   musicEnabled(): boolean;
   toggleMusic(): void;
   openLanguages(): void;
-  /** The social network's login, on the phone only. */
-  social?: SocialLogin;
   track(category: string, action: string, label?: string, value?: unknown): void;
 }
 

@@ -64,14 +64,28 @@ export interface Configurations {
   [field: string]: unknown;
 }
 
-export type Revisions = Record<string, string | number>;
-
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Reads a count that may arrive as a numeric text; anything else counts as 0. */
-export function toWholeNumber(value: unknown): number {
-  const number = typeof value === 'number' ? value : Number.parseInt(String(value ?? ''), 10);
-  return Number.isFinite(number) ? Math.trunc(number) : 0;
+/**
+ * A whole number from a number or from the leading digits of a text ("12", "10.5" and "93px"
+ * give 12, 10 and 93): counts may arrive as numeric texts and lengths with their unit. Anything
+ * else is no number at all (null), so a damaged balance never passes for 0.
+ */
+export function wholeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value !== 'string') return null;
+  const match = /^\s*([+-]?\d+)/.exec(value);
+  return match ? Number.parseInt(match[1] as string, 10) : null;
+}
+
+/** The pending friend requests, unread messages and unread notifications, added up. */
+export function mailboxTotal(avatar: Partial<Avatar> | null | undefined): number {
+  if (!avatar) return 0;
+  return (
+    (wholeNumber(avatar.is_friend) ?? 0) +
+    (wholeNumber(avatar.is_message) ?? 0) +
+    (wholeNumber(avatar.is_notification) ?? 0)
+  );
 }

@@ -1,7 +1,6 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw, Router } from 'vue-router';
 import type { NavigationState } from './context';
-import type { createNavigationFlow } from './navigation/flow';
 import {
   STATES,
   WELCOME_ADDRESS,
@@ -12,7 +11,12 @@ import {
 } from './navigation/states';
 import { templateLoader } from './templates';
 
-type Flow = ReturnType<typeof createNavigationFlow>;
+/** What happens around every navigation; the shell provides it. */
+export interface NavigationFlow {
+  /** Runs before a navigation; returns the state to go to instead, when the guard refuses. */
+  start(target: { name: string; authenticate: boolean }): string | null;
+  success(state: NavigationState): void;
+}
 
 function childrenOf(name: string): StateDefinition[] {
   return STATES.filter((state) => parentName(state.name) === name);
@@ -48,7 +52,7 @@ export function locationOf(name: string, params: Record<string, unknown> = {}) {
   return { name, params: pathParams, query };
 }
 
-export function createAppRouter(flow: () => Flow): Router {
+export function createAppRouter(flow: () => NavigationFlow): Router {
   const root = findState('app')!;
   const router: Router = createRouter({
     history: createWebHashHistory(),

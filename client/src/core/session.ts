@@ -5,6 +5,8 @@ import { isRecord, type Avatar, type Configurations } from './records';
 import type { LocalStore } from './store';
 
 const PLAYER_KEYS = ['user', 'items', 'avatar', 'configurations'] as const;
+/** The local store key of the chosen language; it survives sign-out. */
+export const LANGUAGE_KEY = 'userLanguage';
 
 /**
  * The session's lifecycle: whether a player is signed in, storing a sign-in reply, copying the
@@ -55,7 +57,7 @@ export class Authentication {
         }
       }
       this.resetSession();
-      this.ctx.analytics?.setUserId?.(payload.avatar.user_id);
+      this.ctx.analytics?.setUserId(payload.avatar.user_id);
       this.ctx.isInterfaceReady = true;
       this.ctx.raise('service:authentication', { name });
       return true;
@@ -92,14 +94,14 @@ export class Authentication {
 
   logout(disable?: boolean): void {
     this.ctx.authLoading = false;
-    const language = this.store.get('userLanguage');
+    const language = this.store.get(LANGUAGE_KEY);
     this.store.clear();
     this.ctx.navigation.replaceNext();
     this.ctx.navigation.clearHistory();
     this.ctx.lockScreen();
     this.ctx.isInterfaceReady = false;
     this.ctx.isAuthenticated = false;
-    if (language !== null) this.store.set('userLanguage', language);
+    if (language !== null) this.store.set(LANGUAGE_KEY, language);
     this.ctx.raise('service:authentication', { name: 'logout', disable });
   }
 }

@@ -1,3 +1,5 @@
+import { isRecord } from './records';
+
 /** The text-only key-value storage underneath (the browser's localStorage or a stand-in). */
 export interface TextStorage {
   readonly length: number;
@@ -25,10 +27,6 @@ export interface LocalStore {
 }
 
 const TIMES = 'times';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Decodes a stored value: a text that opens with "{" or "[" is read as JSON, and every member of
@@ -178,4 +176,16 @@ export function createMemoryStorage(initial: Record<string, string> = {}): TextS
     removeItem: (key) => void map.delete(key),
     clear: () => map.clear(),
   };
+}
+
+/** Web storage when the browser allows it; a memory stand-in otherwise (private modes). */
+export function pickStorage(win: Pick<Window, 'localStorage'>): TextStorage {
+  try {
+    const probe = '__velmora__';
+    win.localStorage.setItem(probe, probe);
+    win.localStorage.removeItem(probe);
+    return win.localStorage;
+  } catch {
+    return createMemoryStorage();
+  }
 }

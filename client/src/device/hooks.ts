@@ -1,6 +1,17 @@
-import type { DeviceHooks } from '../shell/operations';
 import type { Platform, PlatformSource } from './platform';
 import type { PushNotifications } from './push';
+
+/** The device operations the shell calls; each is absent where the device cannot do it. */
+export interface DeviceHooks {
+  /** The connection type the device reports, or undefined off the phone. */
+  connectionType?(): Promise<string | undefined>;
+  isOnline(): boolean;
+  setBadge?(count: number): void;
+  preparePush?(): void;
+  lockOrientation?(orientation: string): Promise<void>;
+  currentOrientation?(): Promise<string | undefined>;
+  bannerTapArea?(enabled: boolean): void;
+}
 
 /**
  * The device operations the shell calls (network check, badge, orientation), answered by the

@@ -1,6 +1,5 @@
 import type { AppContext } from '../core/context';
-import { isRecord, type Avatar } from '../core/records';
-import { mailboxTotal } from '../shell/activity';
+import { isRecord, mailboxTotal, type Avatar } from '../core/records';
 import {
   ignore,
   quietly,
@@ -9,6 +8,15 @@ import {
   type PlatformSource,
   type PushService,
 } from './platform';
+
+declare module '../core/context' {
+  interface AppContext {
+    /** The device record sent to the server after sign-in. */
+    userMobileInfos: MobileInfos | null;
+    registerPushNotification(): void;
+    unregisterPushNotification(): void;
+  }
+}
 
 /** The device record the game server keeps to send this installation notifications. */
 export interface MobileInfos {
@@ -137,6 +145,7 @@ export function installPush(ctx: AppContext, deps: PushDependencies): PushNotifi
     updateBadge: (avatar) => service.setBadge(mailboxTotal(avatar)),
   };
 
+  ctx.userMobileInfos ??= null;
   ctx.registerPushNotification = service.register;
   ctx.unregisterPushNotification = service.unregister;
   ctx.on('service:authentication', (event) => {

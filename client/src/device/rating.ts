@@ -2,6 +2,13 @@ import type { AppContext } from '../core/context';
 import { isRecord } from '../core/records';
 import { ignore, type PlatformSource, type RatingService } from './platform';
 
+declare module '../core/context' {
+  interface AppContext {
+    /** Counts a game played and, when due, asks the player to rate the game. */
+    setRateApp(): void;
+  }
+}
+
 export interface RatingTexts {
   title: string;
   message: string;

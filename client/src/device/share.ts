@@ -3,6 +3,13 @@ import { isRecord, type SocialPost } from '../core/records';
 import type { LocalStore } from '../core/store';
 import { ignore, type Platform, type PlatformSource, type SocialDialogOptions } from './platform';
 
+declare module '../core/context' {
+  interface AppContext {
+    facebookShareDialog(): void;
+    facebookSendDialog(): void;
+  }
+}
+
 const FIELDS = ['url', 'title', 'description', 'picture'] as const;
 
 /** The stored user's post of that kind, when all four of its texts are there. */

@@ -4,6 +4,13 @@ import type { SoundEntry, SoundType } from '../core/config';
 import { isRecord } from '../core/records';
 import type { NativeAudioService, PlatformSource } from './platform';
 
+declare module '../core/context' {
+  interface AppContext {
+    /** The sound player, once installed. */
+    sounds: Sounds | null;
+  }
+}
+
 /** Per cent; the native audio takes the volume divided by 100. */
 export const MUSIC_VOLUME = 40;
 /** Music tracks are preloaded at full volume, one voice, with a fade delay of 2. */

@@ -14,7 +14,8 @@ import {
   objectToArray,
   timestamp,
 } from './filters';
-import { createTranslator, type Translate } from './translate';
+import type { Translate } from '../core/text';
+import { createTranslator } from './translate';
 
 const NOW = Date.UTC(2026, 5, 15, 12, 0, 0);
 const MINUTE = 60;

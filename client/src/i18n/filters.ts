@@ -2,7 +2,8 @@
  * Display filters: small stateless functions that views apply to a value before showing it.
  * Those that produce words take the translator's `t`, so they stay plain functions.
  */
-import { escapeHtml, type Params, type Translate } from './translate';
+import { escapeHtml, type Translate } from '../core/text';
+import type { Params } from './translate';
 
 // ISO 8601 date or date-time, and the same with a blank instead of "T" (SQL time stamps).
 const DATE_TIME =

@@ -1,6 +1,5 @@
 export {
   createTranslator,
-  escapeHtml,
   interpolate,
   lookUp,
   normaliseCatalogue,
@@ -8,7 +7,6 @@ export {
   type Catalogue,
   type CatalogueLoader,
   type Params,
-  type Translate,
   type Translator,
   type TranslatorOptions,
 } from './translate';
@@ -21,7 +19,6 @@ export {
 export { TRANSLATOR, i18nPlugin, useTranslate } from './plugin';
 export {
   LANGUAGE,
-  LANGUAGE_KEY,
   installLanguage,
   isCyrillicCode,
   resolveLanguage,
@@ -37,6 +34,3 @@ export * as filters from './filters';
 export { createFilters } from './filters';
 export { default as LanguageFlag } from './LanguageFlag.vue';
 export { default as LanguagesModal } from './LanguagesModal.vue';
-
-/** The template name under which the shell registers the language window. */
-export const LANGUAGES_TEMPLATE = 'templates/modals/profile/languages';

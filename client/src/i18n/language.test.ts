@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { createConfig, type Language } from '../core/config';
 import { createAppContext } from '../core/context';
 import { readSettings } from '../core/settings';
+import { LANGUAGE_KEY } from '../core/session';
 import { createLocalStore, createMemoryStorage } from '../core/store';
 import {
-  LANGUAGE_KEY,
   installLanguage,
   isCyrillicCode,
   resolveLanguage,

@@ -1,17 +1,28 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Config, Language } from '../core/config';
 import { preferredLanguage, type AppContext } from '../core/context';
+import { LANGUAGE_KEY } from '../core/session';
 import type { LocalStore } from '../core/store';
 import type { Translator } from './translate';
 
-/** The local store key of the chosen language; it survives sign-out. */
-export const LANGUAGE_KEY = 'userLanguage';
+declare module '../core/context' {
+  interface AppContext {
+    /** The game's site in the player's language. */
+    url: string;
+    /** The language is written in a script that needs the "cyrillic" fonts class. */
+    isCyrillic: boolean;
+    setUserLanguage(): void;
+  }
+}
 
-/** Catalogue codes drawn with the second display face (the "cyrillic" root class). */
-const CYRILLIC_CODES: ReadonlySet<string> = new Set(['pl_PL', 'ro_RO', 'ru_RU', 'uk_UA']);
+/**
+ * Languages with letters the display face lacks (Polish and Romanian marks, Cyrillic): they are
+ * drawn with the second face, under the root class "cyrillic".
+ */
+const SECOND_FACE_CODES: ReadonlySet<string> = new Set(['pl_PL', 'ro_RO', 'ru_RU', 'uk_UA']);
 
 export function isCyrillicCode(code: string): boolean {
-  return CYRILLIC_CODES.has(code);
+  return SECOND_FACE_CODES.has(code);
 }
 
 /**

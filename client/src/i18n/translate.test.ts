@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { escapeHtml } from '../core/text';
 import {
   createTranslator,
-  escapeHtml,
   interpolate,
   lookUp,
   normaliseCatalogue,

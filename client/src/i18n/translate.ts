@@ -1,24 +1,10 @@
 import { shallowReactive, shallowRef, type Ref } from 'vue';
+import { escapeHtml, type Translate } from '../core/text';
 
 /** Values for the `{{ name }}` placeholders of a text. */
 export type Params = Record<string, unknown>;
 /** A catalogue after reading: key to text, nothing else, no inherited members. */
 export type Catalogue = Readonly<Record<string, string>>;
-/** Text in, text out: what screens and views are given to look keys up with. */
-export type Translate = (key: unknown, params?: Params) => string;
-
-const MARKUP_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Plain text made safe to place inside markup, as element content or a quoted attribute. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => MARKUP_ESCAPES[character] ?? character);
-}
 
 /**
  * Reads a catalogue file. Anything but a record of texts is dropped member by member, so a

@@ -1,13 +1,49 @@
-import type { AppContext, ModalWindow, TrustedHtml } from '../core/context';
+import type { AlertKind, AppContext, ModalWindow } from '../core/context';
 import { errorList, type Envelope } from '../core/envelope';
 import type { Endpoints } from '../core/endpoints';
-import { isRecord } from '../core/records';
+import { isRecord, mailboxTotal } from '../core/records';
 import type { LocalStore } from '../core/store';
-import { mailboxTotal } from './activity';
 import type { LoadingOverlay } from './loading';
-import { actionButtons, confirmButtons, settleActions, settleConfirm } from './popups';
+import type { Translate } from '../core/text';
+import type { DeviceHooks } from '../device/hooks';
+import {
+  actionButtons,
+  confirmButtons,
+  settleActions,
+  settleConfirm,
+  type ActionsOptions,
+  type ConfirmOptions,
+} from './popups';
 
-export type Translate = (key: string, params?: Record<string, unknown>) => string;
+declare module '../core/context' {
+  interface AppContext {
+    showConfirm(
+      kind: AlertKind,
+      options: ConfirmOptions,
+      onConfirm?: (value: unknown) => void,
+      onCancel?: (value: unknown) => void,
+    ): void;
+    showActions(
+      options: ActionsOptions,
+      buttons?: { text: string; value: unknown }[],
+      handlers?: Record<string, unknown>,
+    ): void;
+    cancelModal(): void;
+    validateModal(): void;
+    openOptions(): void;
+    openChapter(): void;
+    loadStateWithBackView(state: string, params?: Record<string, unknown>): void;
+    goBack(): void;
+    toggleMenuLeft(): void;
+    toggleMenuRight(): void;
+    closeMenu(callback?: () => void): void;
+    checkNetwork(): void;
+    getCredits(page: 'cgu' | 'legales' | 'faq', callback: (html: string) => void): void;
+    updateUrl(params: Record<string, unknown>, notify?: boolean, announce?: boolean): void;
+    changeOrientation(orientation: string): void;
+  }
+}
+
 export type MenuSide = 'left' | 'right';
 
 /** What the shell draws with: popups, menus, the modal window and scroll views. */
@@ -32,17 +68,6 @@ export interface ShellUi {
   };
   /** Scrolls a registered scroll view to its top, when it is attached. */
   scrollToTop(view: unknown): void;
-}
-
-export interface DeviceHooks {
-  /** The connection type the device reports, or undefined off the phone. */
-  connectionType?(): Promise<string | undefined>;
-  isOnline(): boolean;
-  setBadge?(count: number): void;
-  preparePush?(): void;
-  lockOrientation?(orientation: string): Promise<void>;
-  currentOrientation?(): Promise<string | undefined>;
-  bannerTapArea?(enabled: boolean): void;
 }
 
 export interface ShellDependencies {
@@ -218,11 +243,6 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
       callback(view);
     });
   };
-
-  ctx.trustHtml = (text): TrustedHtml => ({
-    trusted: true,
-    html: deps.sanitize(typeof text === 'string' ? text : ''),
-  });
 
   ctx.updateUrl = (params, _notify, announce) => {
     const merged = { ...(ctx.state?.params ?? {}), ...params };

@@ -41,6 +41,7 @@ describe('platform ready', () => {
 
   it('on Android marks the body while the keyboard shows, and hides the splash after 1 s', () => {
     const core = createTestCore();
+    core.ctx.registerPushNotification = vi.fn();
     const { platform, listeners } = phone('android');
     const startAds = vi.fn();
     onPlatformReady({ ctx: core.ctx, platform, body: document.body, startAds });
@@ -62,6 +63,7 @@ describe('platform ready', () => {
     'returning to the foreground on %s refreshes configuration %i and avatar %i times',
     (name, conf, avatar) => {
       const core = createTestCore();
+      core.ctx.registerPushNotification = vi.fn();
       core.ctx.resetConfiguration = vi.fn();
       core.ctx.resetAvatar = vi.fn();
       core.ctx.state = { name, authenticate: true, params: {} };

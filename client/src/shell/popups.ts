@@ -1,5 +1,7 @@
 /** The button logic of the three popups, apart from how they are drawn. */
 
+import type { Translate } from '../core/text';
+
 export interface PopupButton {
   text: string;
   /** The value the popup closes with when this button is tapped. */
@@ -13,8 +15,6 @@ export interface ConfirmOptions {
   buttons?: { text: string; onTap?: () => unknown }[];
   buttonTitle?: string;
 }
-
-type Translate = (key: string, params?: Record<string, unknown>) => string;
 
 /** "NO" first, then the given buttons, or one confirming button ("YES" unless titled). */
 export function confirmButtons(options: ConfirmOptions, t: Translate): PopupButton[] {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestCore } from '../core/testing';
-import { mailboxTotal, menuBadge } from './activity';
+import { mailboxTotal } from '../core/records';
+import { menuBadge } from './activity';
 import { isTabletWindow, menuWidth } from './layout';
 import { createLoadingOverlay } from './loading';
 import { installShell, type ShellUi } from './operations';

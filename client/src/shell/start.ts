@@ -1,13 +1,28 @@
 import { actionSheetController } from '@ionic/vue';
 import type { App } from 'vue';
 import type { Core } from '../core/bootstrap';
-import { CORE, SHELL, TRANSLATE, type ShellServices, type Translate } from '../core/inject';
-import { createNavigationFlow } from '../core/navigation/flow';
+import { CORE, SHELL, TRANSLATE, type ShellServices } from '../core/inject';
 import { createAppRouter, createNavigator } from '../core/router';
+import type { Translate } from '../core/text';
+import { installedVersion, type DeviceHooks } from '../device/hooks';
+import type { Platform } from '../device/platform';
+import { LANGUAGES_TEMPLATE } from '../i18n/templates';
+import { OPTIONS_TEMPLATE } from '../profile/templates';
+import { sanitizeHtml } from '../ui/trustHtml';
+import { installShellContext } from './context';
+import { createNavigationFlow } from './flow';
 import { createIonicUi } from './ionicUi';
 import { isSmallScreenWindow, isTabletWindow, menuWidth } from './layout';
-import { createLoadingOverlay } from './loading';
-import { installShell, type DeviceHooks } from './operations';
+import { createLoadingOverlay, type LoadingOverlay } from './loading';
+import { installShell } from './operations';
+import { onPlatformReady, socialAdapters } from './platformReady';
+
+declare module '../core/inject' {
+  interface ShellServices {
+    loading: LoadingOverlay;
+    showLogout(): void;
+  }
+}
 
 /** The sound player as the shell uses it. */
 export interface ShellSounds {
@@ -23,7 +38,10 @@ export interface StartOptions {
   window: Window;
   t: Translate;
   html?: Translate;
-  sanitize(html: string): string;
+  /** The sanitiser of popup bodies; the application's own unless a test gives another. */
+  sanitize?(html: string): string;
+  /** The device once it reports ready; the phone's start-up steps run then. */
+  platform?: Promise<Platform>;
   device: DeviceHooks;
   sounds?: ShellSounds;
   track?(category: string, action: string, label?: string, value?: unknown): void;
@@ -35,10 +53,11 @@ export interface StartOptions {
  * event handlers, the navigation states with their guard, and what views reach by injection.
  */
 export function startApplication(app: App, options: StartOptions) {
-  const { core, window: win, t, sanitize, sounds } = options;
+  const { core, window: win, t, sounds } = options;
+  const sanitize = options.sanitize ?? sanitizeHtml;
   const { ctx, auth, store, services } = core;
 
-  ctx.isSmallScreen = isSmallScreenWindow(win.innerWidth);
+  installShellContext(ctx, win);
   const loading = createLoadingOverlay();
   const ui = createIonicUi(sanitize);
 
@@ -80,6 +99,7 @@ export function startApplication(app: App, options: StartOptions) {
     clearHistory: () => undefined,
     clearCache: () => undefined,
     go: (state, params) => void navigator.go(state, params),
+    reload,
   };
 
   installShell(
@@ -104,7 +124,7 @@ export function startApplication(app: App, options: StartOptions) {
       device: options.device,
       music: sounds,
       // Prepared once: the options window lives as long as the application.
-      optionsWindow: { template: 'templates/modals/profile/options', animation: 'slide-in-up' },
+      optionsWindow: { template: OPTIONS_TEMPLATE, animation: 'slide-in-up' },
     },
     loading,
   );
@@ -145,11 +165,23 @@ export function startApplication(app: App, options: StartOptions) {
     musicEnabled: () => sounds?.musicEnabled() ?? false,
     toggleMusic: () => sounds?.toggleMusic(),
     openLanguages: () => {
-      ctx.modal = { template: 'templates/modals/profile/languages', animation: 'slide-in-up' };
+      ctx.modal = { template: LANGUAGES_TEMPLATE, animation: 'slide-in-up' };
       ctx.raise('modal', { action: 'show' });
     },
     track: (category, action, label, value) => options.track?.(category, action, label, value),
   };
+
+  void options.platform?.then((ready) => {
+    ctx.platform = ready.platform;
+    ctx.isNative = ready.isNative;
+    ctx.overflowScroll = ready.platform === 'android';
+    const social = socialAdapters(ctx, ready);
+    if (social.login) shell.social = { login: social.login };
+    onPlatformReady({ ctx, platform: ready, body: win.document.body });
+    return installedVersion(ready, ctx.config.appVersion).then((version) => {
+      ctx.appVersion = version;
+    });
+  });
 
   app.provide(CORE, core);
   app.provide(TRANSLATE, t);

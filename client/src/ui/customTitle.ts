@@ -1,6 +1,13 @@
 import { toValue, watch, type Directive, type MaybeRefOrGetter } from 'vue';
 import type { AppContext } from '../core/context';
 
+declare module '../core/context' {
+  interface AppContext {
+    /** What the header shows, through the look-up. */
+    viewTitle: string;
+  }
+}
+
 type TitleHolder = Pick<AppContext, 'viewTitle'>;
 
 function asTitle(value: unknown): string {

@@ -1,5 +1,5 @@
 import { close, heart, mail, notifications, paperPlane, person, personAdd } from 'ionicons/icons';
-import type { Translate } from '../i18n/translate';
+import type { Translate } from '../core/text';
 
 /** The icons the empty lists name; any other name, or none, shows the empty cross. */
 export const EMPTY_CONTENT_ICONS: Readonly<Record<string, string>> = Object.freeze({

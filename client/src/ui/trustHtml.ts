@@ -1,6 +1,21 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier, type WindowLike } from 'dompurify';
-import type { TrustedHtml } from '../core/context';
-import { escapeHtml } from '../i18n/translate';
+import { escapeHtml } from '../core/text';
+
+declare const trustedBrand: unique symbol;
+
+/** Server markup that went through the sanitiser: the only kind a view shows as markup. */
+export interface TrustedHtml {
+  readonly trusted: true;
+  readonly html: string;
+  readonly [trustedBrand]: true;
+}
+
+declare module '../core/context' {
+  interface AppContext {
+    /** Marks server text as markup to be shown as such, once it is sanitised. */
+    trustHtml(text: unknown): TrustedHtml;
+  }
+}
 
 /**
  * What server markup may keep: the scene vocabulary (inline positions, class names, ids, the
@@ -45,7 +60,8 @@ const minted = new WeakSet<object>();
 
 /** The one door for server markup: sanitised once, then marked as fit to be shown as markup. */
 export function trustHtml(value: unknown): TrustedHtml {
-  const trusted: TrustedHtml = Object.freeze({ trusted: true, html: sanitizeHtml(value) });
+  // The brand exists only in the type: nothing outside this module can make one.
+  const trusted = Object.freeze({ trusted: true, html: sanitizeHtml(value) }) as TrustedHtml;
   minted.add(trusted);
   return trusted;
 }

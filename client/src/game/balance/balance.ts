@@ -2,14 +2,14 @@ import { markRaw } from 'vue';
 import type { AppContext, ModalWindow } from '../../core/context';
 import type { Envelope } from '../../core/envelope';
 import type { UserService } from '../../core/endpoints/UserService';
-import { isRecord } from '../../core/records';
+import { isRecord, wholeNumber } from '../../core/records';
 import type { LocalStore } from '../../core/store';
+import type { Translate } from '../../core/text';
 
 export const REWARDS_TEMPLATE = 'templates/modals/notifications/action-points';
 export const CONSUMABLES_TEMPLATE = 'templates/modals/notifications/consumables';
 
 export type BalanceType = 'energy' | 'coins';
-export type Translate = (key: string, params?: Record<string, unknown>) => string;
 
 /** The daily reward as the server sends it. */
 export interface Rewards {
@@ -42,8 +42,11 @@ export interface BalanceOperations {
   payProductWithDollars(amount: unknown, paid: () => void): void;
 }
 
-/** The context once the balance operations are installed. */
-export type BalanceContext = AppContext & BalanceOperations;
+declare module '../../core/context' {
+  // The daily reward check, the low-balance check and the payment guards.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- members come from the base
+  interface AppContext extends BalanceOperations {}
+}
 
 /** What the daily reward notice draws and does. */
 export interface RewardsNotice {
@@ -73,18 +76,6 @@ export interface BalanceDependencies {
   now?: () => Date;
   /** Opens the screen where energy is earned (the bank's videos); offered when energy runs short. */
   toBank?: () => void;
-}
-
-/**
- * A whole number from a number or a numeric text ("12", "10.5"); anything else is no number at
- * all, so that a damaged balance never passes for 0.
- */
-export function readWhole(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'string' && /^\s*[+-]?\d+(\.\d+)?\s*$/.test(value)) {
-    return Math.trunc(Number(value));
-  }
-  return null;
 }
 
 /** The phone's time zone as a query record, when the platform names it. */
@@ -123,18 +114,19 @@ const BALANCE_TITLES: Record<BalanceType, string> = {
 export function installBalance(ctx: AppContext, deps: BalanceDependencies): BalanceOperations {
   const { store, services, t } = deps;
   const now = deps.now ?? (() => new Date());
-  const target = ctx as BalanceContext;
-
-  const rewards = () => (isRecord(ctx.rewards) ? (ctx.rewards as Rewards) : null);
+  /** The reward the notice shows. */
+  let rewards: Rewards | null = null;
+  /** The record behind the last low-balance notice. */
+  let consumable: Consumable | null = null;
   const rewardsNotice: RewardsNotice = {
     get coins() {
-      return readWhole(rewards()?.coins) ?? 0;
+      return wholeNumber(rewards?.coins) ?? 0;
     },
     get energy() {
-      return readWhole(rewards()?.energy) ?? 0;
+      return wholeNumber(rewards?.energy) ?? 0;
     },
     get canShare() {
-      return ctx.isNative;
+      return ctx.isNative === true;
     },
     close: () => ctx.closeModal(),
     continueAdventure: () => ctx.openChapter(),
@@ -147,7 +139,7 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
     props: { notice: rewardsNotice },
   });
 
-  const balanceOf = (type: BalanceType) => readWhole(ctx.avatar?.[type]);
+  const balanceOf = (type: BalanceType) => wholeNumber(ctx.avatar?.[type]);
 
   const operations: BalanceOperations = {
     checkNotificationRewards() {
@@ -155,7 +147,7 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
       const today = dayText(now());
       const stored = store.get('avatar');
       if (isRecord(stored) && stored.rewardsDate === today) return;
-      ctx.rewards = null;
+      rewards = null;
       services.UserService.getRewards(
         // The server counts days in the phone's own zone, so both agree on what "today" is.
         localZone(),
@@ -165,9 +157,9 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
           const avatar = ctx.avatar;
           // Signed out while the request was out: nothing may be written back any more.
           if (!isRecord(reward) || !isRecord(avatar) || !ctx.isAuthenticated) return;
-          if ((readWhole(reward.energy) ?? 0) !== 0) {
+          if ((wholeNumber(reward.energy) ?? 0) !== 0) {
             ctx.modal = rewardsWindow;
-            ctx.rewards = reward;
+            rewards = reward;
             ctx.raise('modal', { action: 'show' });
             // The server already credited a player who had a reward before; only the very
             // first one is added here.
@@ -176,8 +168,8 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
               avatar.rewardsDate === undefined ||
               avatar.rewardsDate === ''
             ) {
-              avatar.coins = (readWhole(avatar.coins) ?? 0) + (readWhole(reward.coins) ?? 0);
-              avatar.energy = (readWhole(avatar.energy) ?? 0) + (readWhole(reward.energy) ?? 0);
+              avatar.coins = (wholeNumber(avatar.coins) ?? 0) + (wholeNumber(reward.coins) ?? 0);
+              avatar.energy = (wholeNumber(avatar.energy) ?? 0) + (wholeNumber(reward.energy) ?? 0);
             }
           }
           avatar.rewardsDate = rewardDate(reward.date);
@@ -190,15 +182,15 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
 
     checkConsumables(type, threshold, mustHave, enough, close) {
       const balance = balanceOf(type) ?? 0;
-      if (balance > (readWhole(threshold) ?? 0)) {
+      if (balance > (wholeNumber(threshold) ?? 0)) {
         enough?.();
         return;
       }
       const zero = balance === 0;
-      const previous = isRecord(ctx.consumable) ? (ctx.consumable as unknown as Consumable) : null;
+      const previous = consumable;
       if (zero && previous) previous.cancelled = false;
       const text = zero || mustHave ? 'YOU_DONT_HAVE_ENOUGH' : 'YOU_WILL_NOT_HAVE_ENOUGH';
-      const consumable: Consumable = {
+      const current: Consumable = {
         type,
         title: t(text, { type: t(BALANCE_TITLES[type]) }),
         cancelled: previous?.cancelled ?? false,
@@ -206,20 +198,19 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
         closeCallback: zero
           ? (close ?? (() => ctx.closeModal()))
           : () => {
-              const current = ctx.consumable as Consumable | null;
-              if (current) current.cancelled = true;
+              if (consumable) consumable.cancelled = true;
               ctx.closeModal();
             },
       };
-      ctx.consumable = consumable;
-      if (consumable.cancelled) return;
+      consumable = current;
+      if (current.cancelled) return;
       const notice: ConsumablesNotice = {
         type,
-        title: consumable.title,
+        title: current.title,
         get balance() {
           return balanceOf(type) ?? 0;
         },
-        close: () => (ctx.consumable as Consumable | null)?.closeCallback(),
+        close: () => consumable?.closeCallback(),
         toBank:
           type === 'energy' && deps.toBank
             ? () => {
@@ -238,7 +229,7 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
     },
 
     payProduct(type, amount, paid) {
-      const price = readWhole(amount);
+      const price = wholeNumber(amount);
       const balance = balanceOf(type);
       if (price === null || balance === null) return;
       // The server charges when the action's own request reaches it; nothing is taken here.
@@ -248,11 +239,6 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
     payProductWithDollars: (amount, paid) => operations.payProduct('coins', amount, paid),
   };
 
-  Object.assign(target, operations);
+  Object.assign(ctx, operations);
   return operations;
-}
-
-/** The balance operations of a context, once `installBalance` has run on it. */
-export function balanceOperations(ctx: AppContext): Partial<BalanceOperations> {
-  return ctx as Partial<BalanceContext>;
 }

@@ -1,11 +1,8 @@
 export {
   CONSUMABLES_TEMPLATE,
   REWARDS_TEMPLATE,
-  balanceOperations,
   dayText,
   installBalance,
-  readWhole,
-  type BalanceContext,
   type BalanceDependencies,
   type BalanceOperations,
   type BalanceType,

@@ -1,5 +1,7 @@
 import { registerTemplate } from '../../core/templates';
 import { CONSUMABLES_TEMPLATE, REWARDS_TEMPLATE } from './balance';
 
-registerTemplate(REWARDS_TEMPLATE, () => import('./ActionPointsNotice.vue'));
-registerTemplate(CONSUMABLES_TEMPLATE, () => import('./ConsumablesNotice.vue'));
+export function registerBalanceTemplates(): void {
+  registerTemplate(REWARDS_TEMPLATE, () => import('./ActionPointsNotice.vue'));
+  registerTemplate(CONSUMABLES_TEMPLATE, () => import('./ConsumablesNotice.vue'));
+}

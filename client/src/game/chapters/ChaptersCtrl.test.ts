@@ -5,7 +5,7 @@ import { createAppContext, type NavigationState } from '../../core/context';
 import type { Avatar } from '../../core/records';
 import { readSettings } from '../../core/settings';
 import { PAGE_DELAY, REFRESH_TIMEOUT, createChaptersCtrl } from './ChaptersCtrl';
-import type { Chapter, ChaptersContext } from './chapters';
+import type { Chapter } from './chapters';
 
 const t = (key: string) => `~${key}`;
 
@@ -29,7 +29,7 @@ function avatarWith(items: unknown, fields: Record<string, unknown> = {}): Avata
 }
 
 function setUp(options: { tablet?: boolean; avatar?: Avatar | null } = {}) {
-  const ctx = createAppContext(createConfig(readSettings({}))) as ChaptersContext;
+  const ctx = createAppContext(createConfig(readSettings({})));
   ctx.isTablet = options.tablet ?? false;
   ctx.isAuthenticated = true;
   /** The server's copy of the player's record, which a reload brings. */

@@ -1,4 +1,5 @@
 import { reactive, watch } from 'vue';
+import type { Translate } from '../../core/text';
 import type { AppContext } from '../../core/context';
 import { isRecord } from '../../core/records';
 import {
@@ -7,9 +8,7 @@ import {
   readCounters,
   type Chapter,
   type ChapterKind,
-  type ChaptersContext,
   type Counter,
-  type Translate,
 } from './chapters';
 
 export const PAGE_DELAY = 400;
@@ -45,7 +44,7 @@ export interface ChaptersState {
 
 /** The chapter list screen: the top card, the four kinds with their counters, the paged grid. */
 export function createChaptersCtrl(deps: ChaptersDependencies) {
-  const ctx = deps.ctx as ChaptersContext;
+  const { ctx } = deps;
   const { t } = deps;
   const later = deps.later ?? ((callback: () => void, ms: number) => setTimeout(callback, ms));
   const state = reactive<ChaptersState>({

@@ -1,10 +1,11 @@
 import { markRaw, reactive } from 'vue';
 import type { AppContext, ModalWindow } from '../../core/context';
-import { escapeHtml, type Envelope } from '../../core/envelope';
+import type { Envelope } from '../../core/envelope';
+import { escapeHtml } from '../../core/text';
 import type { MapService } from '../../core/endpoints/MapService';
-import { isRecord, toWholeNumber } from '../../core/records';
-import { balanceOperations, readWhole } from '../balance/balance';
-import { hasId, type Chapter, type Translate } from './chapters';
+import { isRecord, wholeNumber } from '../../core/records';
+import { hasId, type Chapter } from './chapters';
+import type { Translate } from '../../core/text';
 
 export const DATING_TEMPLATE = 'templates/modals/game/dating';
 /** A chapter locked by its price and out of reach warns only at this much energy or less. */
@@ -174,11 +175,10 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
     chapter: Chapter,
     after: (payload: Record<string, unknown>) => void,
   ) {
-    const balance = balanceOperations(ctx);
     const prices = isRecord(chapter.prices) ? chapter.prices : {};
-    const price = toWholeNumber(operation === 'replay' ? prices.replay : prices.default);
+    const price = wholeNumber(operation === 'replay' ? prices.replay : prices.default) ?? 0;
     const key = price === 0 ? `${textKey}_FREE` : textKey;
-    const energy = readWhole(ctx.avatar?.energy) ?? 0;
+    const energy = wholeNumber(ctx.avatar?.energy) ?? 0;
     const call = () => callChapterOperation(operation, chapter, after);
     // Confirmed whenever the energy covers the price, also when it covers it exactly.
     if (!field(chapter.locked, 'price') || price <= energy) {
@@ -191,7 +191,7 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
         },
         () => {
           let paid = false;
-          balance.payProductWithPA?.(price, () => {
+          ctx.payProductWithPA(price, () => {
             paid = true;
             call();
           });
@@ -202,9 +202,7 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
       );
       return;
     }
-    balance.checkConsumables?.('energy', LOCKED_PRICE_THRESHOLD, true, call, () =>
-      ctx.closeModal(),
-    );
+    ctx.checkConsumables('energy', LOCKED_PRICE_THRESHOLD, true, call, () => ctx.closeModal());
   }
 
   function hideDating() {

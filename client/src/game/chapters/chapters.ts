@@ -1,10 +1,8 @@
-import type { AppContext } from '../../core/context';
-import { isRecord, toWholeNumber, type Id } from '../../core/records';
+import { isRecord, wholeNumber, type Id } from '../../core/records';
+import type { Translate } from '../../core/text';
 
 export const CHAPTER_KINDS = ['story', 'dating', 'bonus', 'event'] as const;
 export type ChapterKind = (typeof CHAPTER_KINDS)[number];
-
-export type Translate = (key: string, params?: Record<string, unknown>) => string;
 
 /** A chapter as the server describes it in `chapters.items` of the player's record. */
 export interface Chapter {
@@ -30,8 +28,12 @@ export interface Counter {
   total: number;
 }
 
-/** The context with the chapter shown in the list's top card, which outlives the screen. */
-export type ChaptersContext = AppContext & { currentChapter?: Chapter | null };
+declare module '../../core/context' {
+  interface AppContext {
+    /** The chapter shown in the list's top card; it outlives the screen. */
+    currentChapter?: Chapter | null;
+  }
+}
 
 export function hasId(chapter: Chapter): boolean {
   return chapter.id !== undefined && chapter.id !== null && chapter.id !== '';
@@ -40,7 +42,7 @@ export function hasId(chapter: Chapter): boolean {
 /** The placeholder that ends the story group, numbered after its last chapter. */
 export function comingSoonChapter(story: readonly Chapter[], t: Translate): Chapter {
   return {
-    slug: toWholeNumber(story.at(-1)?.slug) + 1,
+    slug: (wholeNumber(story.at(-1)?.slug) ?? 0) + 1,
     type: 'story',
     title: t('COMING_SOON'),
   };
@@ -53,8 +55,8 @@ export function readCounters(counters: unknown): Record<ChapterKind, Counter> {
   for (const kind of CHAPTER_KINDS) {
     const entry = source[kind];
     result[kind] = {
-      user: toWholeNumber(isRecord(entry) ? entry.user : 0),
-      total: toWholeNumber(isRecord(entry) ? entry.total : 0),
+      user: wholeNumber(isRecord(entry) ? entry.user : 0) ?? 0,
+      total: wholeNumber(isRecord(entry) ? entry.total : 0) ?? 0,
     };
   }
   return result;

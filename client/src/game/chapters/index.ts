@@ -20,6 +20,5 @@ export {
   readCounters,
   type Chapter,
   type ChapterKind,
-  type ChaptersContext,
   type Counter,
 } from './chapters';

@@ -4,6 +4,8 @@ import type { Envelope } from '../../core/envelope';
 import type { EventName } from '../../core/events';
 import type { Avatar } from '../../core/records';
 import { createTestCore } from '../../core/testing';
+import { installUi } from '../../ui/install';
+import { sanitizeHtml, type TrustedHtml } from '../../ui/trustHtml';
 import {
   NOTICE_DURATION,
   SCENE_REPLY_TIMEOUT,
@@ -51,6 +53,7 @@ function startAvatar(): Avatar {
 function setup(options: { extra?: Partial<GameDependencies> } = {}) {
   const core = createTestCore();
   const ctx = core.ctx;
+  installUi(ctx);
   ctx.userLanguage = { shorty: 'fr', code: 'fr_FR', country: 'France' };
   ctx.avatar = startAvatar();
   ctx.configurations = { prices: { teleport: 5 } };
@@ -145,7 +148,7 @@ describe('the scene screen: start and first scene', () => {
 
   it('shows the first scene and the interstitial after it, whatever its status', () => {
     const { ctx, ctrl, last, events } = setup();
-    ctx.trustHtml = (text) => ({ trusted: true, html: `clean:${String(text)}` });
+    ctx.trustHtml = (text) => ({ trusted: true, html: `clean:${String(text)}` }) as TrustedHtml;
     last().reply(envelope(withScene(), 'error'));
     expect(ctrl.map.view).toEqual({ trusted: true, html: `clean:${SCENE}` });
     expect(ctrl.state).toMatchObject({ waiting: false, failed: false, serial: 1 });
@@ -291,7 +294,7 @@ describe('applying a scene reply', () => {
     const { ctx, ctrl, last } = setup();
     last().reply(envelope(withScene({ completed: true, message: '{"title":"End"}' })));
     expect(ctx.modal?.template).toBe('templates/modals/game/chapter-finish');
-    expect(ctrl.map.view?.html).toBe('');
+    expect(ctrl.map.view?.html).toBe(sanitizeHtml(SCENE));
     expect(ctrl.state.serial).toBe(1);
   });
 
@@ -535,6 +538,8 @@ describe('scene links on the real request builder', () => {
   ])('%s is sent as %s %s%s', async (href, method, path, query) => {
     const core = createTestCore();
     const ctx: AppContext = core.ctx;
+    installUi(ctx);
+    ctx.setRateApp = vi.fn();
     ctx.userLanguage = { shorty: 'fr', code: 'fr_FR', country: 'France' };
     ctx.avatar = startAvatar();
     const ctrl = createGameCtrl({

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import type { OperationArg } from '../../core/api';
-import type { AppContext, ModalWindow, TrustedHtml } from '../../core/context';
+import type { AppContext, ModalWindow } from '../../core/context';
+import type { TrustedHtml } from '../../ui/trustHtml';
 import type { Envelope } from '../../core/envelope';
 import type { AvatarService } from '../../core/endpoints/AvatarService';
 import type { MapService } from '../../core/endpoints/MapService';
 import { isRecord } from '../../core/records';
-import { checkConsumablesOf } from './balance';
 import { parseSceneLink, type SceneOperation, type SceneParams } from './links';
 import {
   decodeChapterMessage,
@@ -66,7 +66,6 @@ export function createGameCtrl(deps: GameDependencies) {
   const { ctx, service, t } = deps;
   const later = deps.later ?? ((callback: () => void, ms: number) => setTimeout(callback, ms));
   const cancel = deps.cancel ?? ((handle: Timer) => clearTimeout(handle));
-  const checkConsumables = checkConsumablesOf(ctx);
 
   const map = reactive<SceneMap>({ view: null, href: null, isChanging: false, display: null });
   const state = reactive({
@@ -150,7 +149,7 @@ export function createGameCtrl(deps: GameDependencies) {
     if (!isRecord(payload.avatar)) return 'ignored';
     mergeAvatar(payload.avatar);
 
-    checkConsumables(
+    ctx.checkConsumables(
       'energy',
       2,
       false,

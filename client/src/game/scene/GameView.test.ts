@@ -1,12 +1,32 @@
 // @vitest-environment jsdom
 // The real sanitiser runs on the scene markup here, and it needs a DOM it can trust.
+import type * as DOMPurifyModule from 'dompurify';
 import { describe, expect, it, vi } from 'vitest';
 import { createApp, nextTick } from 'vue';
 import { CORE, SHELL, TRANSLATE } from '../../core/inject';
 import { createTestCore, type SentRequest } from '../../core/testing';
-import { trustHtml } from '../../ui/trustHtml';
+import { installUi } from '../../ui/install';
+import { installGame } from '../install';
 import GameView from './GameView.vue';
-import { SCENE_VIBRATE } from './sceneDevice';
+
+// Every text that goes through the application's sanitiser.
+const sanitized = vi.hoisted(() => [] as string[]);
+vi.mock('dompurify', async (importOriginal) => {
+  const real = (await importOriginal<typeof DOMPurifyModule>()).default;
+  return {
+    default: (root: Parameters<typeof real>[0]) => {
+      const purify = real(root);
+      const sanitize = purify.sanitize.bind(purify) as (dirty: string, config: object) => string;
+      Object.assign(purify, {
+        sanitize: (dirty: string, config: object) => {
+          sanitized.push(String(dirty));
+          return sanitize(dirty, config);
+        },
+      });
+      return purify;
+    },
+  };
+});
 
 const SCENE =
   '<div class="plan"><img id="place" src="park.jpg"><img src="x" onerror="alert(1)">' +
@@ -27,16 +47,20 @@ async function settle(core: ReturnType<typeof createTestCore>) {
 function mountGame(replies: Parameters<typeof createTestCore>[0]) {
   const core = createTestCore(replies);
   core.ctx.avatar = { energy: 10, coins: 3, chapter_id: 1, wear: {} } as never;
-  core.ctx.trustHtml = trustHtml;
+  // The rating prompt is the device's; leaving the scene only counts a game played.
+  core.ctx.setRateApp = vi.fn();
   const shell = { play: vi.fn(), track: vi.fn() };
   const vibrate = vi.fn();
+  const t = (key: string) => key;
   const element = document.createElement('div');
   document.body.appendChild(element);
   const app = createApp(GameView)
     .provide(CORE, core)
     .provide(SHELL, shell as never)
-    .provide(TRANSLATE, (key: string) => key)
-    .provide(SCENE_VIBRATE, vibrate);
+    .provide(TRANSLATE, t);
+  // Wired as the application wires them.
+  installUi(core.ctx);
+  installGame(app, core.ctx, { core, t, vibrate });
   app.mount(element);
   const paths = () => core.sent.map((request: SentRequest) => `${request.method} ${request.path}`);
   return { core, element, app, shell, vibrate, paths };
@@ -75,6 +99,15 @@ describe('the scene screen', () => {
     app.unmount();
     expect(core.ctx.isGameView).toBe(false);
     expect(paths().at(-1)).toBe('GET /us/avatar/chapters/');
+  });
+
+  it('sanitises a scene once, on its way from the reply to the screen', async () => {
+    const { core, element, app } = mountGame([reply({ avatar: {}, view: SCENE })]);
+    sanitized.length = 0;
+    await settle(core);
+    expect(element.querySelector('.scene-markup .answer-btn')).not.toBeNull();
+    expect(sanitized.filter((text) => text === SCENE)).toHaveLength(1);
+    app.unmount();
   });
 
   it('offers to ask again when the first scene cannot be had', async () => {

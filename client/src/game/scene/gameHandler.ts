@@ -4,7 +4,8 @@
  * text, and reads positions from inline styles, never from the rendered layout, so a scene costs
  * one pass over its elements and no forced reflow.
  */
-import type { CheckConsumables } from './balance';
+import { wholeNumber } from '../../core/records';
+import type { BalanceOperations } from '../balance/balance';
 import type { SceneMap } from './GameCtrl';
 
 export interface DesignSize {
@@ -46,14 +47,6 @@ export const DIALOG_HEIGHT = 52;
 export const LAYOUT_DELAY = 400;
 /** The classes placed by the position passes, in their order. */
 export const POSITIONED_CLASSES = ['star', 'npc', 'image', 'dialog', 'narative'] as const;
-
-/** The leading whole number of a text ("93.7px" gives 93); null when it has none. */
-export function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value !== 'string') return null;
-  const match = /^\s*(-?\d+)/.exec(value);
-  return match ? Number.parseInt(match[1] as string, 10) : null;
-}
 
 export function parseDesignSize(originalSize: unknown): DesignSize {
   const [width, height] = String(originalSize ?? '').split('x');
@@ -124,7 +117,7 @@ export interface GameHandlerOptions {
   avatar(): { display?: boolean } | null;
   /** The window's inner size. */
   viewport(): { width: number; height: number };
-  checkConsumables: CheckConsumables;
+  checkConsumables: BalanceOperations['checkConsumables'];
   /** The energy price of a move through the notification window. */
   teleportPrice(): number;
   /** Hides the current modal window (the application's `closeModal`). */

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, reactive } from 'vue';
 import { createConfig } from '../../core/config';
-import { createAppContext, type TrustedHtml } from '../../core/context';
+import { createAppContext } from '../../core/context';
+import type { TrustedHtml } from '../../ui/trustHtml';
 import { readSettings } from '../../core/settings';
 import type { SceneMap } from './GameCtrl';
 import { LAYOUT_DELAY } from './gameHandler';

@@ -1,7 +1,6 @@
 import { computed, onBeforeUnmount, reactive, shallowRef, watch } from 'vue';
 import type { AppContext, ModalWindow } from '../../core/context';
-import { toWholeNumber } from '../../core/records';
-import { checkConsumablesOf } from './balance';
+import { wholeNumber } from '../../core/records';
 import { LAYOUT_DELAY, createGameHandler, type Fit, type SceneNotification } from './gameHandler';
 import type { SceneMap } from './GameCtrl';
 
@@ -57,8 +56,8 @@ export function useGameHandler(options: SceneLayoutOptions) {
     onChange: () => options.onChange(),
     avatar: () => ctx.avatar,
     viewport: () => ({ width: win.innerWidth, height: win.innerHeight }),
-    checkConsumables: checkConsumablesOf(ctx),
-    teleportPrice: () => toWholeNumber(ctx.configurations.prices?.teleport),
+    checkConsumables: (...args) => ctx.checkConsumables(...args),
+    teleportPrice: () => wholeNumber(ctx.configurations.prices?.teleport) ?? 0,
     closeAppModal: () => ctx.closeModal(),
     showNotification: () => {
       ctx.modal = notificationWindow;

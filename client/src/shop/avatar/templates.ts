@@ -1,3 +1,7 @@
 import { registerTemplate } from '../../core/templates';
 
-registerTemplate('templates/directives/avatar', () => import('./AvatarFigure.vue'));
+export const AVATAR_TEMPLATE = 'templates/directives/avatar';
+
+export function registerAvatarTemplates(): void {
+  registerTemplate(AVATAR_TEMPLATE, () => import('./AvatarFigure.vue'));
+}

@@ -1,5 +1,5 @@
-import type { AppContext, NavigationState } from '../context';
-import type { Authentication } from '../session';
+import type { AppContext, NavigationState } from '../core/context';
+import type { Authentication } from '../core/session';
 
 export interface FlowDependencies {
   ctx: AppContext;

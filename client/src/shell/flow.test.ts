@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestCore } from '../testing';
+import { createTestCore } from '../core/testing';
 import { createNavigationFlow } from './flow';
-import { fallbackAddress, stateAddress } from './states';
+import { fallbackAddress, stateAddress } from '../core/navigation/states';
 
 function setup() {
   const core = createTestCore();
@@ -17,6 +17,7 @@ function setup() {
     playInterfaceMusic: vi.fn(),
   };
   core.ctx.checkNotificationRewards = vi.fn();
+  core.ctx.setUserLanguage = vi.fn();
   core.ctx.updateMailBoxActivity = vi.fn();
   return { core, deps, flow: createNavigationFlow(deps) };
 }

@@ -1,0 +1,84 @@
+import type { AppContext, NavigationState } from '../core/context';
+import { isSmallScreenWindow, isTabletWindow, menuWidth } from './layout';
+
+declare module '../core/context' {
+  interface AppContext {
+    platform: 'ios' | 'android' | 'windows' | 'web';
+    isNative: boolean;
+    /** True on Android: lists use the platform's own scrolling. */
+    overflowScroll: boolean;
+    /** The header title of screens whose title is computed. */
+    view: { title?: string };
+    /** The mailbox dot. */
+    activity: { hasMailbox?: boolean };
+    isSmallScreen: boolean;
+    isTablet: boolean;
+    menuWidth: number;
+    /** The installed version the device reports, else the built-in one. */
+    appVersion: string;
+    state: NavigationState | null;
+    /** The target state's name without "app.": the loading line's style class. */
+    viewState: string;
+    relBackView: { name: string; params: Record<string, unknown> } | null;
+    isGameView: boolean;
+    canDragMenu: boolean;
+    network: { isOnline: boolean; type: string } | null;
+    scrollViews: Record<string, unknown>;
+    /** The social network's profile for the sign-in screens; it fails off the phone. */
+    getUserFacebookData(
+      userId: string,
+      fields: string[],
+      permissions: string[],
+      success: (profile: Record<string, unknown>) => void,
+      failure?: (error: unknown) => void,
+    ): void;
+  }
+}
+
+/** The shell's fields of the context, as they stand before the first navigation. */
+export function installShellContext(
+  ctx: AppContext,
+  win: Pick<Window, 'innerWidth' | 'innerHeight'>,
+): void {
+  const fields: ShellFields = {
+    platform: 'web',
+    isNative: false,
+    overflowScroll: false,
+    view: {},
+    activity: {},
+    isSmallScreen: isSmallScreenWindow(win.innerWidth),
+    isTablet: isTabletWindow(win.innerWidth, win.innerHeight),
+    menuWidth: menuWidth(win.innerWidth),
+    appVersion: ctx.config.appVersion,
+    state: null,
+    viewState: '',
+    relBackView: null,
+    isGameView: false,
+    canDragMenu: false,
+    network: null,
+    scrollViews: {},
+    getUserFacebookData: (_id, _fields, _permissions, _success, failure) => failure?.(null),
+  };
+  Object.assign(ctx, fields);
+}
+
+type ShellFields = Pick<
+  AppContext,
+  | 'platform'
+  | 'isNative'
+  | 'overflowScroll'
+  | 'view'
+  | 'activity'
+  | 'isSmallScreen'
+  | 'isTablet'
+  | 'menuWidth'
+  | 'appVersion'
+  | 'state'
+  | 'viewState'
+  | 'relBackView'
+  | 'isGameView'
+  | 'canDragMenu'
+  | 'network'
+  | 'scrollViews'
+  | 'getUserFacebookData'
+>;

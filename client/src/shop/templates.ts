@@ -1,0 +1,5 @@
+import { registerAvatarTemplates } from './avatar/templates';
+
+export function registerShopTemplates(): void {
+  registerAvatarTemplates();
+}

@@ -1,14 +1,8 @@
 import type { AppContext } from '../core/context';
 import { isRecord, type Avatar } from '../core/records';
 import { mailboxTotal } from '../core/shell/activity';
-import {
-  ignore,
-  quietly,
-  type DeviceRecord,
-  type Platform,
-  type PlatformSource,
-  type PushService,
-} from './platform';
+import type { DeviceRecord, Platform, PlatformSource, PushService } from './platform';
+import { ignore, quietly } from './util';
 
 /** The device record the game server keeps to send this installation notifications. */
 export interface MobileInfos {

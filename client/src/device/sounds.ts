@@ -3,6 +3,7 @@ import type { AppContext } from '../core/context';
 import type { SoundEntry, SoundType } from '../core/config';
 import { isRecord } from '../core/records';
 import type { NativeAudioService, PlatformSource } from './platform';
+import { ignore } from './util';
 
 /** Per cent; the native audio takes the volume divided by 100. */
 export const MUSIC_VOLUME = 40;
@@ -38,7 +39,6 @@ function attempt(call: () => Promise<void>): Promise<void> {
     return Promise.reject(error);
   }
 }
-const ignore = () => undefined;
 
 function isSoundEntry(value: unknown): value is SoundEntry {
   return (

@@ -1,7 +1,8 @@
 import { markRaw } from 'vue';
 import type { AppContext } from '../core/context';
 import { isRecord } from '../core/records';
-import { quietly, type AnalyticsClient, type PlatformSource } from './platform';
+import type { AnalyticsClient, PlatformSource } from './platform';
+import { quietly } from './util';
 
 /** What the screens and the shell use; every call is silent when there is no analytics client. */
 export interface AnalyticsTracker {

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { createHtmlAudio } from './htmlAudio';
+import { openableUrl, quietly } from './util';
 
 /**
  * The phone's services behind one interface. Every service is an optional member: the browser
@@ -243,32 +244,8 @@ export interface Platform {
 /** A platform now, or the promise of one: services are taken when the device reports ready. */
 export type PlatformSource = Platform | PromiseLike<Platform>;
 
-export const ignore = (): void => undefined;
-
-/** Runs a call that may throw or reject; failures become `fallback`. */
-export async function quietly<T>(call: () => T | PromiseLike<T>, fallback: T): Promise<T> {
-  try {
-    return await call();
-  } catch {
-    return fallback;
-  }
-}
-
-const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
-
-/**
- * The address as an absolute URL when it is one the game may open, else undefined: scripts
- * (`javascript:`, `data:`) must never reach a browser window from server-supplied links.
- */
-export function openableUrl(url: unknown, base?: string): string | undefined {
-  if (typeof url !== 'string' || url.trim() === '') return undefined;
-  try {
-    const parsed = new URL(url.trim(), base);
-    return OPENABLE.has(parsed.protocol) ? parsed.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
+// Their home is now util.ts; callers that took them from here keep working.
+export { ignore, openableUrl, quietly } from './util';
 
 /** What a plain browser really has; every phone-only service is left out. */
 export function createWebPlatform(win: Window): Platform {

@@ -1,13 +1,7 @@
 import type { AppContext } from '../core/context';
 import { isRecord, mailboxTotal, type Avatar } from '../core/records';
-import {
-  ignore,
-  quietly,
-  type DeviceRecord,
-  type Platform,
-  type PlatformSource,
-  type PushService,
-} from './platform';
+import type { DeviceRecord, Platform, PlatformSource, PushService } from './platform';
+import { ignore, quietly } from './util';
 
 declare module '../core/context' {
   interface AppContext {

@@ -1,7 +1,8 @@
 import type { AppContext } from '../core/context';
 import { isRecord, type SocialPost } from '../core/records';
 import type { LocalStore } from '../core/store';
-import { ignore, type Platform, type PlatformSource, type SocialDialogOptions } from './platform';
+import type { Platform, PlatformSource, SocialDialogOptions } from './platform';
+import { ignore } from './util';
 
 declare module '../core/context' {
   interface AppContext {

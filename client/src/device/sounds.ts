@@ -3,6 +3,7 @@ import type { AppContext } from '../core/context';
 import type { SoundEntry, SoundType } from '../core/config';
 import { isRecord } from '../core/records';
 import type { NativeAudioService, PlatformSource } from './platform';
+import { ignore } from './util';
 
 declare module '../core/context' {
   interface AppContext {
@@ -45,7 +46,6 @@ function attempt(call: () => Promise<void>): Promise<void> {
     return Promise.reject(error);
   }
 }
-const ignore = () => undefined;
 
 function isSoundEntry(value: unknown): value is SoundEntry {
   return (

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { openExternalLink } from './externalLink';
+import { externalAddress, openExternalLink } from './externalLink';
 
 function tap(href: string) {
   const link = document.createElement('a');
@@ -31,4 +31,34 @@ describe('links that leave the application', () => {
       expect(open).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('the address of a tapped link', () => {
+  const link = (href: string, tag = 'a') => {
+    const element = document.createElement(tag);
+    element.setAttribute('href', href);
+    return element;
+  };
+
+  it.each([
+    ['https://forum.example/topic', 'https://forum.example/topic'],
+    ['mailto:support@site.test', 'mailto:support@site.test'],
+    ['tel:+33100000000', 'tel:+33100000000'],
+    ['/credits/faq', new URL('/credits/faq', document.baseURI).href],
+    ['file:///etc/passwd', null],
+    ['  ', null],
+  ])('of %j is %j', (href, expected) => {
+    expect(externalAddress(link(href))).toBe(expected);
+  });
+
+  it('is the enclosing link for a tap on its content', () => {
+    const anchor = link('tel:+33100000000');
+    const label = anchor.appendChild(document.createElement('span'));
+    expect(externalAddress(label)).toBe('tel:+33100000000');
+  });
+
+  it('is none for a relative address on an element that cannot resolve it', () => {
+    expect(externalAddress(link('/credits/faq', 'div'))).toBeNull();
+    expect(externalAddress(link('https://forum.example/', 'div'))).toBe('https://forum.example/');
+  });
 });

@@ -1,4 +1,5 @@
 import type { Directive } from 'vue';
+import { openableUrl } from '../core/links';
 
 /** "_blank": the in-app browser of the phone; "_system": a window of the system's browser. */
 export type ExternalTarget = '_blank' | '_system';
@@ -11,9 +12,6 @@ export interface ExternalLinkDependencies {
   isNative(): boolean;
   open?: ExternalOpener;
 }
-
-// Only addresses that leave for a page or a mail program; "javascript:" and the like stay put.
-const OUTSIDE = /^(https?:|mailto:)/i;
 
 /** A browser's own way out: a new window that cannot reach back into the application. */
 export const browserOpener: ExternalOpener = (url) => {
@@ -28,8 +26,9 @@ export function externalAddress(link: Element | null | undefined): string | null
   const anchor = link.closest?.('a[href]') ?? link;
   // An empty address would resolve to the page itself: it leads nowhere.
   if (!anchor.getAttribute('href')?.trim()) return null;
-  const href = ((anchor as HTMLAnchorElement).href || anchor.getAttribute('href') || '').trim();
-  return OUTSIDE.test(href) ? href : null;
+  // The link's own resolved address: a relative one leads where the page would take it.
+  const href = (anchor as HTMLAnchorElement).href || anchor.getAttribute('href');
+  return openableUrl(href) ?? null;
 }
 
 /** Handles a tap on a link: no navigation here; the address opens outside, without address bar. */

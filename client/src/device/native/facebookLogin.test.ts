@@ -1,0 +1,46 @@
+import type { FacebookLoginPlugin } from '@capacitor-community/facebook-login';
+import { describe, expect, it, vi } from 'vitest';
+import { adaptFacebookLogin } from './facebookLogin';
+
+function setUp(reply: () => Promise<unknown>, profile: () => Promise<unknown> = async () => ({})) {
+  const plugin = {
+    login: vi.fn(reply),
+    logout: vi.fn(() => Promise.reject(new Error('no session'))),
+    getProfile: vi.fn(profile),
+  };
+  return { login: adaptFacebookLogin(plugin as unknown as FacebookLoginPlugin), plugin };
+}
+
+describe('social login adapter', () => {
+  it.each([
+    [{ accessToken: { token: 't-1', userId: 'u-1' } }, { token: 't-1', userId: 'u-1' }],
+    [{ accessToken: { token: 't-1', userId: 42 } }, { token: 't-1' }],
+    [{ accessToken: { token: '' } }, undefined],
+    [{ accessToken: null }, undefined],
+    [null, undefined],
+  ])('turns the reply %j into the session %j', async (reply, expected) => {
+    await expect(setUp(async () => reply).login.login(['email'])).resolves.toEqual(expected);
+  });
+
+  it('asks for the permissions given, and treats a cancelled login as none', async () => {
+    const { login, plugin } = setUp(() => Promise.reject(new Error('cancelled')));
+    await expect(login.login(['email', 'public_profile'])).resolves.toBeUndefined();
+    expect(plugin.login).toHaveBeenCalledWith({ permissions: ['email', 'public_profile'] });
+    await expect(login.logout()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [
+      { id: 'u-1', name: 'Mira' },
+      { id: 'u-1', name: 'Mira' },
+    ],
+    ['u-1', undefined],
+    [null, undefined],
+  ])('gives the profile %j as %j', async (profile, expected) => {
+    const { login } = setUp(
+      async () => null,
+      async () => profile,
+    );
+    await expect(login.profile(['id', 'name'])).resolves.toEqual(expected);
+  });
+});

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { timestamp } from '../i18n/filters';
+import { timestamp } from '../core/dates';
 
 /** What the error mark needs to know of a form field. */
 export interface FieldState {

@@ -89,3 +89,15 @@ export function mailboxTotal(avatar: Partial<Avatar> | null | undefined): number
     (wholeNumber(avatar.is_notification) ?? 0)
   );
 }
+
+/** A record, or the JSON text of one; anything else is no record. */
+export function decodeRecord(value: unknown): Record<string, unknown> | undefined {
+  if (isRecord(value)) return value;
+  if (typeof value !== 'string') return undefined;
+  try {
+    const decoded: unknown = JSON.parse(value);
+    return isRecord(decoded) ? decoded : undefined;
+  } catch {
+    return undefined;
+  }
+}

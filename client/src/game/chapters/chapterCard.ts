@@ -4,6 +4,7 @@ import type { Envelope } from '../../core/envelope';
 import { escapeHtml } from '../../core/text';
 import type { MapService } from '../../core/endpoints/MapService';
 import { isRecord, wholeNumber } from '../../core/records';
+import { CHAPTER_AVATAR_FIELDS, mergeReplyAvatar } from '../avatarReply';
 import { hasId, type Chapter } from './chapters';
 import type { Translate } from '../../core/text';
 
@@ -135,11 +136,6 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
     });
   }
 
-  function mergeAvatar(payload: Record<string, unknown>) {
-    if (ctx.avatar && isRecord(payload.avatar)) Object.assign(ctx.avatar, payload.avatar);
-    ctx.updateAvatar();
-  }
-
   function callChapterOperation(
     operation: ChapterOperation,
     chapter: Chapter,
@@ -237,7 +233,7 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
   }
 
   const toGame = (payload: Record<string, unknown>) => {
-    mergeAvatar(payload);
+    mergeReplyAvatar(ctx, payload.avatar, CHAPTER_AVATAR_FIELDS);
     ctx.navigation.go('app.game');
   };
 
@@ -258,7 +254,7 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
     playDating(chapter: Chapter) {
       deps.track('Chapters', 'action', 'dating', chapter.id);
       confirmAndPay('dating', 'DATING_CHAPTER_CONFIRM', chapter, (payload) => {
-        mergeAvatar(payload);
+        mergeReplyAvatar(ctx, payload.avatar, CHAPTER_AVATAR_FIELDS);
         openDating(payload);
       });
     },

@@ -6,14 +6,9 @@ import type { Envelope } from '../../core/envelope';
 import type { AvatarService } from '../../core/endpoints/AvatarService';
 import type { MapService } from '../../core/endpoints/MapService';
 import { isRecord } from '../../core/records';
+import { mergeReplyAvatar } from '../avatarReply';
 import { parseSceneLink, type SceneOperation, type SceneParams } from './links';
-import {
-  decodeChapterMessage,
-  sceneAvatarChanges,
-  vibrationPattern,
-  wonPicture,
-  type ChapterMessage,
-} from './reply';
+import { decodeChapterMessage, vibrationPattern, wonPicture, type ChapterMessage } from './reply';
 
 /** The scene being shown, shared with the layout, which watches it. */
 export interface SceneMap {
@@ -131,11 +126,6 @@ export function createGameCtrl(deps: GameDependencies) {
     if (key) showNotice(key);
   }
 
-  function mergeAvatar(replyAvatar: Record<string, unknown>) {
-    if (ctx.avatar) Object.assign(ctx.avatar, sceneAvatarChanges(replyAvatar));
-    ctx.updateAvatar();
-  }
-
   function applySceneEvents(events: Record<string, unknown>) {
     const pattern = vibrationPattern(events.vibrate);
     if (pattern) deps.vibrate?.(pattern);
@@ -147,7 +137,7 @@ export function createGameCtrl(deps: GameDependencies) {
 
   function applySceneReply(payload: Record<string, unknown>): ReplyOutcome {
     if (!isRecord(payload.avatar)) return 'ignored';
-    mergeAvatar(payload.avatar);
+    mergeReplyAvatar(ctx, payload.avatar);
 
     ctx.checkConsumables(
       'energy',
@@ -212,7 +202,7 @@ export function createGameCtrl(deps: GameDependencies) {
       const payload = isRecord(reply?.payload) ? reply.payload : {};
       if (destroyed) {
         // The screen is gone: keep what the player gained, open nothing.
-        if (isRecord(payload.avatar)) mergeAvatar(payload.avatar);
+        if (isRecord(payload.avatar)) mergeReplyAvatar(ctx, payload.avatar);
         return;
       }
       const outcome = applySceneReply(payload);

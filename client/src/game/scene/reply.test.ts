@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeChapterMessage, sceneAvatarChanges, vibrationPattern, wonPicture } from './reply';
+import { avatarChanges as sceneAvatarChanges } from '../avatarReply';
+import { decodeChapterMessage, vibrationPattern, wonPicture } from './reply';
 
 describe("the player's fields a scene reply carries", () => {
   it.each([

@@ -1,6 +1,5 @@
-import type { ChapterEntry, NpcEntry, PictureEntry, PlaceEntry } from '../content/catalogue';
-import { ContentError, Reader, type Localized } from '../content/reader';
-import type { Fields } from '../http/input';
+import type { ChapterEntry, NpcEntry, PictureEntry, PlaceEntry } from './catalogue';
+import { ContentError, Reader, type Fields, type Localized } from './reader';
 
 /**
  * The scenes of a chapter as written in content/story/*.json, one file per

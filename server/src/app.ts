@@ -6,8 +6,8 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ContentStore } from './content/store';
-import type { AppContext } from './context';
+import { ContentStore, DEFAULT_CONTENT_DIR } from './content/store';
+import type { AppContext } from './http/context';
 import { openDatabase } from './db/database';
 import { createRepositories } from './db/repositories';
 import { failure } from './http/envelope';
@@ -107,7 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.clientDir && !existsSync(join(options.clientDir, 'index.html'))) {
     throw new Error(`The client directory ${options.clientDir} holds no index.html.`);
   }
-  const content = new ContentStore(options.contentDir ?? join(SERVER_DIR, 'content'), {
+  const content = new ContentStore(options.contentDir ?? DEFAULT_CONTENT_DIR, {
     refreshMs: options.contentRefreshMs ?? 1000,
     now: () => now().getTime(),
     onReloadError: (error) =>

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { AppContext } from '../context';
+import type { AppContext } from '../http/context';
 import { escapeHtml, htmlDocument, sendHtml } from '../http/html';
 import { fieldsOf, textField } from '../http/input';
 import type { ContentLanguage } from '../i18n/languages';

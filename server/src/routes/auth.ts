@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { SESSION_COOKIE, type AppContext } from '../context';
+import { SESSION_COOKIE, type AppContext } from '../http/context';
 import { DuplicateAccountError } from '../db/accounts';
 import { failure, success } from '../http/envelope';
 import { checkedField, fieldsOf, textField } from '../http/input';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { AppContext } from '../http/context';
 import { CREDIT_PAGES, type CreditPage } from '../content/store';
 import { failure, success } from '../http/envelope';
 import { fieldsOf } from '../http/input';

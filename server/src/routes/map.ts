@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context';
+import type { AppContext } from '../http/context';
 import { playerOf, requirePlayer } from '../http/guard';
 import { fieldsOf } from '../http/input';
 import {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { AppContext } from '../http/context';
 import { presentGames } from '../content/present';
 import { WEB_PAGES, type WebPage } from '../content/store';
 import { failure } from '../http/envelope';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { AppContext } from '../http/context';
 import { failure, success } from '../http/envelope';
 import { playerOf, requirePlayer } from '../http/guard';
 import { fieldsOf, isRecord } from '../http/input';

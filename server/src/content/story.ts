@@ -103,129 +103,142 @@ class StoryReader extends Reader {
   }
 
   message(value: unknown, where: string): Message {
-    const m = this.record(value, where);
-    const content = this.list(m.content, `${where}.content`);
+    const fields = this.record(value, where);
+    const content = this.list(fields.content, `${where}.content`);
     if (content.length === 0) this.fail(`${where}.content`, 'needs a paragraph');
     return {
-      title: this.short(m.title, `${where}.title`, LIMITS.title),
-      content: content.map((p, i) => this.short(p, `${where}.content[${i}]`, LIMITS.paragraph)),
+      title: this.short(fields.title, `${where}.title`, LIMITS.title),
+      content: content.map((paragraph, index) =>
+        this.short(paragraph, `${where}.content[${index}]`, LIMITS.paragraph),
+      ),
     };
   }
 }
 
-function readScene(r: StoryReader, value: unknown, index: number, refs: StoryReferences): Scene {
-  const s = r.record(value, `scenes[${index}]`);
-  const id = r.text(s.id, `scenes[${index}].id`);
-  if (!SCENE_ID.test(id)) r.fail(`scene ${id}`, 'id must be lower-case words joined by "-"');
+function readScene(
+  reader: StoryReader,
+  value: unknown,
+  index: number,
+  refs: StoryReferences,
+): Scene {
+  const fields = reader.record(value, `scenes[${index}]`);
+  const id = reader.text(fields.id, `scenes[${index}].id`);
+  if (!SCENE_ID.test(id)) reader.fail(`scene ${id}`, 'id must be lower-case words joined by "-"');
   const at = `scene ${id}`;
 
-  const place = r.text(s.place, `${at}.place`);
-  if (!refs.places.some((p) => p.id === place)) r.fail(`${at}.place`, `names no place (${place})`);
+  const place = reader.text(fields.place, `${at}.place`);
+  if (!refs.places.some((entry) => entry.id === place)) {
+    reader.fail(`${at}.place`, `names no place (${place})`);
+  }
 
   const npcIds = new Set(refs.npcs.map((npc) => npc.id));
-  const npc = (v: unknown, where: string) => {
-    const npcId = r.whole(v, where, 1);
-    return npcIds.has(npcId) ? npcId : r.fail(where, `names no character (${npcId})`);
+  const npc = (given: unknown, where: string) => {
+    const npcId = reader.whole(given, where, 1);
+    return npcIds.has(npcId) ? npcId : reader.fail(where, `names no character (${npcId})`);
   };
 
-  const cast = s.cast === undefined ? [] : r.list(s.cast, `${at}.cast`);
-  if (cast.length > MAX_CAST) r.fail(`${at}.cast`, `holds at most ${MAX_CAST} characters`);
-  const lines = s.lines === undefined ? [] : r.list(s.lines, `${at}.lines`);
-  if (lines.length > MAX_LINES) r.fail(`${at}.lines`, `holds at most ${MAX_LINES} lines`);
+  const cast = fields.cast === undefined ? [] : reader.list(fields.cast, `${at}.cast`);
+  if (cast.length > MAX_CAST) reader.fail(`${at}.cast`, `holds at most ${MAX_CAST} characters`);
+  const lines = fields.lines === undefined ? [] : reader.list(fields.lines, `${at}.lines`);
+  if (lines.length > MAX_LINES) reader.fail(`${at}.lines`, `holds at most ${MAX_LINES} lines`);
 
   let picture: number | null = null;
-  if (s.picture !== undefined) {
-    picture = r.whole(s.picture, `${at}.picture`, 1);
-    if (!refs.pictures.some((p) => p.id === picture)) {
-      r.fail(`${at}.picture`, `names no picture (${picture})`);
+  if (fields.picture !== undefined) {
+    picture = reader.whole(fields.picture, `${at}.picture`, 1);
+    if (!refs.pictures.some((entry) => entry.id === picture)) {
+      reader.fail(`${at}.picture`, `names no picture (${picture})`);
     }
   }
 
-  const kinds = ['answers', 'next', 'moves', 'end'].filter((key) => s[key] !== undefined);
-  if (kinds.length !== 1) r.fail(at, 'needs exactly one of answers, next, moves or end');
+  const kinds = ['answers', 'next', 'moves', 'end'].filter((key) => fields[key] !== undefined);
+  if (kinds.length !== 1) reader.fail(at, 'needs exactly one of answers, next, moves or end');
 
   let action: Action;
-  if (s.end !== undefined) {
-    if (s.end !== true) r.fail(`${at}.end`, 'must be true');
+  if (fields.end !== undefined) {
+    if (fields.end !== true) reader.fail(`${at}.end`, 'must be true');
     action = { kind: 'end' };
-  } else if (s.next !== undefined) {
+  } else if (fields.next !== undefined) {
     action = {
       kind: 'answers',
-      answers: [{ text: null, next: r.text(s.next, `${at}.next`), affinity: new Map() }],
+      answers: [{ text: null, next: reader.text(fields.next, `${at}.next`), affinity: new Map() }],
     };
-  } else if (s.answers !== undefined) {
-    const answers = r.list(s.answers, `${at}.answers`);
+  } else if (fields.answers !== undefined) {
+    const answers = reader.list(fields.answers, `${at}.answers`);
     if (answers.length < 1 || answers.length > MAX_ANSWERS) {
-      r.fail(`${at}.answers`, `needs 1 to ${MAX_ANSWERS} answers`);
+      reader.fail(`${at}.answers`, `needs 1 to ${MAX_ANSWERS} answers`);
     }
     action = {
       kind: 'answers',
-      answers: answers.map((value, i) => {
-        const a = r.record(value, `${at}.answers[${i}]`);
-        const where = `${at}.answers[${i}]`;
+      answers: answers.map((value, position) => {
+        const where = `${at}.answers[${position}]`;
+        const answer = reader.record(value, where);
         const affinity = new Map<number, number>();
-        const changes: Fields = a.affinity === undefined ? {} : r.record(a.affinity, where);
+        const changes: Fields =
+          answer.affinity === undefined ? {} : reader.record(answer.affinity, where);
         for (const [key, delta] of Object.entries(changes)) {
-          const change = r.signed(delta, `${where}.affinity.${key}`, MAX_AFFINITY_STEP);
+          const change = reader.signed(delta, `${where}.affinity.${key}`, MAX_AFFINITY_STEP);
           affinity.set(npc(Number(key), `${where}.affinity.${key}`), change);
         }
         return {
-          text: r.short(a.text, `${where}.text`, LIMITS.answer),
-          next: r.text(a.next, `${where}.next`),
+          text: reader.short(answer.text, `${where}.text`, LIMITS.answer),
+          next: reader.text(answer.next, `${where}.next`),
           affinity,
         };
       }),
     };
   } else {
-    const moves = r.list(s.moves, `${at}.moves`);
+    const moves = reader.list(fields.moves, `${at}.moves`);
     if (moves.length < 1 || moves.length > MAX_MOVES) {
-      r.fail(`${at}.moves`, `needs 1 to ${MAX_MOVES} directions`);
+      reader.fail(`${at}.moves`, `needs 1 to ${MAX_MOVES} directions`);
     }
     action = {
       kind: 'moves',
-      moves: moves.map((value, i) => {
-        const m = r.record(value, `${at}.moves[${i}]`);
-        const where = `${at}.moves[${i}]`;
+      moves: moves.map((value, position) => {
+        const where = `${at}.moves[${position}]`;
+        const move = reader.record(value, where);
         return {
-          to: r.text(m.to, `${where}.to`),
-          label: r.short(m.label, `${where}.label`, LIMITS.move),
-          x: r.whole(m.x, `${where}.x`, 0, 100),
-          y: r.whole(m.y, `${where}.y`, 0, 100),
-          paid: m.paid === undefined ? false : r.flag(m.paid, `${where}.paid`),
+          to: reader.text(move.to, `${where}.to`),
+          label: reader.short(move.label, `${where}.label`, LIMITS.move),
+          x: reader.whole(move.x, `${where}.x`, 0, 100),
+          y: reader.whole(move.y, `${where}.y`, 0, 100),
+          paid: move.paid === undefined ? false : reader.flag(move.paid, `${where}.paid`),
         };
       }),
     };
     if (action.moves.filter((move) => move.paid).length > 1) {
       // A scene carries one notification window, so it can offer one paid shortcut.
-      r.fail(`${at}.moves`, 'offers at most one paid direction');
+      reader.fail(`${at}.moves`, 'offers at most one paid direction');
     }
     if (action.moves.every((move) => move.paid)) {
-      r.fail(`${at}.moves`, 'needs a free direction, so a player without energy can go on');
+      reader.fail(`${at}.moves`, 'needs a free direction, so a player without energy can go on');
     }
   }
   if (action.kind === 'end' && picture !== null) {
     // The end-of-chapter window and the picture window would open at once.
-    r.fail(`${at}.picture`, 'an end scene cannot unlock a picture');
+    reader.fail(`${at}.picture`, 'an end scene cannot unlock a picture');
   }
 
   return {
     id,
     place,
-    hideAvatar: s.hideAvatar === undefined ? false : r.flag(s.hideAvatar, `${at}.hideAvatar`),
-    cast: cast.map((value, i) => {
-      const c = r.record(value, `${at}.cast[${i}]`);
+    hideAvatar:
+      fields.hideAvatar === undefined ? false : reader.flag(fields.hideAvatar, `${at}.hideAvatar`),
+    cast: cast.map((value, position) => {
+      const member = reader.record(value, `${at}.cast[${position}]`);
       return {
-        npc: npc(c.npc, `${at}.cast[${i}].npc`),
-        left: r.whole(c.left, `${at}.left`, 0, 700),
+        npc: npc(member.npc, `${at}.cast[${position}].npc`),
+        left: reader.whole(member.left, `${at}.left`, 0, 700),
       };
     }),
     narration:
-      s.narration === undefined ? null : r.short(s.narration, `${at}.narration`, LIMITS.narration),
-    lines: lines.map((value, i) => {
-      const l = r.record(value, `${at}.lines[${i}]`);
+      fields.narration === undefined
+        ? null
+        : reader.short(fields.narration, `${at}.narration`, LIMITS.narration),
+    lines: lines.map((value, position) => {
+      const line = reader.record(value, `${at}.lines[${position}]`);
       return {
-        by: l.by === 'you' ? 'you' : npc(l.by, `${at}.lines[${i}].by`),
-        text: r.short(l.text, `${at}.lines[${i}].text`, LIMITS.line),
+        by: line.by === 'you' ? 'you' : npc(line.by, `${at}.lines[${position}].by`),
+        text: reader.short(line.text, `${at}.lines[${position}].text`, LIMITS.line),
       };
     }),
     picture,
@@ -234,54 +247,54 @@ function readScene(r: StoryReader, value: unknown, index: number, refs: StoryRef
 }
 
 function targetsOf(scene: Scene): string[] {
-  if (scene.action.kind === 'answers') return scene.action.answers.map((a) => a.next);
-  if (scene.action.kind === 'moves') return scene.action.moves.map((m) => m.to);
+  if (scene.action.kind === 'answers') return scene.action.answers.map((answer) => answer.next);
+  if (scene.action.kind === 'moves') return scene.action.moves.map((move) => move.to);
   return [];
 }
 
 function readStory(file: string, source: unknown, refs: StoryReferences): Story {
-  const r = new StoryReader(`story/${file}`);
-  const f = r.record(source, 'file');
-  const chapterId = r.whole(f.chapter, 'chapter', 1);
+  const reader = new StoryReader(`story/${file}`);
+  const fields = reader.record(source, 'file');
+  const chapterId = reader.whole(fields.chapter, 'chapter', 1);
   const chapter =
-    refs.chapters.find((c) => c.id === chapterId) ??
-    r.fail('chapter', `names no chapter (${chapterId})`);
+    refs.chapters.find((entry) => entry.id === chapterId) ??
+    reader.fail('chapter', `names no chapter (${chapterId})`);
 
-  const list = r.list(f.scenes, 'scenes');
+  const list = reader.list(fields.scenes, 'scenes');
   const scenes = new Map<string, Scene>();
   list.forEach((value, index) => {
-    const scene = readScene(r, value, index, refs);
-    if (scenes.has(scene.id)) r.fail(`scene ${scene.id}`, 'id used twice');
+    const scene = readScene(reader, value, index, refs);
+    if (scenes.has(scene.id)) reader.fail(`scene ${scene.id}`, 'id used twice');
     scenes.set(scene.id, scene);
   });
 
   for (const scene of scenes.values()) {
     for (const target of targetsOf(scene)) {
-      if (!scenes.has(target)) r.fail(`scene ${scene.id}`, `leads to no scene (${target})`);
+      if (!scenes.has(target)) reader.fail(`scene ${scene.id}`, `leads to no scene (${target})`);
     }
     if (scene.picture !== null) {
-      const picture = refs.pictures.find((p) => p.id === scene.picture);
+      const picture = refs.pictures.find((entry) => entry.id === scene.picture);
       if (picture?.chapter !== chapterId) {
-        r.fail(`scene ${scene.id}.picture`, `belongs to another chapter (${scene.picture})`);
+        reader.fail(`scene ${scene.id}.picture`, `belongs to another chapter (${scene.picture})`);
       }
     }
   }
 
-  const start = r.text(f.start, 'start');
-  const first = scenes.get(start) ?? r.fail('start', `names no scene (${start})`);
+  const start = reader.text(fields.start, 'start');
+  const first = scenes.get(start) ?? reader.fail('start', `names no scene (${start})`);
   // Showing a scene changes nothing, so the first one cannot carry what arriving gives.
   if (first.action.kind === 'end' || first.picture !== null) {
-    r.fail('start', 'the first scene cannot end the chapter or unlock a picture');
+    reader.fail('start', 'the first scene cannot end the chapter or unlock a picture');
   }
 
   const reached = new Set([start]);
   for (const id of reached)
     for (const next of targetsOf(scenes.get(id) as Scene)) reached.add(next);
   const stray = [...scenes.keys()].filter((id) => !reached.has(id));
-  if (stray.length > 0) r.fail('scenes', `not reachable from the start: ${stray.join(', ')}`);
+  if (stray.length > 0) reader.fail('scenes', `not reachable from the start: ${stray.join(', ')}`);
 
   const ending = new Set(
-    [...scenes.values()].filter((s) => s.action.kind === 'end').map((s) => s.id),
+    [...scenes.values()].filter((scene) => scene.action.kind === 'end').map((scene) => scene.id),
   );
   let grew = true;
   while (grew) {
@@ -294,16 +307,16 @@ function readStory(file: string, source: unknown, refs: StoryReferences): Story 
     }
   }
   const stuck = [...scenes.keys()].filter((id) => !ending.has(id));
-  if (stuck.length > 0) r.fail('scenes', `never lead to an end: ${stuck.join(', ')}`);
+  if (stuck.length > 0) reader.fail('scenes', `never lead to an end: ${stuck.join(', ')}`);
 
   const isDating = chapter.type === 'dating';
-  if (isDating && f.intro === undefined) r.fail('intro', 'a dating needs its invitation');
+  if (isDating && fields.intro === undefined) reader.fail('intro', 'a dating needs its invitation');
   return {
     chapter: chapterId,
     start,
     scenes,
-    ending: r.message(f.ending, 'ending'),
-    intro: f.intro === undefined ? null : r.message(f.intro, 'intro'),
+    ending: reader.message(fields.ending, 'ending'),
+    intro: fields.intro === undefined ? null : reader.message(fields.intro, 'intro'),
   };
 }
 

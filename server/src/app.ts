@@ -2,7 +2,10 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
+  type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
   type FastifySchemaValidationError,
   type FastifyServerOptions,
 } from 'fastify';
@@ -132,6 +135,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       },
     },
     schemaErrorFormatter: describeSchemaErrors,
+    // Addresses the router cannot read (a bad escape, a path part over 100 characters) get
+    // the envelope too, without the address echoed back.
+    frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) =>
+      reply
+        .code(error.statusCode ?? 400)
+        .send(failure([message(contentLanguageOfUrl(request.url), 'unreadableRequest')])),
   });
 
   // Everything that can refuse to start is checked before the database is opened.

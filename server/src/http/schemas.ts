@@ -13,12 +13,12 @@ export const MAX_NESTING = 16;
 
 /** Longest texts let through, well above what the routes' own rules accept. */
 export const MAX_LENGTH = {
-  /** Names, platforms, checkbox values, page names. */
+  /** Path parts (ids, page names; the router refuses any over 100 with a 414), and numbers sent as text in a query. */
+  short: 64,
+  /** Names, platforms, checkbox values, time zones, link tokens. */
   word: 256,
   /** E-mail addresses, passwords, push tokens. */
   text: 1024,
-  /** Numbers sent as text in a path or query (ids, options, steps). */
-  number: 64,
 } as const;
 
 /** Any JSON value but a text. */

@@ -9,7 +9,7 @@ import { message } from '../i18n/messages';
 const PAGES: ReadonlySet<string> = new Set(CREDIT_PAGES);
 const isCreditPage = (page: string): page is CreditPage => PAGES.has(page);
 
-const Page = Type.Object({ page: PathText(MAX_LENGTH.word) });
+const Page = Type.Object({ page: PathText(MAX_LENGTH.short) });
 
 /** Terms, legal notice, FAQ and the other information pages, as HTML in `view`. */
 export function creditRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {

@@ -14,13 +14,13 @@ import {
 import { sceneReply } from '../scenes/reply';
 
 const Link = Type.Object({
-  option: QueryText(MAX_LENGTH.number),
-  step: QueryText(MAX_LENGTH.number),
+  option: QueryText(MAX_LENGTH.short),
+  step: QueryText(MAX_LENGTH.short),
 });
 
 // The id is optional in the routes so that a request without one gets a readable refusal
 // instead of "unknown address".
-const Chapter = Type.Object({ id: Type.Optional(PathText(MAX_LENGTH.number)) });
+const Chapter = Type.Object({ id: Type.Optional(PathText(MAX_LENGTH.short)) });
 
 /** The fields of a scene link; undefined when one is missing or malformed. */
 function linkFields(query: Static<typeof Link>): LinkFields | undefined {

@@ -11,7 +11,7 @@ import { message } from '../i18n/messages';
 const PAGES: ReadonlySet<string> = new Set(WEB_PAGES);
 const isWebPage = (page: string): page is WebPage => PAGES.has(page);
 
-const Page = Type.Object({ page: PathText(MAX_LENGTH.word) });
+const Page = Type.Object({ page: PathText(MAX_LENGTH.short) });
 
 /**
  * The forum, fraternities and mini-games pages that the client opens in a

@@ -1,9 +1,9 @@
 import { Type, type TSchema } from 'typebox';
 
 /**
- * Building blocks of the request schemas. A schema bounds what reaches a route (the length of
- * every text, and with `MAX_NESTING` the depth of every body) and refuses with a 400 only what
- * no client sends. It keeps the shapes the client has always been allowed to send: a field of
+ * Building blocks of the request schemas. A schema bounds the length of every text that reaches
+ * a route (the JSON parser bounds the depth of bodies with `MAX_NESTING`, which a schema cannot)
+ * and refuses with a 400 only what no client sends. It keeps the shapes the client has always been allowed to send: a field of
  * the wrong type passes and reads as absent in the route, which then answers its own message in
  * the player's language; fields it does not know are let through and ignored.
  */
@@ -13,7 +13,10 @@ export const MAX_NESTING = 16;
 
 /** Longest texts let through, well above what the routes' own rules accept. */
 export const MAX_LENGTH = {
-  /** Path parts (ids, page names; the router refuses any over 100 with a 414), and numbers sent as text in a query. */
+  /**
+   * Path parts (ids, page names; the router refuses any over 100 with a 414), and numbers
+   * sent as text in a query.
+   */
   short: 64,
   /** Names, platforms, checkbox values, time zones, link tokens. */
   word: 256,

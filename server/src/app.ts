@@ -1,17 +1,26 @@
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifySchemaValidationError,
+  type FastifyServerOptions,
+} from 'fastify';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ContentStore } from './content/store';
-import type { AppContext } from './context';
+import { ContentStore, DEFAULT_CONTENT_DIR } from './content/store';
+import type { AppContext } from './http/context';
 import { openDatabase } from './db/database';
 import { createRepositories } from './db/repositories';
 import { failure } from './http/envelope';
+import { isRecord, nestsDeeperThan } from './http/input';
 import type {} from './http/request';
+import { MAX_NESTING } from './http/schemas';
 import { contentLanguageOf, contentLanguageOfUrl, isLanguageSegment } from './i18n/languages';
 import { message } from './i18n/messages';
 import { accountRoutes } from './routes/account';
@@ -84,6 +93,21 @@ function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['l
   } as FastifyServerOptions['logger'];
 }
 
+/**
+ * Why a request failed its schema, for the log: the first problem and where it is (a failed
+ * union lists every branch, which says little more). Fastify makes it a 400.
+ */
+function describeSchemaErrors(errors: FastifySchemaValidationError[], dataVar: string): Error {
+  const [first] = errors;
+  return new Error(`${dataVar}${first?.instancePath ?? ''} ${first?.message ?? 'is not valid'}`);
+}
+
+function tooDeep(): Error {
+  return Object.assign(new Error(`records nested deeper than ${MAX_NESTING} levels`), {
+    statusCode: 400,
+  });
+}
+
 const contexts = new WeakMap<FastifyInstance, AppContext>();
 
 /** The storage and content behind a server, for tools and tests that look inside. */
@@ -101,13 +125,29 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: loggerOptions(options.logger),
     routerOptions: { ignoreTrailingSlash: true },
+    ajv: {
+      customOptions: {
+        // Fields reach the routes as the client sent them: a route reads a field of the wrong
+        // type as absent and answers its own message, where coercion would turn 12345 into a
+        // valid name; and fields a schema does not list stay, for newer clients.
+        coerceTypes: false,
+        removeAdditional: false,
+      },
+    },
+    schemaErrorFormatter: describeSchemaErrors,
+    // Addresses the router cannot read (a bad escape, a path part over 100 characters) get
+    // the envelope too, without the address echoed back.
+    frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) =>
+      reply
+        .code(error.statusCode ?? 400)
+        .send(failure([message(contentLanguageOfUrl(request.url), 'unreadableRequest')])),
   });
 
   // Everything that can refuse to start is checked before the database is opened.
   if (options.clientDir && !existsSync(join(options.clientDir, 'index.html'))) {
     throw new Error(`The client directory ${options.clientDir} holds no index.html.`);
   }
-  const content = new ContentStore(options.contentDir ?? join(SERVER_DIR, 'content'), {
+  const content = new ContentStore(options.contentDir ?? DEFAULT_CONTENT_DIR, {
     refreshMs: options.contentRefreshMs ?? 1000,
     now: () => now().getTime(),
     onReloadError: (error) =>
@@ -148,7 +188,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, {});
-    json(request, text, done);
+    json(request, text, (error, value) => {
+      if (error) return done(error);
+      // Schemas cannot bound the depth of a free-form record, and a deep one would overflow
+      // the stack of whatever walks it later.
+      if (nestsDeeperThan(value, MAX_NESTING)) return done(tooDeep());
+      done(null, value);
+    });
   });
   // The password page's form.
   app.addContentTypeParser(
@@ -157,8 +203,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
 
-  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; validation?: unknown }, request, reply) => {
     const language = contentLanguageOfUrl(request.url);
+    if (error.validation) {
+      request.log.info({ err: error }, 'request refused by its schema');
+      return reply.code(400).send(failure([message(language, 'unreadableRequest')]));
+    }
     const status = error.statusCode ?? 500;
     if (status === 413) {
       return reply.code(413).send(failure([message(language, 'requestTooLarge')]));
@@ -199,13 +249,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(
     async (api) => {
-      api.addHook('onRequest', async (request, reply) => {
-        const segment = (request.params as { lang?: unknown }).lang;
+      // Every route of the group has the segment, so it is checked here once, before any
+      // schema, and an unknown one is an unknown address.
+      api.addHook<{ Params: { lang: string } }>('onRequest', async (request, reply) => {
+        const segment = request.params.lang;
         if (!isLanguageSegment(segment)) {
           return reply.code(404).send(failure([message('en', 'unknownAddress')]));
         }
         request.segment = segment;
         request.language = contentLanguageOf(segment);
+      });
+      // A body that is not a record (a list, a text, null, or none at all) reads as an empty
+      // form, so the route asks for what is missing.
+      api.addHook('preValidation', async (request) => {
+        if (!isRecord(request.body)) request.body = {};
       });
       await api.register(authRoutes(ctx));
       await api.register(configurationRoutes(ctx));

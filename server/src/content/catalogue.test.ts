@@ -1,10 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { SERVER_DIR } from '../app';
 import { buildCatalogue, CATALOGUE_FILES, STORY_DIR, type CatalogueSources } from './catalogue';
+import { DEFAULT_CONTENT_DIR } from './store';
 
-const contentDir = join(SERVER_DIR, 'content');
+const contentDir = DEFAULT_CONTENT_DIR;
 const imagesDir = join(contentDir, 'images');
 
 function shipped(): CatalogueSources {

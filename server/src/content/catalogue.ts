@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ContentLanguage } from '../i18n/languages';
 import { ContentError, Reader, type Localized } from './reader';
-import { readStories, type Story } from '../scenes/story';
+import { readStories, type Story } from './story';
 
 export { ContentError, type Localized } from './reader';
 

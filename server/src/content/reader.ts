@@ -1,5 +1,11 @@
-import { isRecord, type Fields } from '../http/input';
 import { CONTENT_LANGUAGES, type ContentLanguage } from '../i18n/languages';
+
+/** A parsed JSON object, before its fields are checked. */
+export type Fields = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** A text written once per content language; English is required. */
 export type Localized = { en: string } & Partial<Record<ContentLanguage, string>>;

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { FALLBACK_LANGUAGE, type ContentLanguage } from '../i18n/languages';
 import {
   buildCatalogue,
@@ -14,6 +15,12 @@ import {
  * so that an edit reaches players without a restart and the revisions sent to
  * clients (the files' modification times) invalidate their cached copies.
  */
+
+/** The content that ships with the server, in server/content. */
+export const DEFAULT_CONTENT_DIR = resolve(
+  dirname(fileURLToPath(import.meta.url)),
+  '../../content',
+);
 
 interface Version<T> {
   value: T;

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context';
+import type { AppContext } from './context';
 import { message } from '../i18n/messages';
 import { bearerToken, digestOf } from '../security/tokens';
 import { endOfSession } from './envelope';

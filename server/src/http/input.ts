@@ -1,7 +1,6 @@
 /**
- * Readers for request bodies and query strings. Anything from outside may be
- * of any shape: a body that is not a record reads as an empty one, and a field
- * of the wrong type reads as absent, so validation reports it as missing.
+ * Readers for the values the request schemas let through (see schemas.ts): a field of the
+ * wrong type reads as absent, so validation reports it as missing.
  */
 
 export type Fields = Record<string, unknown>;
@@ -10,18 +9,32 @@ export function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function fieldsOf(value: unknown): Fields {
-  return isRecord(value) ? value : {};
-}
-
-/** A text field, or undefined when absent or not a text. */
-export function textField(fields: Fields, name: string): string | undefined {
-  const value = fields[name];
+/** A text, or undefined when absent or not a text. */
+export function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
 /** A checkbox: the client sends "1", though true and 1 mean the same. */
-export function checkedField(fields: Fields, name: string): boolean {
-  const value = fields[name];
+export function isChecked(value: unknown): boolean {
   return value === true || value === 1 || value === '1';
+}
+
+/** A whole number sent as text (the only kind of value in a path or query), or undefined. */
+export function wholeOf(value: unknown): number | undefined {
+  return typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : undefined;
+}
+
+/**
+ * Whether records and lists in a parsed JSON value nest deeper than `limit` levels (the value
+ * itself being the first). Walked without recursion, so no depth can overflow the stack.
+ */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [item, level] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (level > limit) return true;
+    for (const child of Object.values(item)) pending.push([child, level + 1]);
+  }
+  return false;
 }

@@ -1,4 +1,4 @@
-import type { AppContext } from '../context';
+import type { AppContext } from '../http/context';
 import { presentChapters, presentItems, presentNpcs, presentPictures } from '../content/present';
 import type { UserRow } from '../db/accounts';
 import type { Player } from '../http/request';

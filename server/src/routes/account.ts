@@ -1,18 +1,29 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { AppContext } from '../context';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
+import type { AppContext } from '../http/context';
 import { escapeHtml, htmlDocument, sendHtml } from '../http/html';
-import { fieldsOf, textField } from '../http/input';
+import { textOf } from '../http/input';
+import { BodyText, MAX_LENGTH, QueryText } from '../http/schemas';
 import type { ContentLanguage } from '../i18n/languages';
 import { message, type MessageKey } from '../i18n/messages';
 import { checkNewPassword } from '../players/identity';
 import { hashPassword } from '../security/passwords';
 import { digestOf } from '../security/tokens';
 
+const PageQuery = Type.Object({ token: QueryText(MAX_LENGTH.word) });
+
+const NewPassword = Type.Object({
+  token: BodyText(MAX_LENGTH.word),
+  password: BodyText(MAX_LENGTH.text),
+  confirm: BodyText(MAX_LENGTH.text),
+});
+
 /**
  * The page the password-recovery mail links to: a form to choose a new
  * password. It works in any browser, without the game.
  */
-export function accountRoutes(ctx: AppContext) {
+export function accountRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   const { accounts, sessions, passwordResets } = ctx.repos;
 
   function page(reply: FastifyReply, language: ContentLanguage, body: string, status = 200) {
@@ -46,23 +57,23 @@ ${errors}
   const usableReset = (token: string | undefined) =>
     token ? passwordResets.findUsable(digestOf(token), ctx.now().getTime()) : undefined;
 
-  return async function register(app: FastifyInstance) {
-    app.get('/account/password', async (request, reply) => {
-      const token = textField(fieldsOf(request.query), 'token');
+  return async function register(app) {
+    app.get('/account/password', { schema: { querystring: PageQuery } }, async (request, reply) => {
+      const token = textOf(request.query.token);
       if (!token || !usableReset(token)) return invalid(reply, request.language);
       return page(reply, request.language, form(request.language, request.segment, token, []));
     });
 
-    app.post('/account/password', async (request, reply) => {
-      const fields = fieldsOf(request.body);
-      const token = textField(fields, 'token');
+    app.post('/account/password', { schema: { body: NewPassword } }, async (request, reply) => {
+      const { body } = request;
+      const token = textOf(body.token);
       const reset = usableReset(token);
       if (!token || !reset) return invalid(reply, request.language);
 
-      const password = checkNewPassword(textField(fields, 'password'));
+      const password = checkNewPassword(textOf(body.password));
       const problems: MessageKey[] = [];
       if (!password.ok) problems.push(password.problem);
-      else if (textField(fields, 'confirm') !== password.value) problems.push('passwordsDiffer');
+      else if (textOf(body.confirm) !== password.value) problems.push('passwordsDiffer');
       if (problems.length > 0 || !password.ok) {
         const body = form(request.language, request.segment, token, problems);
         return page(reply, request.language, body, 400);

@@ -1,8 +1,11 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { SESSION_COOKIE, type AppContext } from '../context';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { SESSION_COOKIE, type AppContext } from '../http/context';
 import { DuplicateAccountError } from '../db/accounts';
 import { failure, success } from '../http/envelope';
-import { checkedField, fieldsOf, textField } from '../http/input';
+import { isChecked, textOf } from '../http/input';
+import { BodyText, MAX_LENGTH, QueryText } from '../http/schemas';
 import { message, type MessageKey } from '../i18n/messages';
 import { startingPossessions } from '../players/avatar';
 import { checkEmail, checkNewPassword, checkNickname, normalizeEmail } from '../players/identity';
@@ -10,8 +13,24 @@ import { sessionPayload } from '../players/records';
 import { hashPassword, needsRehash, verifyPassword } from '../security/passwords';
 import { bearerToken, digestOf, newSecret } from '../security/tokens';
 
+const SignIn = Type.Object({
+  email: BodyText(MAX_LENGTH.text),
+  password: BodyText(MAX_LENGTH.text),
+});
+
+const SignUp = Type.Object({
+  nickname: BodyText(MAX_LENGTH.word),
+  email: BodyText(MAX_LENGTH.text),
+  password: BodyText(MAX_LENGTH.text),
+  cgu: BodyText(MAX_LENGTH.word),
+});
+
+const NicknameCheck = Type.Object({ nickname: QueryText(MAX_LENGTH.word) });
+
+const ForgotPassword = Type.Object({ email: BodyText(MAX_LENGTH.text) });
+
 /** Sign-in, sign-up, sign-out, the name check and password recovery. */
-export function authRoutes(ctx: AppContext) {
+export function authRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   const { accounts, sessions, passwordResets, outbox } = ctx.repos;
 
   // Unknown addresses are checked against this hash, so that a wrong address
@@ -39,11 +58,11 @@ export function authRoutes(ctx: AppContext) {
     return token;
   }
 
-  return async function register(app: FastifyInstance) {
-    app.put('/auth/default/signin', async (request, reply) => {
-      const body = fieldsOf(request.body);
-      const email = normalizeEmail(textField(body, 'email'));
-      const password = textField(body, 'password') ?? '';
+  return async function register(app) {
+    app.put('/auth/default/signin', { schema: { body: SignIn } }, async (request, reply) => {
+      const { body } = request;
+      const email = normalizeEmail(textOf(body.email));
+      const password = textOf(body.password) ?? '';
       const missing: MessageKey[] = [];
       if (email === '') missing.push('emailRequired');
       if (password === '') missing.push('passwordRequired');
@@ -65,18 +84,18 @@ export function authRoutes(ctx: AppContext) {
       return success(sessionPayload(ctx, user.id, token, request));
     });
 
-    app.post('/auth/default/signup', async (request, reply) => {
-      const body = fieldsOf(request.body);
-      const nickname = checkNickname(textField(body, 'nickname'));
-      const email = checkEmail(textField(body, 'email'));
-      const password = checkNewPassword(textField(body, 'password'));
+    app.post('/auth/default/signup', { schema: { body: SignUp } }, async (request, reply) => {
+      const { body } = request;
+      const nickname = checkNickname(textOf(body.nickname));
+      const email = checkEmail(textOf(body.email));
+      const password = checkNewPassword(textOf(body.password));
       const problems: MessageKey[] = [];
       if (!nickname.ok) problems.push(nickname.problem);
       else if (accounts.isNicknameTaken(nickname.value.key)) problems.push('nicknameTaken');
       if (!email.ok) problems.push(email.problem);
       else if (accounts.findUserByEmail(email.value)) problems.push('emailUsed');
       if (!password.ok) problems.push(password.problem);
-      if (!checkedField(body, 'cgu')) problems.push('termsRequired');
+      if (!isChecked(body.cgu)) problems.push('termsRequired');
       if (problems.length > 0 || !nickname.ok || !email.ok || !password.ok) {
         return failure(problems.map((key) => message(request.language, key)));
       }
@@ -117,37 +136,44 @@ export function authRoutes(ctx: AppContext) {
       return success();
     });
 
-    app.get('/auth/default/nickname', async (request) => {
-      const query = fieldsOf(request.query);
-      const nickname = checkNickname(textField(query, 'nickname'));
-      if (!nickname.ok) return failure([message(request.language, nickname.problem)]);
-      if (accounts.isNicknameTaken(nickname.value.key)) {
-        return failure([message(request.language, 'nicknameTaken')]);
-      }
-      return success({ nickname: nickname.value.display });
-    });
+    app.get(
+      '/auth/default/nickname',
+      { schema: { querystring: NicknameCheck } },
+      async (request) => {
+        const nickname = checkNickname(textOf(request.query.nickname));
+        if (!nickname.ok) return failure([message(request.language, nickname.problem)]);
+        if (accounts.isNicknameTaken(nickname.value.key)) {
+          return failure([message(request.language, 'nicknameTaken')]);
+        }
+        return success({ nickname: nickname.value.display });
+      },
+    );
 
-    app.put('/auth/default/forgotPassword', async (request) => {
-      const email = checkEmail(textField(fieldsOf(request.body), 'email'));
-      if (!email.ok) return failure([message(request.language, email.problem)]);
-      const user = accounts.findUserByEmail(email.value);
-      if (user) {
-        const now = ctx.now().getTime();
-        const token = newSecret();
-        passwordResets.issue(user.id, digestOf(token), now, ctx.passwordResetLifetimeMs);
-        const link = `${ctx.publicUrl()}/${request.segment}/account/password?token=${token}`;
-        outbox.enqueue(
-          {
-            recipient: user.email,
-            subject: message(request.language, 'resetMailSubject'),
-            body: message(request.language, 'resetMailBody', { link }),
-          },
-          now,
-        );
-      }
-      // The same answer whether or not the address has an account.
-      return success({ message: message(request.language, 'resetRequested') });
-    });
+    app.put(
+      '/auth/default/forgotPassword',
+      { schema: { body: ForgotPassword } },
+      async (request) => {
+        const email = checkEmail(textOf(request.body.email));
+        if (!email.ok) return failure([message(request.language, email.problem)]);
+        const user = accounts.findUserByEmail(email.value);
+        if (user) {
+          const now = ctx.now().getTime();
+          const token = newSecret();
+          passwordResets.issue(user.id, digestOf(token), now, ctx.passwordResetLifetimeMs);
+          const link = `${ctx.publicUrl()}/${request.segment}/account/password?token=${token}`;
+          outbox.enqueue(
+            {
+              recipient: user.email,
+              subject: message(request.language, 'resetMailSubject'),
+              body: message(request.language, 'resetMailBody', { link }),
+            },
+            now,
+          );
+        }
+        // The same answer whether or not the address has an account.
+        return success({ message: message(request.language, 'resetRequested') });
+      },
+    );
 
     // No social provider is configured on this server.
     const socialUnavailable = async (request: FastifyRequest) =>

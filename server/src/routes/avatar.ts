@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { AppContext } from '../http/context';
 import { success } from '../http/envelope';
 import { playerOf, requirePlayer } from '../http/guard';
 import { playerAvatar } from '../players/records';

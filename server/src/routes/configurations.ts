@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { AppContext } from '../http/context';
 import { success } from '../http/envelope';
 import { requirePlayer } from '../http/guard';
 import { configurationsRecord } from '../players/records';

@@ -1,21 +1,25 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { AppContext } from '../http/context';
 import { CREDIT_PAGES, type CreditPage } from '../content/store';
 import { failure, success } from '../http/envelope';
-import { fieldsOf } from '../http/input';
+import { MAX_LENGTH, PathText } from '../http/schemas';
 import { message } from '../i18n/messages';
 
 const PAGES: ReadonlySet<string> = new Set(CREDIT_PAGES);
+const isCreditPage = (page: string): page is CreditPage => PAGES.has(page);
+
+const Page = Type.Object({ page: PathText(MAX_LENGTH.short) });
 
 /** Terms, legal notice, FAQ and the other information pages, as HTML in `view`. */
-export function creditRoutes(ctx: AppContext) {
-  return async function register(app: FastifyInstance) {
-    app.get('/credit/:page', async (request, reply) => {
-      const page = fieldsOf(request.params).page;
-      if (typeof page !== 'string' || !PAGES.has(page)) {
+export function creditRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
+  return async function register(app) {
+    app.get('/credit/:page', { schema: { params: Page } }, async (request, reply) => {
+      const { page } = request.params;
+      if (!isCreditPage(page)) {
         return reply.code(404).send(failure([message(request.language, 'unknownAddress')]));
       }
-      return success({ view: ctx.content.creditPage(page as CreditPage, request.language) });
+      return success({ view: ctx.content.creditPage(page, request.language) });
     });
   };
 }

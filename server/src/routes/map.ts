@@ -1,7 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
+import type { AppContext } from '../http/context';
 import { playerOf, requirePlayer } from '../http/guard';
-import { fieldsOf } from '../http/input';
+import { textOf, wholeOf } from '../http/input';
+import { MAX_LENGTH, PathText, QueryText } from '../http/schemas';
 import {
   SceneEngine,
   type ChapterOperation,
@@ -10,20 +13,20 @@ import {
 } from '../scenes/engine';
 import { sceneReply } from '../scenes/reply';
 
-/** A whole number sent as text (the query string's only kind of value), or undefined. */
-function whole(value: unknown): number | undefined {
-  return typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : undefined;
-}
+const Link = Type.Object({
+  option: QueryText(MAX_LENGTH.short),
+  step: QueryText(MAX_LENGTH.short),
+});
+
+// The id is optional in the routes so that a request without one gets a readable refusal
+// instead of "unknown address".
+const Chapter = Type.Object({ id: Type.Optional(PathText(MAX_LENGTH.short)) });
 
 /** The fields of a scene link; undefined when one is missing or malformed. */
-function linkFields(request: FastifyRequest, withChapter: boolean): LinkFields | undefined {
-  const query = fieldsOf(request.query);
-  const option = whole(query.option);
-  const step = whole(query.step);
-  if (option === undefined || step === undefined) return undefined;
-  if (!withChapter) return { option, step };
-  const chapterId = whole((request.params as { id?: unknown }).id);
-  return chapterId === undefined ? undefined : { option, step, chapterId };
+function linkFields(query: Static<typeof Link>): LinkFields | undefined {
+  const option = wholeOf(textOf(query.option));
+  const step = wholeOf(textOf(query.step));
+  return option === undefined || step === undefined ? undefined : { option, step };
 }
 
 /**
@@ -31,8 +34,8 @@ function linkFields(request: FastifyRequest, withChapter: boolean): LinkFields |
  * from the query string; update operations (change, replay, dating,
  * teleport) name a chapter in the path and arrive without a body.
  */
-export function mapRoutes(ctx: AppContext) {
-  return async function register(app: FastifyInstance) {
+export function mapRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
+  return async function register(app) {
     const guard = requirePlayer(ctx);
     const engine = new SceneEngine(
       ctx.repos.play,
@@ -50,8 +53,9 @@ export function mapRoutes(ctx: AppContext) {
     });
 
     for (const operation of ['next', 'move'] as const satisfies readonly SceneOperation[]) {
-      app.get(`/map/${operation}`, { preHandler: guard }, async (request) => {
-        const fields = linkFields(request, false);
+      const options = { schema: { querystring: Link }, preHandler: guard };
+      app.get(`/map/${operation}`, options, async (request) => {
+        const fields = linkFields(request.query);
         if (!fields) return invalid(request, 'linkInvalid');
         const player = playerOf(request);
         return sceneReply(
@@ -64,11 +68,12 @@ export function mapRoutes(ctx: AppContext) {
       });
     }
 
-    // The id is optional in the route so that a request without one gets a
-    // readable refusal instead of "unknown address".
-    app.put('/map/teleport/:id?', { preHandler: guard }, async (request) => {
-      const fields = linkFields(request, true);
-      if (!fields) return invalid(request, 'linkInvalid');
+    const teleport = { schema: { querystring: Link, params: Chapter }, preHandler: guard };
+    app.put('/map/teleport/:id?', teleport, async (request) => {
+      const link = linkFields(request.query);
+      const chapterId = wholeOf(request.params.id);
+      if (!link || chapterId === undefined) return invalid(request, 'linkInvalid');
+      const fields = { ...link, chapterId };
       const player = playerOf(request);
       return sceneReply(
         ctx,
@@ -84,8 +89,9 @@ export function mapRoutes(ctx: AppContext) {
       'replay',
       'dating',
     ] as const satisfies readonly ChapterOperation[]) {
-      app.put(`/map/${operation}/:id?`, { preHandler: guard }, async (request) => {
-        const chapterId = whole((request.params as { id?: unknown }).id);
+      const options = { schema: { params: Chapter }, preHandler: guard };
+      app.put(`/map/${operation}/:id?`, options, async (request) => {
+        const chapterId = wholeOf(request.params.id);
         if (chapterId === undefined) return invalid(request, 'chapterUnknown');
         const player = playerOf(request);
         return sceneReply(

@@ -1,26 +1,30 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { AppContext } from '../http/context';
 import { presentGames } from '../content/present';
 import { WEB_PAGES, type WebPage } from '../content/store';
 import { failure } from '../http/envelope';
 import { escapeHtml, htmlDocument, sendHtml } from '../http/html';
-import { fieldsOf } from '../http/input';
+import { MAX_LENGTH, PathText } from '../http/schemas';
 import { message } from '../i18n/messages';
 
 const PAGES: ReadonlySet<string> = new Set(WEB_PAGES);
+const isWebPage = (page: string): page is WebPage => PAGES.has(page);
+
+const Page = Type.Object({ page: PathText(MAX_LENGTH.short) });
 
 /**
  * The forum, fraternities and mini-games pages that the client opens in a
  * browser (`externalLinks` of the configurations).
  */
-export function pageRoutes(ctx: AppContext) {
-  return async function register(app: FastifyInstance) {
-    app.get('/pages/:page', async (request, reply) => {
-      const page = fieldsOf(request.params).page;
-      if (typeof page !== 'string' || !PAGES.has(page)) {
+export function pageRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
+  return async function register(app) {
+    app.get('/pages/:page', { schema: { params: Page } }, async (request, reply) => {
+      const { page } = request.params;
+      if (!isWebPage(page)) {
         return reply.code(404).send(failure([message(request.language, 'unknownAddress')]));
       }
-      let body = ctx.content.webPage(page as WebPage, request.language);
+      let body = ctx.content.webPage(page, request.language);
       if (page === 'minigames') {
         const games = presentGames(ctx.content.catalogue(), request.language, request.segment, {
           publicUrl: ctx.publicUrl(),

@@ -1,25 +1,43 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { AppContext } from '../http/context';
 import { failure, success } from '../http/envelope';
 import { playerOf, requirePlayer } from '../http/guard';
-import { fieldsOf, isRecord } from '../http/input';
+import { textOf } from '../http/input';
+import { BodyRecord, BodyText, MAX_LENGTH, QueryText } from '../http/schemas';
 import { message } from '../i18n/messages';
 import { dayIn, HOME_ZONES } from '../players/rewards';
 
+const MobileInfos = Type.Object({
+  // Null from a browser, which has no device to tell.
+  mobileInfos: BodyRecord({
+    platform: BodyText(MAX_LENGTH.word),
+    // The push token.
+    notification: BodyText(MAX_LENGTH.text),
+    // Free-form, kept as JSON; bounded by the body's depth and by its length once written.
+    device: Type.Optional(Type.Unknown()),
+  }),
+});
+
+const Rewards = Type.Object({ tz: QueryText(MAX_LENGTH.word) });
+
 /** The player's account operations that the game itself needs. */
-export function userRoutes(ctx: AppContext) {
-  return async function register(app: FastifyInstance) {
+export function userRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
+  return async function register(app) {
     /**
      * The device record the client sends after each sign-in. A browser has no device to tell
      * (the record is null) and gets a plain success; a record is kept, one per account.
      */
-    app.put('/user/mobileInfos', { preHandler: requirePlayer(ctx) }, async (request) => {
+    const mobileInfos = { schema: { body: MobileInfos }, preHandler: requirePlayer(ctx) };
+    app.put('/user/mobileInfos', mobileInfos, async (request) => {
       const { userId } = playerOf(request);
-      const record = fieldsOf(request.body).mobileInfos;
+      const record = request.body.mobileInfos;
       if (record === null || record === undefined) return success({});
-      const device = isRecord(record) ? JSON.stringify(record.device ?? null) : '';
-      const platform = isRecord(record) ? record.platform : undefined;
-      const notification = isRecord(record) ? record.notification : undefined;
+      if (typeof record !== 'object' || Array.isArray(record)) {
+        return failure([message(request.language, 'deviceInvalid')]);
+      }
+      const device = JSON.stringify(record.device ?? null);
+      const { platform, notification } = record;
       if (
         typeof platform !== 'string' ||
         platform.length > 20 ||
@@ -45,11 +63,13 @@ export function userRoutes(ctx: AppContext) {
      * with what was won; any later one that day answers with nothing won and
      * the same day, which the client records without showing a notice.
      */
-    app.get('/user/rewards', { preHandler: requirePlayer(ctx) }, async (request) => {
+    const rewards = { schema: { querystring: Rewards }, preHandler: requirePlayer(ctx) };
+    app.get('/user/rewards', rewards, async (request) => {
       const { avatarId } = playerOf(request);
-      const asked = fieldsOf(request.query).tz;
-      const zone = asked === undefined ? HOME_ZONES[request.segment] : asked;
-      const day = typeof zone === 'string' ? dayIn(zone, ctx.now()) : undefined;
+      const asked = request.query.tz;
+      // A repeated zone is no zone.
+      const zone = asked === undefined ? HOME_ZONES[request.segment] : textOf(asked);
+      const day = zone === undefined ? undefined : dayIn(zone, ctx.now());
       if (day === undefined) return failure([message(request.language, 'timeZoneInvalid')]);
       const { energy, coins } = ctx.content.catalogue().settings.dailyReward;
       const play = ctx.repos.play;

@@ -1,7 +1,7 @@
 import type { Catalogue, ChapterEntry, PictureEntry } from '../content/catalogue';
 import type { Play } from '../db/play';
 import type { MessageKey } from '../i18n/messages';
-import type { Scene, Story } from './story';
+import type { Scene, Story } from '../content/story';
 
 /**
  * The rules of play: where a player stands, what a scene link may do from

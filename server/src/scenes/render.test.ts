@@ -2,13 +2,12 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { all, byClass, classes, parseMarkup, requestFor, textOf } from '../../test/scenes';
-import { SERVER_DIR } from '../app';
 import type { Catalogue } from '../content/catalogue';
-import { ContentStore } from '../content/store';
+import { ContentStore, DEFAULT_CONTENT_DIR } from '../content/store';
 import { renderScene, type RenderContext } from './render';
-import type { Scene } from './story';
+import type { Scene } from '../content/story';
 
-const content = new ContentStore(join(SERVER_DIR, 'content'), {
+const content = new ContentStore(DEFAULT_CONTENT_DIR, {
   refreshMs: 60_000,
   now: () => 0,
   onReloadError: (error) => {

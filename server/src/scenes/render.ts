@@ -2,7 +2,7 @@ import { localize, type Catalogue, type Localized } from '../content/catalogue';
 import { escapeHtml } from '../http/html';
 import type { ContentLanguage } from '../i18n/languages';
 import { message } from '../i18n/messages';
-import type { Message, Move, Scene, Speaker } from './story';
+import type { Message, Move, Scene, Speaker } from '../content/story';
 
 /**
  * A scene as the client's scene layout reads it: absolutely placed boxes in

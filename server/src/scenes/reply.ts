@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { localize } from '../content/catalogue';
 import { chapterImagePath } from '../content/present';
-import type { AppContext } from '../context';
+import type { AppContext } from '../http/context';
 import { failure, success, type Envelope } from '../http/envelope';
 import type { Player } from '../http/request';
 import { message } from '../i18n/messages';

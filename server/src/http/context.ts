@@ -1,6 +1,6 @@
-import type { ContentStore } from './content/store';
-import type { Repositories } from './db/repositories';
-import type { ScryptCost } from './security/passwords';
+import type { ContentStore } from '../content/store';
+import type { Repositories } from '../db/repositories';
+import type { ScryptCost } from '../security/passwords';
 
 /** What every route group is given: storage, content, clock and settings. */
 export interface AppContext {

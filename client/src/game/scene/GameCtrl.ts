@@ -220,6 +220,13 @@ export function createGameCtrl(deps: GameDependencies) {
     }
   }
 
+  /** Takes a link of the scene: the layout hands over every link the player taps. */
+  function follow(href: string) {
+    map.href = href;
+    map.isChanging = true;
+    changeView();
+  }
+
   function changeView() {
     if (destroyed) return;
     const href = map.href;
@@ -288,7 +295,7 @@ export function createGameCtrl(deps: GameDependencies) {
 
   startScene();
 
-  return { map, state, changeView, goToChapters, retry, entered, leave };
+  return { map, state, follow, changeView, goToChapters, retry, entered, leave };
 }
 
 export type GameCtrl = ReturnType<typeof createGameCtrl>;

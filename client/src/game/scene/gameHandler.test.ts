@@ -16,12 +16,10 @@ function handlerFor(
   overrides: Partial<GameHandlerOptions> = {},
   originalSize = '860x450',
 ) {
-  const map = { href: null as string | null, isChanging: false };
   const avatar = { display: true };
   const options = {
-    map,
     originalSize,
-    onChange: vi.fn(),
+    follow: vi.fn(),
     avatar: () => avatar,
     viewport: () => ({ width: window[0], height: window[1] }),
     checkConsumables: vi.fn(),
@@ -39,7 +37,7 @@ function handlerFor(
     return container;
   };
   const style = (selector: string) => (container.querySelector(selector) as HTMLElement).style;
-  return { handler, options, map, avatar, container, layOut, style };
+  return { handler, options, avatar, container, layOut, style };
 }
 
 beforeEach(() => {
@@ -317,21 +315,22 @@ describe('scene links', () => {
     ['an answer', '<a class="answer-btn" href="/fr/map/next?a=1">Yes</a>'],
     ['a direction', '<div class="map-directions"><div><a href="/fr/map/move/2">N</a></div></div>'],
   ])('%s is followed through the scene screen, not by the page', (_case, markup) => {
-    const { layOut, container, map, options } = handlerFor([860, 450]);
+    const { layOut, container, options } = handlerFor([860, 450]);
     layOut(markup);
     const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
     container.querySelector('a')?.dispatchEvent(tap);
     expect(tap.defaultPrevented).toBe(true);
-    expect(map.href).toMatch(/^http:\/\/localhost(:\d+)?\/fr\/map\//);
-    expect(map.isChanging).toBe(true);
-    expect(options.onChange).toHaveBeenCalledTimes(1);
+    expect(options.follow).toHaveBeenCalledTimes(1);
+    expect(options.follow).toHaveBeenCalledWith(
+      expect.stringMatching(/^http:\/\/localhost(:\d+)?\/fr\/map\//),
+    );
   });
 
   it('a notification link checks the energy against the move’s price, then opens the window', () => {
-    const { layOut, container, map, options } = handlerFor([860, 450]);
+    const { layOut, container, options } = handlerFor([860, 450]);
     layOut('<a data-toggle="modal" href="#teleport">Go</a>');
     (container.querySelector('a') as HTMLElement).click();
-    expect(map.isChanging).toBe(false);
+    expect(options.follow).not.toHaveBeenCalled();
     expect(options.checkConsumables).toHaveBeenCalledWith(
       'energy',
       5,
@@ -438,19 +437,18 @@ describe('the notification block', () => {
   });
 
   it('closing the window with its link follows the link a moment later', () => {
-    const { handler, map, options } = handlerFor([860, 450]);
+    const { handler, options } = handlerFor([860, 450]);
     handler.closeModal('https://game.test/fr/map/teleport?id=4');
     expect(options.closeAppModal).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(LAYOUT_DELAY - 1);
-    expect(options.onChange).not.toHaveBeenCalled();
+    expect(options.follow).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(map).toEqual({ href: 'https://game.test/fr/map/teleport?id=4', isChanging: true });
-    expect(options.onChange).toHaveBeenCalledTimes(1);
+    expect(options.follow).toHaveBeenCalledWith('https://game.test/fr/map/teleport?id=4');
 
     handler.closeModal();
     vi.advanceTimersByTime(LAYOUT_DELAY);
     expect(options.closeAppModal).toHaveBeenCalledTimes(2);
-    expect(options.onChange).toHaveBeenCalledTimes(1);
+    expect(options.follow).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -6,7 +6,6 @@
  */
 import { wholeNumber } from '../../core/records';
 import type { BalanceOperations } from '../balance/balance';
-import type { SceneMap } from './GameCtrl';
 
 export interface DesignSize {
   width: number;
@@ -107,12 +106,10 @@ export function convertLeft(fit: Fit, left: unknown): string | null {
 }
 
 export interface GameHandlerOptions {
-  /** The scene record of the scene screen; taking a link writes `href` and `isChanging`. */
-  map: Pick<SceneMap, 'href' | 'isChanging'>;
   /** "width x height" of the design, as the server lays its scenes out. */
   originalSize: string;
-  /** Follows `href` of the map (the scene screen's `changeView`). */
-  onChange(): void;
+  /** Takes a scene link: the scene screen asks the server for where it leads. */
+  follow(href: string): void;
   /** The player's record, whose `display` says whether her avatar is drawn. */
   avatar(): { display?: boolean } | null;
   /** The window's inner size. */
@@ -135,7 +132,6 @@ export interface CheckSceneOptions {
 }
 
 export function createGameHandler(options: GameHandlerOptions) {
-  const { map } = options;
   const later = options.later ?? ((callback: () => void, ms: number) => setTimeout(callback, ms));
   const design = parseDesignSize(options.originalSize);
   const state = options.state ?? { notification: {} };
@@ -284,11 +280,7 @@ export function createGameHandler(options: GameHandlerOptions) {
     centerBlocks();
   }
 
-  function follow(href: string) {
-    map.href = href;
-    map.isChanging = true;
-    options.onChange();
-  }
+  const follow = (href: string) => options.follow(href);
 
   // One handler for every link: a scene may carry hundreds.
   function onLink(event: Event) {
@@ -412,5 +404,3 @@ export function createGameHandler(options: GameHandlerOptions) {
     closeModal,
   };
 }
-
-export type GameHandler = ReturnType<typeof createGameHandler>;

@@ -25,7 +25,7 @@ function mountScene() {
   const map = reactive<SceneMap>({ view: null, href: null, isChanging: false, display });
   const scene = reactive({ serial: 0 });
   const win = fakeWindow(800, 600);
-  const onChange = vi.fn();
+  const follow = vi.fn();
   const modals: unknown[] = [];
   ctx.on('modal', (event) => modals.push([event.action, ctx.modal?.template]));
   let layout!: ReturnType<typeof useGameHandler>;
@@ -38,7 +38,7 @@ function mountScene() {
         map,
         serial: () => scene.serial,
         originalSize: '860x450',
-        onChange,
+        follow,
         container: () => root?.querySelector<HTMLElement>('.scene-markup') ?? null,
         window: win as unknown as Window,
       });
@@ -67,7 +67,7 @@ function mountScene() {
     vi.advanceTimersByTime(RESIZE_SETTLE);
     await nextTick();
   };
-  return { ctx, map, layout, display, onChange, modals, show, star, resize, win, app };
+  return { ctx, map, layout, display, follow, modals, show, star, resize, win, app };
 }
 
 beforeEach(() => {
@@ -138,7 +138,7 @@ describe('the layout on the scene screen', () => {
   });
 
   it('the notification window follows its link through the scene screen', async () => {
-    const { ctx, map, show, onChange } = mountScene();
+    const { ctx, show, follow } = mountScene();
     await show(SCENE);
     const window = ctx.modal;
     expect(window?.props?.state).toMatchObject({
@@ -146,8 +146,8 @@ describe('the layout on the scene screen', () => {
     });
     (window?.props?.close as (href?: string) => void)('https://game.test/fr/map/teleport?id=2');
     vi.advanceTimersByTime(LAYOUT_DELAY);
-    expect(map).toMatchObject({ href: 'https://game.test/fr/map/teleport?id=2', isChanging: true });
-    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(follow).toHaveBeenCalledTimes(1);
+    expect(follow).toHaveBeenCalledWith('https://game.test/fr/map/teleport?id=2');
   });
 
   it('once the screen is gone, no timer or window size reaches it', async () => {

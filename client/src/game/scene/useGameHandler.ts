@@ -12,7 +12,8 @@ export interface SceneLayoutOptions {
   /** Raised by the scene screen with every new markup. */
   serial: () => number;
   originalSize: string;
-  onChange(): void;
+  /** The scene screen's way of taking a link. */
+  follow(href: string): void;
   /** The element that holds the scene markup once it is drawn. */
   container(): HTMLElement | null;
   window?: Pick<Window, 'innerWidth' | 'innerHeight' | 'addEventListener' | 'removeEventListener'>;
@@ -51,9 +52,8 @@ export function useGameHandler(options: SceneLayoutOptions) {
   };
 
   const handler = createGameHandler({
-    map,
     originalSize: options.originalSize,
-    onChange: () => options.onChange(),
+    follow: (href) => options.follow(href),
     avatar: () => ctx.avatar,
     viewport: () => ({ width: win.innerWidth, height: win.innerHeight }),
     checkConsumables: (...args) => ctx.checkConsumables(...args),

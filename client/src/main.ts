@@ -14,7 +14,7 @@ import './theme/theme.css';
 import App from './App.vue';
 import { registerAuthTemplates } from './auth/templates';
 import { createCore } from './core/bootstrap';
-import { config } from './core/config';
+import { config } from './config';
 import { pickStorage } from './core/store';
 import { preloadTemplates } from './core/templates';
 import { installDevice } from './device/install';

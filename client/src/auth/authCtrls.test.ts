@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestCore, type FakeReply } from '../core/testing';
+import { createTestCore, type FakeReply } from '../testing';
 import { createForgotPasswordCtrl, createSignInCtrl, createSignUpCtrl } from './authCtrls';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildPath, sortArguments, type OperationArg } from './api';
 import type { Endpoints } from './endpoints';
-import { createTestCore } from './testing';
+import { createTestCore } from '../testing';
 
 const noop = () => undefined;
 const other = () => undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createConfig } from './config';
+import { createConfig } from '../config';
 import { readSettings } from './settings';
 
 const build = (env: Record<string, string>) => createConfig(readSettings(env));

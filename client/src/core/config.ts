@@ -1,23 +1,15 @@
-import { readSettings, type Settings } from './settings';
+import type { Settings } from './settings';
 
-export type SoundType = 'fx' | 'music';
-export interface SoundEntry {
-  id: string;
-  path: string;
-  type: SoundType;
-}
 export interface Language {
   shorty: string;
   code: string;
   country: string;
 }
+/** An entry of a menu or a tab bar: its icon, the state it leads to and its title's key. */
 export interface MenuEntry {
   icon: string;
   state: string;
   title: string;
-}
-export interface RightMenuEntry extends MenuEntry {
-  avatarKeyCount: 'is_message' | 'is_notification' | 'is_friend' | null;
 }
 export interface CreditsPage {
   icon: string;
@@ -27,46 +19,11 @@ export interface CreditsPage {
   subviews: null;
   hide?: boolean;
 }
-export interface ShopMainState {
-  id: number;
-  name: string;
-  state: string;
-  icon: string;
-  params?: { type: string };
-}
-export interface ShopBodyState {
-  id: number;
-  type: string;
-  name: string;
-  state: string;
-  icon: string;
-  params: { type: string };
-}
 
-export function createConfig(settings: Settings) {
+export function createCoreConfig(settings: Settings) {
   const isTesting = !settings.compile;
   const apiPrefix = settings.env === 'DEV' ? 'dev' : '';
   const mailto = (address: string) => `mailto:${address}`;
-
-  const sounds: SoundEntry[] = [
-    { id: 'add', path: 'audio/add.mp3', type: 'fx' },
-    { id: 'apply', path: 'audio/apply.mp3', type: 'fx' },
-    { id: 'change', path: 'audio/change.mp3', type: 'fx' },
-    { id: 'finish', path: 'audio/chapter-finish.mp3', type: 'fx' },
-    { id: 'start', path: 'audio/chapter-start.mp3', type: 'fx' },
-    { id: 'click', path: 'audio/click.mp3', type: 'fx' },
-    { id: 'close', path: 'audio/close.mp3', type: 'fx' },
-    { id: 'coins', path: 'audio/coins.mp3', type: 'fx' },
-    { id: 'game', path: 'audio/game.mp3', type: 'music' },
-    { id: 'interface', path: 'audio/interface.mp3', type: 'music' },
-    { id: 'notification', path: 'audio/notification.mp3', type: 'fx' },
-    { id: 'open', path: 'audio/open.mp3', type: 'fx' },
-    { id: 'remove', path: 'audio/remove.mp3', type: 'fx' },
-    { id: 'save', path: 'audio/save.mp3', type: 'fx' },
-    { id: 'select', path: 'audio/select.mp3', type: 'fx' },
-    { id: 'toggle', path: 'audio/toggle.mp3', type: 'fx' },
-    { id: 'trailer', path: 'audio/trailer-music.mp3', type: 'music' },
-  ];
 
   const languages: Language[] = [
     { shorty: 'br', code: 'pt_BR', country: 'Brasil' },
@@ -119,47 +76,6 @@ export function createConfig(settings: Settings) {
     },
   ];
 
-  const mainStates: ShopMainState[] = [
-    { id: 1, name: 'HAIRS_TITLE', state: 'app.shop.hairs', icon: 'icon-shop-hairs' },
-    {
-      id: 9,
-      name: 'BODY_TITLE',
-      state: 'app.shop.body',
-      icon: 'icon-shop-body',
-      params: { type: 'skin' },
-    },
-    {
-      id: 7,
-      name: 'TOP_CLOTHES_TITLE',
-      state: 'app.shop.top-clothes',
-      icon: 'icon-shop-top-clothes',
-    },
-    {
-      id: 15,
-      name: 'ACCESSORIES_TITLE',
-      state: 'app.shop.accessories',
-      icon: 'icon-shop-accessories',
-    },
-    { id: 5, name: 'JEWELS_TITLE', state: 'app.shop.jewels', icon: 'icon-shop-jewels' },
-    { id: 3, name: 'BOTTOM_CLOTHES_TITLE', state: 'app.shop.trousers', icon: 'icon-shop-trousers' },
-    { id: 2, name: 'SHOES_TITLE', state: 'app.shop.shoes', icon: 'icon-shop-shoes' },
-  ];
-
-  // The skin tab travels as "skin" and the mouth tab as "month": both appear in addresses.
-  const bodyStates: ShopBodyState[] = [
-    { id: 9, type: 'body', name: 'SKIN_TITLE', icon: 'icon-shop-body', params: { type: 'skin' } },
-    { id: 10, type: 'brow', name: 'BROWS_TITLE', icon: 'icon-shop-brow', params: { type: 'brow' } },
-    { id: 11, type: 'eye', name: 'EYES_TITLE', icon: 'icon-shop-eye', params: { type: 'eye' } },
-    { id: 12, type: 'nose', name: 'NOSE_TITLE', icon: 'icon-shop-nose', params: { type: 'nose' } },
-    {
-      id: 13,
-      type: 'month',
-      name: 'MOUTH_TITLE',
-      icon: 'icon-shop-mouth',
-      params: { type: 'month' },
-    },
-  ].map((entry) => ({ ...entry, state: 'app.shop.body' }));
-
   return {
     env: settings.env,
     debug: settings.debug,
@@ -206,7 +122,6 @@ export function createConfig(settings: Settings) {
       },
       twitter: { id: null, url: settings.socialTwitterUrl },
     },
-    sounds,
     translation: {
       prefix: 'locales/',
       suffix: '.json',
@@ -231,67 +146,7 @@ export function createConfig(settings: Settings) {
     apToPayFor: { replay: 50 },
     dollarToPayFor: {} as Record<string, number>,
     minChars: { friendsSearch: 3 },
-    report: [
-      { value: 'Insultes / grossièretés', name: 'REPORT_ABUSE_OPT_1' },
-      { value: "Publicité pour d'autres jeux", name: 'REPORT_ABUSE_OPT_2' },
-      { value: 'Contenu inapproprié', name: 'REPORT_ABUSE_OPT_3' },
-      { value: 'Nom du personnage inapproprié', name: 'REPORT_ABUSE_OPT_4' },
-    ],
     chapters: { ...settings.chapterImages },
-    menu: {
-      left: [
-        { icon: 'icon-book', state: 'app.chapters', title: 'CHAPTERS_TITLE' },
-        { icon: 'icon-photo', state: 'app.illustrations', title: 'ILLUSTRATIONS_TITLE' },
-        { icon: 'icon-heart', state: 'app.affinities', title: 'AFFINITIES_TITLE' },
-        { icon: 'icon-bag', state: 'app.shop.hairs', title: 'SHOP_TITLE' },
-        { icon: 'icon-safe', state: 'app.bank.sponsorship', title: 'BANK_TITLE' },
-        { icon: 'icon-present', state: 'app.mini-games', title: 'MINIGAMES_TITLE' },
-        { icon: 'icon-world_map', state: 'app.credits.CGU', title: 'CREDITS_TITLE' },
-      ] as MenuEntry[],
-      right: {
-        mailbox: [
-          {
-            icon: 'icon-mail',
-            state: 'app.inbox',
-            title: 'INBOX_TITLE',
-            avatarKeyCount: 'is_message',
-          },
-          {
-            icon: 'icon-bell',
-            state: 'app.notifications',
-            title: 'NOTIFICATIONS_TITLE',
-            avatarKeyCount: 'is_notification',
-          },
-        ] as RightMenuEntry[],
-        friends: [
-          {
-            icon: 'people-outline',
-            state: 'app.friends',
-            title: 'FRIENDS_TITLE',
-            avatarKeyCount: null,
-          },
-          {
-            icon: 'paper-plane-outline',
-            state: 'app.invitations',
-            title: 'INVITATIONS_TITLE',
-            avatarKeyCount: null,
-          },
-          {
-            icon: 'person-add-outline',
-            state: 'app.requests',
-            title: 'REQUESTS_TITLE',
-            avatarKeyCount: 'is_friend',
-          },
-          { icon: 'icon-chat', state: 'app.forum', title: 'FORUM_TITLE', avatarKeyCount: null },
-          {
-            icon: 'icon-agreement',
-            state: 'app.fraternities',
-            title: 'FRATERNITIES_TITLE',
-            avatarKeyCount: null,
-          },
-        ] as RightMenuEntry[],
-      },
-    },
     statistics: [
       { key: 'chapters', title: 'HISTORIAN', unity: 'CHAPTERS_COMPLETED' },
       { key: 'friends', title: 'SOCIABILITY', unity: 'FRIENDS' },
@@ -331,17 +186,23 @@ export function createConfig(settings: Settings) {
         { title: 'VIDEO_REWARDS_TITLE', state: 'app.bank.videos', isWebView: true },
         { title: 'SPONSORSHIP_TITLE', state: 'app.bank.sponsorship', isWebView: false },
       ],
-      shop: { mainStates, bodyStates },
     },
   };
 }
 
-export type Config = ReturnType<typeof createConfig>;
+/** The settings-driven record and the tables of the application core. */
+export type CoreConfig = ReturnType<typeof createCoreConfig>;
 
-/** The configuration of this build. */
-export const config: Config = createConfig(
-  readSettings(
-    import.meta.env as unknown as Record<string, string | boolean | undefined>,
-    typeof window === 'undefined' ? undefined : window.location,
-  ),
-);
+/**
+ * The configuration record. Core declares its part; each subject adds its own tables with a
+ * module augmentation (`declare module '…/core/config' { interface Config { … } }`) beside the
+ * code that reads them, and the application assembles the record from those pieces.
+ */
+export interface Config extends Omit<CoreConfig, 'pages'> {
+  pages: ConfigPages;
+}
+
+/** The tab lists of the screens; a subject adds its own the same way. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by augmentation
+export interface ConfigPages extends CorePages {}
+type CorePages = CoreConfig['pages'];

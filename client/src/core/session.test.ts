@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope } from './envelope';
-import { createTestCore } from './testing';
+import { createTestCore } from '../testing';
 
 const signinReply = (overrides: Record<string, unknown> = {}): Envelope => ({
   status: 'success',

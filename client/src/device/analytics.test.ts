@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestCore } from '../core/testing';
+import { createTestCore } from '../testing';
 import { Analytics, analyticsOf, eventLabel, eventValue, installAnalytics } from './analytics';
 import type { AnalyticsClient, Platform } from './platform';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createConfig } from '../core/config';
+import { createConfig } from '../config';
 import { readSettings } from '../core/settings';
 import { createHtmlAudio, type AudioElementLike } from './htmlAudio';
 import { Sounds } from './sounds';

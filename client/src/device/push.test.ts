@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Avatar } from '../core/records';
-import { createTestCore } from '../core/testing';
+import { createTestCore } from '../testing';
 import type { DeviceRecord, Platform, PlatformName, PushService } from './platform';
 import { installPush, pushOptions, recordPlatform } from './push';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage, type TextStorage } from '../core/store';
-import { createTestCore } from '../core/testing';
+import { createTestCore } from '../testing';
 import type { Platform } from './platform';
 import {
   installRating,

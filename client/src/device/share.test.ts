@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestCore } from '../core/testing';
+import { createTestCore } from '../testing';
 import type { Platform } from './platform';
 import { installShare } from './share';
 

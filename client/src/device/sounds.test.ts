@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DirectiveBinding } from 'vue';
-import { createConfig, type SoundEntry } from '../core/config';
+import { createConfig } from '../config';
+import type { SoundEntry } from './soundList';
 import { readSettings } from '../core/settings';
-import { createTestCore } from '../core/testing';
+import { createTestCore } from '../testing';
 import type { NativeAudioService, Platform } from './platform';
 import {
   audioWhenReady,

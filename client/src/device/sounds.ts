@@ -1,6 +1,6 @@
 import { markRaw, reactive, type ObjectDirective } from 'vue';
 import type { AppContext } from '../core/context';
-import type { SoundEntry, SoundType } from '../core/config';
+import type { SoundEntry, SoundType } from './soundList';
 import { isRecord } from '../core/records';
 import type { NativeAudioService, PlatformSource } from './platform';
 import { ignore } from './util';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createApp, nextTick } from 'vue';
-import { createConfig } from '../core/config';
+import { createConfig } from '../config';
 import { createAppContext } from '../core/context';
 import { CORE, SHELL } from '../core/inject';
 import { readSettings } from '../core/settings';

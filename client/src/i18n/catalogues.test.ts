@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createConfig } from '../core/config';
+import { createConfig } from '../config';
 import { readSettings } from '../core/settings';
 import { CATALOGUE_CODES, loadCatalogue } from './catalogues';
 import { placeholders } from './translate';

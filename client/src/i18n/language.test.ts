@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createConfig, type Language } from '../core/config';
+import { createConfig } from '../config';
+import type { Language } from '../core/config';
 import { createAppContext } from '../core/context';
 import { readSettings } from '../core/settings';
 import { LANGUAGE_KEY } from '../core/session';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestCore } from '../core/testing';
+import { createTestCore } from '../testing';
 import { createNavigationFlow } from './flow';
 import { fallbackAddress, stateAddress } from '../core/navigation/states';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../device/platform';
-import { createTestCore } from '../core/testing';
+import { createTestCore } from '../testing';
 import { onPlatformReady } from './platformReady';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestCore } from '../core/testing';
+import { createTestCore } from '../testing';
 import { mailboxTotal } from '../core/records';
 import { menuBadge } from './activity';
 import { isTabletWindow, menuWidth } from './layout';

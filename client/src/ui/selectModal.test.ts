@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createConfig } from '../core/config';
+import { createConfig } from '../config';
 import { createAppContext } from '../core/context';
 import { readSettings } from '../core/settings';
 import { createSelectModal } from './selectModal';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createConfig } from '../../core/config';
+import { createConfig } from '../../config';
 import { createAppContext, type ModalWindow } from '../../core/context';
 import { sortArguments, type Operation } from '../../core/api';
 import type { Envelope } from '../../core/envelope';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { createConfig } from '../../core/config';
+import { createConfig } from '../../config';
 import { createAppContext, type NavigationState } from '../../core/context';
 import type { Avatar } from '../../core/records';
 import { readSettings } from '../../core/settings';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConfirmOptions } from '../../shell/popups';
 import type { AlertOptions, ModalWindow } from '../../core/context';
 import type { Avatar } from '../../core/records';
-import { createTestCore, type FakeReply } from '../../core/testing';
+import { createTestCore, type FakeReply } from '../../testing';
 import { CONSUMABLES_TEMPLATE, installBalance, type ConsumablesNotice } from '../balance/balance';
 import {
   DATING_TEMPLATE,

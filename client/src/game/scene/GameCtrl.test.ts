@@ -3,7 +3,7 @@ import type { AppContext } from '../../core/context';
 import type { Envelope } from '../../core/envelope';
 import type { EventName } from '../../core/events';
 import type { Avatar } from '../../core/records';
-import { createTestCore } from '../../core/testing';
+import { createTestCore } from '../../testing';
 import { installUi } from '../../ui/install';
 import { sanitizeHtml, type TrustedHtml } from '../../ui/trustHtml';
 import {

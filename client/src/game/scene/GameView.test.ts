@@ -4,7 +4,7 @@ import type * as DOMPurifyModule from 'dompurify';
 import { describe, expect, it, vi } from 'vitest';
 import { createApp, nextTick } from 'vue';
 import { CORE, SHELL, TRANSLATE } from '../../core/inject';
-import { createTestCore, type SentRequest } from '../../core/testing';
+import { createTestCore, type SentRequest } from '../../testing';
 import { installUi } from '../../ui/install';
 import { installGame } from '../install';
 import GameView from './GameView.vue';

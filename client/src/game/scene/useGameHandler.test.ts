@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, reactive } from 'vue';
-import { createConfig } from '../../core/config';
+import { createConfig } from '../../config';
 import { createAppContext } from '../../core/context';
 import type { TrustedHtml } from '../../ui/trustHtml';
 import { readSettings } from '../../core/settings';

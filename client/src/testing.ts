@@ -1,7 +1,7 @@
 import { createConfig } from './config';
-import { createCore, type Core } from './bootstrap';
-import { readSettings } from './settings';
-import { createMemoryStorage } from './store';
+import { createCore, type Core } from './core/bootstrap';
+import { readSettings } from './core/settings';
+import { createMemoryStorage } from './core/store';
 
 export interface SentRequest {
   method: string;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/src/app';
 import { createCore, type Core } from '../../client/src/core/bootstrap';
-import { createConfig } from '../../client/src/core/config';
+import { createConfig } from '../../client/src/config';
 import { readSettings } from '../../client/src/core/settings';
 import { createMemoryStorage, type TextStorage } from '../../client/src/core/store';
 import type { Envelope, HttpFailure } from '../../client/src/core/envelope';

@@ -73,9 +73,8 @@ function measure({ markup, runs, batch, warmup }) {
   const { createGameHandler } = globalThis.SceneLayout;
   const noop = () => undefined;
   const handler = createGameHandler({
-    map: { href: null, isChanging: false },
     originalSize: '860x450',
-    onChange: noop,
+    follow: noop,
     avatar: () => ({ display: true }),
     viewport: () => ({ width: window.innerWidth, height: window.innerHeight }),
     checkConsumables: noop,

@@ -27,6 +27,7 @@ import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { avatarRoutes } from './routes/avatar';
 import { configurationRoutes } from './routes/configurations';
+import { contactRoutes } from './routes/contact';
 import { creditRoutes } from './routes/credits';
 import { mapRoutes } from './routes/map';
 import { pageRoutes } from './routes/pages';
@@ -273,6 +274,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(accountRoutes(ctx));
       await api.register(mapRoutes(ctx));
       await api.register(userRoutes(ctx));
+      await api.register(contactRoutes(ctx));
     },
     { prefix: '/:lang' },
   );

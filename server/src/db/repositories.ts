@@ -1,5 +1,6 @@
 import { Accounts } from './accounts';
 import { AvatarCollections } from './collections';
+import { ContactMessages } from './contact';
 import type { Db } from './database';
 import { Devices } from './devices';
 import { Outbox, PasswordResets } from './mail';
@@ -15,6 +16,7 @@ export interface Repositories {
   outbox: Outbox;
   play: Play;
   devices: Devices;
+  contact: ContactMessages;
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -27,5 +29,6 @@ export function createRepositories(db: Db): Repositories {
     outbox: new Outbox(db),
     play: new Play(db),
     devices: new Devices(db),
+    contact: new ContactMessages(db),
   };
 }

@@ -59,6 +59,10 @@ const en = {
   teleportGo: 'Let’s go',
   shareTitle: 'Velmora',
   shareDescription: 'Love, secrets and a seaside town full of mysteries: come and play Velmora!',
+  contactSent: 'Thank you! Your message has reached our team, who will answer you by e-mail.',
+  contactMessageRequired: 'Please write your message.',
+  contactMessageTooLong: 'Your message must have at most {max} characters.',
+  contactTooMany: 'You have sent several messages in a short time. Please wait a few minutes.',
 } as const;
 
 export type MessageKey = keyof typeof en;
@@ -121,6 +125,12 @@ const fr: Record<MessageKey, string> = {
   shareTitle: 'Velmora',
   shareDescription:
     'De l’amour, des secrets et une ville au bord de la mer pleine de mystères : venez jouer à Velmora !',
+  contactSent:
+    'Merci ! Votre message est bien parvenu à notre équipe, qui vous répondra par e-mail.',
+  contactMessageRequired: 'Veuillez écrire votre message.',
+  contactMessageTooLong: 'Votre message doit compter au plus {max} caractères.',
+  contactTooMany:
+    'Vous avez envoyé plusieurs messages en peu de temps. Veuillez patienter quelques minutes.',
 };
 
 const catalogues: Record<ContentLanguage, Record<MessageKey, string>> = { en, fr };

@@ -138,4 +138,9 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX contact_messages_by_email ON contact_messages (email, created_at);
   CREATE INDEX contact_messages_by_address ON contact_messages (sender_address, created_at);
   `,
+  // When the last daily reward was credited: two rewards are never less than a day apart,
+  // whatever time zone a request names.
+  `
+  ALTER TABLE avatars ADD COLUMN rewards_at INTEGER;
+  `,
 ];

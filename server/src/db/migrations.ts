@@ -143,4 +143,13 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE avatars ADD COLUMN rewards_at INTEGER;
   `,
+  // Attempts per account or connection (failed sign-ins, recovery mails) and the wait they earn.
+  `
+  CREATE TABLE throttles (
+    key TEXT PRIMARY KEY,
+    attempts INTEGER NOT NULL,
+    last_at INTEGER NOT NULL,
+    blocked_until INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  `,
 ];

@@ -6,6 +6,7 @@ import { Devices } from './devices';
 import { Outbox, PasswordResets } from './mail';
 import { Play } from './play';
 import { Sessions } from './sessions';
+import { Throttle } from './throttle';
 
 export interface Repositories {
   db: Db;
@@ -17,6 +18,7 @@ export interface Repositories {
   play: Play;
   devices: Devices;
   contact: ContactMessages;
+  throttle: Throttle;
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -30,5 +32,6 @@ export function createRepositories(db: Db): Repositories {
     play: new Play(db),
     devices: new Devices(db),
     contact: new ContactMessages(db),
+    throttle: new Throttle(db),
   };
 }

@@ -63,6 +63,10 @@ const en = {
   contactMessageRequired: 'Please write your message.',
   contactMessageTooLong: 'Your message must have at most {max} characters.',
   contactTooMany: 'You have sent several messages in a short time. Please wait a few minutes.',
+  signInThrottled:
+    'Too many attempts with a wrong password. Please wait {seconds} seconds before trying again.',
+  recoveryThrottled:
+    'Several links were asked for this address in a short time. Please check your mailbox, or wait {minutes} minutes.',
 } as const;
 
 export type MessageKey = keyof typeof en;
@@ -131,6 +135,10 @@ const fr: Record<MessageKey, string> = {
   contactMessageTooLong: 'Votre message doit compter au plus {max} caractères.',
   contactTooMany:
     'Vous avez envoyé plusieurs messages en peu de temps. Veuillez patienter quelques minutes.',
+  signInThrottled:
+    'Trop d’essais avec un mot de passe erroné. Veuillez patienter {seconds} secondes avant de réessayer.',
+  recoveryThrottled:
+    'Plusieurs liens ont été demandés pour cette adresse en peu de temps. Consultez votre boîte mail, ou patientez {minutes} minutes.',
 };
 
 const catalogues: Record<ContentLanguage, Record<MessageKey, string>> = { en, fr };

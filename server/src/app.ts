@@ -17,6 +17,7 @@ import { ContentStore, DEFAULT_CONTENT_DIR } from './content/store';
 import type { AppContext } from './http/context';
 import { openDatabase } from './db/database';
 import { createRepositories } from './db/repositories';
+import { startDelivery, type MailTransport } from './mail/delivery';
 import { failure } from './http/envelope';
 import { isRecord, nestsDeeperThan } from './http/input';
 import type {} from './http/request';
@@ -55,6 +56,8 @@ export interface ServerOptions {
   contentDir?: string;
   /** How often content files are checked for changes, in milliseconds. */
   contentRefreshMs?: number;
+  /** What carries mail out; without one, mail waits in the outbox. */
+  mailTransport?: MailTransport;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -178,6 +181,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   contexts.set(app, ctx);
+
+  if (options.mailTransport) {
+    const stop = startDelivery(ctx.repos.outbox, options.mailTransport, {
+      now: () => now().getTime(),
+      onError: (error) => app.log.warn({ err: error }, 'mail not handed over; tried again later'),
+    });
+    app.addHook('onClose', async () => stop());
+  }
 
   app.decorateRequest('segment', 'us');
   app.decorateRequest('language', 'en');

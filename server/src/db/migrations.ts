@@ -152,4 +152,9 @@ export const MIGRATIONS: readonly string[] = [
     blocked_until INTEGER NOT NULL
   ) WITHOUT ROWID;
   `,
+  // What a mail keeps once handed to the transport: its text without the secrets it carried.
+  `
+  ALTER TABLE outbox ADD COLUMN redacted_body TEXT;
+  UPDATE outbox SET body = '' WHERE sent_at IS NOT NULL;
+  `,
 ];

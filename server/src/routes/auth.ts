@@ -220,6 +220,8 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
               recipient: user.email,
               subject: message(request.language, 'resetMailSubject'),
               body: message(request.language, 'resetMailBody', { link }),
+              // The link is a key to the account: the outbox forgets it once the mail is out.
+              redacted: message(request.language, 'resetMailBody', { link: '…' }),
             },
             now,
           );

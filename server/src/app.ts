@@ -1,5 +1,6 @@
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
@@ -63,6 +64,35 @@ export interface ServerOptions {
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const SESSION_LIFETIME_MS = 30 * DAY_MS;
 export const PASSWORD_RESET_LIFETIME_MS = 60 * 60 * 1000;
+
+/** The one address that takes a form-encoded body: the password page's form. */
+const PASSWORD_PAGE = /^\/[a-z]{2}\/account\/password\/?(?:\?|$)/;
+
+function unsupportedMedia(): Error {
+  return Object.assign(new Error('only JSON bodies are read here'), { statusCode: 415 });
+}
+
+/**
+ * What the client and the server's pages may load: their own files, pictures as data
+ * addresses (the icons), inline styles (scene markup and the components position with them),
+ * and nothing may frame them.
+ */
+const CONTENT_SECURITY_POLICY = {
+  useDefaults: false,
+  directives: {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:'],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", 'data:'],
+    mediaSrc: ["'self'", 'data:', 'blob:'],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  },
+};
 
 /** Replaces every value of these query parameters in logged addresses. */
 const SECRET_QUERY = /([?&](?:token|password)=)[^&#]*/gi;
@@ -208,11 +238,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       done(null, value);
     });
   });
-  // The password page's form.
+  // Only the password page's own form is form-encoded. Another site's form (which needs no
+  // preflight) must not reach the API: every other route reads JSON only, and answers 415.
+  app.removeContentTypeParser('text/plain');
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    (request, body, done) => {
+      if (!PASSWORD_PAGE.test(request.url)) return done(unsupportedMedia());
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
   );
 
   app.setErrorHandler((error: { statusCode?: number; validation?: unknown }, request, reply) => {
@@ -236,6 +271,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.code(404).send(failure([message(contentLanguageOfUrl(request.url), 'unknownAddress')])),
   );
 
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: CONTENT_SECURITY_POLICY,
+    // Pictures are also shown by the development client, which another origin serves.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginEmbedderPolicy: false,
+    // Browsers heed it over https only; a plain-http server would only confuse them later.
+    strictTransportSecurity: (options.publicUrl ?? '').startsWith('https:'),
+  });
   await app.register(fastifyCookie);
   const allowed = new Set(options.corsOrigins ?? []);
   await app.register(fastifyCors, {

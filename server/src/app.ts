@@ -1,5 +1,6 @@
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
+import { AsyncLocalStorage } from 'node:async_hooks';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
@@ -64,6 +65,17 @@ export interface ServerOptions {
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const SESSION_LIFETIME_MS = 30 * DAY_MS;
 export const PASSWORD_RESET_LIFETIME_MS = 60 * 60 * 1000;
+
+/** A host header as browsers send it: a name or an address, and a port. */
+const HOST_SHAPE = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+/** The origin a request was sent to, when its host header is a plain host. */
+function originOf(request: FastifyRequest): string | undefined {
+  const host = request.headers.host;
+  return typeof host === 'string' && HOST_SHAPE.test(host)
+    ? `${request.protocol}://${host.toLowerCase()}`
+    : undefined;
+}
 
 /** The one address that takes a form-encoded body: the password page's form. */
 const PASSWORD_PAGE = /^\/[a-z]{2}\/account\/password\/?(?:\?|$)/;
@@ -191,13 +203,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.databasePath);
   app.addHook('onClose', async () => db.close());
 
-  const publicUrl = () => {
+  /** The address this server was configured with, or the one it listens on. */
+  const siteUrl = () => {
     if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
     const address = app.server.address() as AddressInfo | null;
     return address && typeof address === 'object'
       ? `http://localhost:${address.port}`
       : 'http://localhost';
   };
+  // Without a configured address, pictures and links use the host the request came to, so a
+  // phone that reaches this server by its network address gets addresses that work for it.
+  const requestOrigin = new AsyncLocalStorage<string | undefined>();
+  app.addHook('onRequest', (request, _reply, done) => {
+    requestOrigin.run(options.publicUrl ? undefined : originOf(request), done);
+  });
+  const publicUrl = () => requestOrigin.getStore() ?? siteUrl();
 
   const ctx: AppContext = {
     repos: createRepositories(db),
@@ -205,6 +225,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
     scryptCost: cost,
     publicUrl,
+    siteUrl,
     secureCookies: (options.publicUrl ?? '').startsWith('https:'),
     sessionLifetimeMs: SESSION_LIFETIME_MS,
     passwordResetLifetimeMs: PASSWORD_RESET_LIFETIME_MS,

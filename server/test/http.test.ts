@@ -198,3 +198,43 @@ describe('what a browser is told', () => {
     await app.close();
   });
 });
+
+describe('addresses handed out without a configured public address', () => {
+  it('follow the host the request came to, and never reach a reset mail', async () => {
+    const { app } = await testServer({ publicUrl: undefined });
+    const { email, token } = await signUp(app);
+    const scene = envelope(
+      await app.inject({
+        url: '/us/map/show',
+        headers: { ...bearer(token), host: '192.168.1.20:8100' },
+      }),
+    );
+    expect(JSON.stringify(scene.payload)).toContain('http://192.168.1.20:8100/static/');
+    expect(JSON.stringify(scene.payload)).not.toContain('localhost');
+
+    await app.inject({
+      method: 'PUT',
+      url: '/us/auth/default/forgotPassword',
+      headers: { host: 'evil.example' },
+      payload: { email },
+    });
+    const [mail] = contextOf(app).repos.outbox.pending();
+    expect(mail?.body).toMatch(/http:\/\/localhost[:/]/);
+    expect(mail?.body).not.toContain('evil.example');
+    await app.close();
+  });
+
+  it('fall back to the listening address for a host header that is not a plain host', async () => {
+    const { app } = await testServer({ publicUrl: undefined });
+    const { token } = await signUp(app);
+    const scene = envelope(
+      await app.inject({
+        url: '/us/map/show',
+        headers: { ...bearer(token), host: 'a b"><script>' },
+      }),
+    );
+    expect(JSON.stringify(scene.payload)).toContain('http://localhost');
+    expect(JSON.stringify(scene.payload)).not.toContain('script>');
+    await app.close();
+  });
+});

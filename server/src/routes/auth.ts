@@ -214,7 +214,8 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
           const now = ctx.now().getTime();
           const token = newSecret();
           passwordResets.issue(user.id, digestOf(token), now, ctx.passwordResetLifetimeMs);
-          const link = `${ctx.publicUrl()}/${request.segment}/account/password?token=${token}`;
+          // Never the request's host: whoever asks could name her own site in the victim's mail.
+          const link = `${ctx.siteUrl()}/${request.segment}/account/password?token=${token}`;
           outbox.enqueue(
             {
               recipient: user.email,

@@ -151,11 +151,15 @@ describe('the screens on malformed replies', () => {
           t: (key) => key,
           track: vi.fn(),
         });
+        // The layout shows each scene it is given, as the scene screen's view does.
+        const shown = () => ctrl.map.display?.();
         await core.flush();
+        shown();
         ctrl.follow('https://game.test/us/map/next?choice=1');
         await core.flush();
         await vi.advanceTimersByTimeAsync(30000);
         await core.flush();
+        shown();
         // Either a scene is shown, or the line that offers to ask again.
         expect(ctrl.state.waiting && !ctrl.state.failed).toBe(false);
         expect(ctrl.map.isChanging).toBe(false);

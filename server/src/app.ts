@@ -60,6 +60,8 @@ export interface ServerOptions {
   contentRefreshMs?: number;
   /** What carries mail out; without one, mail waits in the outbox. */
   mailTransport?: MailTransport;
+  /** Tests only: every Nth game request fails (see `chaos`). */
+  chaosEvery?: number;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -75,6 +77,27 @@ function originOf(request: FastifyRequest): string | undefined {
   return typeof host === 'string' && HOST_SHAPE.test(host)
     ? `${request.protocol}://${host.toLowerCase()}`
     : undefined;
+}
+
+/** Game requests: the language segment first (the client's files and pictures are left alone). */
+const GAME_REQUEST = /^\/[a-z]{2}\//;
+
+/**
+ * A careless network, for tests of the client: every `every`th game request gets, in turn, a
+ * server error, a reply that is not JSON, or a dropped connection.
+ */
+function chaos(app: FastifyInstance, every: number): void {
+  let count = 0;
+  app.addHook('onRequest', async (request, reply) => {
+    if (!GAME_REQUEST.test(request.url)) return;
+    count += 1;
+    if (count % every !== 0) return;
+    const turn = (count / every) % 3;
+    if (turn === 0) return reply.code(500).send(failure(['A test failure.']));
+    if (turn === 1) return reply.code(200).type('text/html').send('<html><body>Oops</body></html>');
+    reply.hijack();
+    request.raw.socket.destroy();
+  });
 }
 
 /** The one address that takes a form-encoded body: the password page's form. */
@@ -232,6 +255,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   contexts.set(app, ctx);
+  if (options.chaosEvery && options.chaosEvery > 1) chaos(app, options.chaosEvery);
 
   if (options.mailTransport) {
     const stop = startDelivery(ctx.repos.outbox, options.mailTransport, {

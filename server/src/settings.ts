@@ -15,6 +15,8 @@ import { isValidCost, PRODUCTION_COST } from './security/passwords';
  *                  (default the Vite dev server, http://localhost:5173 and http://127.0.0.1:5173)
  *   PUBLIC_URL     absolute base of picture and page addresses (default http://localhost:<port>)
  *   SCRYPT_N       password hashing cost, a power of two (default 131072)
+ *   CHAOS_EVERY    tests only: every Nth game request fails (an error, garbage, a dropped
+ *                  connection, in turn); 0 or unset for none
  *   MAIL_DIR       folder where outgoing mail is written as text files (default
  *                  server/data/mail; none with an in-memory database)
  */
@@ -84,6 +86,7 @@ export function readSettings(env: NodeJS.ProcessEnv, serverDir: string): Setting
       publicUrl,
       corsOrigins,
       scryptCost: scryptN,
+      chaosEvery: whole(env, 'CHAOS_EVERY', 0, 1000) || undefined,
       // Logs go to stderr: stdout carries the one line that says where the game is.
       logger: { level: env.LOG_LEVEL?.trim() || 'info', stream: process.stderr },
     },

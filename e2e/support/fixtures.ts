@@ -5,10 +5,13 @@ import { startServer, type RunningServer } from './server';
  * Each test file gets its own reference server with a fresh database: `server` is started before
  * the file's first test and stopped after its last.
  */
-export function useServer(): { readonly url: string; readonly databasePath: string } {
+export function useServer(env: Record<string, string> = {}): {
+  readonly url: string;
+  readonly databasePath: string;
+} {
   let running: RunningServer | null = null;
   base.beforeAll(async () => {
-    running = await startServer();
+    running = await startServer(env);
   });
   base.afterAll(async () => {
     await running?.stop();

@@ -18,7 +18,7 @@ export interface RunningServer {
  * Starts the reference server as its own process, with a temporary database and the built
  * client, on a free port; resolves once it prints its address.
  */
-export async function startServer(): Promise<RunningServer> {
+export async function startServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
   const clientDir = join(root, 'client', 'dist');
   if (!existsSync(join(clientDir, 'index.html'))) {
     throw new Error(
@@ -41,6 +41,7 @@ export async function startServer(): Promise<RunningServer> {
         CLIENT_DIR: clientDir,
         SCRYPT_N: '1024',
         LOG_LEVEL: 'warn',
+        ...extraEnv,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },

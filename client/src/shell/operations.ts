@@ -280,12 +280,23 @@ function installEventHandlers(
     if (id in ctx.scrollViews) ctx.scrollViews = { ...ctx.scrollViews, [id]: undefined };
   });
 
+  // A window that opens over another (a daily reward over a won picture) is current until it
+  // closes; then the one beneath is current again, so its own close button still works.
+  const shown: ModalWindow[] = [];
   ctx.on('modal', ({ action }) => {
     const window = ctx.modal;
     if (!window || !action) return;
-    if (action === 'show') ui.modal.show(window);
-    else if (action === 'hide') ui.modal.hide(window);
+    const index = shown.indexOf(window);
+    if (index >= 0) shown.splice(index, 1);
+    if (action === 'show') {
+      shown.push(window);
+      ui.modal.show(window);
+      return;
+    }
+    if (action === 'hide') ui.modal.hide(window);
     else ui.modal.remove(window);
+    const beneath = shown.at(-1);
+    if (beneath) ctx.modal = beneath;
   });
 
   ctx.on('service:authentication', (event) => {

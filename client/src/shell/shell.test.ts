@@ -270,6 +270,26 @@ describe('modal windows and events', () => {
     expect(ui.modal.hide).toHaveBeenCalledWith(window);
   });
 
+  it('gives the current place back to the window beneath when one opened over it closes', () => {
+    const { core, ui } = setup();
+    const picture = { template: 'templates/modals/game/picture-win' };
+    const reward = { template: 'templates/modals/notifications/action-points' };
+    core.ctx.modal = picture;
+    core.ctx.raise('modal', { action: 'show' });
+    core.ctx.modal = reward;
+    core.ctx.raise('modal', { action: 'show' });
+    core.ctx.closeModal();
+    expect(ui.modal.hide).toHaveBeenLastCalledWith(reward);
+    expect(core.ctx.modal).toBe(picture);
+    core.ctx.removeModal();
+    expect(ui.modal.remove).toHaveBeenLastCalledWith(picture);
+    // Shown again later, the daily reward is current again.
+    core.ctx.modal = reward;
+    core.ctx.raise('modal', { action: 'show' });
+    core.ctx.closeModal();
+    expect(ui.modal.hide).toHaveBeenLastCalledWith(reward);
+  });
+
   it('a contact form without e-mail is not sent', async () => {
     const { core } = setup();
     core.ctx.raise('form:submit', { type: 'contact', form: { email: '', message: 'x' } });

@@ -31,6 +31,7 @@ import { creditRoutes } from './routes/credits';
 import { mapRoutes } from './routes/map';
 import { pageRoutes } from './routes/pages';
 import { resourceRoutes } from './routes/resources';
+import { shopRoutes } from './routes/shop';
 import { userRoutes } from './routes/user';
 import { isValidCost, PRODUCTION_COST, type ScryptCost } from './security/passwords';
 
@@ -273,6 +274,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(accountRoutes(ctx));
       await api.register(mapRoutes(ctx));
       await api.register(userRoutes(ctx));
+      await api.register(shopRoutes(ctx));
     },
     { prefix: '/:lang' },
   );

@@ -5,6 +5,7 @@ import { Devices } from './devices';
 import { Outbox, PasswordResets } from './mail';
 import { Play } from './play';
 import { Sessions } from './sessions';
+import { Wardrobe } from './shop';
 
 export interface Repositories {
   db: Db;
@@ -15,6 +16,7 @@ export interface Repositories {
   outbox: Outbox;
   play: Play;
   devices: Devices;
+  wardrobe: Wardrobe;
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -27,5 +29,6 @@ export function createRepositories(db: Db): Repositories {
     outbox: new Outbox(db),
     play: new Play(db),
     devices: new Devices(db),
+    wardrobe: new Wardrobe(db),
   };
 }

@@ -28,6 +28,7 @@ import { registerProfileTemplates } from './profile/templates';
 import { startApplication } from './shell/start';
 import { registerShellTemplates } from './shell/templates';
 import { registerShopTemplates } from './shop/templates';
+import { registerCollectionsTemplates } from './collections/templates';
 import { installUi } from './ui/install';
 
 // 1. Configuration and transport: the store, the request hook, the services, the look-up.
@@ -48,6 +49,7 @@ registerShellTemplates();
 registerAuthTemplates();
 registerGameTemplates();
 registerShopTemplates();
+registerCollectionsTemplates();
 registerLanguageTemplates();
 registerProfileTemplates();
 

@@ -334,6 +334,8 @@ export function createShopCtrl(deps: ShopDependencies) {
     trackShop('remove from cart');
     for (const id of Object.keys(state.itemsToBuy)) {
       removeWear(id);
+      // A selected cart article is unselected too, or the try-on below would put it back on.
+      if (state.currentItem && key(state.currentItem.id) === id) state.currentItem = null;
       testWear();
     }
     state.itemsToBuy = {};

@@ -84,6 +84,11 @@ export function createAffinitiesCtrl(deps: AffinitiesDependencies) {
   }
 
   load();
+  // Scene replies do not carry affinities: the record is reloaded so that what was just played
+  // shows, and the list rebuilt from the stored catalogue when it comes.
+  ctx.resetAvatar(() => {
+    if (!gallery.destroyed && !state.isRefreshing) load();
+  });
 
   return {
     state,

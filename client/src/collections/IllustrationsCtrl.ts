@@ -151,6 +151,8 @@ export function createIllustrationsCtrl(deps: IllustrationsDependencies) {
   }
 
   load();
+  // Scene replies do not carry the unlocked pictures: the cards follow the reloaded record.
+  ctx.resetAvatar();
 
   return {
     state,

@@ -125,12 +125,34 @@ describe('the affinities', () => {
     expect(ctrl?.isEmpty).toBe(true);
   });
 
+  it('reloads the record when opened, so that an answer just played shows', () => {
+    const store = createLocalStore(createMemoryStorage());
+    store.set('npcs', npcs, true);
+    const ctx = context({ affinities: { 1: 20 } });
+    const reloads: (() => void)[] = [];
+    ctx.resetAvatar = (callback) => void reloads.push(() => callback?.());
+    const fetch = pendingOperation();
+    const ctrl = effectScope().run(() =>
+      createAffinitiesCtrl({ ctx, store, resources: { getCharacters: fetch.operation } }),
+    );
+    expect(ctrl?.state.items.map((npc) => npc.id)).toEqual([1]);
+    ctx.avatar = { affinities: { 1: 26, 2: 6 } } as unknown as Avatar;
+    reloads[0]?.();
+    expect(ctrl?.state.items.map((npc) => [npc.id, npc.affinity])).toEqual([
+      [1, 26],
+      [2, 6],
+    ]);
+    expect(fetch.calls).toHaveLength(0);
+  });
+
   it('refreshes from the server: catalogue dropped, record reloaded, list rebuilt', () => {
     const store = createLocalStore(createMemoryStorage());
     store.set('npcs', npcs, true);
     const ctx = context({ affinities: { 1: 20 } });
+    let reloaded = false;
     ctx.resetAvatar = (callback) => {
-      ctx.avatar = { affinities: { 1: 20, 2: 40 } } as unknown as Avatar;
+      if (reloaded) ctx.avatar = { affinities: { 1: 20, 2: 40 } } as unknown as Avatar;
+      reloaded = true;
       callback?.();
     };
     const fetch = pendingOperation();

@@ -570,6 +570,7 @@ export function createShopCtrl(deps: ShopDependencies) {
         resetCategory();
         // The server saved the purchases as worn: they count as worn here too.
         savedWears = reactive(copy(state.category.wore));
+        state.category.tested = null;
         layerOrder = [];
         applyLayers();
         refreshFlags();

@@ -72,15 +72,7 @@ export function createAffinitiesCtrl(deps: AffinitiesDependencies) {
   }
 
   function refresh(done?: () => void) {
-    state.isRefreshing = true;
-    store.delete('npcs');
-    ctx.resetAvatar(() => {
-      if (gallery.destroyed) return;
-      load(() => {
-        state.isRefreshing = false;
-        done?.();
-      });
-    });
+    gallery.refresh(['npcs'], load, done);
   }
 
   load();

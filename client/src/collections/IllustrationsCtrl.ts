@@ -121,16 +121,7 @@ export function createIllustrationsCtrl(deps: IllustrationsDependencies) {
   }
 
   function refresh(done?: () => void) {
-    state.isRefreshing = true;
-    store.delete('chapters');
-    store.delete('pictures');
-    ctx.resetAvatar(() => {
-      if (gallery.destroyed) return;
-      load(() => {
-        state.isRefreshing = false;
-        done?.();
-      });
-    });
+    gallery.refresh(['chapters', 'pictures'], load, done);
   }
 
   /** A tap on a card: the picture full screen when it is unlocked, nothing more otherwise. */

@@ -59,7 +59,7 @@ describe('the gallery grid', () => {
 
   it('shows 20 records in pages of 9, 9 and 2, then stops', () => {
     const ctx = context({}, { small: false, tablet: false });
-    const gallery = createGallery<number>({ ctx });
+    const gallery = createGallery<number>({ ctx, store: createLocalStore(createMemoryStorage()) });
     gallery.fill(Array.from({ length: 20 }, (_, n) => n));
     const sizes = [gallery.state.items.length];
     for (let page = 0; page < 3; page += 1) {
@@ -72,7 +72,10 @@ describe('the gallery grid', () => {
   });
 
   it('appends nothing while a page is still settling', () => {
-    const gallery = createGallery<number>({ ctx: context() });
+    const gallery = createGallery<number>({
+      ctx: context(),
+      store: createLocalStore(createMemoryStorage()),
+    });
     gallery.fill(Array.from({ length: 20 }, (_, n) => n));
     gallery.loadMore();
     expect(gallery.state.items).toHaveLength(8);

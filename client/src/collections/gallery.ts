@@ -1,7 +1,9 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import type { LocalStore } from '../core/store';
+import { createPager } from '../ui/pager';
 
-export const PAGE_DELAY = 400;
+export { PAGE_DELAY } from '../ui/pager';
 
 export interface GalleryState<T> {
   items: T[];
@@ -14,6 +16,7 @@ export interface GalleryState<T> {
 
 export interface GalleryDependencies {
   ctx: AppContext;
+  store: Pick<LocalStore, 'delete'>;
   later?(callback: () => void, ms: number): unknown;
   /** Lets the scroll area measure its content again. */
   resizeScroll?(): void;
@@ -31,7 +34,6 @@ export function galleryGrid(ctx: Pick<AppContext, 'isSmallScreen' | 'isTablet'>)
  * owner builds the records, hands them to `fill`, and reloads through `refresh`.
  */
 export function createGallery<T>(deps: GalleryDependencies) {
-  const later = deps.later ?? ((callback: () => void, ms: number) => setTimeout(callback, ms));
   const grid = galleryGrid(deps.ctx);
   const state = reactive({
     items: [],
@@ -40,41 +42,56 @@ export function createGallery<T>(deps: GalleryDependencies) {
     isRefreshing: false,
     colCount: grid.colCount,
   }) as GalleryState<T>;
-  let pending: T[] = [];
   let destroyed = false;
+  const pager = createPager<T>({
+    state,
+    shown: () => state.items,
+    pageSize: () => grid.pageSize,
+    later: deps.later,
+    resizeScroll: deps.resizeScroll,
+    isGone: () => destroyed,
+  });
 
   function reset() {
     state.hasMore = true;
     state.isLoading = false;
     state.items = [];
     state.colCount = grid.colCount;
-    pending = [];
+    pager.fill([]);
   }
 
-  function loadMore(done?: () => void) {
-    if (state.hasMore && !state.isLoading) {
-      state.isLoading = true;
-      const page = pending.splice(0, grid.pageSize);
-      state.hasMore = pending.length > 0;
-      state.items.push(...page);
-    }
-    later(() => {
-      if (destroyed) return;
-      deps.resizeScroll?.();
-      state.isLoading = false;
-      done?.();
-    }, PAGE_DELAY);
-  }
+  const loadMore = pager.loadMore;
 
   /** Replaces the pending records and shows the first page. */
   function fill(records: T[]) {
-    pending = [...records];
+    pager.fill(records);
     loadMore();
+  }
+
+  /**
+   * The pull-to-refresh: the cached catalogues dropped, the player's record reloaded, then the
+   * screen loaded again. A reload that fails leaves the refresher running, as the player sees.
+   */
+  function refresh(
+    storedKeys: readonly string[],
+    load: (done: () => void) => void,
+    done?: () => void,
+  ) {
+    state.isRefreshing = true;
+    for (const key of storedKeys) deps.store.delete(key);
+    deps.ctx.resetAvatar(() => {
+      if (destroyed) return;
+      load(() => {
+        state.isRefreshing = false;
+        done?.();
+      });
+    });
   }
 
   return {
     state,
     pageSize: grid.pageSize,
+    refresh,
     reset,
     fill,
     loadMore,

@@ -6,6 +6,7 @@ import { errorList, type Envelope } from '../core/envelope';
 import { isRecord, wholeNumber } from '../core/records';
 import type { LocalStore } from '../core/store';
 import { escapeHtml, type Translate } from '../core/text';
+import { createPager } from '../ui/pager';
 import { articlesForSale, priceOf, type Article } from './articles';
 import {
   BODY_LAYER,
@@ -19,7 +20,7 @@ import {
   type WearRecord,
 } from './wears';
 
-export const PAGE_DELAY = 400;
+export { PAGE_DELAY } from '../ui/pager';
 
 export interface ShopDependencies {
   ctx: AppContext;
@@ -96,7 +97,6 @@ function freshCategory(): ShopCategory {
 /** The shop: try-on on a copy of the wear record, the cart, the layer order and saving. */
 export function createShopCtrl(deps: ShopDependencies) {
   const { ctx, t } = deps;
-  const later = deps.later ?? ((callback: () => void, ms: number) => setTimeout(callback, ms));
   const state = reactive<ShopState>({
     viewType: '',
     tmpWears: {},
@@ -124,10 +124,16 @@ export function createShopCtrl(deps: ShopDependencies) {
   let wearBaseline: WearGroup = {};
   // Worn clothing of every category, bottom to top; it outlives category changes.
   let layerOrder: number[] = [];
-  let pending: Article[] = [];
   let destroyed = false;
+  const pager = createPager<Article>({
+    state,
+    shown: () => state.category.items,
+    pageSize: () => (ctx.isTablet ? 12 : 6),
+    later: deps.later,
+    resizeScroll: deps.resizeScroll,
+    isGone: () => destroyed,
+  });
 
-  const pageSize = () => (ctx.isTablet ? 12 : 6);
   const categoryAction = () => `category id ${state.category.id}`;
   const catalogue = (): Record<string, unknown> => (isRecord(ctx.items) ? ctx.items : {});
   const tmpGroup = (): WearGroup => (state.tmpWears[key(state.category.id)] ??= {});
@@ -184,7 +190,7 @@ export function createShopCtrl(deps: ShopDependencies) {
     const avatar = ctx.avatar;
     if (!avatar) return;
     avatar.wear = repairWears(avatar.wear);
-    pending = [];
+    pager.fill([]);
     state.isLoading = false;
     state.tmpWears = copy(avatar.wear as WearRecord);
     state.hiddenWears = null;
@@ -209,7 +215,7 @@ export function createShopCtrl(deps: ShopDependencies) {
     savedWears = reactive(copy(state.tmpWears[key(id)] ?? {}));
     category.id = id;
     resetCategory();
-    pending = articlesForSale(category.shopItems);
+    pager.fill(articlesForSale(category.shopItems));
     computeAmount();
     loadMore();
 
@@ -233,23 +239,13 @@ export function createShopCtrl(deps: ShopDependencies) {
 
   function loadMore(done?: () => void) {
     if (state.category.isBody) {
-      state.category.items = pending.splice(0);
+      // The body's articles go by with the arrows: all of them at once.
+      state.category.items = pager.takeAll();
       state.hasMore = false;
       done?.();
       return;
     }
-    if (state.hasMore && !state.isLoading) {
-      state.isLoading = true;
-      const page = pending.splice(0, pageSize());
-      state.hasMore = pending.length > 0;
-      state.category.items.push(...page);
-    }
-    later(() => {
-      if (destroyed) return;
-      deps.resizeScroll?.();
-      state.isLoading = false;
-      done?.();
-    }, PAGE_DELAY);
+    pager.loadMore(done);
   }
 
   // ---- try-on and the cart ----

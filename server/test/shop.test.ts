@@ -7,12 +7,12 @@ type Wear = Record<string, Record<string, { layer: number; nb: number }>>;
 async function setUp() {
   const server = await testServer();
   const { token } = await signUp(server.app);
-  const call = async (method: 'POST' | 'PUT', url: string, payload: unknown, lang = 'us') =>
+  const call = async (method: 'POST' | 'PUT', url: string, payload: object | string, lang = 'us') =>
     envelope(
       await server.app.inject({ method, url: `/${lang}${url}`, headers: bearer(token), payload }),
     );
-  const buy = (payload: unknown, lang?: string) => call('POST', '/avatar/items/', payload, lang);
-  const wearIt = (payload: unknown, lang?: string) => call('PUT', '/avatar/wears/', payload, lang);
+  const buy = (payload: object, lang?: string) => call('POST', '/avatar/items/', payload, lang);
+  const wearIt = (payload: object, lang?: string) => call('PUT', '/avatar/wears/', payload, lang);
   const avatar = async () => {
     const reply = await server.app.inject({ url: '/us/avatar/', headers: bearer(token) });
     return envelope(reply).payload.avatar as {

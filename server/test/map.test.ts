@@ -323,12 +323,45 @@ describe('energy', () => {
       expect(paid.status).toBe('success');
       expect(paid.payload.avatar).toMatchObject({ energy: 3, chapter_id: chapter });
       expect(paid.payload.view).toContain('class="plan');
-      // Going back into a chapter under way is free.
-      if (operation !== 'replay') {
-        expect((await scenes.enter(operation, chapter)).payload.avatar?.energy).toBe(3);
-      }
+      // Going back into a chapter under way is free, and so is a replay not yet begun.
+      expect((await scenes.enter(operation, chapter)).payload.avatar?.energy).toBe(3);
     },
   );
+
+  it.each([
+    ['opening a chapter', 'change', 4, 25],
+    ['a date', 'dating', 5, 8],
+    ['replaying a finished chapter', 'replay', 1, 5],
+  ] as const)(
+    'charges %s once for a burst of 50 taps',
+    async (_case, operation, chapter, price) => {
+      const { scenes, setEnergy, avatarId } = await player();
+      await finishFirstChapter(scenes);
+      const done = contextOf(app).repos.db.prepare(
+        "INSERT INTO avatar_chapters (avatar_id, chapter_id, state, started_at, finished) VALUES (?, ?, 'completed', 0, 1)",
+      );
+      for (const id of [2, 3]) done.run(avatarId, id);
+      setEnergy(1000);
+      const replies = await Promise.all(
+        Array.from({ length: 50 }, () => scenes.enter(operation, chapter)),
+      );
+      expect(replies.every((reply) => reply.status === 'success')).toBe(true);
+      expect((await scenes.show()).payload.avatar?.energy).toBe(1000 - price);
+    },
+  );
+
+  it('charges a burst of 50 taps on the shortcut once', async () => {
+    const { scenes, setEnergy } = await player();
+    const square = await atTheSquare(scenes);
+    const { teleport } = linksOf(square.payload.view ?? '');
+    setEnergy(1000);
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, () => scenes.follow(teleport as string)),
+    );
+    // The taps after the first come from a scene already left: they answer where she stands.
+    expect(replies.every((reply) => reply.payload.view?.includes('cliff.svg'))).toBe(true);
+    expect((await scenes.show()).payload.avatar?.energy).toBe(995);
+  });
 
   it('opens a date with its invitation, and charges a new date once the last one is over', async () => {
     const { scenes } = await player();

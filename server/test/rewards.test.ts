@@ -30,7 +30,9 @@ describe('the daily reward', () => {
       rewards: { energy: 0, coins: 0, date: '20260301' },
       avatar: { energy: 115, coins: 525, rewardsDate: '20260301' },
     });
-    advance(12 * HOUR); // 2026-03-02 06:00 in New York
+    advance(12 * HOUR); // 2026-03-02 01:00 in New York, 20 hours after the first reward
+    expect((await rewards()).payload.rewards).toEqual({ energy: 0, coins: 0, date: '20260301' });
+    advance(4 * HOUR);
     expect((await rewards()).payload.rewards).toEqual({ energy: 15, coins: 25, date: '20260302' });
     await app.close();
   });
@@ -78,11 +80,37 @@ describe('the daily reward', () => {
     await app.close();
   });
 
+  it('is never credited twice within a day, whatever zones the requests name', async () => {
+    const { app, advance, rewards } = await setUp();
+    const west = encodeURIComponent('Etc/GMT+12');
+    const east = encodeURIComponent('Etc/GMT-14');
+    expect((await rewards(`?tz=${west}`)).payload.rewards).toMatchObject({ energy: 15 });
+    // Already the next day in the east: still nothing, and the client is told to ask again.
+    expect((await rewards(`?tz=${east}`)).payload.rewards).toEqual({
+      energy: 0,
+      coins: 0,
+      date: '20260228',
+    });
+    advance(24 * HOUR);
+    expect((await rewards(`?tz=${east}`)).payload.rewards).toMatchObject({ energy: 15 });
+    await app.close();
+  });
+
+  it('is credited once for a burst of fifty requests', async () => {
+    const { app, rewards } = await setUp();
+    const burst = await Promise.all(Array.from({ length: 50 }, () => rewards()));
+    const won = burst.map((reply) => (reply.payload.rewards as { energy: number }).energy);
+    expect(won.filter((energy) => energy > 0)).toEqual([15]);
+    expect((await rewards()).payload.avatar).toMatchObject({ energy: 115, coins: 525 });
+    await app.close();
+  });
+
   it('is credited once when two requests arrive together', async () => {
     const { app, rewards } = await setUp();
     const both = await Promise.all([rewards(), rewards()]);
     const won = both.map((reply) => (reply.payload.rewards as { energy: number }).energy);
     expect(won.sort()).toEqual([0, 15]);
+
     expect((await rewards()).payload.avatar).toMatchObject({ energy: 115, coins: 525 });
     await app.close();
   });

@@ -10,6 +10,7 @@ import { adaptKeyboard } from './native/keyboard';
 import { adaptNativeAudio } from './native/nativeAudio';
 import { adaptNetwork } from './native/network';
 import { adaptScreenOrientation } from './native/orientation';
+import { adaptSecureStorage } from './native/secureStorage';
 import { adaptPushNotifications } from './native/push';
 import { adaptShare } from './native/share';
 import { adaptSplashScreen } from './native/splashScreen';
@@ -65,6 +66,7 @@ export async function wrapNativePlugins(win: Window): Promise<Platform> {
     NativeAudio,
     InAppReview,
     FacebookLogin,
+    SecureStorage,
   ] = await Promise.all([
     plugin('App', async () => (await import('@capacitor/app')).App),
     plugin('Network', async () => (await import('@capacitor/network')).Network),
@@ -96,6 +98,10 @@ export async function wrapNativePlugins(win: Window): Promise<Platform> {
       'FacebookLogin',
       async () => (await import('@capacitor-community/facebook-login')).FacebookLogin,
     ),
+    plugin(
+      'SecureStorage',
+      async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage,
+    ),
   ]);
 
   const platform: Platform = { platform: platformName(), isNative: true };
@@ -114,5 +120,6 @@ export async function wrapNativePlugins(win: Window): Promise<Platform> {
   if (InAppReview) platform.rating = adaptInAppReview(InAppReview);
   if (Share) platform.share = adaptShare(Share);
   if (FacebookLogin) platform.socialLogin = adaptFacebookLogin(FacebookLogin);
+  if (SecureStorage) platform.secureStorage = adaptSecureStorage(SecureStorage);
   return platform;
 }

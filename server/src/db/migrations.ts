@@ -121,4 +121,40 @@ export const MIGRATIONS: readonly string[] = [
     updated_at INTEGER NOT NULL
   );
   `,
+  // Contact forms, suggestions and abuse reports, kept for the staff. A signed-in sender is
+  // named by her account; the address is the one the staff answers.
+  `
+  CREATE TABLE contact_messages (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+    email TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    message TEXT NOT NULL,
+    profile_id INTEGER,
+    sender_address TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX contact_messages_by_user ON contact_messages (user_id, created_at);
+  CREATE INDEX contact_messages_by_email ON contact_messages (email, created_at);
+  CREATE INDEX contact_messages_by_address ON contact_messages (sender_address, created_at);
+  `,
+  // When the last daily reward was credited: two rewards are never less than a day apart,
+  // whatever time zone a request names.
+  `
+  ALTER TABLE avatars ADD COLUMN rewards_at INTEGER;
+  `,
+  // Attempts per account or connection (failed sign-ins, recovery mails) and the wait they earn.
+  `
+  CREATE TABLE throttles (
+    key TEXT PRIMARY KEY,
+    attempts INTEGER NOT NULL,
+    last_at INTEGER NOT NULL,
+    blocked_until INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  `,
+  // What a mail keeps once handed to the transport: its text without the secrets it carried.
+  `
+  ALTER TABLE outbox ADD COLUMN redacted_body TEXT;
+  UPDATE outbox SET body = '' WHERE sent_at IS NOT NULL;
+  `,
 ];

@@ -75,9 +75,11 @@ export class Play {
       'INSERT OR IGNORE INTO avatar_pictures (avatar_id, picture_id, unlocked_at) VALUES (?, ?, ?)',
     );
     // Days are "yyyyMMdd" texts, which sort like the days they name.
-    this.rewardStmt = db.prepare<[number, number, string, number, number, string]>(
-      `UPDATE avatars SET energy = energy + ?, coins = coins + ?, rewards_date = ?, updated_at = ?
-       WHERE id = ? AND (rewards_date IS NULL OR rewards_date < ?)`,
+    this.rewardStmt = db.prepare<[number, number, string, number, number, number, string, number]>(
+      `UPDATE avatars
+       SET energy = energy + ?, coins = coins + ?, rewards_date = ?, rewards_at = ?, updated_at = ?
+       WHERE id = ? AND (rewards_date IS NULL OR rewards_date < ?)
+         AND (rewards_at IS NULL OR rewards_at <= ?)`,
     );
   }
 
@@ -139,8 +141,21 @@ export class Play {
     return this.pictureStmt.run(avatarId, pictureId, now).changes === 1;
   }
 
-  /** Gives the daily reward for `day` unless one was given for that day or a later one. */
-  claimReward(avatarId: number, day: string, energy: number, coins: number, now: number): boolean {
-    return this.rewardStmt.run(energy, coins, day, now, avatarId, day).changes === 1;
+  /**
+   * Gives the daily reward for `day` unless one was given for that day or a later one, or less
+   * than `minimumGapMs` ago.
+   */
+  claimReward(
+    avatarId: number,
+    day: string,
+    reward: { energy: number; coins: number },
+    now: number,
+    minimumGapMs: number,
+  ): boolean {
+    const { energy, coins } = reward;
+    return (
+      this.rewardStmt.run(energy, coins, day, now, now, avatarId, day, now - minimumGapMs)
+        .changes === 1
+    );
   }
 }

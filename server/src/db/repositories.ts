@@ -1,11 +1,13 @@
 import { Accounts } from './accounts';
 import { AvatarCollections } from './collections';
+import { ContactMessages } from './contact';
 import type { Db } from './database';
 import { Devices } from './devices';
 import { Outbox, PasswordResets } from './mail';
 import { Play } from './play';
 import { Sessions } from './sessions';
 import { Wardrobe } from './shop';
+import { Throttle } from './throttle';
 
 export interface Repositories {
   db: Db;
@@ -16,6 +18,8 @@ export interface Repositories {
   outbox: Outbox;
   play: Play;
   devices: Devices;
+  contact: ContactMessages;
+  throttle: Throttle;
   wardrobe: Wardrobe;
 }
 
@@ -29,6 +33,8 @@ export function createRepositories(db: Db): Repositories {
     outbox: new Outbox(db),
     play: new Play(db),
     devices: new Devices(db),
+    contact: new ContactMessages(db),
+    throttle: new Throttle(db),
     wardrobe: new Wardrobe(db),
   };
 }

@@ -11,16 +11,20 @@ import { endOfSession } from './envelope';
  */
 export function requirePlayer(ctx: AppContext) {
   return async function guard(request: FastifyRequest, reply: FastifyReply) {
-    const token = bearerToken(request.headers.authorization);
-    const session = token
-      ? ctx.repos.sessions.findActive(digestOf(token), ctx.now().getTime())
-      : undefined;
-    const avatar = session ? ctx.repos.accounts.findAvatarOfUser(session.user_id) : undefined;
-    if (!session || !avatar) {
-      return reply.send(endOfSession(message(request.language, 'sessionEnded')));
-    }
-    request.player = { userId: session.user_id, avatarId: avatar.id };
+    const player = findPlayer(ctx, request);
+    if (!player) return reply.send(endOfSession(message(request.language, 'sessionEnded')));
+    request.player = player;
   };
+}
+
+/** The player of a live session's bearer token, for routes that visitors may call too. */
+export function findPlayer(ctx: AppContext, request: FastifyRequest) {
+  const token = bearerToken(request.headers.authorization);
+  const session = token
+    ? ctx.repos.sessions.findActive(digestOf(token), ctx.now().getTime())
+    : undefined;
+  const avatar = session ? ctx.repos.accounts.findAvatarOfUser(session.user_id) : undefined;
+  return session && avatar ? { userId: session.user_id, avatarId: avatar.id } : undefined;
 }
 
 /** The player of a guarded route. */

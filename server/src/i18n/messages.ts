@@ -59,6 +59,14 @@ const en = {
   teleportGo: 'Let’s go',
   shareTitle: 'Velmora',
   shareDescription: 'Love, secrets and a seaside town full of mysteries: come and play Velmora!',
+  contactSent: 'Thank you! Your message has reached our team, who will answer you by e-mail.',
+  contactMessageRequired: 'Please write your message.',
+  contactMessageTooLong: 'Your message must have at most {max} characters.',
+  contactTooMany: 'You have sent several messages in a short time. Please wait a few minutes.',
+  signInThrottled:
+    'Too many attempts with a wrong password. Please wait {seconds} seconds before trying again.',
+  recoveryThrottled:
+    'Several links were asked for this address in a short time. Please check your mailbox, or wait {minutes} minutes.',
   wearsInvalid: 'This outfit could not be read. Please try again.',
   wearsOneBodyPart: 'Your avatar can wear only one choice of {part} at a time.',
   itemUnknown: 'One of these articles is not in the shop.',
@@ -130,6 +138,16 @@ const fr: Record<MessageKey, string> = {
   shareTitle: 'Velmora',
   shareDescription:
     'De l’amour, des secrets et une ville au bord de la mer pleine de mystères : venez jouer à Velmora !',
+  contactSent:
+    'Merci ! Votre message est bien parvenu à notre équipe, qui vous répondra par e-mail.',
+  contactMessageRequired: 'Veuillez écrire votre message.',
+  contactMessageTooLong: 'Votre message doit compter au plus {max} caractères.',
+  contactTooMany:
+    'Vous avez envoyé plusieurs messages en peu de temps. Veuillez patienter quelques minutes.',
+  signInThrottled:
+    'Trop d’essais avec un mot de passe erroné. Veuillez patienter {seconds} secondes avant de réessayer.',
+  recoveryThrottled:
+    'Plusieurs liens ont été demandés pour cette adresse en peu de temps. Consultez votre boîte mail, ou patientez {minutes} minutes.',
   wearsInvalid: 'Cette tenue est illisible. Veuillez réessayer.',
   wearsOneBodyPart: 'Votre avatar ne peut porter qu’un seul choix de {part} à la fois.',
   itemUnknown: 'L’un de ces articles n’est pas dans la boutique.',

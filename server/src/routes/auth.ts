@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { SESSION_COOKIE, type AppContext } from '../http/context';
 import { DuplicateAccountError } from '../db/accounts';
+import type { ThrottlePolicy } from '../db/throttle';
 import { failure, success } from '../http/envelope';
 import { isChecked, textOf } from '../http/input';
 import { BodyText, MAX_LENGTH, QueryText } from '../http/schemas';
@@ -29,9 +30,38 @@ const NicknameCheck = Type.Object({ nickname: QueryText(MAX_LENGTH.word) });
 
 const ForgotPassword = Type.Object({ email: BodyText(MAX_LENGTH.text) });
 
+const MINUTE = 60 * 1000;
+/** Password guesses: a few per account, more per connection (players may share one). */
+const SIGN_IN_PER_ACCOUNT: ThrottlePolicy = {
+  free: 5,
+  windowMs: 15 * MINUTE,
+  waitMs: 30 * 1000,
+  maxWaitMs: 15 * MINUTE,
+};
+const SIGN_IN_PER_ADDRESS: ThrottlePolicy = { ...SIGN_IN_PER_ACCOUNT, free: 20 };
+/** Recovery mails: a few per address and hour, so nobody floods a mailbox. */
+const RECOVERY_PER_ACCOUNT: ThrottlePolicy = {
+  free: 3,
+  windowMs: 60 * MINUTE,
+  waitMs: 10 * MINUTE,
+  maxWaitMs: 60 * MINUTE,
+};
+const RECOVERY_PER_ADDRESS: ThrottlePolicy = { ...RECOVERY_PER_ACCOUNT, free: 10 };
+
 /** Sign-in, sign-up, sign-out, the name check and password recovery. */
 export function authRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
-  const { accounts, sessions, passwordResets, outbox } = ctx.repos;
+  const { accounts, sessions, passwordResets, outbox, throttle } = ctx.repos;
+
+  /**
+   * Counts an attempt on each key; the wait in milliseconds when one of them has none left
+   * (this attempt included), 0 when it may go on.
+   */
+  function attempt(keys: [string, ThrottlePolicy][]): number {
+    const now = ctx.now().getTime();
+    const waiting = Math.max(...keys.map(([key]) => throttle.waitOf(key, now)));
+    if (waiting > 0) return waiting;
+    return Math.max(...keys.map(([key, policy]) => throttle.count(key, now, policy)));
+  }
 
   // Unknown addresses are checked against this hash, so that a wrong address
   // takes as long to refuse as a wrong password and tells nothing apart.
@@ -68,13 +98,29 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       if (password === '') missing.push('passwordRequired');
       if (missing.length > 0) return failure(missing.map((key) => message(request.language, key)));
 
+      // An account's attempts are counted before the password is checked, so that guesses sent
+      // at once count too (a success clears them); the key is the address typed, whether or not
+      // it has an account. A connection counts its failures only: players may share one.
+      const accountKey = `signin:account:${email}`;
+      const addressKey = `signin:address:${request.ip}`;
+      const now = ctx.now().getTime();
+      const wait = throttle.waitOf(addressKey, now) || attempt([[accountKey, SIGN_IN_PER_ACCOUNT]]);
+      if (wait > 0) {
+        const seconds = String(Math.ceil(wait / 1000));
+        return failure([message(request.language, 'signInThrottled', { seconds })]);
+      }
+
       const user = accounts.findUserByEmail(email);
-      const wrong = () => failure([message(request.language, 'wrongCredentials')]);
+      const wrong = () => {
+        throttle.count(addressKey, ctx.now().getTime(), SIGN_IN_PER_ADDRESS);
+        return failure([message(request.language, 'wrongCredentials')]);
+      };
       if (!user) {
         await verifyPassword(password, await decoy());
         return wrong();
       }
       if (!(await verifyPassword(password, user.password_hash))) return wrong();
+      throttle.clear(accountKey);
 
       if (needsRehash(user.password_hash, ctx.scryptCost)) {
         const rehashed = await hashPassword(password, ctx.scryptCost);
@@ -155,17 +201,28 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       async (request) => {
         const email = checkEmail(textOf(request.body.email));
         if (!email.ok) return failure([message(request.language, email.problem)]);
+        const wait = attempt([
+          [`recovery:account:${email.value}`, RECOVERY_PER_ACCOUNT],
+          [`recovery:address:${request.ip}`, RECOVERY_PER_ADDRESS],
+        ]);
+        if (wait > 0) {
+          const minutes = String(Math.ceil(wait / MINUTE));
+          return failure([message(request.language, 'recoveryThrottled', { minutes })]);
+        }
         const user = accounts.findUserByEmail(email.value);
         if (user) {
           const now = ctx.now().getTime();
           const token = newSecret();
           passwordResets.issue(user.id, digestOf(token), now, ctx.passwordResetLifetimeMs);
-          const link = `${ctx.publicUrl()}/${request.segment}/account/password?token=${token}`;
+          // Never the request's host: whoever asks could name her own site in the victim's mail.
+          const link = `${ctx.siteUrl()}/${request.segment}/account/password?token=${token}`;
           outbox.enqueue(
             {
               recipient: user.email,
               subject: message(request.language, 'resetMailSubject'),
               body: message(request.language, 'resetMailBody', { link }),
+              // The link is a key to the account: the outbox forgets it once the mail is out.
+              redacted: message(request.language, 'resetMailBody', { link: '…' }),
             },
             now,
           );

@@ -21,6 +21,9 @@ const MobileInfos = Type.Object({
 
 const Rewards = Type.Object({ tz: QueryText(MAX_LENGTH.word) });
 
+/** Two daily rewards are never closer than this, whatever zones the requests name. */
+const DAY_MS = 24 * 60 * 60 * 1000;
+
 /** The player's account operations that the game itself needs. */
 export function userRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   return async function register(app) {
@@ -73,10 +76,14 @@ export function userRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       if (day === undefined) return failure([message(request.language, 'timeZoneInvalid')]);
       const { energy, coins } = ctx.content.catalogue().settings.dailyReward;
       const play = ctx.repos.play;
-      const given = play.claimReward(avatarId, day, energy, coins, ctx.now().getTime());
+      const given = play.claimReward(avatarId, day, { energy, coins }, ctx.now().getTime(), DAY_MS);
       const after = play.balances(avatarId);
+      // A new day that comes less than a day after the last reward keeps the last reward's date,
+      // so the client asks again later instead of counting today as done.
+      const waiting = !given && after.rewards_date !== null && after.rewards_date < day;
+      const date = waiting ? after.rewards_date : day;
       return success({
-        rewards: given ? { energy, coins, date: day } : { energy: 0, coins: 0, date: day },
+        rewards: given ? { energy, coins, date } : { energy: 0, coins: 0, date },
         avatar: { energy: after.energy, coins: after.coins, rewardsDate: after.rewards_date },
       });
     });

@@ -132,8 +132,13 @@ export class SceneEngine {
       const now = this.now();
       if (operation === 'replay') {
         if (place?.state !== 'completed') return refuse('notReplayable');
-        this.pay(avatarId, chapter.prices.replay);
-        this.play.restart(avatarId, chapterId);
+        // A replay standing at its first scene is the one this request asks for: a burst of
+        // taps starts, and pays, one replay.
+        const freshReplay = place.finished === 0 && place.scene === null;
+        if (!freshReplay) {
+          this.pay(avatarId, chapter.prices.replay);
+          this.play.restart(avatarId, chapterId);
+        }
       } else if (!place) {
         this.pay(avatarId, chapter.prices.default);
         this.play.open(avatarId, chapterId, now);

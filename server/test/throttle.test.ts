@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { contextOf } from '../src/app';
+import { envelope, signUp, testServer } from './helpers';
+
+const MINUTE = 60 * 1000;
+
+describe('password guesses', () => {
+  it('are limited per account, with a wait that grows, and the right password waits too', async () => {
+    const { app, advance } = await testServer();
+    const { email, password } = await signUp(app);
+    const signIn = async (typed: string) =>
+      envelope(
+        await app.inject({
+          method: 'PUT',
+          url: '/us/auth/default/signin',
+          payload: { email, password: typed },
+        }),
+      );
+    // Forty guesses at once: five are checked, the rest wait.
+    const guesses = await Promise.all(Array.from({ length: 40 }, () => signIn('wrong guess')));
+    const wrong = guesses.filter((reply) => reply.errors[0] === 'Wrong e-mail or password.');
+    expect(wrong).toHaveLength(5);
+    expect(guesses.at(-1)?.errors[0]).toMatch(/^Too many attempts .* wait \d+ seconds/);
+    expect((await signIn(password)).status).toBe('error');
+
+    // After the wait the right password gets in and clears the count.
+    advance(16 * MINUTE);
+    expect((await signIn(password)).status).toBe('success');
+    for (let tries = 0; tries < 5; tries += 1) await signIn('wrong again');
+    const first = (await signIn('wrong again')).errors[0] as string;
+    advance(31 * 1000);
+    await signIn('wrong again');
+    const second = (await signIn('wrong again')).errors[0] as string;
+    const seconds = (text: string) => Number(/(\d+) seconds/.exec(text)?.[1]);
+    expect(seconds(second)).toBeGreaterThan(seconds(first));
+    await app.close();
+  });
+
+  it('do not lock out the other players of a connection after a success', async () => {
+    const { app } = await testServer();
+    const players = await Promise.all(Array.from({ length: 25 }, () => signUp(app)));
+    for (const { email, password } of players) {
+      const reply = envelope(
+        await app.inject({
+          method: 'PUT',
+          url: '/us/auth/default/signin',
+          payload: { email, password },
+        }),
+      );
+      expect(reply.status).toBe('success');
+    }
+    await app.close();
+  });
+});
+
+describe('recovery mails', () => {
+  it('are a few per address, then a clear message, and the outbox stays small', async () => {
+    const { app } = await testServer();
+    const { email } = await signUp(app);
+    const ask = () =>
+      app
+        .inject({ method: 'PUT', url: '/fr/auth/default/forgotPassword', payload: { email } })
+        .then(envelope);
+    const replies = await Promise.all(Array.from({ length: 50 }, ask));
+    expect(replies.filter((reply) => reply.status === 'success')).toHaveLength(3);
+    expect(replies.at(-1)?.errors[0]).toMatch(/^Plusieurs liens .* \d+ minutes/);
+    const queued = contextOf(app).repos.db.prepare('SELECT COUNT(*) AS n FROM outbox').get();
+    expect(queued).toEqual({ n: 3 });
+    await app.close();
+  });
+});

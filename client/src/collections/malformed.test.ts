@@ -54,6 +54,8 @@ describe('the galleries on malformed input', () => {
         anything,
         anything,
         async (answers, affinities, unlocked) => {
+          // Each run, and each shrinking step, hears only its own errors.
+          callbackErrors.mockClear();
           const core = createTestCore([...answers]);
           const { ctx, store, services } = core;
           ctx.isAuthenticated = true;

@@ -108,6 +108,8 @@ describe('the shop on malformed input', () => {
         fc.constantFrom('app.shop.top-clothes', 'app.shop.hairs', 'app.shop.body'),
         fc.array(fc.nat(4), { maxLength: 6 }),
         async (items, wear, item, answers, state, taps) => {
+          // Each run, and each shrinking step, hears only its own errors.
+          callbackErrors.mockClear();
           const core = coreWith(answers, { wear, item });
           if (items !== null) core.store.set('items', items, true);
           core.ctx.state = {

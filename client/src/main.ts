@@ -30,6 +30,7 @@ import { registerProfileTemplates } from './profile/templates';
 import { startApplication } from './shell/start';
 import { registerShellTemplates } from './shell/templates';
 import { registerShopTemplates } from './shop/templates';
+import { registerCollectionsTemplates } from './collections/templates';
 import { installUi } from './ui/install';
 
 // 1. Configuration and transport: the store (the session token in the phone's vault inside the
@@ -53,6 +54,7 @@ registerShellTemplates();
 registerAuthTemplates();
 registerGameTemplates();
 registerShopTemplates();
+registerCollectionsTemplates();
 registerLanguageTemplates();
 registerProfileTemplates();
 

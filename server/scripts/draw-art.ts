@@ -108,6 +108,22 @@ const LAYERS: Record<string, Layer> = {
   'jewel-heart-earrings': { shapes: JEWELS.earrings, focus: [70, 84, 100, 44], underlay: head },
   'jewel-star-pendant': { shapes: JEWELS.star, focus: [98, 152, 44, 52], underlay: head },
   'jewel-lantern-brooch': { shapes: JEWELS.brooch, focus: [124, 194, 32, 40] },
+  'brows-honey-arch': faceLayer(brows(BROW_COLOURS.honey, 'arch')),
+  'mouth-sweet-grin': faceLayer(mouth('grin')),
+  'mouth-calm-lips': faceLayer(mouth('calm')),
+  'hair-auburn-bun': { shapes: hair(HAIR_COLOURS.auburn, 'bun'), focus: [56, 10, 128, 150] },
+  'hair-espresso-pixie': {
+    shapes: hair(HAIR_COLOURS.espresso, 'pixie'),
+    focus: [56, 20, 128, 128],
+  },
+  'top-mint-shirt': { shapes: top('shirt', C.mint), focus: [44, 150, 152, 170] },
+  'top-gold-knit': { shapes: top('knit', C.honey), focus: [44, 150, 152, 170] },
+  'bottom-cream-long-skirt': { shapes: bottom('long', C.cream), focus: [56, 280, 128, 176] },
+  'bottom-sky-straight-trousers': {
+    shapes: bottom('straight', C.skyDeep),
+    focus: [56, 280, 128, 176],
+  },
+  'shoes-gold-heels': { shapes: shoes('heels', C.gold), focus: [80, 420, 80, 56] },
 };
 
 for (const [name, layer] of Object.entries(LAYERS)) {

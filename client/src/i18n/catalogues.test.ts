@@ -74,6 +74,13 @@ const EN_US_KEYS = `
   .split(/\s+/);
 // Keys the application added to the list, for its own messages.
 EN_US_KEYS.push('SCENE_UNAVAILABLE', 'ROTATE_DEVICE');
+EN_US_KEYS.push(
+  'SHOP_LEAVE_UNSAVED',
+  'SHOP_LEAVE',
+  'SHOP_NOT_AVAILABLE',
+  'SHOP_CART',
+  'SHOP_EMPTY',
+);
 const FR_ONLY = ['REWARDSVIDEO_TITLE', 'REWARDSVIDEO_SUCCESS'];
 const LACKING = [
   'EMPTY_AFFINITIES',

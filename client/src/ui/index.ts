@@ -48,3 +48,4 @@ export {
   sanitizeHtml,
   trustHtml,
 } from './trustHtml';
+export { createPager, PAGE_DELAY, type PagerDependencies } from './pager';

@@ -6,6 +6,7 @@ import { Devices } from './devices';
 import { Outbox, PasswordResets } from './mail';
 import { Play } from './play';
 import { Sessions } from './sessions';
+import { Wardrobe } from './shop';
 import { Throttle } from './throttle';
 
 export interface Repositories {
@@ -19,6 +20,7 @@ export interface Repositories {
   devices: Devices;
   contact: ContactMessages;
   throttle: Throttle;
+  wardrobe: Wardrobe;
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -33,5 +35,6 @@ export function createRepositories(db: Db): Repositories {
     devices: new Devices(db),
     contact: new ContactMessages(db),
     throttle: new Throttle(db),
+    wardrobe: new Wardrobe(db),
   };
 }

@@ -67,6 +67,15 @@ const en = {
     'Too many attempts with a wrong password. Please wait {seconds} seconds before trying again.',
   recoveryThrottled:
     'Several links were asked for this address in a short time. Please check your mailbox, or wait {minutes} minutes.',
+  wearsInvalid: 'This outfit could not be read. Please try again.',
+  wearsOneBodyPart: 'Your avatar can wear only one choice of {part} at a time.',
+  itemUnknown: 'One of these articles is not in the shop.',
+  itemNotOwned: 'You do not own “{name}” yet: buy it in the shop first.',
+  itemNotForSale: '“{name}” is no longer for sale.',
+  itemOwned: 'You already own “{name}”.',
+  cartEmpty: 'Your cart is empty.',
+  cartInvalid: 'This cart could not be read. Please try again.',
+  notEnoughCoins: 'You need {price} coins for this, and you have {coins}.',
 } as const;
 
 export type MessageKey = keyof typeof en;
@@ -139,6 +148,15 @@ const fr: Record<MessageKey, string> = {
     'Trop d’essais avec un mot de passe erroné. Veuillez patienter {seconds} secondes avant de réessayer.',
   recoveryThrottled:
     'Plusieurs liens ont été demandés pour cette adresse en peu de temps. Consultez votre boîte mail, ou patientez {minutes} minutes.',
+  wearsInvalid: 'Cette tenue est illisible. Veuillez réessayer.',
+  wearsOneBodyPart: 'Votre avatar ne peut porter qu’un seul choix de {part} à la fois.',
+  itemUnknown: 'L’un de ces articles n’est pas dans la boutique.',
+  itemNotOwned: 'Vous ne possédez pas encore « {name} » : achetez-le d’abord dans la boutique.',
+  itemNotForSale: '« {name} » n’est plus en vente.',
+  itemOwned: 'Vous possédez déjà « {name} ».',
+  cartEmpty: 'Votre panier est vide.',
+  cartInvalid: 'Ce panier est illisible. Veuillez réessayer.',
+  notEnoughCoins: 'Il vous faut {price} pièces pour cela, et vous en avez {coins}.',
 };
 
 const catalogues: Record<ContentLanguage, Record<MessageKey, string>> = { en, fr };

@@ -1,0 +1,280 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from 'vue';
+import { createConfig } from '../config';
+import { createAppContext } from '../core/context';
+import type { Envelope } from '../core/envelope';
+import type { Avatar } from '../core/records';
+import { readSettings } from '../core/settings';
+import { createLocalStore, createMemoryStorage } from '../core/store';
+import { affinityBand, charactersWithAffinity, createAffinitiesCtrl } from './AffinitiesCtrl';
+import { createGallery, galleryGrid, PAGE_DELAY } from './gallery';
+import { createIllustrationsCtrl, PICTURE_TEMPLATE, picturesOfChapters } from './IllustrationsCtrl';
+
+const t = (key: string) => `~${key}`;
+const ok = (payload: Record<string, unknown>): Envelope => ({
+  status: 'success',
+  payload,
+  errors: [],
+});
+
+function context(avatar: Record<string, unknown> = {}, flags = { small: true, tablet: false }) {
+  const ctx = createAppContext(createConfig(readSettings({})));
+  ctx.isAuthenticated = true;
+  ctx.isSmallScreen = flags.small;
+  ctx.isTablet = flags.tablet;
+  ctx.avatar = avatar as unknown as Avatar;
+  return ctx;
+}
+
+/** An operation that keeps its callbacks for the test to answer. */
+function pendingOperation() {
+  const calls: ((reply: Envelope) => void)[] = [];
+  const operation = (...args: unknown[]) => {
+    const success = args.find((arg) => typeof arg === 'function') as (reply: Envelope) => void;
+    calls.push(success);
+  };
+  return { calls, operation };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the gallery grid', () => {
+  it.each([
+    [true, false, '50', 8],
+    [false, false, '33', 9],
+    [false, true, '33', 12],
+    // A tablet that is also a small screen: two a row, pages of 12.
+    [true, true, '50', 12],
+  ])('small screen %s, tablet %s: columns of %s%%, pages of %i', (small, tablet, col, size) => {
+    expect(galleryGrid({ isSmallScreen: small, isTablet: tablet })).toEqual({
+      colCount: col,
+      pageSize: size,
+    });
+  });
+
+  it('shows 20 records in pages of 9, 9 and 2, then stops', () => {
+    const ctx = context({}, { small: false, tablet: false });
+    const gallery = createGallery<number>({ ctx, store: createLocalStore(createMemoryStorage()) });
+    gallery.fill(Array.from({ length: 20 }, (_, n) => n));
+    const sizes = [gallery.state.items.length];
+    for (let page = 0; page < 3; page += 1) {
+      vi.advanceTimersByTime(PAGE_DELAY);
+      gallery.loadMore();
+      sizes.push(gallery.state.items.length);
+    }
+    expect(sizes).toEqual([9, 18, 20, 20]);
+    expect(gallery.state.hasMore).toBe(false);
+  });
+
+  it('appends nothing while a page is still settling', () => {
+    const gallery = createGallery<number>({
+      ctx: context(),
+      store: createLocalStore(createMemoryStorage()),
+    });
+    gallery.fill(Array.from({ length: 20 }, (_, n) => n));
+    gallery.loadMore();
+    expect(gallery.state.items).toHaveLength(8);
+    vi.advanceTimersByTime(PAGE_DELAY);
+    expect(gallery.state.isLoading).toBe(false);
+  });
+});
+
+describe('the affinities', () => {
+  const npcs = [
+    { id: 1, name: 'Margaux', image: 'margaux.svg' },
+    { id: 2, name: 'Elias', image: 'elias.svg' },
+    { id: 3, name: 'Théo', image: 'theo.svg' },
+    'not a character',
+  ];
+
+  it('lists the characters with an affinity, in the catalogue’s order', () => {
+    const listed = charactersWithAffinity(npcs, { 1: 20, 2: 0, 3: '75' });
+    expect(listed.map((npc) => [npc.name, npc.affinity])).toEqual([
+      ['Margaux', 20],
+      ['Théo', 75],
+    ]);
+  });
+
+  it.each([
+    [10, 'low'],
+    [50, 'middle'],
+    [90, 'high'],
+    [33, 'middle'],
+    [66, 'high'],
+    ['x', 'low'],
+  ])('puts an affinity of %s in the %s band', (value, band) => {
+    expect(affinityBand(value)).toBe(band);
+  });
+
+  it('fetches a stored empty list again, and shows the empty block once nothing is on its way', () => {
+    const store = createLocalStore(createMemoryStorage());
+    store.set('npcs', [], true);
+    const ctx = context({ affinities: { 1: 0 } });
+    const fetch = pendingOperation();
+    const ctrl = effectScope().run(() =>
+      createAffinitiesCtrl({ ctx, store, resources: { getCharacters: fetch.operation } }),
+    );
+    expect(fetch.calls).toHaveLength(1);
+    fetch.calls[0]?.(ok({ resources: { npcs } }));
+    expect(store.get('npcs')).toEqual(npcs);
+    expect(ctrl?.state.items).toEqual([]);
+    expect(ctrl?.isEmpty).toBe(false);
+    vi.advanceTimersByTime(PAGE_DELAY);
+    expect(ctrl?.isEmpty).toBe(true);
+  });
+
+  it('reloads the record when opened, so that an answer just played shows', () => {
+    const store = createLocalStore(createMemoryStorage());
+    store.set('npcs', npcs, true);
+    const ctx = context({ affinities: { 1: 20 } });
+    const reloads: (() => void)[] = [];
+    ctx.resetAvatar = (callback) => void reloads.push(() => callback?.());
+    const fetch = pendingOperation();
+    const ctrl = effectScope().run(() =>
+      createAffinitiesCtrl({ ctx, store, resources: { getCharacters: fetch.operation } }),
+    );
+    expect(ctrl?.state.items.map((npc) => npc.id)).toEqual([1]);
+    ctx.avatar = { affinities: { 1: 26, 2: 6 } } as unknown as Avatar;
+    reloads[0]?.();
+    expect(ctrl?.state.items.map((npc) => [npc.id, npc.affinity])).toEqual([
+      [1, 26],
+      [2, 6],
+    ]);
+    expect(fetch.calls).toHaveLength(0);
+  });
+
+  it('refreshes from the server: catalogue dropped, record reloaded, list rebuilt', () => {
+    const store = createLocalStore(createMemoryStorage());
+    store.set('npcs', npcs, true);
+    const ctx = context({ affinities: { 1: 20 } });
+    let reloaded = false;
+    ctx.resetAvatar = (callback) => {
+      if (reloaded) ctx.avatar = { affinities: { 1: 20, 2: 40 } } as unknown as Avatar;
+      reloaded = true;
+      callback?.();
+    };
+    const fetch = pendingOperation();
+    const ctrl = effectScope().run(() =>
+      createAffinitiesCtrl({ ctx, store, resources: { getCharacters: fetch.operation } }),
+    );
+    expect(ctrl?.state.items.map((npc) => npc.id)).toEqual([1]);
+    const done = vi.fn();
+    ctrl?.refresh(done);
+    expect(ctrl?.state.isRefreshing).toBe(true);
+    expect(store.get('npcs')).toBeNull();
+    fetch.calls[0]?.(ok({ resources: { npcs } }));
+    expect(ctrl?.state.items.map((npc) => npc.id)).toEqual([1, 2]);
+    expect(ctrl?.state.isRefreshing).toBe(false);
+    expect(done).toHaveBeenCalledOnce();
+  });
+
+  it('ignores a failed reply: nothing stored, nothing shown, refresh not completed', () => {
+    const store = createLocalStore(createMemoryStorage());
+    const ctx = context({ affinities: { 1: 20 } });
+    ctx.resetAvatar = (callback) => callback?.();
+    const fetch = pendingOperation();
+    const ctrl = effectScope().run(() =>
+      createAffinitiesCtrl({ ctx, store, resources: { getCharacters: fetch.operation } }),
+    );
+    const done = vi.fn();
+    ctrl?.refresh(done);
+    fetch.calls[1]?.({ status: 'error', payload: {}, errors: ['down'] });
+    expect(store.get('npcs')).toBeNull();
+    expect(ctrl?.state.items).toEqual([]);
+    expect(done).not.toHaveBeenCalled();
+  });
+});
+
+describe('the illustrations', () => {
+  const chapters = {
+    story: [
+      { id: 1, title: 'Arrival', slug: 1 },
+      { id: 2, title: 'Letter', slug: 2 },
+    ],
+    dating: [{ id: 5, title: 'Coffee', slug: 1 }],
+  };
+  const pictures = {
+    1: [
+      { id: 10, type: 'story', name: 'harbour.svg' },
+      { id: 11, type: 'party', name: 'odd.svg' },
+    ],
+    5: [{ id: 50, type: 'dating', name: 'coffee.svg' }],
+  };
+
+  it('lists every picture by group and chapter, with its type word and chapter', () => {
+    const listed = picturesOfChapters(chapters, pictures, t);
+    expect(listed.map((p) => [p.id, p.typeTitle, p.subTitle, p.slug])).toEqual([
+      [10, '~STORY_TITLE', 'Arrival', '1'],
+      // A type other than the four named has no type word.
+      [11, undefined, 'Arrival', '1'],
+      [50, '~DATING_TITLE', 'Coffee', '1'],
+    ]);
+  });
+
+  function open(
+    avatar: Record<string, unknown>,
+    stored: { chapters?: unknown; pictures?: unknown },
+  ) {
+    const store = createLocalStore(createMemoryStorage());
+    if (stored.chapters !== undefined) store.set('chapters', stored.chapters, true);
+    if (stored.pictures !== undefined) store.set('pictures', stored.pictures, true);
+    const ctx = context(avatar);
+    const chaptersFetch = pendingOperation();
+    const picturesFetch = pendingOperation();
+    const ctrl = effectScope().run(() =>
+      createIllustrationsCtrl({
+        ctx,
+        store,
+        t,
+        resources: { getChapters: chaptersFetch.operation, getPictures: picturesFetch.operation },
+      }),
+    );
+    return { ctx, store, ctrl: ctrl as NonNullable<typeof ctrl>, chaptersFetch, picturesFetch };
+  }
+
+  it('uses stored catalogues even when empty, and fetches only what is missing', () => {
+    const empty = open({}, { chapters: {}, pictures: {} });
+    expect([empty.chaptersFetch.calls.length, empty.picturesFetch.calls.length]).toEqual([0, 0]);
+    const missing = open({}, { chapters });
+    expect([missing.chaptersFetch.calls.length, missing.picturesFetch.calls.length]).toEqual([
+      0, 1,
+    ]);
+    missing.picturesFetch.calls[0]?.(ok({ resources: { pictures } }));
+    expect(missing.store.get('pictures')).toEqual(pictures);
+    expect(missing.ctrl.state.items).toHaveLength(3);
+  });
+
+  it('opens an unlocked picture full screen and a locked one not at all', () => {
+    const { ctx, ctrl } = open({ pictures_datas: { 10: true } }, { chapters, pictures });
+    const modal = vi.fn();
+    ctx.on('modal', modal);
+    const play = vi.fn();
+    const track = vi.fn();
+    const [unlocked, locked] = ctrl.state.items;
+    ctrl.openPicture(locked!, play, track);
+    expect(modal).not.toHaveBeenCalled();
+    ctrl.openPicture(unlocked!, play, track);
+    expect(ctx.modal?.template).toBe(PICTURE_TEMPLATE);
+    expect(modal).toHaveBeenCalledOnce();
+    // Both taps are heard and counted, the locked one too.
+    expect(play.mock.calls).toEqual([['click'], ['click']]);
+    expect(track.mock.calls).toEqual([
+      ['Illustrations', 'Open picture'],
+      ['Illustrations', 'Open picture'],
+    ]);
+  });
+
+  it('reads the lock from the current record, without fetching the catalogues again', () => {
+    const { ctx, ctrl, picturesFetch } = open({ pictures_datas: {} }, { chapters, pictures });
+    const picture = ctrl.state.items[0]!;
+    expect(ctrl.isUnlocked(picture)).toBe(false);
+    ctx.avatar = { pictures_datas: { 10: true } } as unknown as Avatar;
+    expect(ctrl.isUnlocked(picture)).toBe(true);
+    expect(picturesFetch.calls).toHaveLength(0);
+  });
+});

@@ -1,0 +1,106 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../core/context';
+import type { LocalStore } from '../core/store';
+import { createPager } from '../ui/pager';
+
+export { PAGE_DELAY } from '../ui/pager';
+
+export interface GalleryState<T> {
+  items: T[];
+  hasMore: boolean;
+  isLoading: boolean;
+  isRefreshing: boolean;
+  /** Width of one grid column in per cent: two cards a row on a small screen, else three. */
+  colCount: '50' | '33';
+}
+
+export interface GalleryDependencies {
+  ctx: AppContext;
+  store: Pick<LocalStore, 'delete'>;
+  later?(callback: () => void, ms: number): unknown;
+  /** Lets the scroll area measure its content again. */
+  resizeScroll?(): void;
+}
+
+/** The column width and page size, read once when a gallery opens. */
+export function galleryGrid(ctx: Pick<AppContext, 'isSmallScreen' | 'isTablet'>) {
+  const colCount: '50' | '33' = ctx.isSmallScreen ? '50' : '33';
+  const pageSize = ctx.isTablet ? 12 : colCount === '33' ? 9 : 8;
+  return { colCount, pageSize };
+}
+
+/**
+ * A grid built at once and shown a page at a time: the shared part of the two galleries. The
+ * owner builds the records, hands them to `fill`, and reloads through `refresh`.
+ */
+export function createGallery<T>(deps: GalleryDependencies) {
+  const grid = galleryGrid(deps.ctx);
+  const state = reactive({
+    items: [],
+    hasMore: true,
+    isLoading: false,
+    isRefreshing: false,
+    colCount: grid.colCount,
+  }) as GalleryState<T>;
+  let destroyed = false;
+  const pager = createPager<T>({
+    state,
+    shown: () => state.items,
+    pageSize: () => grid.pageSize,
+    later: deps.later,
+    resizeScroll: deps.resizeScroll,
+    isGone: () => destroyed,
+  });
+
+  function reset() {
+    state.hasMore = true;
+    state.isLoading = false;
+    state.items = [];
+    state.colCount = grid.colCount;
+    pager.fill([]);
+  }
+
+  const loadMore = pager.loadMore;
+
+  /** Replaces the pending records and shows the first page. */
+  function fill(records: T[]) {
+    pager.fill(records);
+    loadMore();
+  }
+
+  /**
+   * The pull-to-refresh: the cached catalogues dropped, the player's record reloaded, then the
+   * screen loaded again. A reload that fails leaves the refresher running, as the player sees.
+   */
+  function refresh(
+    storedKeys: readonly string[],
+    load: (done: () => void) => void,
+    done?: () => void,
+  ) {
+    state.isRefreshing = true;
+    for (const key of storedKeys) deps.store.delete(key);
+    deps.ctx.resetAvatar(() => {
+      if (destroyed) return;
+      load(() => {
+        state.isRefreshing = false;
+        done?.();
+      });
+    });
+  }
+
+  return {
+    state,
+    pageSize: grid.pageSize,
+    refresh,
+    reset,
+    fill,
+    loadMore,
+    get destroyed() {
+      return destroyed;
+    },
+    destroy() {
+      destroyed = true;
+      deps.ctx.raise('scrollview:remove', 'content');
+    },
+  };
+}

@@ -24,6 +24,7 @@ import { registerGameTemplates } from './game/templates';
 import { createAppTranslator, i18nPlugin } from './i18n';
 import { installI18n } from './i18n/install';
 import { registerLanguageTemplates } from './i18n/templates';
+import { installProfile } from './profile/install';
 import { registerProfileTemplates } from './profile/templates';
 import { startApplication } from './shell/start';
 import { registerShellTemplates } from './shell/templates';
@@ -62,6 +63,14 @@ installGame(app, ctx, {
   core,
   t: translator.t,
   vibrate: (pattern) => void platform.then((ready) => ready.vibration?.vibrate(pattern)),
+});
+
+installProfile(ctx, {
+  t: translator.t,
+  open: (url, target) =>
+    void platform.then((ready) =>
+      target === '_blank' ? ready.browser?.openInApp(url) : ready.browser?.openSystem(url),
+    ),
 });
 
 // 5. Handlers and guards.

@@ -74,6 +74,8 @@ const EN_US_KEYS = `
   .split(/\s+/);
 // Keys the application added to the list, for its own messages.
 EN_US_KEYS.push('SCENE_UNAVAILABLE', 'ROTATE_DEVICE');
+// Keys the profile, credits and bank screens add.
+EN_US_KEYS.push('BACK', 'PARTNERS_TEXT');
 const FR_ONLY = ['REWARDSVIDEO_TITLE', 'REWARDSVIDEO_SUCCESS'];
 const LACKING = [
   'EMPTY_AFFINITIES',

@@ -32,6 +32,7 @@ import { creditRoutes } from './routes/credits';
 import { mapRoutes } from './routes/map';
 import { pageRoutes } from './routes/pages';
 import { resourceRoutes } from './routes/resources';
+import { settingsRoutes } from './routes/settings';
 import { userRoutes } from './routes/user';
 import { isValidCost, PRODUCTION_COST, type ScryptCost } from './security/passwords';
 
@@ -275,6 +276,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(mapRoutes(ctx));
       await api.register(userRoutes(ctx));
       await api.register(contactRoutes(ctx));
+      await api.register(settingsRoutes(ctx));
     },
     { prefix: '/:lang' },
   );

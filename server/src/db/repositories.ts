@@ -5,6 +5,7 @@ import type { Db } from './database';
 import { Devices } from './devices';
 import { Outbox, PasswordResets } from './mail';
 import { Play } from './play';
+import { Profiles } from './profiles';
 import { Sessions } from './sessions';
 import { Throttle } from './throttle';
 
@@ -19,6 +20,7 @@ export interface Repositories {
   devices: Devices;
   contact: ContactMessages;
   throttle: Throttle;
+  profiles: Profiles;
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -33,5 +35,6 @@ export function createRepositories(db: Db): Repositories {
     devices: new Devices(db),
     contact: new ContactMessages(db),
     throttle: new Throttle(db),
+    profiles: new Profiles(db),
   };
 }

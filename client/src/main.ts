@@ -67,6 +67,7 @@ installGame(app, ctx, {
 
 installProfile(ctx, {
   t: translator.t,
+  store: core.store,
   open: (url, target) =>
     void platform.then((ready) =>
       target === '_blank' ? ready.browser?.openInApp(url) : ready.browser?.openSystem(url),

@@ -75,7 +75,15 @@ const EN_US_KEYS = `
 // Keys the application added to the list, for its own messages.
 EN_US_KEYS.push('SCENE_UNAVAILABLE', 'ROTATE_DEVICE');
 // Keys the profile, credits and bank screens add.
-EN_US_KEYS.push('BACK', 'PARTNERS_TEXT');
+EN_US_KEYS.push(
+  'FIELD_REQUIRED',
+  'BIRTHDAY_INVALID',
+  'DESCRIPTION_TOO_LONG',
+  'PASSWORD_TOO_SHORT',
+  'PASSWORDS_DIFFER',
+  'BACK',
+  'PARTNERS_TEXT',
+);
 const FR_ONLY = ['REWARDSVIDEO_TITLE', 'REWARDSVIDEO_SUCCESS'];
 const LACKING = [
   'EMPTY_AFFINITIES',

@@ -182,7 +182,7 @@ export function createProfileEditCtrl(deps: ProfileEditDependencies, formName: F
           const personal = form as unknown as PersonalForm;
           send(deps.UserService.updateInfos, { ...personal }, () => {
             storeUser({
-              sex: personal.gender,
+              sex: Number(personal.gender),
               birthday: birthdayText(personal),
               description: personal.description,
             });

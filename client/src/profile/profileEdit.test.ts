@@ -26,7 +26,7 @@ function setUp(replies: FakeReply[] = []) {
   core.ctx.user = {
     ...core.ctx.user,
     email: 'lena@example.com',
-    sex: '2',
+    sex: 2,
     birthday: '1994-03-07',
     description: '<p>Loves the <b>sea</b></p>',
     notification_message: '1',
@@ -143,11 +143,11 @@ describe('the edit windows', () => {
     edit.submit();
     await core.flush();
     expect(core.ctx.user).toMatchObject({
-      sex: '1',
+      sex: 1,
       birthday: '1990-01-05',
       description: 'New text',
     });
-    expect(core.store.get('user')).toMatchObject({ sex: '1', birthday: '1990-01-05' });
+    expect(core.store.get('user')).toMatchObject({ sex: 1, birthday: '1990-01-05' });
     expect(core.ctx.closeModal).toHaveBeenCalled();
   });
 

@@ -41,11 +41,13 @@ export function birthdayOf(day: unknown, month: unknown, year: unknown, now: Dat
 export function cleanDescription(value: unknown): string | null {
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') return null;
-  // eslint-disable-next-line no-control-regex -- removing them is the point
-  return value
-    .replace(/\r\n?/g, '\n')
-    .replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, '')
-    .trim();
+  return (
+    value
+      .replace(/\r\n?/g, '\n')
+      // eslint-disable-next-line no-control-regex -- removing them is the point
+      .replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, '')
+      .trim()
+  );
 }
 
 /** The personal details form: gender, date of birth, description. */

@@ -25,6 +25,7 @@ import { contentLanguageOf, contentLanguageOfUrl, isLanguageSegment } from './i1
 import { message } from './i18n/messages';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
+import { bankRoutes } from './routes/bank';
 import { avatarRoutes } from './routes/avatar';
 import { configurationRoutes } from './routes/configurations';
 import { contactRoutes } from './routes/contact';
@@ -277,6 +278,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(userRoutes(ctx));
       await api.register(contactRoutes(ctx));
       await api.register(settingsRoutes(ctx));
+      await api.register(bankRoutes(ctx));
     },
     { prefix: '/:lang' },
   );

@@ -1,4 +1,5 @@
 import { Accounts } from './accounts';
+import { Bank } from './bank';
 import { AvatarCollections } from './collections';
 import { ContactMessages } from './contact';
 import type { Db } from './database';
@@ -21,6 +22,7 @@ export interface Repositories {
   contact: ContactMessages;
   throttle: Throttle;
   profiles: Profiles;
+  bank: Bank;
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -36,5 +38,6 @@ export function createRepositories(db: Db): Repositories {
     contact: new ContactMessages(db),
     throttle: new Throttle(db),
     profiles: new Profiles(db),
+    bank: new Bank(db),
   };
 }

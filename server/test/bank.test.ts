@@ -87,7 +87,9 @@ describe('reward videos', () => {
     const { app } = await testServer({ now: () => now });
     const { token } = await signUp(app);
     const energy = async () =>
-      Number((await call(app, 'GET', '/avatar', token)).payload.avatar?.energy);
+      Number(
+        ((await call(app, 'GET', '/avatar', token)).payload.avatar as { energy?: unknown }).energy,
+      );
     const before = await energy();
 
     const first = await call(app, 'POST', '/bank/rewards', token, { type: 'pa' });

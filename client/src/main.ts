@@ -13,6 +13,7 @@ import './theme/fonts';
 import './theme/theme.css';
 import App from './App.vue';
 import { registerAuthTemplates } from './auth/templates';
+import { registerBankTemplates } from './bank/templates';
 import { createCore } from './core/bootstrap';
 import { config } from './config';
 import { pickStorage } from './core/store';
@@ -51,6 +52,7 @@ registerGameTemplates();
 registerShopTemplates();
 registerLanguageTemplates();
 registerProfileTemplates();
+registerBankTemplates();
 
 // 3. The device; its ready step is taken up by the shell below.
 const platform = createPlatform(window);

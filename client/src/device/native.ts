@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { adaptAdMob } from './native/admob';
 import { adaptApp } from './native/app';
 import { adaptBrowser } from './native/browser';
 import { adaptClipboard } from './native/clipboard';
@@ -65,6 +66,7 @@ export async function wrapNativePlugins(win: Window): Promise<Platform> {
     NativeAudio,
     InAppReview,
     FacebookLogin,
+    AdMob,
   ] = await Promise.all([
     plugin('App', async () => (await import('@capacitor/app')).App),
     plugin('Network', async () => (await import('@capacitor/network')).Network),
@@ -96,6 +98,7 @@ export async function wrapNativePlugins(win: Window): Promise<Platform> {
       'FacebookLogin',
       async () => (await import('@capacitor-community/facebook-login')).FacebookLogin,
     ),
+    plugin('AdMob', async () => (await import('@capacitor-community/admob')).AdMob),
   ]);
 
   const platform: Platform = { platform: platformName(), isNative: true };
@@ -114,5 +117,6 @@ export async function wrapNativePlugins(win: Window): Promise<Platform> {
   if (InAppReview) platform.rating = adaptInAppReview(InAppReview);
   if (Share) platform.share = adaptShare(Share);
   if (FacebookLogin) platform.socialLogin = adaptFacebookLogin(FacebookLogin);
+  if (AdMob) platform.admob = adaptAdMob(AdMob);
   return platform;
 }

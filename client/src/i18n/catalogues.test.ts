@@ -76,6 +76,7 @@ const EN_US_KEYS = `
 EN_US_KEYS.push('SCENE_UNAVAILABLE', 'ROTATE_DEVICE');
 // Keys the profile, credits and bank screens add.
 EN_US_KEYS.push(
+  'VIDEO_REWARDS_UNAVAILABLE',
   'FIELD_REQUIRED',
   'BIRTHDAY_INVALID',
   'DESCRIPTION_TOO_LONG',
@@ -84,8 +85,12 @@ EN_US_KEYS.push(
   'BACK',
   'PARTNERS_TEXT',
 );
-const FR_ONLY = ['REWARDSVIDEO_TITLE', 'REWARDSVIDEO_SUCCESS'];
+// The video reward's popup, once French-only, now has its English text too.
+const FR_ONLY: string[] = [];
+EN_US_KEYS.push('REWARDSVIDEO_TITLE', 'REWARDSVIDEO_SUCCESS');
 const LACKING = [
+  'REWARDSVIDEO_TITLE',
+  'REWARDSVIDEO_SUCCESS',
   'EMPTY_AFFINITIES',
   'VIDEO_REWARDS_TITLE',
   'BANK_VIDEO',

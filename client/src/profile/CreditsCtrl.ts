@@ -1,7 +1,8 @@
-import { reactive, watch } from 'vue';
+import { reactive } from 'vue';
 import type { CreditsPage } from '../core/config';
 import type { AppContext } from '../core/context';
 import { isRecord } from '../core/records';
+import { onEachTab } from './stateWatch';
 
 type PageKey = 'cgu' | 'legales' | 'faq';
 
@@ -31,13 +32,20 @@ export function visibleTabs(tabs: readonly CreditsPage[], settings: unknown): Cr
 
 export interface CreditsDependencies {
   ctx: AppContext;
+  later?(callback: () => void, ms: number): unknown;
 }
 
+/** How long a page may take before the tab says it could not come. */
+export const PAGE_TIMEOUT = 15_000;
+
 /** The credits frame: its tabs, the header title, the way back for visitors and the pages. */
-export function createCreditsCtrl({ ctx }: CreditsDependencies) {
+export function createCreditsCtrl({ ctx, later }: CreditsDependencies) {
+  const wait = later ?? ((callback: () => void, ms: number) => setTimeout(callback, ms));
   const state = reactive({
     tabs: visibleTabs(ctx.config.pages.credits, ctx.configurations.credits),
     isReady: false,
+    /** The page did not come in time: the tab offers to ask again. */
+    failed: false,
     /** The current page's markup, as the server sent it; the view rewrites and sanitises it. */
     page: null as string | null,
     current: '',
@@ -48,28 +56,26 @@ export function createCreditsCtrl({ ctx }: CreditsDependencies) {
   function enter(name: string) {
     state.current = name;
     state.isReady = false;
+    state.failed = false;
     const tab = state.tabs.find((entry) => entry.state === name);
     ctx.viewTitle = tab?.title ?? (name === 'app.credits.partners' ? 'PARTNERS_TITLE' : '');
     state.tabs = visibleTabs(ctx.config.pages.credits, ctx.configurations.credits);
     const mine = ++ticket;
     const key = PAGE_OF_STATE[name];
     if (!key) return;
+    wait(() => {
+      if (!destroyed && mine === ticket && !state.isReady) state.failed = true;
+    }, PAGE_TIMEOUT);
     ctx.getCredits(key, (html) => {
       // A page that arrives after the player moved on is kept in the store, not shown.
       if (destroyed || mine !== ticket) return;
       state.page = html;
       state.isReady = true;
+      state.failed = false;
     });
   }
 
-  const stopWatching = watch(
-    () => ctx.state?.name,
-    (name) => {
-      if (name?.startsWith(PREFIX)) enter(name);
-    },
-    { flush: 'sync' },
-  );
-  if (ctx.state?.name.startsWith(PREFIX)) enter(ctx.state.name);
+  const stopWatching = onEachTab(ctx, PREFIX, enter);
 
   return {
     state,
@@ -77,6 +83,7 @@ export function createCreditsCtrl({ ctx }: CreditsDependencies) {
       return state.tabs.filter((tab) => !tab.hide);
     },
     isVisitor: () => !ctx.isAuthenticated,
+    retry: () => enter(state.current),
     /** A visitor has no menu: her way back leads to the sign-in screens. */
     back() {
       ctx.navigation.go('app.auth');

@@ -1,7 +1,8 @@
-import { markRaw, reactive, watch } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { MenuEntry } from '../core/config';
 import type { ModalWindow } from '../core/context';
 import { createProfileEditCtrl, type ProfileEditDependencies } from './ProfileEditCtrl';
+import { onEachTab } from './stateWatch';
 import { EDIT_WINDOWS, type EditWindowName } from './editWindows';
 
 const PREFIX = 'app.profile.';
@@ -44,14 +45,7 @@ export function createProfileCtrl(deps: ProfileEditDependencies) {
     prepareWindows();
   }
 
-  const stop = watch(
-    () => ctx.state?.name,
-    (name) => {
-      if (name?.startsWith(PREFIX)) enter(name);
-    },
-    { flush: 'sync' },
-  );
-  if (ctx.state?.name.startsWith(PREFIX)) enter(ctx.state.name);
+  const stop = onEachTab(ctx, PREFIX, enter);
 
   return {
     state,

@@ -65,9 +65,12 @@ describe('the credits screen', () => {
   it('leaves a page without a view empty, and ignores a page that comes after leaving', () => {
     const core = createTestCore();
     let late: ((html: string) => void) | undefined;
+    const timers: (() => void)[] = [];
     core.ctx.getCredits = (_page, done) => (late = done);
     enter(core, 'app.credits.CGU');
-    const ctrl = createCreditsCtrl({ ctx: core.ctx });
+    const ctrl = createCreditsCtrl({ ctx: core.ctx, later: (callback) => timers.push(callback) });
+    timers[0]?.();
+    expect(ctrl.state.failed).toBe(true);
     enter(core, 'app.credits.contact');
     late?.('<p>late</p>');
     expect([ctrl.state.isReady, ctrl.state.page]).toEqual([false, null]);

@@ -20,10 +20,10 @@ test('the sponsorship list shows the server`s gains and total', async ({ page })
 
   // The invitations go out; the list stays for another send.
   await page.locator('[data-test="open-sponsorship"]').click();
-  const window = page.locator('ion-modal');
-  await window.locator('[data-test="friend-email"] input').fill('friend@example.com');
-  await window.locator('[data-test="add-email"]').click();
-  await window.locator('[data-test="send-invitations"]').click();
+  const modal = page.locator('ion-modal');
+  await modal.locator('[data-test="friend-email"] input').fill('friend@example.com');
+  await modal.locator('[data-test="add-email"]').click();
+  await modal.locator('[data-test="send-invitations"]').click();
   await expect(page.locator('ion-alert.popup-validate')).toContainText(
     'invitations have been sent',
   );

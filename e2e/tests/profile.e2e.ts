@@ -9,14 +9,14 @@ test('edit the personal details and see them after a reload', async ({ page }) =
   await page.goto(`${server.url}/#/app/profile/personal`);
   await page.locator('[data-test="edit-personal"]').click();
 
-  const window = page.locator('ion-modal');
-  await window.locator('[data-test="gender-woman"]').click();
-  await window.locator('[data-test="birth-date"]').fill('1994-03-07');
-  await window
+  const modal = page.locator('ion-modal');
+  await modal.locator('[data-test="gender-woman"]').click();
+  await modal.locator('[data-test="birth-date"]').fill('1994-03-07');
+  await modal
     .locator('[data-test="description"] textarea')
     .fill('Loves the sea\nand <b>mysteries</b>');
-  await window.locator('[data-test="validate"]').click();
-  await expect(window).toBeHidden();
+  await modal.locator('[data-test="validate"]').click();
+  await expect(modal).toBeHidden();
   await expect(page.locator('[data-test="personal-gender"]')).toHaveText('Woman');
   await expect(page.locator('[data-test="personal-birthday"]')).toHaveText('07/03/1994');
 
@@ -27,10 +27,10 @@ test('edit the personal details and see them after a reload', async ({ page }) =
 
   // A date the server refuses keeps what was typed, with its message.
   await page.locator('[data-test="edit-personal"]').click();
-  await window.locator('[data-test="birth-date"]').fill('2090-01-01');
-  await window.locator('[data-test="validate"]').click();
-  await expect(window.getByRole('alert')).toContainText('real date of birth');
-  await expect(window.locator('[data-test="birth-date"]')).toHaveValue('2090-01-01');
+  await modal.locator('[data-test="birth-date"]').fill('2090-01-01');
+  await modal.locator('[data-test="validate"]').click();
+  await expect(modal.getByRole('alert')).toContainText('real date of birth');
+  await expect(modal.locator('[data-test="birth-date"]')).toHaveValue('2090-01-01');
 });
 
 test('change the password, then sign in with the new one', async ({ page }) => {
@@ -38,22 +38,20 @@ test('change the password, then sign in with the new one', async ({ page }) => {
   await signUp(page, server.url, player);
   await page.goto(`${server.url}/#/app/profile/account`);
   await page.locator('[data-test="change-password"]').click();
-  const window = page.locator('ion-modal');
-  await window.locator('[data-test="password-old"] input').fill('not the password');
-  await window.locator('[data-test="password-password"] input').fill('sea-breeze-77');
-  await window.locator('[data-test="password-confirm"] input').fill('sea-breeze-77');
-  await window.locator('[data-test="validate"]').click();
+  const modal = page.locator('ion-modal');
+  await modal.locator('[data-test="password-old"] input').fill('not the password');
+  await modal.locator('[data-test="password-password"] input').fill('sea-breeze-77');
+  await modal.locator('[data-test="password-confirm"] input').fill('sea-breeze-77');
+  await modal.locator('[data-test="validate"]').click();
   const alert = page.locator('ion-alert.popup-errors');
   await expect(alert).toContainText('Your current password is not right.');
   await alert.getByRole('button').click();
   // The window keeps what was typed.
-  await expect(window.locator('[data-test="password-password"] input')).toHaveValue(
-    'sea-breeze-77',
-  );
+  await expect(modal.locator('[data-test="password-password"] input')).toHaveValue('sea-breeze-77');
 
-  await window.locator('[data-test="password-old"] input').fill(player.password);
-  await window.locator('[data-test="validate"]').click();
-  await expect(window).toBeHidden();
+  await modal.locator('[data-test="password-old"] input').fill(player.password);
+  await modal.locator('[data-test="validate"]').click();
+  await expect(modal).toBeHidden();
 
   // A fresh start without the stored session.
   await page.evaluate(() => window.localStorage.clear());
@@ -70,9 +68,9 @@ test('remove the account and land on the sign-in screens', async ({ page }) => {
   await signUp(page, server.url, player);
   await page.goto(`${server.url}/#/app/profile/account`);
   await page.locator('[data-test="remove-account"]').click();
-  const window = page.locator('ion-modal');
-  await window.locator('[data-test="remove-password"] input').fill(player.password);
-  await window.locator('[data-test="validate"]').click();
+  const modal = page.locator('ion-modal');
+  await modal.locator('[data-test="remove-password"] input').fill(player.password);
+  await modal.locator('[data-test="validate"]').click();
   await expect(page).toHaveURL(/#\/app\/auth$/);
   await expect(page.locator('.auth__credits')).toBeVisible();
 

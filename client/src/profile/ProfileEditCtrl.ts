@@ -168,7 +168,9 @@ export function createProfileEditCtrl(deps: ProfileEditDependencies, formName: F
     /** The catalogue key of a field's problem, once the form was sent or the field left. */
     problem(field: string): string | undefined {
       if (!state.submitted && !state.touched[field]) return undefined;
-      return (state.submitted ? state.problems : problemsOf())[field];
+      // A mended field loses its mark at once; one still wrong keeps the reason it was refused.
+      const live = problemsOf()[field];
+      return live === undefined ? undefined : (state.problems[field] ?? live);
     },
     submit() {
       if (state.sending) return;

@@ -178,6 +178,9 @@ describe('the edit windows', () => {
     edit.submit();
     expect(edit.state.form).toEqual({ old: 'old secret', password: 'new secret', confirm: '' });
     expect(core.sent).toEqual([]);
+    expect(edit.problem('confirm')).toBe('PASSWORDS_DIFFER');
+    edit.state.form.confirm = 'new secret';
+    expect(edit.problem('confirm')).toBeUndefined();
   });
 
   it('signs out without a request once the account is removed', async () => {

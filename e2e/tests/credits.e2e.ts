@@ -79,3 +79,20 @@ test('the contact form sends signed out with an address and signed in with the a
   expect(messages[0]?.userId).toBeNull();
   expect(messages[1]?.userId).not.toBeNull();
 });
+
+test('the menus lead to the external pages, each with its way out', async ({
+  page,
+  consoleErrors,
+}) => {
+  await signUp(page, server.url, newPlayer('Lise'));
+  await page.locator('.shell-header ion-button').first().click();
+  await page.locator('ion-menu[menu-id="left"]').getByText('Minigames').click();
+  await expect(page).toHaveURL(/#\/app\/mini-games\/all$/);
+  await expect(page.locator('[data-test="external-link"]')).toBeVisible();
+
+  await page.locator('.shell-header ion-buttons[slot="end"] ion-button').click();
+  await page.locator('ion-menu[menu-id="right"]').getByText('Forum').click();
+  await expect(page).toHaveURL(/#\/app\/forum$/);
+  await expect(page.locator('[data-test="external-link"]')).toBeVisible();
+  expect(consoleErrors.filter((error) => error.includes('Missing required param'))).toEqual([]);
+});

@@ -12,6 +12,8 @@ export default tseslint.config(
       'server/data/**',
       'test-results/**',
       'playwright-report/**',
+      'client/android/**',
+      'client/ios/**',
     ],
   },
   js.configs.recommended,

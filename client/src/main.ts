@@ -20,6 +20,8 @@ import { pickStorage } from './core/store';
 import { preloadTemplates } from './core/templates';
 import { installDevice } from './device/install';
 import { createPlatform } from './device/platform';
+import { sceneOrientation } from './device/orientation';
+import { appStorage } from './device/secrets';
 import { installGame } from './game/install';
 import { registerGameTemplates } from './game/templates';
 import { createAppTranslator, i18nPlugin } from './i18n';
@@ -32,8 +34,11 @@ import { registerShellTemplates } from './shell/templates';
 import { registerShopTemplates } from './shop/templates';
 import { installUi } from './ui/install';
 
-// 1. Configuration and transport: the store, the request hook, the services, the look-up.
-const core = createCore({ config, storage: pickStorage(window), fetch: window.fetch.bind(window) });
+// 1. Configuration and transport: the store (the session token in the phone's vault inside the
+// app), the request hook, the services, the look-up. The device is asked for at once.
+const platform = createPlatform(window);
+const records = appStorage(pickStorage(window), platform);
+const core = createCore({ config, storage: records.storage, fetch: window.fetch.bind(window) });
 const { ctx } = core;
 const translator = createAppTranslator(config);
 const app = createApp(App)
@@ -54,44 +59,45 @@ registerLanguageTemplates();
 registerProfileTemplates();
 registerBankTemplates();
 
-// 3. The device; its ready step is taken up by the shell below.
-const platform = createPlatform(window);
+// 3. The rest waits for the stored session, which the phone's vault hands over asynchronously:
+// the sound player and the first navigation both ask whether there is one.
+void records.ready.then(() => {
+  // 4. The context: shared components, device services, language, story play.
+  installUi(ctx);
+  const device = installDevice(app, ctx, { platform, core, t: translator.t });
+  const language = installI18n(app, ctx, { store: core.store, translator, track: device.track });
+  installGame(app, ctx, {
+    core,
+    t: translator.t,
+    vibrate: (pattern) => void platform.then((ready) => ready.vibration?.vibrate(pattern)),
+    orientation: sceneOrientation(platform),
+  });
+  installProfile(ctx, {
+    t: translator.t,
+    store: core.store,
+    open: (url, target) =>
+      void platform.then((ready) =>
+        target === '_blank' ? ready.browser?.openInApp(url) : ready.browser?.openSystem(url),
+      ),
+  });
 
-// 4. The context: shared components, device services, language, story play.
-installUi(ctx);
-const device = installDevice(app, ctx, { platform, core, t: translator.t });
-const language = installI18n(app, ctx, { store: core.store, translator, track: device.track });
-installGame(app, ctx, {
-  core,
-  t: translator.t,
-  vibrate: (pattern) => void platform.then((ready) => ready.vibration?.vibrate(pattern)),
-});
+  // 5. Handlers and guards; the shell takes up the device's ready step.
+  const { router } = startApplication(app, {
+    core,
+    window,
+    t: translator.t,
+    html: translator.html,
+    platform,
+    device: device.hooks,
+    sounds: device.sounds,
+    track: device.track,
+    trackView: device.trackView,
+  });
 
-installProfile(ctx, {
-  t: translator.t,
-  store: core.store,
-  open: (url, target) =>
-    void platform.then((ready) =>
-      target === '_blank' ? ready.browser?.openInApp(url) : ready.browser?.openSystem(url),
-    ),
-});
-
-// 5. Handlers and guards.
-const { router } = startApplication(app, {
-  core,
-  window,
-  t: translator.t,
-  html: translator.html,
-  platform,
-  device: device.hooks,
-  sounds: device.sounds,
-  track: device.track,
-  trackView: device.trackView,
-});
-
-// 6. The first navigation, once the starting language is in; then every screen's code is
-// fetched while the player reads the first one.
-void Promise.all([router.isReady(), language.ready]).then(() => {
-  app.mount('#app');
-  preloadTemplates(window);
+  // 6. The first navigation, once the starting language is in; then every screen's code is
+  // fetched while the player reads the first one.
+  void Promise.all([router.isReady(), language.ready]).then(() => {
+    app.mount('#app');
+    preloadTemplates(window);
+  });
 });

@@ -1,5 +1,7 @@
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
+import { AsyncLocalStorage } from 'node:async_hooks';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
@@ -17,6 +19,7 @@ import { ContentStore, DEFAULT_CONTENT_DIR } from './content/store';
 import type { AppContext } from './http/context';
 import { openDatabase } from './db/database';
 import { createRepositories } from './db/repositories';
+import { startDelivery, type MailTransport } from './mail/delivery';
 import { failure } from './http/envelope';
 import { isRecord, nestsDeeperThan } from './http/input';
 import type {} from './http/request';
@@ -57,11 +60,76 @@ export interface ServerOptions {
   contentDir?: string;
   /** How often content files are checked for changes, in milliseconds. */
   contentRefreshMs?: number;
+  /** What carries mail out; without one, mail waits in the outbox. */
+  mailTransport?: MailTransport;
+  /** Tests only: every Nth game request fails (see `chaos`). */
+  chaosEvery?: number;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const SESSION_LIFETIME_MS = 30 * DAY_MS;
 export const PASSWORD_RESET_LIFETIME_MS = 60 * 60 * 1000;
+
+/** A host header as browsers send it: a name or an address, and a port. */
+const HOST_SHAPE = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+/** The origin a request was sent to, when its host header is a plain host. */
+function originOf(request: FastifyRequest): string | undefined {
+  const host = request.headers.host;
+  return typeof host === 'string' && HOST_SHAPE.test(host)
+    ? `${request.protocol}://${host.toLowerCase()}`
+    : undefined;
+}
+
+/** Game requests: the language segment first (the client's files and pictures are left alone). */
+const GAME_REQUEST = /^\/[a-z]{2}\//;
+
+/**
+ * A careless network, for tests of the client: every `every`th game request gets, in turn, a
+ * server error, a reply that is not JSON, or a dropped connection.
+ */
+function chaos(app: FastifyInstance, every: number): void {
+  let count = 0;
+  app.addHook('onRequest', async (request, reply) => {
+    if (!GAME_REQUEST.test(request.url)) return;
+    count += 1;
+    if (count % every !== 0) return;
+    const turn = (count / every) % 3;
+    if (turn === 0) return reply.code(500).send(failure(['A test failure.']));
+    if (turn === 1) return reply.code(200).type('text/html').send('<html><body>Oops</body></html>');
+    reply.hijack();
+    request.raw.socket.destroy();
+  });
+}
+
+/** The one address that takes a form-encoded body: the password page's form. */
+const PASSWORD_PAGE = /^\/[a-z]{2}\/account\/password\/?(?:\?|$)/;
+
+function unsupportedMedia(): Error {
+  return Object.assign(new Error('only JSON bodies are read here'), { statusCode: 415 });
+}
+
+/**
+ * What the client and the server's pages may load: their own files, pictures as data
+ * addresses (the icons), inline styles (scene markup and the components position with them),
+ * and nothing may frame them.
+ */
+const CONTENT_SECURITY_POLICY = {
+  useDefaults: false,
+  directives: {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:'],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", 'data:'],
+    mediaSrc: ["'self'", 'data:', 'blob:'],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  },
+};
 
 /** Replaces every value of these query parameters in logged addresses. */
 const SECRET_QUERY = /([?&](?:token|password)=)[^&#]*/gi;
@@ -160,13 +228,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.databasePath);
   app.addHook('onClose', async () => db.close());
 
-  const publicUrl = () => {
+  /** The address this server was configured with, or the one it listens on. */
+  const siteUrl = () => {
     if (options.publicUrl) return options.publicUrl.replace(/\/+$/, '');
     const address = app.server.address() as AddressInfo | null;
     return address && typeof address === 'object'
       ? `http://localhost:${address.port}`
       : 'http://localhost';
   };
+  // Without a configured address, pictures and links use the host the request came to, so a
+  // phone that reaches this server by its network address gets addresses that work for it.
+  const requestOrigin = new AsyncLocalStorage<string | undefined>();
+  app.addHook('onRequest', (request, _reply, done) => {
+    requestOrigin.run(options.publicUrl ? undefined : originOf(request), done);
+  });
+  const publicUrl = () => requestOrigin.getStore() ?? siteUrl();
 
   const ctx: AppContext = {
     repos: createRepositories(db),
@@ -174,12 +250,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
     scryptCost: cost,
     publicUrl,
+    siteUrl,
     secureCookies: (options.publicUrl ?? '').startsWith('https:'),
     sessionLifetimeMs: SESSION_LIFETIME_MS,
     passwordResetLifetimeMs: PASSWORD_RESET_LIFETIME_MS,
   };
 
   contexts.set(app, ctx);
+  if (options.chaosEvery && options.chaosEvery > 1) chaos(app, options.chaosEvery);
+
+  if (options.mailTransport) {
+    const stop = startDelivery(ctx.repos.outbox, options.mailTransport, {
+      now: () => now().getTime(),
+      onError: (error) => app.log.warn({ err: error }, 'mail not handed over; tried again later'),
+    });
+    app.addHook('onClose', async () => stop());
+  }
 
   app.decorateRequest('segment', 'us');
   app.decorateRequest('language', 'en');
@@ -199,11 +285,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       done(null, value);
     });
   });
-  // The password page's form.
+  // Only the password page's own form is form-encoded. Another site's form (which needs no
+  // preflight) must not reach the API: every other route reads JSON only, and answers 415.
+  app.removeContentTypeParser('text/plain');
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    (request, body, done) => {
+      if (!PASSWORD_PAGE.test(request.url)) return done(unsupportedMedia());
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
   );
 
   app.setErrorHandler((error: { statusCode?: number; validation?: unknown }, request, reply) => {
@@ -227,6 +318,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.code(404).send(failure([message(contentLanguageOfUrl(request.url), 'unknownAddress')])),
   );
 
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: CONTENT_SECURITY_POLICY,
+    // Pictures are also shown by the development client, which another origin serves.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginEmbedderPolicy: false,
+    // Browsers heed it over https only; a plain-http server would only confuse them later.
+    strictTransportSecurity: (options.publicUrl ?? '').startsWith('https:'),
+  });
   await app.register(fastifyCookie);
   const allowed = new Set(options.corsOrigins ?? []);
   await app.register(fastifyCors, {

@@ -10,6 +10,7 @@ describe('settings from the environment', () => {
     expect(settings).toMatchObject({
       port: 8100,
       host: '127.0.0.1',
+      mailDir: '/srv/velmora/server/data/mail',
       options: {
         databasePath: '/srv/velmora/server/data/velmora.sqlite',
         clientDir: undefined,

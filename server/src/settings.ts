@@ -15,11 +15,17 @@ import { isValidCost, PRODUCTION_COST } from './security/passwords';
  *                  (default the Vite dev server, http://localhost:5173 and http://127.0.0.1:5173)
  *   PUBLIC_URL     absolute base of picture and page addresses (default http://localhost:<port>)
  *   SCRYPT_N       password hashing cost, a power of two (default 131072)
+ *   CHAOS_EVERY    tests only: every Nth game request fails (an error, garbage, a dropped
+ *                  connection, in turn); 0 or unset for none
+ *   MAIL_DIR       folder where outgoing mail is written as text files (default
+ *                  server/data/mail; none with an in-memory database)
  */
 export interface Settings {
   port: number;
   host: string;
   options: ServerOptions;
+  /** Where mail goes on a machine without a mail server; undefined keeps it in the outbox. */
+  mailDir?: string;
 }
 
 export class SettingsError extends Error {}
@@ -64,15 +70,23 @@ export function readSettings(env: NodeJS.ProcessEnv, serverDir: string): Setting
       : resolve(env.DATABASE_PATH.trim())
     : join(serverDir, 'data', 'velmora.sqlite');
 
+  const mailDir = env.MAIL_DIR?.trim()
+    ? resolve(env.MAIL_DIR.trim())
+    : databasePath === ':memory:'
+      ? undefined
+      : join(serverDir, 'data', 'mail');
+
   return {
     port,
     host: env.HOST?.trim() || '127.0.0.1',
+    mailDir,
     options: {
       databasePath,
       clientDir,
       publicUrl,
       corsOrigins,
       scryptCost: scryptN,
+      chaosEvery: whole(env, 'CHAOS_EVERY', 0, 1000) || undefined,
       // Logs go to stderr: stdout carries the one line that says where the game is.
       logger: { level: env.LOG_LEVEL?.trim() || 'info', stream: process.stderr },
     },

@@ -2,8 +2,9 @@ import type { InjectOptions } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contextOf } from '../src/app';
+import type { OutgoingMail } from '../src/db/mail';
 import { bearer, envelope, signUp, signUpForm, testServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -440,5 +441,59 @@ describe('social sign-in', () => {
       payload: {},
       errors: ['Signing in with the social network is not available on this server.'],
     });
+  });
+});
+
+describe('a reset mail handed to the transport', () => {
+  it('carries the link, and the outbox keeps no secret once it is out', async () => {
+    const sent: OutgoingMail[] = [];
+    const server = await testServer({ mailTransport: (mail) => void sent.push(mail) });
+    await signUp(server.app, { email: 'lena@example.com' });
+    await server.app.inject({
+      method: 'PUT',
+      url: '/us/auth/default/forgotPassword',
+      payload: { email: 'lena@example.com' },
+    });
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]?.body).toMatch(/\/us\/account\/password\?token=[\w-]{43}/);
+    const db = contextOf(server.app).repos.db;
+    const rows = db.prepare('SELECT body, redacted_body, sent_at FROM outbox').all() as {
+      body: string;
+      redacted_body: string | null;
+      sent_at: number | null;
+    }[];
+    expect(rows).toHaveLength(1);
+    expect(rows[0]?.sent_at).not.toBeNull();
+    expect(rows[0]?.redacted_body).toBeNull();
+    expect(rows[0]?.body).not.toMatch(/token=/);
+    expect(rows[0]?.body).toContain('…');
+    await server.app.close();
+  });
+
+  it('waits in the outbox while the transport fails, and goes out once it works again', async () => {
+    let working = false;
+    const sent: OutgoingMail[] = [];
+    const server = await testServer({
+      logger: false,
+      mailTransport: (mail) => {
+        if (!working) throw new Error('no route to the mail server');
+        sent.push(mail);
+      },
+    });
+    await signUp(server.app, { email: 'lena@example.com' });
+    const ask = () =>
+      server.app.inject({
+        method: 'PUT',
+        url: '/us/auth/default/forgotPassword',
+        payload: { email: 'lena@example.com' },
+      });
+    await ask();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(contextOf(server.app).repos.outbox.pending()).toHaveLength(1);
+    working = true;
+    await ask();
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    expect(contextOf(server.app).repos.outbox.pending()).toHaveLength(0);
+    await server.app.close();
   });
 });

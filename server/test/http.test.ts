@@ -159,3 +159,82 @@ describe('addresses with and without the trailing slash', () => {
     await app.close();
   });
 });
+
+describe('what a browser is told', () => {
+  it.each([
+    ['an API reply', '/us/resources/chapters'],
+    ['a web page of the server', '/us/pages/forum'],
+    ['the password page', '/us/account/password?token=nothing'],
+    ['a picture', '/static/picture/cafe.svg'],
+  ])('%s carries the security headers', async (_case, url) => {
+    const { app } = await testServer();
+    const response = await app.inject({ url });
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    const policy = String(response.headers['content-security-policy']);
+    expect(policy).toMatch(/default-src '(self|none)'/);
+    expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(response.headers['x-powered-by']).toBeUndefined();
+    await app.close();
+  });
+
+  it.each([
+    ['a form-encoded sign-up', 'application/x-www-form-urlencoded', 'nickname=Eve&email=e%40x.io'],
+    ['a plain-text sign-up', 'text/plain', '{"nickname":"Eve"}'],
+    ['a multipart sign-up', 'multipart/form-data; boundary=x', '--x--'],
+  ])('refuses %s with 415 and the envelope, and creates nothing', async (_case, type, payload) => {
+    const { app } = await testServer();
+    const response = await app.inject({
+      method: 'POST',
+      url: '/us/auth/default/signup',
+      headers: { 'content-type': type },
+      payload,
+    });
+    expect(response.statusCode).toBe(415);
+    expect(envelope(response)).toMatchObject({ status: 'error', errors: [expect.any(String)] });
+    expect(contextOf(app).repos.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({
+      n: 0,
+    });
+    await app.close();
+  });
+});
+
+describe('addresses handed out without a configured public address', () => {
+  it('follow the host the request came to, and never reach a reset mail', async () => {
+    const { app } = await testServer({ publicUrl: undefined });
+    const { email, token } = await signUp(app);
+    const scene = envelope(
+      await app.inject({
+        url: '/us/map/show',
+        headers: { ...bearer(token), host: '192.168.1.20:8100' },
+      }),
+    );
+    expect(JSON.stringify(scene.payload)).toContain('http://192.168.1.20:8100/static/');
+    expect(JSON.stringify(scene.payload)).not.toContain('localhost');
+
+    await app.inject({
+      method: 'PUT',
+      url: '/us/auth/default/forgotPassword',
+      headers: { host: 'evil.example' },
+      payload: { email },
+    });
+    const [mail] = contextOf(app).repos.outbox.pending();
+    expect(mail?.body).toMatch(/http:\/\/localhost[:/]/);
+    expect(mail?.body).not.toContain('evil.example');
+    await app.close();
+  });
+
+  it('fall back to the listening address for a host header that is not a plain host', async () => {
+    const { app } = await testServer({ publicUrl: undefined });
+    const { token } = await signUp(app);
+    const scene = envelope(
+      await app.inject({
+        url: '/us/map/show',
+        headers: { ...bearer(token), host: 'a b"><script>' },
+      }),
+    );
+    expect(JSON.stringify(scene.payload)).toContain('http://localhost');
+    expect(JSON.stringify(scene.payload)).not.toContain('script>');
+    await app.close();
+  });
+});

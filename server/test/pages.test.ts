@@ -12,7 +12,8 @@ describe('pages opened outside the game', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(response.headers['content-security-policy']).toBe(
-      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' http://game.test; form-action 'self'",
+      "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' http://game.test; " +
+        "form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
     );
     expect(response.body).toMatch(/^<!doctype html>/);
     expect(response.body).toContain(`<html lang="${lang}">`);

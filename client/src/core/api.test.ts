@@ -574,7 +574,7 @@ describe('replies', () => {
     ['logout true, signed out', { logout: true }, false, false],
     ['logout true, signed in', { logout: true }, true, true],
   ])(
-    'a failback (%s) calls no callback; ends the session: %s',
+    'a failback (%s) ends its caller’s wait through the failure callback; ends the session: %s',
     async (_n, failback, signedIn, ends) => {
       const core = createTestCore([
         { body: { status: 'success', payload: {}, errors: [], failback } },
@@ -583,9 +583,13 @@ describe('replies', () => {
       if (signedIn) core.auth.resetSession();
       const logout = vi.spyOn(core.auth, 'logout');
       const success = vi.fn();
-      core.services.AvatarService.getFull(success, noop);
+      const failure = vi.fn();
+      core.services.AvatarService.getFull(success, failure);
       await core.flush();
       expect(success).not.toHaveBeenCalled();
+      expect(failure).toHaveBeenCalledWith(
+        expect.objectContaining({ status: 200, statusText: 'session:ended' }),
+      );
       expect(logout).toHaveBeenCalledTimes(ends ? 1 : 0);
       expect(core.ctx.isAuthenticated).toBe(signedIn && !ends);
     },

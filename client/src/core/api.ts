@@ -200,6 +200,12 @@ export class Api {
             if (envelope.failback.logout === true && this.deps.isAuthenticated()) {
               this.deps.endSession();
             }
+            // The caller hears that its request came to nothing, so its waiting state ends.
+            this.call(failure, {
+              status: reply.status,
+              statusText: 'session:ended',
+              body: reply.body,
+            } satisfies HttpFailure);
             return;
           }
           this.call(success, envelope);

@@ -27,7 +27,7 @@ export interface CoreOptions {
 export function createCore({ config, storage, fetch, now }: CoreOptions): Core {
   const ctx = createAppContext(config);
   const store = createLocalStore(storage, now);
-  const http = new HttpClient(fetch);
+  const http = new HttpClient(fetch, { timeoutMs: config.api.timeoutMs });
   http.install(new Interceptor(ctx, store, http));
   const auth = new Authentication(ctx, store);
   const api = new Api({

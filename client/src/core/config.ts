@@ -87,6 +87,7 @@ export function createCoreConfig(settings: Settings) {
       domain: settings.apiDomain,
       suffix: '',
       trustUrls: ['**'],
+      timeoutMs: settings.apiTimeoutMs,
     },
     analytics: { trackId: settings.analyticsTrackId },
     admob: {

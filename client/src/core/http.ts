@@ -24,6 +24,13 @@ export interface TransportHooks {
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
+export interface HttpOptions {
+  /** A request that has not answered by then fails, so no caller waits for good. */
+  timeoutMs?: number;
+  setTimer?: (callback: () => void, ms: number) => unknown;
+  clearTimer?: (handle: unknown) => void;
+}
+
 /**
  * The HTTP client: sends with credentials, runs the hooks, and counts the requests in flight.
  * A request is counted from the moment it is handed to the network until its outcome arrives.
@@ -32,7 +39,10 @@ export class HttpClient {
   private inFlight = 0;
   private hooks: TransportHooks | null = null;
 
-  constructor(private readonly fetchImpl: FetchLike) {}
+  constructor(
+    private readonly fetchImpl: FetchLike,
+    private readonly options: HttpOptions = {},
+  ) {}
 
   get pendingCount(): number {
     return this.inFlight;
@@ -54,26 +64,55 @@ export class HttpClient {
     }
 
     this.inFlight += 1;
+    const controller = typeof AbortController === 'function' ? new AbortController() : null;
+    let timedOut = false;
+    let expire: () => void = () => undefined;
+    // Both the answer and its body must come in time; a hung connection is given up.
+    const deadline = new Promise<never>((_, reject) => {
+      expire = () => {
+        timedOut = true;
+        controller?.abort();
+        reject(new Error('no answer in time'));
+      };
+    });
+    const { timeoutMs = 20000 } = this.options;
+    const setTimer = this.options.setTimer ?? ((callback, ms) => setTimeout(callback, ms));
+    const clearTimer =
+      this.options.clearTimer ??
+      ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
+    const timer = setTimer(() => expire(), timeoutMs);
+    deadline.catch(() => undefined);
+
     let response: Response;
     try {
-      response = await this.fetchImpl(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        credentials: 'include',
-      });
+      response = await Promise.race([
+        this.fetchImpl(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body,
+          credentials: 'include',
+          signal: controller?.signal,
+        }),
+        deadline,
+      ]);
     } catch (error) {
+      clearTimer(timer);
       this.inFlight -= 1;
-      throw this.fail({ status: 0, statusText: 'network:unreachable', body: String(error) });
+      const statusText = timedOut ? 'network:timeout' : 'network:unreachable';
+      throw this.fail({ status: 0, statusText, body: String(error) });
     }
 
     let text = '';
     try {
-      text = await response.text();
+      text = await Promise.race([response.text(), deadline]);
     } catch {
       text = '';
     }
+    clearTimer(timer);
     this.inFlight -= 1;
+    if (timedOut) {
+      throw this.fail({ status: 0, statusText: 'network:timeout', body: '' });
+    }
     let body: unknown = text;
     try {
       body = text === '' ? null : JSON.parse(text);

@@ -9,6 +9,8 @@ export interface Settings {
   compile: boolean;
   apiProtocol: string;
   apiDomain: string;
+  /** How long a request may take before it counts as failed. */
+  apiTimeoutMs: number;
   analyticsTrackId: string;
   admob: {
     interstitialExternalPages: string;
@@ -95,6 +97,7 @@ export function readSettings(env: Env, location?: { protocol: string; host: stri
     compile: flag(env, 'VITE_COMPILE', false),
     apiProtocol,
     apiDomain,
+    apiTimeoutMs: Number(text(env, 'VITE_API_TIMEOUT_MS', '20000')) || 20000,
     analyticsTrackId: text(env, 'VITE_ANALYTICS_TRACK_ID', ''),
     admob: {
       interstitialExternalPages: text(env, 'VITE_ADMOB_INTERSTITIAL_EXTERNAL_PAGES', ''),

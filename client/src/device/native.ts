@@ -11,6 +11,7 @@ import { adaptKeyboard } from './native/keyboard';
 import { adaptNativeAudio } from './native/nativeAudio';
 import { adaptNetwork } from './native/network';
 import { adaptScreenOrientation } from './native/orientation';
+import { adaptSecureStorage } from './native/secureStorage';
 import { adaptPushNotifications } from './native/push';
 import { adaptShare } from './native/share';
 import { adaptSplashScreen } from './native/splashScreen';
@@ -66,6 +67,7 @@ export async function wrapNativePlugins(win: Window): Promise<Platform> {
     NativeAudio,
     InAppReview,
     FacebookLogin,
+    SecureStorage,
     AdMob,
   ] = await Promise.all([
     plugin('App', async () => (await import('@capacitor/app')).App),
@@ -98,6 +100,10 @@ export async function wrapNativePlugins(win: Window): Promise<Platform> {
       'FacebookLogin',
       async () => (await import('@capacitor-community/facebook-login')).FacebookLogin,
     ),
+    plugin(
+      'SecureStorage',
+      async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage,
+    ),
     plugin('AdMob', async () => (await import('@capacitor-community/admob')).AdMob),
   ]);
 
@@ -117,6 +123,7 @@ export async function wrapNativePlugins(win: Window): Promise<Platform> {
   if (InAppReview) platform.rating = adaptInAppReview(InAppReview);
   if (Share) platform.share = adaptShare(Share);
   if (FacebookLogin) platform.socialLogin = adaptFacebookLogin(FacebookLogin);
+  if (SecureStorage) platform.secureStorage = adaptSecureStorage(SecureStorage);
   if (AdMob) platform.admob = adaptAdMob(AdMob);
   return platform;
 }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { SecretVault } from '../core/secrets';
 import { createHtmlAudio } from './htmlAudio';
 import { openableUrl, quietly } from './util';
 
@@ -232,6 +233,8 @@ export interface Platform {
   nativeAudio?: NativeAudioService;
   rating?: RatingService;
   share?: ShareService;
+  /** The Keychain or Keystore, for the session token; phone only. */
+  secureStorage?: SecretVault;
   socialLogin?: SocialLoginService;
   analytics?: AnalyticsClient;
   admob?: AdMobClient;

@@ -3,13 +3,20 @@ import type { Core } from '../core/bootstrap';
 import type { AppContext } from '../core/context';
 import type { Translate } from '../core/text';
 import { installBalance } from './balance/balance';
-import { SCENE_VIBRATE, type Vibrate } from './scene/sceneDevice';
+import {
+  SCENE_ORIENTATION,
+  SCENE_VIBRATE,
+  type SceneOrientation,
+  type Vibrate,
+} from './scene/sceneDevice';
 
 export interface GameDependencies {
   core: Pick<Core, 'services' | 'store'>;
   t: Translate;
   /** The phone's vibration, for the scenes that shake it. */
   vibrate?: Vibrate;
+  /** The phone's orientation lock, inside the app. */
+  orientation?: SceneOrientation;
 }
 
 /** Story play's part of the context: the chapter on top of the list and the balance rules. */
@@ -22,4 +29,5 @@ export function installGame(app: App | null, ctx: AppContext, deps: GameDependen
     toBank: () => ctx.navigation.go('app.bank.videos'),
   });
   if (deps.vibrate) app?.provide(SCENE_VIBRATE, deps.vibrate);
+  if (deps.orientation) app?.provide(SCENE_ORIENTATION, deps.orientation);
 }

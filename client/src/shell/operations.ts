@@ -307,18 +307,16 @@ function installEventHandlers(
             400,
           );
         } else {
-          services.AuthService.logout(
-            {},
-            (reply: Envelope) => {
-              if (reply.status !== 'success') return;
-              deps.music?.stop('game');
-              deps.music?.stop('interface');
-              deps.music?.loop('trailer');
-              ctx.setUserLanguage();
-              deps.go('app.auth');
-            },
-            () => undefined,
-          );
+          // The session is gone on this side whatever the server answers: she always ends on
+          // the welcome screen (also when the server itself ended the session).
+          const leave = () => {
+            deps.music?.stop('game');
+            deps.music?.stop('interface');
+            deps.music?.loop('trailer');
+            ctx.setUserLanguage();
+            deps.go('app.auth');
+          };
+          services.AuthService.logout({}, leave, leave);
         }
         ctx.unregisterPushNotification();
         break;

@@ -306,3 +306,37 @@ describe('credits pages', () => {
     expect(core.store.has('legales')).toBe(false);
   });
 });
+
+describe('signing out', () => {
+  it.each([
+    ['the server confirms', { body: { status: 'success', payload: {}, errors: [] } }],
+    ['the server refuses', { body: { status: 'error', payload: {}, errors: ['No'] } }],
+    ['the server cannot be reached', new Error('offline')],
+  ] as const)('ends on the welcome screen when %s', async (_case, reply) => {
+    const core = createTestCore([reply]);
+    const { ui } = fakeUi();
+    const go = vi.fn();
+    core.ctx.setUserLanguage = vi.fn();
+    core.ctx.unregisterPushNotification = vi.fn();
+    installShell(
+      {
+        ctx: core.ctx,
+        store: core.store,
+        services: core.services,
+        ui,
+        t,
+        go,
+        replaceParams: vi.fn(),
+        sanitize: (html) => html,
+        device: { isOnline: () => true },
+      },
+      createLoadingOverlay(),
+    );
+    core.store.set('token', 'tok').set('avatar', { id: 1 });
+    core.auth.resetSession();
+    core.auth.logout();
+    await core.flush();
+    expect(go).toHaveBeenLastCalledWith('app.auth');
+    expect(core.ctx.isAuthenticated).toBe(false);
+  });
+});

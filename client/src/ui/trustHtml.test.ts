@@ -97,3 +97,30 @@ describe('the trusted door', () => {
     app.unmount();
   });
 });
+
+describe('inline styles of server markup', () => {
+  it.each([
+    [
+      'a link covering the application',
+      'position:fixed;inset:0;z-index:99999',
+      `inset:0; z-index: 1000`,
+    ],
+    ['a sticky band', 'position: sticky; top: 0', 'top: 0'],
+    ['a stacking level that is no number', 'top: 4px; z-index: calc(1e9)', 'top: 4px'],
+    ['the positions the layout needs', 'position:absolute;top:10px;left:20px;z-index:3', null],
+    ['a relative box', 'position: relative; width: 42%', null],
+  ])('%s', (_case, style, expected) => {
+    const clean = parse(sanitizeHtml(`<a href="/us/map/next" style="${style}">Go</a>`));
+    expect(clean.querySelector('a')?.getAttribute('style')).toBe(expected ?? style);
+  });
+
+  it('drops forms and their fields, keeping their text', () => {
+    const clean = parse(
+      sanitizeHtml(
+        '<form action="https://x.example"><p>Name</p><input name="n"><textarea>t</textarea></form>',
+      ),
+    );
+    expect(clean.querySelector('form, input, textarea')).toBeNull();
+    expect(clean.textContent).toContain('Name');
+  });
+});

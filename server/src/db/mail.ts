@@ -48,6 +48,8 @@ export interface OutgoingMail {
   recipient: string;
   subject: string;
   body: string;
+  /** The body as it is kept once the mail is handed over, without its secrets; default body. */
+  redacted?: string;
 }
 
 export interface OutboxRow extends OutgoingMail {
@@ -55,25 +57,47 @@ export interface OutboxRow extends OutgoingMail {
   created_at: number;
 }
 
-/** Mail waiting for a transport; none is configured in this server. */
+/**
+ * Mail waiting for a transport. Once a mail is handed over, its row keeps the redacted body
+ * only: a copy of the database must not carry a live reset link.
+ */
 export class Outbox {
   private readonly insert;
   private readonly unsent;
+  private readonly markSent;
+  private readonly listeners = new Set<() => void>();
 
   constructor(db: Db) {
-    this.insert = db.prepare<[string, string, string, number]>(
-      'INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)',
+    this.insert = db.prepare<[string, string, string, string, number]>(
+      `INSERT INTO outbox (recipient, subject, body, redacted_body, created_at)
+       VALUES (?, ?, ?, ?, ?)`,
     );
     this.unsent = db.prepare<[], OutboxRow>(
       'SELECT id, recipient, subject, body, created_at FROM outbox WHERE sent_at IS NULL ORDER BY id',
     );
+    this.markSent = db.prepare<[number, number]>(
+      `UPDATE outbox SET sent_at = ?, body = COALESCE(redacted_body, body), redacted_body = NULL
+       WHERE id = ? AND sent_at IS NULL`,
+    );
   }
 
   enqueue(mail: OutgoingMail, now: number): void {
-    this.insert.run(mail.recipient, mail.subject, mail.body, now);
+    this.insert.run(mail.recipient, mail.subject, mail.body, mail.redacted ?? mail.body, now);
+    for (const listener of this.listeners) listener();
   }
 
   pending(): OutboxRow[] {
     return this.unsent.all();
+  }
+
+  /** Marks a mail handed over, keeping its redacted body only. */
+  sent(id: number, now: number): void {
+    this.markSent.run(now, id);
+  }
+
+  /** Called after each new mail, so a transport can take it at once. */
+  onQueued(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 }

@@ -152,6 +152,11 @@ export const MIGRATIONS: readonly string[] = [
     blocked_until INTEGER NOT NULL
   ) WITHOUT ROWID;
   `,
+  // What a mail keeps once handed to the transport: its text without the secrets it carried.
+  `
+  ALTER TABLE outbox ADD COLUMN redacted_body TEXT;
+  UPDATE outbox SET body = '' WHERE sent_at IS NOT NULL;
+  `,
   // Reward videos credited per avatar and day, so that the daily cap holds across restarts.
   `
   CREATE TABLE video_rewards (

@@ -8,8 +8,13 @@ export interface AppContext {
   content: ContentStore;
   now: () => Date;
   scryptCost: ScryptCost;
-  /** Absolute base address of this server, without a trailing slash. */
+  /**
+   * Absolute base address for what a reply hands out (pictures, links), without a trailing
+   * slash: the configured one, else the host the current request came to.
+   */
   publicUrl: () => string;
+  /** The configured address, else the one the server listens on; never a request's host. */
+  siteUrl: () => string;
   secureCookies: boolean;
   sessionLifetimeMs: number;
   passwordResetLifetimeMs: number;

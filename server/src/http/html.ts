@@ -57,7 +57,8 @@ export function sendHtml(reply: FastifyReply, html: string, publicUrl: string, s
     .type('text/html; charset=utf-8')
     .header(
       'content-security-policy',
-      `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' ${pictures}; form-action 'self'`,
+      `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' ${pictures}; ` +
+        "form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
     )
     .send(html);
 }

@@ -214,12 +214,15 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
           const now = ctx.now().getTime();
           const token = newSecret();
           passwordResets.issue(user.id, digestOf(token), now, ctx.passwordResetLifetimeMs);
-          const link = `${ctx.publicUrl()}/${request.segment}/account/password?token=${token}`;
+          // Never the request's host: whoever asks could name her own site in the victim's mail.
+          const link = `${ctx.siteUrl()}/${request.segment}/account/password?token=${token}`;
           outbox.enqueue(
             {
               recipient: user.email,
               subject: message(request.language, 'resetMailSubject'),
               body: message(request.language, 'resetMailBody', { link }),
+              // The link is a key to the account: the outbox forgets it once the mail is out.
+              redacted: message(request.language, 'resetMailBody', { link: '…' }),
             },
             now,
           );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hashPassword, isValidCost, needsRehash, verifyPassword } from './passwords';
+import { createLimiter, hashPassword, isValidCost, needsRehash, verifyPassword } from './passwords';
 
 const cost = { N: 1024, r: 8, p: 1 };
 
@@ -43,5 +43,34 @@ describe('password hashes', () => {
     [{ N: 2 ** 20, r: 8, p: 1 }, false],
   ])('cost %j usable: %s', (candidate, usable) => {
     expect(isValidCost(candidate)).toBe(usable);
+  });
+});
+
+describe('the hashing limiter', () => {
+  it('runs at most its number of tasks at once, the others in turn, also after a failure', async () => {
+    const limited = createLimiter(2);
+    let running = 0;
+    let most = 0;
+    const order: number[] = [];
+    const task = (id: number, fails = false) =>
+      limited(async () => {
+        running += 1;
+        most = Math.max(most, running);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        running -= 1;
+        order.push(id);
+        if (fails) throw new Error(`task ${id}`);
+        return id;
+      });
+    const results = await Promise.allSettled([task(1), task(2, true), task(3), task(4), task(5)]);
+    expect(most).toBe(2);
+    expect(order).toEqual([1, 2, 3, 4, 5]);
+    expect(results.map((result) => result.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+      'fulfilled',
+      'fulfilled',
+    ]);
   });
 });

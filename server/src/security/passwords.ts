@@ -19,14 +19,43 @@ const MAX_MEMORY = 256 * 1024 * 1024;
 const SALT_BYTES = 16;
 const KEY_BYTES = 32;
 
+/**
+ * Runs at most `max` tasks at a time, the others in the order they came. scrypt runs on
+ * libuv's small thread pool, which also reads the static files: bounding the hashes leaves
+ * threads for the pictures (and bounds the memory, 128 MiB a hash in production).
+ */
+export function createLimiter(max: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  const next = () => {
+    running -= 1;
+    waiting.shift()?.();
+  };
+  return async function limited<T>(task: () => Promise<T>): Promise<T> {
+    if (running >= max) await new Promise<void>((resolve) => waiting.push(resolve));
+    running += 1;
+    try {
+      return await task();
+    } finally {
+      next();
+    }
+  };
+}
+
+/** libuv has four threads unless told otherwise; hashes take at most half of them. */
+const hashing = createLimiter(2);
+
 function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
   const options: ScryptOptions = { N: cost.N, r: cost.r, p: cost.p, maxmem: MAX_MEMORY };
-  return new Promise((resolve, reject) => {
-    // Unicode has several encodings of the same visible text; hash one of them.
-    scrypt(password.normalize('NFC'), salt, KEY_BYTES, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return hashing(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        // Unicode has several encodings of the same visible text; hash one of them.
+        scrypt(password.normalize('NFC'), salt, KEY_BYTES, options, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 export function isValidCost(cost: ScryptCost): boolean {

@@ -8,6 +8,17 @@ export type Vibrate = (pattern: number[]) => void;
  */
 export const SCENE_VIBRATE: InjectionKey<Vibrate> = Symbol('velmora-scene-vibrate');
 
+/** Holds the phone sideways while a scene is shown, then lets it turn again. */
+export interface SceneOrientation {
+  lock(): void;
+  unlock(): void;
+}
+
+/** Provided inside the app only: a browser keeps its hint to turn the phone. */
+export const SCENE_ORIENTATION: InjectionKey<SceneOrientation> = Symbol(
+  'velmora-scene-orientation',
+);
+
 export function browserVibrate(pattern: number[]): void {
   try {
     globalThis.navigator?.vibrate?.(pattern);

@@ -13,6 +13,7 @@ import './theme/fonts';
 import './theme/theme.css';
 import App from './App.vue';
 import { registerAuthTemplates } from './auth/templates';
+import { registerBankTemplates } from './bank/templates';
 import { createCore } from './core/bootstrap';
 import { config } from './config';
 import { pickStorage } from './core/store';
@@ -26,6 +27,7 @@ import { registerGameTemplates } from './game/templates';
 import { createAppTranslator, i18nPlugin } from './i18n';
 import { installI18n } from './i18n/install';
 import { registerLanguageTemplates } from './i18n/templates';
+import { installProfile } from './profile/install';
 import { registerProfileTemplates } from './profile/templates';
 import { startApplication } from './shell/start';
 import { registerShellTemplates } from './shell/templates';
@@ -57,6 +59,7 @@ registerShopTemplates();
 registerCollectionsTemplates();
 registerLanguageTemplates();
 registerProfileTemplates();
+registerBankTemplates();
 
 // 3. The rest waits for the stored session, which the phone's vault hands over asynchronously:
 // the sound player and the first navigation both ask whether there is one.
@@ -70,6 +73,14 @@ void records.ready.then(() => {
     t: translator.t,
     vibrate: (pattern) => void platform.then((ready) => ready.vibration?.vibrate(pattern)),
     orientation: sceneOrientation(platform),
+  });
+  installProfile(ctx, {
+    t: translator.t,
+    store: core.store,
+    open: (url, target) =>
+      void platform.then((ready) =>
+        target === '_blank' ? ready.browser?.openInApp(url) : ready.browser?.openSystem(url),
+      ),
   });
 
   // 5. Handlers and guards; the shell takes up the device's ready step.

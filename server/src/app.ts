@@ -28,6 +28,7 @@ import { contentLanguageOf, contentLanguageOfUrl, isLanguageSegment } from './i1
 import { message } from './i18n/messages';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
+import { bankRoutes } from './routes/bank';
 import { avatarRoutes } from './routes/avatar';
 import { configurationRoutes } from './routes/configurations';
 import { contactRoutes } from './routes/contact';
@@ -36,6 +37,7 @@ import { mapRoutes } from './routes/map';
 import { pageRoutes } from './routes/pages';
 import { resourceRoutes } from './routes/resources';
 import { shopRoutes } from './routes/shop';
+import { settingsRoutes } from './routes/settings';
 import { userRoutes } from './routes/user';
 import { isValidCost, PRODUCTION_COST, type ScryptCost } from './security/passwords';
 
@@ -376,6 +378,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(userRoutes(ctx));
       await api.register(contactRoutes(ctx));
       await api.register(shopRoutes(ctx));
+      await api.register(settingsRoutes(ctx));
+      await api.register(bankRoutes(ctx));
     },
     { prefix: '/:lang' },
   );

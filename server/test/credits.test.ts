@@ -53,3 +53,25 @@ describe('credits pages', () => {
     },
   );
 });
+
+describe('links in the pages', () => {
+  it('names the site the client reached, so the client can point them at its screens', async () => {
+    const response = await server.app.inject({
+      url: '/us/credit/faq',
+      headers: { host: 'game.example:8443' },
+    });
+    const html = String(envelope(response).payload.view);
+    expect(html).toContain('http://game.example:8443/fr/credit/faq');
+    expect(html).not.toContain('{site}');
+  });
+
+  it('does not repeat a Host header that is not a host name', async () => {
+    const response = await server.app.inject({
+      url: '/fr/credit/faq',
+      headers: { host: 'evil"><script>' },
+    });
+    const html = String(envelope(response).payload.view);
+    expect(html).not.toContain('<script');
+    expect(html).toContain('http://game.test/fr/credit/faq');
+  });
+});

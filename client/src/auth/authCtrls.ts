@@ -141,7 +141,8 @@ export function createSignUpCtrl(
   let checked = 0;
 
   ctx.getCredits('cgu', (html) => {
-    state.cgu = ctx.trustHtml(html);
+    // The terms' links are made and pointed at the game's screens, as in the credits pages.
+    state.cgu = ctx.pageLinks?.html(html) ?? ctx.trustHtml(html);
     terms = cguWindow(state.cgu);
   });
 

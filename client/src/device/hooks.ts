@@ -10,7 +10,12 @@ export interface DeviceHooks {
   preparePush?(): void;
   lockOrientation?(orientation: string): Promise<void>;
   currentOrientation?(): Promise<string | undefined>;
-  bannerTapArea?(enabled: boolean): void;
+  /** A side menu toggles: `true` when it was open (it is closing). */
+  bannerTapArea?(wasOpen: boolean): void;
+  /** The advertising networks' set-up steps and the native advertisement of each screen. */
+  startAds?(): void;
+  pauseAds?(): void;
+  prepareNativeAds?(): void;
 }
 
 /**

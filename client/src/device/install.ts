@@ -2,6 +2,7 @@ import type { App } from 'vue';
 import type { Core } from '../core/bootstrap';
 import type { AppContext } from '../core/context';
 import type { Translate } from '../core/text';
+import { installAds } from './ads';
 import { analyticsOf, installAnalytics } from './analytics';
 import { createDeviceHooks } from './hooks';
 import type { Platform } from './platform';
@@ -31,11 +32,18 @@ export function installDevice(app: App, ctx: AppContext, deps: DeviceDependencie
   });
   installRating(ctx, { platform, t: deps.t });
   installShare(ctx, { platform, store: core.store });
+  const ads = installAds(ctx, { platform });
 
   const sounds = () => soundsOf(ctx);
   app.directive('play-sound', createPlaySoundDirective(sounds));
   return {
-    hooks: createDeviceHooks(platform, push),
+    hooks: {
+      ...createDeviceHooks(platform, push),
+      bannerTapArea: (wasOpen: boolean) => ads.menuToggled(wasOpen),
+      startAds: () => ads.start(),
+      pauseAds: () => ads.pause(),
+      prepareNativeAds: () => ads.prepareNativeAds(),
+    },
     sounds: {
       play: (id: string) => sounds()?.play(id),
       loop: (id: string) => sounds()?.loop(id),

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { adaptAdMob } from './native/admob';
 import { adaptApp } from './native/app';
 import { adaptBrowser } from './native/browser';
 import { adaptClipboard } from './native/clipboard';
@@ -67,6 +68,7 @@ export async function wrapNativePlugins(win: Window): Promise<Platform> {
     InAppReview,
     FacebookLogin,
     SecureStorage,
+    AdMob,
   ] = await Promise.all([
     plugin('App', async () => (await import('@capacitor/app')).App),
     plugin('Network', async () => (await import('@capacitor/network')).Network),
@@ -102,6 +104,7 @@ export async function wrapNativePlugins(win: Window): Promise<Platform> {
       'SecureStorage',
       async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage,
     ),
+    plugin('AdMob', async () => (await import('@capacitor-community/admob')).AdMob),
   ]);
 
   const platform: Platform = { platform: platformName(), isNative: true };
@@ -121,5 +124,6 @@ export async function wrapNativePlugins(win: Window): Promise<Platform> {
   if (Share) platform.share = adaptShare(Share);
   if (FacebookLogin) platform.socialLogin = adaptFacebookLogin(FacebookLogin);
   if (SecureStorage) platform.secureStorage = adaptSecureStorage(SecureStorage);
+  if (AdMob) platform.admob = adaptAdMob(AdMob);
   return platform;
 }

@@ -157,8 +157,8 @@ export interface AnalyticsClient {
   trackEvent(category: string, action: string, label?: string, value?: number): Promise<void>;
 }
 
-// Advertising networks: typed so that their wrappers can be written against them; no adapter
-// fills them yet.
+// Advertising networks: AdMob is filled by its plugin's adapter on the phone; the others are
+// filled where a build carries their clients. A browser has none of them.
 
 export interface AdMobClient {
   prepareInterstitial(options: { adId: string; autoShow: boolean }): Promise<void>;

@@ -81,8 +81,23 @@ EN_US_KEYS.push(
   'SHOP_CART',
   'SHOP_EMPTY',
 );
-const FR_ONLY = ['REWARDSVIDEO_TITLE', 'REWARDSVIDEO_SUCCESS'];
+// Keys the profile, credits and bank screens add.
+EN_US_KEYS.push(
+  'VIDEO_REWARDS_UNAVAILABLE',
+  'FIELD_REQUIRED',
+  'BIRTHDAY_INVALID',
+  'DESCRIPTION_TOO_LONG',
+  'PASSWORD_TOO_SHORT',
+  'PASSWORDS_DIFFER',
+  'BACK',
+  'PARTNERS_TEXT',
+);
+// The video reward's popup, once French-only, now has its English text too.
+const FR_ONLY: string[] = [];
+EN_US_KEYS.push('REWARDSVIDEO_TITLE', 'REWARDSVIDEO_SUCCESS');
 const LACKING = [
+  'REWARDSVIDEO_TITLE',
+  'REWARDSVIDEO_SUCCESS',
   'EMPTY_AFFINITIES',
   'VIDEO_REWARDS_TITLE',
   'BANK_VIDEO',

@@ -6,8 +6,13 @@ export interface RightMenuEntry extends MenuEntry {
   avatarKeyCount: 'is_message' | 'is_notification' | 'is_friend' | null;
 }
 
+/** A left entry whose state has a path parameter names it. */
+export interface LeftMenuEntry extends MenuEntry {
+  params?: Record<string, string>;
+}
+
 export interface Menus {
-  left: MenuEntry[];
+  left: LeftMenuEntry[];
   right: { mailbox: RightMenuEntry[]; friends: RightMenuEntry[] };
 }
 
@@ -24,7 +29,12 @@ export const MENUS: Menus = {
     { icon: 'icon-heart', state: 'app.affinities', title: 'AFFINITIES_TITLE' },
     { icon: 'icon-bag', state: 'app.shop.hairs', title: 'SHOP_TITLE' },
     { icon: 'icon-safe', state: 'app.bank.sponsorship', title: 'BANK_TITLE' },
-    { icon: 'icon-present', state: 'app.mini-games', title: 'MINIGAMES_TITLE' },
+    {
+      icon: 'icon-present',
+      state: 'app.mini-games',
+      title: 'MINIGAMES_TITLE',
+      params: { id: 'all' },
+    },
     { icon: 'icon-world_map', state: 'app.credits.CGU', title: 'CREDITS_TITLE' },
   ],
   right: {

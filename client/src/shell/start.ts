@@ -72,6 +72,7 @@ export function startApplication(app: App, options: StartOptions) {
     checkNetwork: () => ctx.checkNetwork(),
     trackView: (name) => options.trackView?.(name),
     playInterfaceMusic: () => sounds?.loop('interface'),
+    prepareNativeAds: () => options.device.prepareNativeAds?.(),
   });
   const router = createAppRouter(() => flow);
   const navigator = createNavigator(router);
@@ -177,7 +178,13 @@ export function startApplication(app: App, options: StartOptions) {
     ctx.overflowScroll = ready.platform === 'android';
     const social = socialAdapters(ctx, ready);
     if (social.login) shell.social = { login: social.login };
-    onPlatformReady({ ctx, platform: ready, body: win.document.body });
+    onPlatformReady({
+      ctx,
+      platform: ready,
+      body: win.document.body,
+      startAds: () => options.device.startAds?.(),
+      pauseAds: () => options.device.pauseAds?.(),
+    });
     return installedVersion(ready, ctx.config.appVersion).then((version) => {
       ctx.appVersion = version;
     });

@@ -157,4 +157,13 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE outbox ADD COLUMN redacted_body TEXT;
   UPDATE outbox SET body = '' WHERE sent_at IS NOT NULL;
   `,
+  // Reward videos credited per avatar and day, so that the daily cap holds across restarts.
+  `
+  CREATE TABLE video_rewards (
+    avatar_id INTEGER NOT NULL REFERENCES avatars (id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    PRIMARY KEY (avatar_id, day)
+  ) WITHOUT ROWID;
+  `,
 ];

@@ -1,10 +1,12 @@
 import { Accounts } from './accounts';
+import { Bank } from './bank';
 import { AvatarCollections } from './collections';
 import { ContactMessages } from './contact';
 import type { Db } from './database';
 import { Devices } from './devices';
 import { Outbox, PasswordResets } from './mail';
 import { Play } from './play';
+import { Profiles } from './profiles';
 import { Sessions } from './sessions';
 import { Wardrobe } from './shop';
 import { Throttle } from './throttle';
@@ -21,6 +23,8 @@ export interface Repositories {
   contact: ContactMessages;
   throttle: Throttle;
   wardrobe: Wardrobe;
+  profiles: Profiles;
+  bank: Bank;
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -36,5 +40,7 @@ export function createRepositories(db: Db): Repositories {
     contact: new ContactMessages(db),
     throttle: new Throttle(db),
     wardrobe: new Wardrobe(db),
+    profiles: new Profiles(db),
+    bank: new Bank(db),
   };
 }

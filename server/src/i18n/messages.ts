@@ -76,6 +76,25 @@ const en = {
   cartEmpty: 'Your cart is empty.',
   cartInvalid: 'This cart could not be read. Please try again.',
   notEnoughCoins: 'You need {price} coins for this, and you have {coins}.',
+  genderInvalid: 'Please choose man or woman.',
+  birthdayInvalid: 'Please enter a real date of birth, no later than today.',
+  descriptionInvalid: 'The description must be text.',
+  descriptionTooLong: 'The description must have at most 1000 characters.',
+  notificationsInvalid: 'Please choose on or off for each notification.',
+  oldPasswordRequired: 'Please enter your current password.',
+  oldPasswordWrong: 'Your current password is not right.',
+  removePasswordWrong: 'This password is not right: your account has not been deleted.',
+  sponsorshipEmailsRequired: 'Please add at least one e-mail address.',
+  sponsorshipEmailInvalid: 'This e-mail address is not valid: {email}',
+  sponsorshipOwnEmail: 'You cannot invite yourself: {email}',
+  sponsorshipTooManyEmails: 'You can invite at most {max} friends at a time.',
+  sponsorshipThrottled: 'You have sent many invitations today. Please try again tomorrow.',
+  sponsorshipMailSubject: '{name} invites you to Velmora',
+  sponsorshipMailBody:
+    'Hello,\n\n{name} plays Velmora, a story game of love and mysteries in a seaside town, and invites you to join. ' +
+    'Create your account here: {url}\n\nThe Velmora team',
+  rewardTypeInvalid: 'This reward does not exist.',
+  videoRewardsSpent: 'You have watched all the reward videos for today. Come back tomorrow!',
 } as const;
 
 export type MessageKey = keyof typeof en;
@@ -157,6 +176,25 @@ const fr: Record<MessageKey, string> = {
   cartEmpty: 'Votre panier est vide.',
   cartInvalid: 'Ce panier est illisible. Veuillez réessayer.',
   notEnoughCoins: 'Il vous faut {price} pièces pour cela, et vous en avez {coins}.',
+  genderInvalid: 'Veuillez choisir homme ou femme.',
+  birthdayInvalid: 'Veuillez saisir une vraie date de naissance, au plus tard aujourd’hui.',
+  descriptionInvalid: 'La description doit être un texte.',
+  descriptionTooLong: 'La description doit compter au plus 1000 caractères.',
+  notificationsInvalid: 'Veuillez choisir oui ou non pour chaque notification.',
+  oldPasswordRequired: 'Veuillez saisir votre mot de passe actuel.',
+  oldPasswordWrong: 'Votre mot de passe actuel n’est pas le bon.',
+  removePasswordWrong: 'Ce mot de passe n’est pas le bon : votre compte n’a pas été supprimé.',
+  sponsorshipEmailsRequired: 'Veuillez ajouter au moins une adresse e-mail.',
+  sponsorshipEmailInvalid: 'Cette adresse e-mail n’est pas valide : {email}',
+  sponsorshipOwnEmail: 'Vous ne pouvez pas vous inviter vous-même : {email}',
+  sponsorshipTooManyEmails: 'Vous pouvez inviter au plus {max} amis à la fois.',
+  sponsorshipThrottled: 'Vous avez envoyé beaucoup d’invitations aujourd’hui. Réessayez demain.',
+  sponsorshipMailSubject: '{name} vous invite sur Velmora',
+  sponsorshipMailBody:
+    'Bonjour,\n\n{name} joue à Velmora, un jeu d’histoires d’amour et de mystères dans une ville au bord de la mer, et vous invite à le rejoindre. ' +
+    'Créez votre compte ici : {url}\n\nL’équipe Velmora',
+  rewardTypeInvalid: 'Cette récompense n’existe pas.',
+  videoRewardsSpent: 'Vous avez regardé toutes les vidéos récompensées du jour. Revenez demain !',
 };
 
 const catalogues: Record<ContentLanguage, Record<MessageKey, string>> = { en, fr };

@@ -11,6 +11,17 @@ const isCreditPage = (page: string): page is CreditPage => PAGES.has(page);
 
 const Page = Type.Object({ page: PathText(MAX_LENGTH.short) });
 
+/** A host name with an optional port: anything else in the Host header is not repeated back. */
+const HOST = /^[a-z0-9.-]+(:\d{1,5})?$/i;
+
+/**
+ * The address the pages' "{site}" stands for: the site the client reached this server at, so
+ * that the client recognises the game's own pages among a page's links.
+ */
+function siteBase(ctx: AppContext, request: { protocol: string; host: string }): string {
+  return HOST.test(request.host) ? `${request.protocol}://${request.host}` : ctx.publicUrl();
+}
+
 /** Terms, legal notice, FAQ and the other information pages, as HTML in `view`. */
 export function creditRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   return async function register(app) {
@@ -19,7 +30,8 @@ export function creditRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       if (!isCreditPage(page)) {
         return reply.code(404).send(failure([message(request.language, 'unknownAddress')]));
       }
-      return success({ view: ctx.content.creditPage(page, request.language) });
+      const html = ctx.content.creditPage(page, request.language);
+      return success({ view: html.replaceAll('{site}', siteBase(ctx, request)) });
     });
   };
 }

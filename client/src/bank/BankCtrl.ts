@@ -1,0 +1,125 @@
+import { markRaw, reactive, watch } from 'vue';
+import type { AppContext, ModalWindow } from '../core/context';
+import type { BankService } from '../core/endpoints/BankService';
+import type { Envelope } from '../core/envelope';
+import { isRecord } from '../core/records';
+import type { LocalStore } from '../core/store';
+import type { Translate } from '../core/text';
+import type { TrustedHtml } from '../ui/trustHtml';
+import { sponsoredChapters, withApStar, type SponsoredChapter } from './sponsorship';
+import type { SponsorshipCtrl } from './SponsorshipCtrl';
+import { SPONSORSHIP_TEMPLATE } from './templateNames';
+
+export const SPONSORSHIP_KEY = 'sponsorship';
+/** The pause before the content is measured again and scrolled to its top. */
+export const SCROLL_DELAY = 300;
+
+export interface BankDependencies {
+  ctx: AppContext;
+  store: Pick<LocalStore, 'get' | 'set'>;
+  BankService: Pick<BankService, 'getSponsorship'>;
+  t: Translate;
+  /** The invitation window's form; made anew with each sponsorship view. */
+  sponsorshipForm(): SponsorshipCtrl;
+  later?(callback: () => void, ms: number): unknown;
+  scrollTop?(): void;
+}
+
+/** The bank frame and its sponsorship view: the chapters that earn points and the two texts. */
+export function createBankCtrl(deps: BankDependencies) {
+  const { ctx, store, t } = deps;
+  const later = deps.later ?? ((callback: () => void, ms: number) => setTimeout(callback, ms));
+  const state = reactive({
+    chapters: [] as SponsoredChapter[],
+    text1: null as TrustedHtml | null,
+    text2: null as TrustedHtml | null,
+    /** Waiting for the record; false once it came or could not come. */
+    loading: false,
+    failed: false,
+    /** The stored chapter catalogue is missing: nothing to list yet. */
+    noCatalogue: false,
+  });
+  let window: ModalWindow | null = null;
+  let destroyed = false;
+
+  function build(record: unknown) {
+    state.chapters = [];
+    const form = deps.sponsorshipForm();
+    window = markRaw<ModalWindow>({
+      template: SPONSORSHIP_TEMPLATE,
+      animation: 'slide-in-up',
+      props: { sponsorship: form },
+    });
+    ctx.modal = window;
+    const catalogue = store.get('chapters');
+    state.noCatalogue = !isRecord(catalogue) || !Array.isArray(catalogue.story);
+    const { chapters, total } = sponsoredChapters(catalogue, record);
+    state.chapters = chapters;
+    state.text1 = ctx.trustHtml(withApStar(t('SPONSORSHIP_CONTENT_TEXT_1', { total })));
+    state.text2 = ctx.trustHtml(withApStar(t('SPONSORSHIP_CONTENT_TEXT_2', { total })));
+  }
+
+  function enter(name: string) {
+    const entry = ctx.config.pages.bank.find((page) => page.state === name);
+    if (entry) ctx.viewTitle = entry.title;
+    if (name === 'app.bank.sponsorship') {
+      const stored = store.get(SPONSORSHIP_KEY);
+      if (isRecord(stored)) build(stored);
+      else {
+        state.loading = true;
+        state.failed = false;
+        deps.BankService.getSponsorship(
+          (reply: Envelope) => {
+            state.loading = false;
+            if (destroyed) return;
+            if (reply.status !== 'success') {
+              state.failed = true;
+              return;
+            }
+            store.set(SPONSORSHIP_KEY, reply.payload, true);
+            build(reply.payload);
+          },
+          () => {
+            state.loading = false;
+            state.failed = true;
+          },
+        );
+      }
+    }
+    later(() => {
+      if (!destroyed) deps.scrollTop?.();
+    }, SCROLL_DELAY);
+  }
+
+  const stop = watch(
+    () => ctx.state?.name,
+    (name) => {
+      if (name?.startsWith('app.bank')) enter(name);
+    },
+    { flush: 'sync' },
+  );
+  if (ctx.state?.name.startsWith('app.bank')) enter(ctx.state.name);
+
+  return {
+    state,
+    retry: () => enter('app.bank.sponsorship'),
+    openSponsorshipForm() {
+      if (!window) return;
+      ctx.modal = window;
+      ctx.raise('modal', { action: 'show' });
+    },
+    share: () => ctx.facebookShareDialog(),
+    send: () => ctx.facebookSendDialog(),
+    attachScroll(delegate: unknown) {
+      ctx.raise('scrollview:add', { id: 'content', delegate });
+    },
+    destroy() {
+      destroyed = true;
+      stop();
+      if (window && ctx.modal === window) ctx.removeModal();
+      ctx.raise('scrollview:remove', 'content');
+    },
+  };
+}
+
+export type BankCtrl = ReturnType<typeof createBankCtrl>;

@@ -1,0 +1,191 @@
+// @vitest-environment jsdom
+// The texts go through the sanitiser: jsdom, as happy-dom drops text beside markup.
+import { describe, expect, it, vi } from 'vitest';
+import { createTestCore, type FakeReply } from '../testing';
+import { installUi } from '../ui/install';
+import { createBankCtrl, SPONSORSHIP_KEY } from './BankCtrl';
+import { AP_STAR, sponsoredChapters, typedEmail, withApStar } from './sponsorship';
+import { createSponsorshipCtrl } from './SponsorshipCtrl';
+import { createGetReward, createVideoRewardsCtrl } from './VideoRewardsCtrl';
+
+const STORY = {
+  story: [
+    { id: 1, slug: 1, title: 'Arrival' },
+    { id: 2, slug: 2, title: 'The quay' },
+    { id: 3, slug: 3, title: 'The storm' },
+    { id: 4, slug: 4, title: 'The lighthouse' },
+  ],
+};
+const ok = (payload: Record<string, unknown> = {}): FakeReply => ({
+  body: { status: 'success', payload, errors: [] },
+});
+
+describe('the sponsored chapters and their total', () => {
+  it.each([
+    [{ rewards: { 1: 5, 3: 10 } }, [1, 3], 15],
+    [{ rewards: { 1: '5', 2: '0', 3: 0, 4: '' } }, [1, 2], 5],
+    [{ rewards: { 99: 5 } }, [], 0],
+    [{ rewards: { 1: '7 points' } }, [1], 7],
+    [{}, [], 0],
+    ['not a record', [], 0],
+  ])('%j lists %j for %i', (record, ids, total) => {
+    const result = sponsoredChapters(STORY, record);
+    expect(result.chapters.map((chapter) => chapter.id)).toEqual(ids);
+    expect(result.total).toBe(total);
+  });
+
+  it('keeps the gain as received, and lists nothing without a catalogue', () => {
+    expect(sponsoredChapters(STORY, { rewards: { 2: '0' } }).chapters[0]?.gain).toBe('0');
+    expect(sponsoredChapters(null, { rewards: { 1: 5 } })).toEqual({ chapters: [], total: 0 });
+  });
+});
+
+describe('the "PA" replacement', () => {
+  it.each([
+    ['Either 15 PA per friend!', `Either 15 ${AP_STAR} per friend!`],
+    ['PA and PA', `${AP_STAR} and PA`],
+    ['no letters here', 'no letters here'],
+    ['<b>5</b> PA', `&lt;b&gt;5&lt;/b&gt; ${AP_STAR}`],
+  ])('%j', (text, markup) => {
+    expect(withApStar(text)).toBe(markup);
+  });
+});
+
+describe('the bank frame', () => {
+  const setUp = (replies: FakeReply[] = []) => {
+    const core = createTestCore(replies);
+    installUi(core.ctx);
+    core.ctx.isAuthenticated = true;
+    core.store.set('chapters', STORY);
+    core.ctx.state = { name: 'app.bank.sponsorship', authenticate: true, params: {} };
+    const t = (key: string, params?: Record<string, unknown>) =>
+      key === 'SPONSORSHIP_CONTENT_TEXT_2' ? `Either ${String(params?.total)} PA per friend!` : key;
+    const ctrl = createBankCtrl({
+      ctx: core.ctx,
+      store: core.store,
+      BankService: core.services.BankService,
+      t,
+      sponsorshipForm: () =>
+        createSponsorshipCtrl({ ctx: core.ctx, BankService: core.services.BankService, t }),
+      later: () => undefined,
+    });
+    return { core, ctrl };
+  };
+
+  it('builds the view from the server`s record, then from the store without a request', async () => {
+    const { core, ctrl } = setUp([ok({ rewards: { 1: 5, 2: 10 } })]);
+    await core.flush();
+    expect(ctrl.state.chapters.map((chapter) => chapter.gain)).toEqual([5, 10]);
+    expect(ctrl.state.text2?.html).toContain('Either 15 <span class="ap-star"');
+    expect(core.ctx.viewTitle).toBe('SPONSORSHIP_TITLE');
+    expect(core.store.get(SPONSORSHIP_KEY)).toEqual({ rewards: { 1: 5, 2: 10 } });
+    core.ctx.state = { name: 'app.bank.videos', authenticate: true, params: {} };
+    core.ctx.state = { name: 'app.bank.sponsorship', authenticate: true, params: {} };
+    expect(core.sent).toHaveLength(1);
+    expect(ctrl.state.chapters).toHaveLength(2);
+    ctrl.destroy();
+  });
+
+  it('stays empty, with a way to try again, when the server refuses', async () => {
+    const { core, ctrl } = setUp([{ body: { status: 'error', payload: {}, errors: ['no'] } }]);
+    await core.flush();
+    expect([ctrl.state.failed, ctrl.state.chapters]).toEqual([true, []]);
+  });
+});
+
+describe('the invitation window', () => {
+  it('adds only well-formed addresses, keeps the list after sending, and sends it again', async () => {
+    const core = createTestCore([ok(), ok()]);
+    core.ctx.showAlert = vi.fn();
+    const form = createSponsorshipCtrl({
+      ctx: core.ctx,
+      BankService: core.services.BankService,
+      t: (key) => key,
+    });
+    form.state.form.email = 'not an address';
+    expect(form.canAdd()).toBe(false);
+    form.addEmail();
+    expect([form.state.emails, form.canSend()]).toEqual([[], false]);
+    for (const email of ['a@example.com', 'a@example.com', 'b@example.com']) {
+      form.state.form.email = email;
+      form.addEmail();
+    }
+    form.removeEmail(1);
+    expect(form.state.emails).toEqual(['a@example.com', 'b@example.com']);
+    form.submit();
+    await core.flush();
+    form.submit();
+    await core.flush();
+    expect(core.sent.map((request) => request.body)).toEqual([
+      { emails: ['a@example.com', 'b@example.com'] },
+      { emails: ['a@example.com', 'b@example.com'] },
+    ]);
+    expect(core.ctx.showAlert).toHaveBeenCalledWith('validate', {
+      title: 'SPONSORSHIP_TITLE',
+      template: '<p>SPONSORSHIP_EMAIL_SEND_SUCCESS</p>',
+    });
+    expect(form.state.emails).toHaveLength(2);
+  });
+
+  it.each([
+    ['lena@example.com', 'lena@example.com'],
+    [' lena@example.com ', 'lena@example.com'],
+    ['lena@example', ''],
+    ['lena example.com', ''],
+  ])('the field reads %j as %j', (value, expected) => {
+    expect(typedEmail(value)).toBe(expected);
+  });
+});
+
+describe('video rewards', () => {
+  const setUp = (replies: FakeReply[]) => {
+    const core = createTestCore(replies);
+    installUi(core.ctx);
+    core.ctx.avatar = { coins: 3, energy: 4 } as never;
+    core.ctx.showAlert = vi.fn();
+    core.ctx.updateAvatar = vi.fn();
+    return core;
+  };
+
+  it('takes the balances the server returns and says so', async () => {
+    const core = setUp([ok({ avatar: { coins: '3', energy: '5' } })]);
+    createGetReward({ ctx: core.ctx, BankService: core.services.BankService, t: (k) => k })();
+    await core.flush();
+    expect(core.sent[0]?.body).toEqual({ type: 'pa' });
+    expect(core.ctx.avatar).toMatchObject({ coins: 3, energy: 5 });
+    expect(core.ctx.updateAvatar).toHaveBeenCalled();
+    expect(core.ctx.showAlert).toHaveBeenCalledWith('validate', {
+      title: 'REWARDSVIDEO_TITLE',
+      template: '<p>REWARDSVIDEO_SUCCESS</p>',
+    });
+  });
+
+  it('still says so without balances, and leaves them alone', async () => {
+    const core = setUp([ok()]);
+    createGetReward({ ctx: core.ctx, BankService: core.services.BankService, t: (k) => k })();
+    await core.flush();
+    expect(core.ctx.avatar).toMatchObject({ coins: 3, energy: 4 });
+    expect(core.ctx.showAlert).toHaveBeenCalledWith('validate', expect.anything());
+  });
+
+  it('hooks the completion only once a network shows the video, and offers nothing else', () => {
+    const core = setUp([]);
+    let completed: (() => void) | undefined;
+    core.ctx.ads = {
+      hasRewardedVideo: () => false,
+      onRewardedVideoCompleted: (listener) => (completed = listener),
+    };
+    const ctrl = createVideoRewardsCtrl({
+      ctx: core.ctx,
+      BankService: core.services.BankService,
+      t: (k) => k,
+    });
+    expect(ctrl.state.available).toBe(false);
+    ctrl.showVideo();
+    expect([core.ctx.getReward, completed]).toEqual([undefined, undefined]);
+    core.ctx.on('ads:rewardsVideo', ({ callback }) => callback?.());
+    ctrl.showVideo();
+    completed?.();
+    expect(core.sent.map((request) => request.path)).toEqual(['/us/bank/rewards']);
+  });
+});

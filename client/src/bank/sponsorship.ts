@@ -1,0 +1,49 @@
+import { escapeHtml } from '../core/text';
+import { isRecord, wholeNumber } from '../core/records';
+
+/** A story chapter with what the sponsor earns when a sponsored friend finishes it. */
+export interface SponsoredChapter extends Record<string, unknown> {
+  id: unknown;
+  gain: unknown;
+}
+
+/** The action points' symbol put in place of the two letters in the bank's texts. */
+export const AP_STAR = '<span class="ap-star" role="img" aria-label="AP">★</span>';
+
+/**
+ * The story chapters that the record names with a gain, in story order, and the sum of those
+ * gains read as whole numbers. A gain given as the number 0, or empty, is not listed; the text
+ * "0" is, with its gain.
+ */
+export function sponsoredChapters(
+  catalogue: unknown,
+  record: unknown,
+): { chapters: SponsoredChapter[]; total: number } {
+  const story = isRecord(catalogue) && Array.isArray(catalogue.story) ? catalogue.story : [];
+  const rewards = isRecord(record) && isRecord(record.rewards) ? record.rewards : {};
+  const chapters: SponsoredChapter[] = [];
+  let total = 0;
+  for (const chapter of story) {
+    if (!isRecord(chapter)) continue;
+    const gain = rewards[String(chapter.id)];
+    if (gain === undefined || gain === null || gain === '' || gain === 0) continue;
+    total += wholeNumber(gain) ?? 0;
+    chapters.push({ ...chapter, id: chapter.id, gain });
+  }
+  return { chapters, total };
+}
+
+/** A translated text as markup: escaped, with its first "PA" shown as the action points' star. */
+export function withApStar(text: string): string {
+  const escaped = escapeHtml(text);
+  const at = escaped.indexOf('PA');
+  return at < 0 ? escaped : `${escaped.slice(0, at)}${AP_STAR}${escaped.slice(at + 2)}`;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
+
+/** The address as the field counts it: empty while it is not a well-formed e-mail address. */
+export function typedEmail(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  return text.length <= 254 && EMAIL.test(text) ? text : '';
+}

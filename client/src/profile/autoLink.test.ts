@@ -1,0 +1,140 @@
+// @vitest-environment jsdom
+// The rewritten pages go through the sanitiser: these run on jsdom, never on happy-dom.
+import { describe, expect, it, vi } from 'vitest';
+import { createTestCore } from '../testing';
+import { installUi } from '../ui/install';
+import {
+  AUTO_LINK_CLASS,
+  apiBaseAddress,
+  followPageLink,
+  linkRoutes,
+  rewriteLinks,
+  type RoutingTable,
+} from './autoLink';
+import { createPageLinks } from './pageLinks';
+
+const TABLE: RoutingTable = {
+  '{url}': { url: '#/app', name: 'site.example' },
+  '{url}/fr/credit/faq': { url: '#/app/credits/faq', name: 'FAQ_TITLE' },
+  'mailto:help@velmora.com': { url: '#/app/credits/contact', name: 'help@velmora.com' },
+};
+const t = (key: string) => ({ FAQ_TITLE: 'Questions' })[key as 'FAQ_TITLE'] ?? key;
+const routes = linkRoutes(TABLE, 'https://site.example', 'https://api.site.example', t);
+
+function links(html: string) {
+  const holder = document.createElement('div');
+  holder.innerHTML = html;
+  return [...holder.querySelectorAll('a')].map((a) => [a.getAttribute('href'), a.textContent]);
+}
+
+describe('link routes', () => {
+  it('answers to the key under the site and under the API, and leaves the table alone', () => {
+    expect(routes[1]).toEqual({
+      site: 'https://site.example/fr/credit/faq',
+      api: 'https://api.site.example/fr/credit/faq',
+      url: '#/app/credits/faq',
+      name: 'Questions',
+    });
+    expect(routes[2]?.site).toBe('mailto:help@velmora.com');
+    expect(Object.keys(TABLE)[1]).toBe('{url}/fr/credit/faq');
+  });
+
+  it.each([
+    [{ protocol: 'https://', prefix: '', domain: 'game.test' }, 'https://game.test'],
+    [{ protocol: 'http://', prefix: 'dev', domain: 'game.test' }, 'http://dev.game.test'],
+  ])('builds the API base %#', (api, expected) => {
+    expect(apiBaseAddress(api)).toBe(expected);
+  });
+});
+
+describe('rewriting a page', () => {
+  it.each([
+    [
+      'a routed address under the site',
+      'https://site.example/fr/credit/faq',
+      '#/app/credits/faq',
+      'Questions',
+    ],
+    [
+      'a routed address under the API',
+      'https://api.site.example/fr/credit/faq',
+      '#/app/credits/faq',
+      'Questions',
+    ],
+    [
+      'the same page under another host',
+      'https://other.example/fr/credit/faq',
+      'https://other.example/fr/credit/faq',
+      'https://other.example/fr/credit/faq',
+    ],
+    ['the support mailbox', 'help@velmora.com', '#/app/credits/contact', 'help@velmora.com'],
+    ['another mailbox', 'someone@else.com', 'mailto:someone@else.com', 'someone@else.com'],
+  ])('%s', (_name, address, href, text) => {
+    expect(links(rewriteLinks(`<p>See ${address}.</p>`, routes))).toEqual([[href, text]]);
+  });
+
+  it('leaves existing links and telephone numbers alone, and an empty page empty', () => {
+    const html =
+      '<p><a href="https://x.example">https://site.example/fr/credit/faq</a> 555 1234</p>';
+    expect(links(rewriteLinks(html, routes))).toEqual([
+      ['https://x.example', 'https://site.example/fr/credit/faq'],
+    ]);
+    expect(rewriteLinks('', routes)).toBe('');
+  });
+
+  it('marks its own links, and the sanitiser keeps the in-app address and drops script', () => {
+    const core = createTestCore();
+    installUi(core.ctx);
+    core.ctx.url = 'https://site.example';
+    const pages = createPageLinks(core.ctx, { t });
+    const html = pages.html(
+      '<p onclick="alert(1)">{x} http://game.test/fr/credit/faq <script>alert(2)</script></p>',
+    ).html;
+    expect(html).not.toMatch(/onclick|script/);
+    const holder = document.createElement('div');
+    holder.innerHTML = html;
+    const link = holder.querySelector('a');
+    expect(link?.className).toBe(AUTO_LINK_CLASS);
+    // The test build's API is https://game.test; the page names it over http: not the same.
+    expect(link?.getAttribute('href')).toBe('http://game.test/fr/credit/faq');
+  });
+});
+
+describe('a tap on a rewritten link', () => {
+  const tap = (html: string, native = false) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = html;
+    document.body.append(holder);
+    const open = vi.fn();
+    const beforeInApp = vi.fn();
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    holder.addEventListener('click', (e) =>
+      followPageLink(e, { isNative: () => native, open, beforeInApp }),
+    );
+    holder.querySelector('a')?.dispatchEvent(event);
+    holder.remove();
+    return { open, beforeInApp, prevented: event.defaultPrevented };
+  };
+
+  it('follows an in-app address in place, closing a window over the page', () => {
+    const result = tap(`<a class="${AUTO_LINK_CLASS}" href="#/app/credits/faq">FAQ</a>`);
+    expect(result).toMatchObject({ prevented: false });
+    expect(result.open).not.toHaveBeenCalled();
+    expect(result.beforeInApp).toHaveBeenCalled();
+  });
+
+  it.each([
+    [false, '_system'],
+    [true, '_blank'],
+  ])('opens any other address outside (phone %s: %s)', (native, target) => {
+    const result = tap(`<a class="${AUTO_LINK_CLASS}" href="https://x.example/">x</a>`, native);
+    expect(result.prevented).toBe(true);
+    expect(result.open).toHaveBeenCalledWith('https://x.example/', target, 'location=yes');
+  });
+
+  it('leaves the server page`s own links to the page', () => {
+    const result = tap('<a href="#chapter-2">x</a>');
+    expect(result.prevented).toBe(false);
+    expect(result.open).not.toHaveBeenCalled();
+  });
+});

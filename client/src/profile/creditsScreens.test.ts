@@ -1,0 +1,174 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { AppEvents } from '../core/events';
+import { createTestCore } from '../testing';
+import { createCreditsCtrl, visibleTabs } from './CreditsCtrl';
+import { createExternalPageCtrl } from './ExternalPageCtrl';
+import { createFormUtil } from './formUtil';
+
+const enter = (core: ReturnType<typeof createTestCore>, name: string) => {
+  core.ctx.state = { name, authenticate: false, params: {} };
+};
+
+describe('credits tabs', () => {
+  const tabs = createTestCore().ctx.config.pages.credits;
+  const hidden = (settings: unknown) =>
+    visibleTabs(tabs, settings)
+      .filter((tab) => tab.hide)
+      .map((tab) => tab.state);
+
+  it.each([
+    [undefined, ['app.credits.suggestions']],
+    [{ contact: false, suggestions: true }, ['app.credits.contact']],
+    [{ contact: '0', suggestions: 1, unknown: false }, ['app.credits.contact']],
+    ['not a record', ['app.credits.suggestions']],
+  ])('settings %j hide %j', (settings, expected) => {
+    expect(hidden(settings)).toEqual(expected);
+  });
+
+  it('leaves the built-in list as it was', () => {
+    visibleTabs(tabs, { suggestions: true });
+    expect(tabs.find((tab) => tab.state === 'app.credits.suggestions')?.hide).toBe(true);
+  });
+});
+
+describe('the credits screen', () => {
+  it('shows each page tab from the store once fetched, with its title', async () => {
+    const core = createTestCore([
+      { body: { status: 'success', payload: { view: '<h2>FAQ</h2>' } } },
+    ]);
+    core.ctx.getCredits = (page, done) => {
+      const stored = core.store.get(page);
+      if (typeof stored === 'string') return done(stored);
+      core.services.CreditsService[page]((reply: { payload: { view?: unknown } }) => {
+        if (typeof reply.payload.view !== 'string') return;
+        core.store.set(page, reply.payload.view, true);
+        done(reply.payload.view);
+      });
+    };
+    enter(core, 'app.credits.faq');
+    const ctrl = createCreditsCtrl({ ctx: core.ctx });
+    expect(ctrl.state.isReady).toBe(false);
+    await core.flush();
+    expect([ctrl.state.isReady, ctrl.state.page, core.ctx.viewTitle]).toEqual([
+      true,
+      '<h2>FAQ</h2>',
+      'FAQ_TITLE',
+    ]);
+    enter(core, 'app.credits.contact');
+    expect([ctrl.state.isReady, core.ctx.viewTitle]).toEqual([false, 'CONTACT_TITLE']);
+    enter(core, 'app.credits.faq');
+    expect(ctrl.state.isReady).toBe(true);
+    expect(core.sent).toHaveLength(1);
+    ctrl.destroy();
+  });
+
+  it('leaves a page without a view empty, and ignores a page that comes after leaving', () => {
+    const core = createTestCore();
+    let late: ((html: string) => void) | undefined;
+    const timers: (() => void)[] = [];
+    core.ctx.getCredits = (_page, done) => (late = done);
+    enter(core, 'app.credits.CGU');
+    const ctrl = createCreditsCtrl({ ctx: core.ctx, later: (callback) => timers.push(callback) });
+    timers[0]?.();
+    expect(ctrl.state.failed).toBe(true);
+    enter(core, 'app.credits.contact');
+    late?.('<p>late</p>');
+    expect([ctrl.state.isReady, ctrl.state.page]).toEqual([false, null]);
+  });
+
+  it('leads a visitor back to the sign-in screens', () => {
+    const core = createTestCore();
+    core.ctx.getCredits = vi.fn();
+    const go = vi.spyOn(core.ctx.navigation, 'go');
+    enter(core, 'app.credits.contact');
+    const ctrl = createCreditsCtrl({ ctx: core.ctx });
+    expect(ctrl.isVisitor()).toBe(true);
+    ctrl.back();
+    expect(go).toHaveBeenCalledWith('app.auth');
+  });
+});
+
+describe('the contact form', () => {
+  const submitted = (core: ReturnType<typeof createTestCore>) => {
+    const raised: AppEvents['form:submit'][] = [];
+    core.ctx.on('form:submit', (event) => raised.push(event));
+    return raised;
+  };
+
+  it('sends a player`s own address without her typing it, and keeps the text', () => {
+    const core = createTestCore();
+    core.ctx.isAuthenticated = true;
+    core.ctx.user = { ...core.ctx.user, email: 'lena@example.com' };
+    const raised = submitted(core);
+    const form = createFormUtil({ ctx: core.ctx, type: 'contact' });
+    expect(form.showsEmail()).toBe(false);
+    form.form.message = 'Hello';
+    form.submit();
+    expect(raised).toEqual([
+      { type: 'contact', form: { sujet: 'contact', email: 'lena@example.com', message: 'Hello' } },
+    ]);
+    expect(form.form.message).toBe('Hello');
+  });
+
+  it('asks a visitor for her address and marks what is missing once submitted', () => {
+    const core = createTestCore();
+    const raised = submitted(core);
+    const form = createFormUtil({ ctx: core.ctx, type: 'suggestions' });
+    expect([form.showsEmail(), form.canSend(), form.marked('email')]).toEqual([true, false, false]);
+    form.submit();
+    expect(raised).toEqual([]);
+    expect([form.marked('email'), form.marked('message')]).toEqual([true, true]);
+    form.form.message = 'An idea';
+    form.form.email = ' me@example.com ';
+    form.submit();
+    expect(raised[0]?.form).toEqual({
+      sujet: 'suggestions',
+      email: 'me@example.com',
+      message: 'An idea',
+    });
+  });
+});
+
+describe('the external page screens', () => {
+  const setUp = (links: unknown) => {
+    const core = createTestCore();
+    const timers: (() => void)[] = [];
+    core.ctx.resetConfiguration = (done) => {
+      core.ctx.configurations = { ...core.ctx.configurations, externalLinks: links as never };
+      done?.();
+    };
+    const ctrl = createExternalPageCtrl({
+      ctx: core.ctx,
+      page: 'minigames',
+      later: (callback) => timers.push(callback),
+    });
+    return { core, ctrl, timers };
+  };
+
+  it.each([
+    [{ minigames: 'https://site.example/games' }, 'https://site.example/games', false],
+    [{ minigames: 'javascript:alert(1)' }, null, true],
+    [null, null, true],
+  ])('with links %j shows %s', (links, link, failed) => {
+    const { ctrl } = setUp(links);
+    expect([ctrl.state.link, ctrl.state.failed, ctrl.state.loading]).toEqual([link, failed, false]);
+  });
+
+  it('stops waiting when the settings never come back, and can try again', () => {
+    const core = createTestCore();
+    const timers: (() => void)[] = [];
+    const reset = vi.fn();
+    core.ctx.resetConfiguration = reset;
+    const ctrl = createExternalPageCtrl({
+      ctx: core.ctx,
+      page: 'forum',
+      later: (callback) => timers.push(callback),
+    });
+    expect(ctrl.state.loading).toBe(true);
+    timers[0]?.();
+    expect([ctrl.state.loading, ctrl.state.failed]).toEqual([false, true]);
+    ctrl.retry();
+    expect(reset).toHaveBeenCalledTimes(2);
+    expect(ctrl.state.loading).toBe(true);
+  });
+});

@@ -1,0 +1,23 @@
+import type { AppContext } from '../core/context';
+import type { LocalStore } from '../core/store';
+import type { Translate } from '../core/text';
+import type { ExternalOpener } from '../ui/externalLink';
+import { createPageLinks } from './pageLinks';
+import { readStatistics, STATISTICS_KEY } from './StatisticsCtrl';
+
+export interface ProfileDependencies {
+  t: Translate;
+  store: Pick<LocalStore, 'get'>;
+  /** The phone's way out to a web page; a browser opens a tab of its own. */
+  open?: ExternalOpener;
+}
+
+/** The profile and information members of the context. */
+export function installProfile(ctx: AppContext, deps: ProfileDependencies): void {
+  ctx.pageLinks = createPageLinks(ctx, deps);
+  ctx.statistics = readStatistics(deps.store.get(STATISTICS_KEY));
+  // Signing out clears the store; the next player must not see these figures.
+  ctx.on('service:authentication', (event) => {
+    if (event.name === 'logout') ctx.statistics = null;
+  });
+}

@@ -1,0 +1,51 @@
+import type { AppContext } from '../core/context';
+import type { Translate } from '../core/text';
+import { openableUrl } from '../core/links';
+import { browserOpener, type ExternalOpener } from '../ui/externalLink';
+import type { TrustedHtml } from '../ui/trustHtml';
+import { apiBaseAddress, followPageLink, linkRoutes, rewriteLinks } from './autoLink';
+
+/** The server's information pages with their links made and pointed at the game's screens. */
+export interface PageLinks {
+  /** The page's markup with its links rewritten, sanitised. */
+  html(page: unknown): TrustedHtml;
+  /** Handles a tap inside such a page. */
+  follow(event: Event): void;
+  /** Opens a web address outside the application. */
+  open(url: string): void;
+}
+
+declare module '../core/context' {
+  interface AppContext {
+    /** Set when the profile folder is installed. */
+    pageLinks?: PageLinks;
+  }
+}
+
+export interface PageLinkOptions {
+  t: Translate;
+  open?: ExternalOpener;
+}
+
+export function createPageLinks(ctx: AppContext, { t, open }: PageLinkOptions): PageLinks {
+  return {
+    html(page) {
+      if (typeof page !== 'string') return ctx.trustHtml('');
+      // The site's address follows the player's language, so the routes are built at each use.
+      const routes = linkRoutes(ctx.config.routing, ctx.url, apiBaseAddress(ctx.config.api), t);
+      return ctx.trustHtml(rewriteLinks(page, routes));
+    },
+    follow(event) {
+      followPageLink(event, {
+        isNative: () => ctx.isNative,
+        open,
+        beforeInApp: () => ctx.closeModal(),
+      });
+    },
+    open(url) {
+      const address = openableUrl(url);
+      if (!address) return;
+      (open ?? browserOpener)(address, ctx.isNative ? '_blank' : '_system', 'location=yes');
+    },
+  };
+}

@@ -1,0 +1,98 @@
+import Database from 'better-sqlite3';
+import { expect, test, useServer } from '../support/fixtures';
+import { newPlayer, signUp } from '../support/player';
+
+const server = useServer();
+
+function storedMessages(databasePath: string) {
+  const db = new Database(databasePath, { readonly: true });
+  try {
+    return db
+      .prepare('SELECT user_id AS userId, email, kind, message FROM contact_messages ORDER BY id')
+      .all() as { userId: number | null; email: string; kind: string; message: string }[];
+  } finally {
+    db.close();
+  }
+}
+
+test('a visitor opens the terms from the welcome footer and comes back', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto(`${server.url}/#/app/auth`);
+  await page.locator('.auth__credits').getByText('Terms of Service').click();
+  await expect(page).toHaveURL(/#\/app\/credits\/CGU$/);
+  const header = page.locator('.credits__header');
+  await expect(header).toContainText('Terms of Service');
+  await expect(page.locator('.credits-page__sheet h2').first()).toBeVisible();
+
+  await header.locator('[data-test="credits-back"]').click();
+  await expect(page).toHaveURL(/#\/app\/auth$/);
+  await expect(page.locator('.auth__credits')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the FAQ page`s routed links open the in-app screens', async ({ page }) => {
+  await page.goto(`${server.url}/#/app/credits/faq`);
+  const sheet = page.locator('.credits-page__sheet');
+  // Rewritten links carry the screen's name in place of the address.
+  const legal = sheet.locator('a.auto-link', { hasText: 'Legales' });
+  await expect(legal).toBeVisible();
+  await expect(sheet.locator('a.auto-link', { hasText: 'support@localhost' })).toHaveAttribute(
+    'href',
+    '#/app/credits/contact',
+  );
+  await legal.click();
+  await expect(page).toHaveURL(/#\/app\/credits\/legales$/);
+  await expect(page.locator('.credits__header')).toContainText('Legales');
+
+  await page.goto(`${server.url}/#/app/credits/faq`);
+  await sheet.locator('a.auto-link', { hasText: 'support@localhost' }).click();
+  await expect(page).toHaveURL(/#\/app\/credits\/contact$/);
+  await expect(page.getByPlaceholder('Your message')).toBeVisible();
+});
+
+test('the contact form sends signed out with an address and signed in with the account`s', async ({
+  page,
+}) => {
+  await page.goto(`${server.url}/#/app/credits/contact`);
+  await page.getByPlaceholder('Your email', { exact: true }).fill('visitor@example.com');
+  await page.getByPlaceholder('Your message').fill('Hello from a visitor');
+  await page.locator('[data-test="contact-send"]').click();
+  const thanks = page.locator('ion-alert.popup-validate');
+  await expect(thanks).toContainText('Thank you!');
+  await thanks.getByRole('button').click();
+
+  const player = newPlayer('Maud');
+  await signUp(page, server.url, player);
+  await page.goto(`${server.url}/#/app/credits/contact`);
+  await expect(page.getByPlaceholder('Your email', { exact: true })).toHaveCount(0);
+  await page.getByPlaceholder('Your message').fill('Hello from a player');
+  await page.locator('[data-test="contact-send"]').click();
+  await expect(page.locator('ion-alert.popup-validate')).toContainText('Thank you!');
+
+  const messages = storedMessages(server.databasePath);
+  expect(messages.map(({ email, kind, message }) => ({ email, kind, message }))).toEqual([
+    { email: 'visitor@example.com', kind: 'contact', message: 'Hello from a visitor' },
+    { email: player.email, kind: 'contact', message: 'Hello from a player' },
+  ]);
+  expect(messages[0]?.userId).toBeNull();
+  expect(messages[1]?.userId).not.toBeNull();
+});
+
+test('the menus lead to the external pages, each with its way out', async ({
+  page,
+  consoleErrors,
+}) => {
+  await signUp(page, server.url, newPlayer('Lise'));
+  await page.locator('.shell-header ion-button').first().click();
+  await page.locator('ion-menu[menu-id="left"]').getByText('Minigames').click();
+  await expect(page).toHaveURL(/#\/app\/mini-games\/all$/);
+  await expect(page.locator('[data-test="external-link"]')).toBeVisible();
+
+  await page.locator('.shell-header ion-buttons[slot="end"] ion-button').click();
+  await page.locator('ion-menu[menu-id="right"]').getByText('Forum').click();
+  await expect(page).toHaveURL(/#\/app\/forum$/);
+  await expect(page.locator('[data-test="external-link"]')).toBeVisible();
+  expect(consoleErrors.filter((error) => error.includes('Missing required param'))).toEqual([]);
+});

@@ -1,0 +1,106 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { SESSION_COOKIE, type AppContext } from '../http/context';
+import { failure, success } from '../http/envelope';
+import { playerOf, requirePlayer } from '../http/guard';
+import { textOf } from '../http/input';
+import { BodyText, MAX_LENGTH } from '../http/schemas';
+import { message, type MessageKey } from '../i18n/messages';
+import { checkNewPassword } from '../players/identity';
+import { checkInfos, switchOf } from '../players/profile';
+import { hashPassword, verifyPassword } from '../security/passwords';
+import { bearerToken, digestOf } from '../security/tokens';
+
+/** Bodies over the description's limit are refused by the route with its message, not cut. */
+const Infos = Type.Object({
+  gender: Type.Optional(Type.Unknown()),
+  day: Type.Optional(Type.Unknown()),
+  month: Type.Optional(Type.Unknown()),
+  year: Type.Optional(Type.Unknown()),
+  description: BodyText(8 * MAX_LENGTH.text),
+});
+const Notifications = Type.Object({
+  notification_message: Type.Optional(Type.Unknown()),
+  notification_friend: Type.Optional(Type.Unknown()),
+});
+const Password = Type.Object({
+  old: BodyText(MAX_LENGTH.text),
+  password: BodyText(MAX_LENGTH.text),
+  confirm: BodyText(MAX_LENGTH.text),
+});
+const Removal = Type.Object({ password: BodyText(MAX_LENGTH.text) });
+
+/** The profile's settings: personal details, notifications, password and account removal. */
+export function settingsRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
+  const { accounts, profiles } = ctx.repos;
+  const guard = requirePlayer(ctx);
+
+  return async function register(app) {
+    const refuse = (language: Parameters<typeof message>[0], keys: MessageKey[]) =>
+      failure(keys.map((key) => message(language, key)));
+
+    app.put('/user/infos', { schema: { body: Infos }, preHandler: guard }, async (request) => {
+      const { userId } = playerOf(request);
+      const checked = checkInfos(request.body, ctx.now());
+      if (!checked.ok) return refuse(request.language, checked.problems);
+      profiles.updateInfos(userId, checked.value, ctx.now().getTime());
+      return success({});
+    });
+
+    const notifications = { schema: { body: Notifications }, preHandler: guard };
+    app.put('/user/notifications', notifications, async (request) => {
+      const { userId } = playerOf(request);
+      const onMessage = switchOf(request.body.notification_message);
+      const onFriend = switchOf(request.body.notification_friend);
+      if (onMessage === undefined || onFriend === undefined) {
+        return refuse(request.language, ['notificationsInvalid']);
+      }
+      profiles.updateNotifications(userId, onMessage, onFriend, ctx.now().getTime());
+      return success({});
+    });
+
+    /** A new password: the old one first; every other session ends, this one stays. */
+    app.put(
+      '/user/password',
+      { schema: { body: Password }, preHandler: guard },
+      async (request) => {
+        const { userId } = playerOf(request);
+        const { language } = request;
+        const user = accounts.findUser(userId);
+        const old = textOf(request.body.old) ?? '';
+        if (!user) return refuse(language, ['sessionEnded']);
+        if (old === '') return refuse(language, ['oldPasswordRequired']);
+        const fresh = checkNewPassword(textOf(request.body.password));
+        const problems: MessageKey[] = [];
+        if (!fresh.ok) problems.push(fresh.problem);
+        else if (textOf(request.body.confirm) !== fresh.value) problems.push('passwordsDiffer');
+        if (!(await verifyPassword(old, user.password_hash))) problems.unshift('oldPasswordWrong');
+        if (problems.length > 0 || !fresh.ok) return refuse(language, problems);
+        const hash = await hashPassword(fresh.value, ctx.scryptCost);
+        accounts.changePasswordHash(userId, hash, ctx.now().getTime());
+        const token = bearerToken(request.headers.authorization);
+        if (token) profiles.endOtherSessions(userId, digestOf(token));
+        return success({});
+      },
+    );
+
+    /** Removes the account and everything of it, once the password is confirmed. */
+    app.put(
+      '/user/account',
+      { schema: { body: Removal }, preHandler: guard },
+      async (request, reply) => {
+        const { userId } = playerOf(request);
+        const user = accounts.findUser(userId);
+        const password = textOf(request.body.password) ?? '';
+        if (!user) return refuse(request.language, ['sessionEnded']);
+        if (password === '') return refuse(request.language, ['passwordRequired']);
+        if (!(await verifyPassword(password, user.password_hash))) {
+          return refuse(request.language, ['removePasswordWrong']);
+        }
+        profiles.remove(userId);
+        reply.clearCookie(SESSION_COOKIE, { path: '/' });
+        return success({});
+      },
+    );
+  };
+}

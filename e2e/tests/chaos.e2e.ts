@@ -32,6 +32,15 @@ async function neverStuck(page: Page, during: () => Promise<void>) {
   expect(longest).toBeLessThan(PATIENCE);
 }
 
+/** Taps a window's close button when it is there and on top; false otherwise. */
+async function closeTop(control: Locator): Promise<boolean> {
+  if (!(await control.isVisible().catch(() => false))) return false;
+  return control
+    .click({ timeout: 1500 })
+    .then(() => true)
+    .catch(() => false);
+}
+
 /** Taps until `done` shows, the way a player tries again after a failed tap. */
 async function tapUntil(control: Locator, done: Locator, tries = 6) {
   for (let attempt = 0; attempt < tries; attempt += 1) {
@@ -77,17 +86,10 @@ test('a careless network never leaves the player stuck, from sign-up to the end 
     await tapUntil(chapters.getByRole('button').first(), page.locator('.game-view'));
     const finish = page.locator('.chapter-finish');
     for (let step = 0; step < 200 && !(await finish.isVisible()); step += 1) {
+      // Windows open over the scene (a picture won, a daily reward whose first request was
+      // lost): she closes whichever is on top, as many as there are.
       const picture = page.locator('.picture-win .game-sheet__close');
-      if (await picture.isVisible().catch(() => false)) {
-        await picture.click({ timeout: 2000 }).catch(() => undefined);
-        continue;
-      }
-      // A daily reward whose first request was lost comes at a later screen, over the scene
-      // (or beneath a picture won meanwhile, which is closed first).
-      if (await reward.isVisible().catch(() => false)) {
-        await reward.click({ timeout: 2000 }).catch(() => undefined);
-        continue;
-      }
+      if ((await closeTop(reward)) || (await closeTop(picture))) continue;
       const retry = page.locator('.scene-failed__retry');
       const link = page
         .locator('.scene-markup .answer-btn, .scene-markup .map-directions a')

@@ -96,9 +96,7 @@ describe('reward videos', () => {
     expect(first.payload.avatar).toEqual({ coins: expect.any(Number), energy: before + 1 });
 
     const burst = await Promise.all(
-      Array.from({ length: VIDEO_REWARDS_PER_DAY + 5 }, () =>
-        call(app, 'POST', '/bank/rewards', token, { type: 'pa' }),
-      ),
+      Array.from({ length: 50 }, () => call(app, 'POST', '/bank/rewards', token, { type: 'pa' })),
     );
     expect(burst.filter((reply) => reply.status === 'success')).toHaveLength(
       VIDEO_REWARDS_PER_DAY - 1,

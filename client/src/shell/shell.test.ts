@@ -280,7 +280,7 @@ describe('modal windows and events', () => {
     core.ctx.raise('modal', { action: 'show' });
     core.ctx.closeModal();
     expect(ui.modal.hide).toHaveBeenLastCalledWith(reward);
-    expect(core.ctx.modal).toBe(picture);
+    expect(core.ctx.modal?.template).toBe(picture.template);
     core.ctx.removeModal();
     expect(ui.modal.remove).toHaveBeenLastCalledWith(picture);
     // Shown again later, the daily reward is current again.

@@ -3,6 +3,9 @@ import { AvatarCollections } from './collections';
 import { ContactMessages } from './contact';
 import type { Db } from './database';
 import { Devices } from './devices';
+import { Friends } from './friends';
+import { Mailbox } from './mailbox';
+import { NotificationsSeen } from './notifications';
 import { Outbox, PasswordResets } from './mail';
 import { Play } from './play';
 import { Sessions } from './sessions';
@@ -17,6 +20,9 @@ export interface Repositories {
   play: Play;
   devices: Devices;
   contact: ContactMessages;
+  friends: Friends;
+  mailbox: Mailbox;
+  notifications: NotificationsSeen;
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -30,5 +36,8 @@ export function createRepositories(db: Db): Repositories {
     play: new Play(db),
     devices: new Devices(db),
     contact: new ContactMessages(db),
+    friends: new Friends(db),
+    mailbox: new Mailbox(db),
+    notifications: new NotificationsSeen(db),
   };
 }

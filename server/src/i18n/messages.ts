@@ -63,6 +63,16 @@ const en = {
   contactMessageRequired: 'Please write your message.',
   contactMessageTooLong: 'Your message must have at most {max} characters.',
   contactTooMany: 'You have sent several messages in a short time. Please wait a few minutes.',
+  notANumber: 'This address names no player, message or page.',
+  playerUnknown: 'This player does not exist (any more).',
+  inviteSelf: 'You cannot invite yourself.',
+  alreadyFriends: 'You are friends already.',
+  requestUnknown: 'This request no longer exists.',
+  writeToFriends: 'You can write only to your friends.',
+  chatMessageRequired: 'Please write your message.',
+  chatMessageTooLong: 'Your message must have at most {max} characters.',
+  messageUnknown: 'This message does not exist or is not yours.',
+  discussionUnknown: 'This discussion does not exist.',
 } as const;
 
 export type MessageKey = keyof typeof en;
@@ -131,6 +141,16 @@ const fr: Record<MessageKey, string> = {
   contactMessageTooLong: 'Votre message doit compter au plus {max} caractères.',
   contactTooMany:
     'Vous avez envoyé plusieurs messages en peu de temps. Veuillez patienter quelques minutes.',
+  notANumber: 'Cette adresse ne désigne aucun joueur, message ou page.',
+  playerUnknown: 'Ce joueur n’existe pas (ou plus).',
+  inviteSelf: 'Vous ne pouvez pas vous inviter vous-même.',
+  alreadyFriends: 'Vous êtes déjà amis.',
+  requestUnknown: 'Cette demande n’existe plus.',
+  writeToFriends: 'Vous ne pouvez écrire qu’à vos amis.',
+  chatMessageRequired: 'Veuillez écrire votre message.',
+  chatMessageTooLong: 'Votre message doit compter au plus {max} caractères.',
+  messageUnknown: 'Ce message n’existe pas ou n’est pas le vôtre.',
+  discussionUnknown: 'Cette discussion n’existe pas.',
 };
 
 const catalogues: Record<ContentLanguage, Record<MessageKey, string>> = { en, fr };

@@ -250,6 +250,16 @@ describe('the mailbox', () => {
     expect(await write(lena, mara, content)).toMatchObject({ status: 'error', errors: [text] });
   });
 
+  it('stores a message sent twice under the same token once', async () => {
+    const body = { avatar_id: mara.id, content: 'Once', token: 'abc-1' };
+    const first = await call(server.app, lena, 'PUT', `/mailbox/topics/${mara.id}`, body);
+    const again = await call(server.app, lena, 'PUT', `/mailbox/topics/${mara.id}`, body);
+    expect(again.payload.item).toEqual(first.payload.item);
+    const chat = await call(server.app, mara, 'GET', `/mailbox/messages/${lena.id}/0`);
+    const texts = (chat.payload.messages as { content: string }[]).map((row) => row.content);
+    expect(texts.filter((text) => text === 'Once')).toHaveLength(1);
+  });
+
   it('takes a message of exactly the limit, and refuses one to a player who is not a friend', async () => {
     expect((await write(lena, mara, 'é'.repeat(MESSAGE_MAX))).status).toBe('success');
     expect(await write(lena, noor, 'Hi')).toMatchObject({

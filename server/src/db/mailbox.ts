@@ -23,6 +23,8 @@ export interface NewMessage {
   recipient: { id: number; name: string };
   content: string;
   now: number;
+  /** The client's name for the message; a second send with it answers the first copy. */
+  token?: string;
 }
 
 /**
@@ -45,8 +47,12 @@ export class Mailbox {
   private readonly markRead;
   private readonly unread;
   private readonly markSeen;
+  private readonly byToken;
 
   constructor(private readonly db: Db) {
+    this.byToken = db.prepare<[number, string], MessageRow>(
+      'SELECT * FROM messages WHERE author_id = ? AND client_token = ?',
+    );
     this.findDiscussion = db.prepare<[number, number], DiscussionRow>(
       `SELECT id, correspondent_id, correspondent_name, updated_at FROM discussions
        WHERE owner_id = ? AND correspondent_id = ?`,
@@ -62,9 +68,12 @@ export class Mailbox {
     this.touchDiscussion = db.prepare<[number, string, number]>(
       'UPDATE discussions SET updated_at = ?, correspondent_name = ? WHERE id = ?',
     );
-    this.insertMessage = db.prepare<[number, string, number, string, string, number]>(
-      `INSERT INTO messages (author_id, author_name, recipient_id, recipient_name, content, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+    this.insertMessage = db.prepare<
+      [number, string, number, string, string, number, string | null]
+    >(
+      `INSERT INTO messages
+         (author_id, author_name, recipient_id, recipient_name, content, created_at, client_token)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     this.link = db.prepare<[number, number]>(
       'INSERT INTO discussion_messages (discussion_id, message_id) VALUES (?, ?)',
@@ -118,10 +127,19 @@ export class Mailbox {
   /** Stores a message in both players' discussions, opening them when needed. */
   send(message: NewMessage): MessageRow {
     return this.db.transaction(() => {
-      const { author, recipient, content, now } = message;
+      const { author, recipient, content, now, token } = message;
+      const earlier = token ? this.byToken.get(author.id, token) : undefined;
+      if (earlier) return earlier;
       const id = Number(
-        this.insertMessage.run(author.id, author.name, recipient.id, recipient.name, content, now)
-          .lastInsertRowid,
+        this.insertMessage.run(
+          author.id,
+          author.name,
+          recipient.id,
+          recipient.name,
+          content,
+          now,
+          token ?? null,
+        ).lastInsertRowid,
       );
       for (const [owner, other] of [
         [author, recipient],

@@ -173,8 +173,11 @@ export const MIGRATIONS: readonly string[] = [
     recipient_name TEXT NOT NULL,
     content TEXT NOT NULL,
     created_at INTEGER NOT NULL,
-    seen_at INTEGER
+    seen_at INTEGER,
+    -- Names a message the client may send twice (a retry after a lost reply): kept once.
+    client_token TEXT
   );
+  CREATE UNIQUE INDEX messages_by_client_token ON messages (author_id, client_token);
 
   CREATE TABLE discussions (
     id INTEGER PRIMARY KEY,

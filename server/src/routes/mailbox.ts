@@ -25,6 +25,8 @@ const NewMessage = Type.Object({
   avatar_id: Type.Optional(Type.Unknown()),
   // Bounded above the limit the route answers in words.
   content: BodyText(4 * MESSAGE_MAX),
+  // The client's name for the message, so that a retry is stored once.
+  token: BodyText(MAX_LENGTH.short),
 });
 
 /**
@@ -108,6 +110,7 @@ export function mailboxRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
           recipient: { id: recipient.id, name: recipient.nickname },
           content,
           now: now(),
+          token: textOf(request.body.token) || undefined,
         });
         return success({ item: { ...messageRecord(row), friend: '1' } });
       },

@@ -1,0 +1,56 @@
+import type { SocialDependencies } from '../deps';
+import { createPagedList, type Row } from '../pagedList';
+
+/** The staff's announcements, each folding open to show its text. */
+export function createNotificationsCtrl(deps: SocialDependencies) {
+  const { ctx, services, store, play } = deps;
+  let fromServer = false;
+
+  function clearCounter() {
+    if (!ctx.avatar) return;
+    ctx.avatar.is_notification = '0';
+    ctx.updateAvatar();
+  }
+
+  const list = createPagedList({
+    key: 'notifications',
+    sortField: 'updated_at',
+    store,
+    later: deps.later,
+    request: (page, success, failure) =>
+      services.MailboxService.getNotifications({ id: page }, success, failure),
+    onPage(reply) {
+      fromServer = true;
+      if (Array.isArray(reply.payload.items)) clearCounter();
+    },
+    onSettled() {
+      // The first announcement opens by itself only when the first page has just come.
+      const [first] = list.state.items;
+      if (fromServer && first && list.state.page === 1) first.show = true;
+    },
+  });
+
+  return {
+    list,
+    state: list.state,
+    enter() {
+      if (list.enter() === 'fetched') clearCounter();
+    },
+    refresh(done?: () => void) {
+      list.refresh(done);
+      clearCounter();
+    },
+    loadMore: list.loadMore,
+    toggle(row: Row) {
+      play('toggle');
+      row.show = !row.show;
+      list.save();
+    },
+    destroy() {
+      list.destroy();
+      ctx.raise('scrollview:remove', 'content');
+    },
+  };
+}
+
+export type NotificationsCtrl = ReturnType<typeof createNotificationsCtrl>;

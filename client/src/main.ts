@@ -28,6 +28,9 @@ import { registerProfileTemplates } from './profile/templates';
 import { startApplication } from './shell/start';
 import { registerShellTemplates } from './shell/templates';
 import { registerShopTemplates } from './shop/templates';
+import { createFilters } from './i18n/filters';
+import { installSocial } from './social/install';
+import { registerSocialTemplates } from './social/templates';
 import { installUi } from './ui/install';
 
 // 1. Configuration and transport: the store, the request hook, the services, the look-up.
@@ -50,6 +53,7 @@ registerGameTemplates();
 registerShopTemplates();
 registerLanguageTemplates();
 registerProfileTemplates();
+registerSocialTemplates();
 
 // 3. The device; its ready step is taken up by the shell below.
 const platform = createPlatform(window);
@@ -62,6 +66,13 @@ installGame(app, ctx, {
   core,
   t: translator.t,
   vibrate: (pattern) => void platform.then((ready) => ready.vibration?.vibrate(pattern)),
+});
+
+installSocial(app, ctx, {
+  services: core.services,
+  filters: createFilters(translator.t),
+  track: device.track,
+  clipboard: (text) => navigator.clipboard?.writeText(text),
 });
 
 // 5. Handlers and guards.

@@ -8,6 +8,7 @@ export interface TextFilters {
   dateAgo(value: unknown): string;
   firstLetter(value: unknown): string;
   htmlToText(value: unknown): string;
+  gender(value: unknown): string;
 }
 
 /** What every social screen is built with. */

@@ -9,7 +9,12 @@ export interface SocialTools {
 const SOCIAL: InjectionKey<SocialTools> = Symbol('velmora-social');
 
 const fallback: SocialTools = {
-  filters: { dateAgo: String, firstLetter: (v) => String(v ?? '').charAt(0), htmlToText: String },
+  filters: {
+    dateAgo: String,
+    firstLetter: (v) => String(v ?? '').charAt(0),
+    htmlToText: String,
+    gender: String,
+  },
 };
 
 export function provideSocial(app: App, tools: SocialTools): void {

@@ -98,10 +98,16 @@ export function createFriendListCtrl(kind: FriendListKind, deps: SocialDependenc
     },
     cancelInvitation(row: Row) {
       track('Invitations', 'cancel one');
-      confirmThen(ctx, 'CANCELLING_ELEMENT', 'CANCEL_INVITATION_TPL', { name: row.nickname }, () => {
-        list.remove(row);
-        service.cancelInvitation({ id: row.id }, onSuccess(list.save), ignore);
-      });
+      confirmThen(
+        ctx,
+        'CANCELLING_ELEMENT',
+        'CANCEL_INVITATION_TPL',
+        { name: row.nickname },
+        () => {
+          list.remove(row);
+          service.cancelInvitation({ id: row.id }, onSuccess(list.save), ignore);
+        },
+      );
     },
     cancelAll() {
       track('Invitations', 'cancel all');

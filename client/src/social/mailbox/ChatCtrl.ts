@@ -176,7 +176,8 @@ export function createChatCtrl(deps: ChatDependencies) {
       setViewTitle(ctx, state.toUser?.nickname);
       later(() => {
         if (destroyed) return;
-        state.messages = [...messages, ...unsentFromStore()];
+        // Messages written in the meantime stay after the fetched ones.
+        state.messages = [...messages, ...unsentFromStore(), ...state.messages];
         deps.scrollBottom?.();
       }, SHOW_DELAY);
     });
@@ -208,7 +209,9 @@ export function createChatCtrl(deps: ChatDependencies) {
       { avatar_id: friendId, content: message.content, token: message.localId },
       (reply: Envelope) => {
         const item = reply.payload.item;
-        settle(reply.status === 'success' && isRecord(item) ? (item as unknown as ChatMessage) : null);
+        settle(
+          reply.status === 'success' && isRecord(item) ? (item as unknown as ChatMessage) : null,
+        );
       },
       () => settle(null),
     );

@@ -4,7 +4,8 @@ import { createPagedList, type Row } from '../pagedList';
 /** The staff's announcements, each folding open to show its text. */
 export function createNotificationsCtrl(deps: SocialDependencies) {
   const { ctx, services, store, play } = deps;
-  let fromServer = false;
+  // The first page has just come from the server (not from the store).
+  let firstPageArrived = false;
 
   function clearCounter() {
     if (!ctx.avatar) return;
@@ -20,13 +21,18 @@ export function createNotificationsCtrl(deps: SocialDependencies) {
     request: (page, success, failure) =>
       services.MailboxService.getNotifications({ id: page }, success, failure),
     onPage(reply) {
-      fromServer = true;
+      firstPageArrived = list.state.page === 0;
       if (Array.isArray(reply.payload.items)) clearCounter();
     },
     onSettled() {
-      // The first announcement opens by itself only when the first page has just come.
+      // The first announcement opens by itself only when the first page has just come, be it
+      // full or not.
       const [first] = list.state.items;
-      if (fromServer && first && list.state.page === 1) first.show = true;
+      if (firstPageArrived && first) {
+        first.show = true;
+        list.save();
+      }
+      firstPageArrived = false;
     },
   });
 

@@ -12,12 +12,16 @@ interface Call {
 }
 
 function setup(options: { online?: boolean; store?: ReturnType<typeof createLocalStore> } = {}) {
-  const calls: Record<string, Call[]> = { getMessages: [], addMessage: [], removeMessage: [] };
+  const calls: Record<'getMessages' | 'addMessage' | 'removeMessage', Call[]> = {
+    getMessages: [],
+    addMessage: [],
+    removeMessage: [],
+  };
   const record =
-    (name: string) =>
+    (name: keyof typeof calls) =>
     (...args: unknown[]) => {
       const fns = args.filter((arg) => typeof arg === 'function') as Callback[];
-      calls[name]?.push({ args, success: fns[0] as Callback, failure: fns[1] as Callback });
+      calls[name].push({ args, success: fns[0] as Callback, failure: fns[1] as Callback });
     };
   const ctx = reactive({
     avatar: { id: 1, nickname: 'Lena', wear: {} },

@@ -31,3 +31,13 @@ export function confirmThen(
 ): void {
   ctx.showActions({ title, template: { text, options } }, [], { onDelete: action });
 }
+
+/** Sets one of the player's unread counters to "0" and lets the badges follow. */
+export function clearCounter(
+  ctx: Pick<AppContext, 'avatar' | 'updateAvatar'>,
+  counter: 'is_friend' | 'is_message' | 'is_notification',
+): void {
+  if (!ctx.avatar) return;
+  ctx.avatar[counter] = '0';
+  ctx.updateAvatar();
+}

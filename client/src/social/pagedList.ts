@@ -222,3 +222,19 @@ export function parseWear(row: Row): Row {
     return { ...row, wear: {} };
   }
 }
+
+/**
+ * Entering and refreshing a list whose screen clears an unread counter: a refresh clears it,
+ * entering with the stored copy does not.
+ */
+export function withCounter(list: PagedList, clear: () => void) {
+  return {
+    enter() {
+      if (list.enter() === 'fetched') clear();
+    },
+    refresh(done?: () => void) {
+      list.refresh(done);
+      clear();
+    },
+  };
+}

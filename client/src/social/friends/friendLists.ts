@@ -1,7 +1,7 @@
 import type { Envelope } from '../../core/envelope';
 import type { Operation } from '../../core/api';
-import { confirmThen, type SocialDependencies } from '../deps';
-import { createPagedList, parseWear, type Row } from '../pagedList';
+import { clearCounter, confirmThen, type SocialDependencies } from '../deps';
+import { createPagedList, parseWear, withCounter, type Row } from '../pagedList';
 
 export type FriendListKind = 'friends' | 'invitations' | 'requests';
 
@@ -60,12 +60,10 @@ export function createFriendListCtrl(kind: FriendListKind, deps: SocialDependenc
     request: (page, success, failure) => operation({ id: page }, success, failure),
   });
 
-  /** The requests counter goes with a fresh look at the requests. */
-  function clearCounter() {
-    if (kind !== 'requests' || !ctx.avatar) return;
-    ctx.avatar.is_friend = '0';
-    ctx.updateAvatar();
-  }
+  // The requests counter goes with a fresh look at the requests.
+  const entry = withCounter(list, () => {
+    if (kind === 'requests') clearCounter(ctx, 'is_friend');
+  });
 
   const onSuccess = (then: () => void) => (reply: Envelope) => {
     if (reply.status === 'success') then();
@@ -77,13 +75,7 @@ export function createFriendListCtrl(kind: FriendListKind, deps: SocialDependenc
     screen,
     list,
     state: list.state,
-    enter() {
-      if (list.enter() === 'fetched') clearCounter();
-    },
-    refresh(done?: () => void) {
-      list.refresh(done);
-      clearCounter();
-    },
+    ...entry,
     loadMore: list.loadMore,
     open(row: Row) {
       play('click');

@@ -1,5 +1,5 @@
-import { confirmThen, type SocialDependencies } from '../deps';
-import { createPagedList, type Row } from '../pagedList';
+import { clearCounter, confirmThen, type SocialDependencies } from '../deps';
+import { createPagedList, withCounter, type Row } from '../pagedList';
 
 /** The other party of a discussion row: the sender of its last message unless it was the player. */
 export function otherParty(row: Row, playerId: unknown) {
@@ -24,22 +24,10 @@ export function createInboxCtrl(deps: SocialDependencies & { resize?(): void }) 
       services.MailboxService.getInboxList({ id: page }, success, failure),
   });
 
-  function clearCounter() {
-    if (!ctx.avatar) return;
-    ctx.avatar.is_message = '0';
-    ctx.updateAvatar();
-  }
-
   return {
     list,
     state: list.state,
-    enter() {
-      if (list.enter() === 'fetched') clearCounter();
-    },
-    refresh(done?: () => void) {
-      list.refresh(done);
-      clearCounter();
-    },
+    ...withCounter(list, () => clearCounter(ctx, 'is_message')),
     loadMore: list.loadMore,
     party: (row: Row) => otherParty(row, ctx.avatar?.id),
     open(row: Row) {

@@ -1,5 +1,5 @@
-import type { SocialDependencies } from '../deps';
-import { createPagedList, type Row } from '../pagedList';
+import { clearCounter, type SocialDependencies } from '../deps';
+import { createPagedList, withCounter, type Row } from '../pagedList';
 
 /** The staff's announcements, each folding open to show its text. */
 export function createNotificationsCtrl(deps: SocialDependencies) {
@@ -7,11 +7,7 @@ export function createNotificationsCtrl(deps: SocialDependencies) {
   // The first page has just come from the server (not from the store).
   let firstPageArrived = false;
 
-  function clearCounter() {
-    if (!ctx.avatar) return;
-    ctx.avatar.is_notification = '0';
-    ctx.updateAvatar();
-  }
+  const clear = () => clearCounter(ctx, 'is_notification');
 
   const list = createPagedList({
     key: 'notifications',
@@ -22,7 +18,7 @@ export function createNotificationsCtrl(deps: SocialDependencies) {
       services.MailboxService.getNotifications({ id: page }, success, failure),
     onPage(reply) {
       firstPageArrived = list.state.page === 0;
-      if (Array.isArray(reply.payload.items)) clearCounter();
+      if (Array.isArray(reply.payload.items)) clear();
     },
     onSettled() {
       // The first announcement opens by itself only when the first page has just come, be it
@@ -39,13 +35,7 @@ export function createNotificationsCtrl(deps: SocialDependencies) {
   return {
     list,
     state: list.state,
-    enter() {
-      if (list.enter() === 'fetched') clearCounter();
-    },
-    refresh(done?: () => void) {
-      list.refresh(done);
-      clearCounter();
-    },
+    ...withCounter(list, clear),
     loadMore: list.loadMore,
     toggle(row: Row) {
       play('toggle');

@@ -96,7 +96,9 @@ export function createFriendProfileCtrl(deps: SocialDependencies) {
       play('click');
       ctx.sendInvitation(state.avatar?.id ?? ctx.state?.params.id);
       // The invitation is on its way: the button would only send it again.
-      if (state.avatar) state.avatar = { ...state.avatar, friendState: 'REQUEST' };
+      if (state.avatar && state.avatar.friendState !== 'FRIEND') {
+        state.avatar = { ...state.avatar, friendState: 'REQUEST' };
+      }
     },
     report() {
       play('click');

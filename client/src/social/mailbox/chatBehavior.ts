@@ -10,7 +10,11 @@ export function barHeight(textHeight: number): number {
 }
 
 export interface ChatBehaviorDependencies {
-  find(): { footer: HTMLElement; messages: HTMLElement; input: HTMLElement } | null;
+  /**
+   * The bar, the text area and, when the message area lies under the bar rather than above it,
+   * the message area, whose bottom then follows the bar.
+   */
+  find(): { footer: HTMLElement; messages?: HTMLElement; input: HTMLElement } | null;
   isNative(): boolean;
   scrollBottom(): void;
   later?: Later;
@@ -42,7 +46,7 @@ export function startChatBehavior(deps: ChatBehaviorDependencies): () => void {
       observe(input, (height) => {
         const bar = `${barHeight(height)}px`;
         footer.style.height = bar;
-        messages.style.bottom = bar;
+        if (messages) messages.style.bottom = bar;
       }),
     );
     const onFocus = (open: boolean) => () =>

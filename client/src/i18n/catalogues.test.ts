@@ -74,6 +74,7 @@ const EN_US_KEYS = `
   .split(/\s+/);
 // Keys the application added to the list, for its own messages.
 EN_US_KEYS.push('SCENE_UNAVAILABLE', 'ROTATE_DEVICE');
+EN_US_KEYS.push('CHAT_ACCOUNT_REMOVED');
 const FR_ONLY = ['REWARDSVIDEO_TITLE', 'REWARDSVIDEO_SUCCESS'];
 const LACKING = [
   'EMPTY_AFFINITIES',

@@ -235,6 +235,16 @@ describe('the chat’s pages and deletions', () => {
     expect(chat.calls.getMessages).toHaveLength(2);
   });
 
+  it.each([
+    [2, false],
+    [-4, true],
+    [undefined, false],
+  ])('with a friend record of id %s offers no answer: %s', (id, left) => {
+    const chat = setup();
+    chat.calls.getMessages[0]?.success(chat.reply({ messages: [], friend: { id }, limit: 20 }));
+    expect(chat.ctrl.correspondentLeft).toBe(left);
+  });
+
   it('deletes a message on the screen at once and tells the server by its id', () => {
     const chat = setup();
     chat.openWith([chat.serverCopy(5, 'Mine')]);

@@ -241,6 +241,11 @@ export function createChatCtrl(deps: ChatDependencies) {
 
   return {
     state,
+    /** The correspondent removed her account: her discussion is there to read, not to answer. */
+    get correspondentLeft() {
+      const id = Number(state.toUser?.id);
+      return Number.isInteger(id) && id < 0;
+    },
     isMine(message: ChatMessage) {
       return String(message.avatar_id_from) === String(ctx.avatar?.id);
     },

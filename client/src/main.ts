@@ -33,6 +33,9 @@ import { startApplication } from './shell/start';
 import { registerShellTemplates } from './shell/templates';
 import { registerShopTemplates } from './shop/templates';
 import { registerCollectionsTemplates } from './collections/templates';
+import { createFilters } from './i18n/filters';
+import { installSocial } from './social/install';
+import { registerSocialTemplates } from './social/templates';
 import { installUi } from './ui/install';
 
 // 1. Configuration and transport: the store (the session token in the phone's vault inside the
@@ -60,6 +63,7 @@ registerCollectionsTemplates();
 registerLanguageTemplates();
 registerProfileTemplates();
 registerBankTemplates();
+registerSocialTemplates();
 
 // 3. The rest waits for the stored session, which the phone's vault hands over asynchronously:
 // the sound player and the first navigation both ask whether there is one.
@@ -73,6 +77,12 @@ void records.ready.then(() => {
     t: translator.t,
     vibrate: (pattern) => void platform.then((ready) => ready.vibration?.vibrate(pattern)),
     orientation: sceneOrientation(platform),
+  });
+  installSocial(app, ctx, {
+    services: core.services,
+    filters: createFilters(translator.t),
+    track: device.track,
+    clipboard: (text) => navigator.clipboard?.writeText(text),
   });
   installProfile(ctx, {
     t: translator.t,

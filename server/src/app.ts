@@ -33,6 +33,9 @@ import { avatarRoutes } from './routes/avatar';
 import { configurationRoutes } from './routes/configurations';
 import { contactRoutes } from './routes/contact';
 import { creditRoutes } from './routes/credits';
+import { friendRoutes } from './routes/friends';
+import { mailboxRoutes } from './routes/mailbox';
+import { profileRoutes } from './routes/profiles';
 import { mapRoutes } from './routes/map';
 import { pageRoutes } from './routes/pages';
 import { resourceRoutes } from './routes/resources';
@@ -380,6 +383,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(shopRoutes(ctx));
       await api.register(settingsRoutes(ctx));
       await api.register(bankRoutes(ctx));
+      await api.register(friendRoutes(ctx));
+      await api.register(mailboxRoutes(ctx));
+      await api.register(profileRoutes(ctx));
     },
     { prefix: '/:lang' },
   );

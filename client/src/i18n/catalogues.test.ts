@@ -95,6 +95,7 @@ EN_US_KEYS.push(
 // The video reward's popup, once French-only, now has its English text too.
 const FR_ONLY: string[] = [];
 EN_US_KEYS.push('REWARDSVIDEO_TITLE', 'REWARDSVIDEO_SUCCESS');
+EN_US_KEYS.push('CHAT_ACCOUNT_REMOVED');
 const LACKING = [
   'REWARDSVIDEO_TITLE',
   'REWARDSVIDEO_SUCCESS',

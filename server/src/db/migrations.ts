@@ -166,4 +166,65 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (avatar_id, day)
   ) WITHOUT ROWID;
   `,
+  // Friends and invitations. A friendship is kept once for each of its two players, so every
+  // list is read from its owner's rows.
+  `
+  CREATE TABLE friend_requests (
+    from_avatar_id INTEGER NOT NULL REFERENCES avatars (id) ON DELETE CASCADE,
+    to_avatar_id INTEGER NOT NULL REFERENCES avatars (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (from_avatar_id, to_avatar_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX friend_requests_by_addressee ON friend_requests (to_avatar_id, created_at);
+
+  CREATE TABLE friendships (
+    avatar_id INTEGER NOT NULL REFERENCES avatars (id) ON DELETE CASCADE,
+    friend_id INTEGER NOT NULL REFERENCES avatars (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (avatar_id, friend_id)
+  ) WITHOUT ROWID;
+  `,
+  // The mailbox. A message outlives its author's account (the correspondent keeps her copy, with
+  // the author's name of the time); each player has her own discussion with each correspondent,
+  // which she may delete without touching the other's.
+  `
+  CREATE TABLE messages (
+    id INTEGER PRIMARY KEY,
+    author_id INTEGER REFERENCES avatars (id) ON DELETE SET NULL,
+    author_name TEXT NOT NULL,
+    recipient_id INTEGER REFERENCES avatars (id) ON DELETE SET NULL,
+    recipient_name TEXT NOT NULL,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    seen_at INTEGER,
+    -- Names a message the client may send twice (a retry after a lost reply): kept once.
+    client_token TEXT
+  );
+  CREATE UNIQUE INDEX messages_by_client_token ON messages (author_id, client_token);
+
+  CREATE TABLE discussions (
+    id INTEGER PRIMARY KEY,
+    owner_id INTEGER NOT NULL REFERENCES avatars (id) ON DELETE CASCADE,
+    correspondent_id INTEGER REFERENCES avatars (id) ON DELETE SET NULL,
+    correspondent_name TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE UNIQUE INDEX discussions_by_pair ON discussions (owner_id, correspondent_id);
+
+  CREATE TABLE discussion_messages (
+    discussion_id INTEGER NOT NULL REFERENCES discussions (id) ON DELETE CASCADE,
+    message_id INTEGER NOT NULL REFERENCES messages (id) ON DELETE CASCADE,
+    PRIMARY KEY (discussion_id, message_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX discussion_messages_by_message ON discussion_messages (message_id);
+
+  -- When each player last looked at her requests, mailbox and announcements: the counters
+  -- count what came after.
+  CREATE TABLE social_seen (
+    avatar_id INTEGER PRIMARY KEY REFERENCES avatars (id) ON DELETE CASCADE,
+    requests_at INTEGER NOT NULL DEFAULT 0,
+    messages_at INTEGER NOT NULL DEFAULT 0,
+    notifications_at INTEGER NOT NULL DEFAULT 0
+  );
+  `,
 ];

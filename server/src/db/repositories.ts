@@ -4,6 +4,9 @@ import { AvatarCollections } from './collections';
 import { ContactMessages } from './contact';
 import type { Db } from './database';
 import { Devices } from './devices';
+import { Friends } from './friends';
+import { Mailbox } from './mailbox';
+import { NotificationsSeen } from './notifications';
 import { Outbox, PasswordResets } from './mail';
 import { Play } from './play';
 import { Profiles } from './profiles';
@@ -25,6 +28,9 @@ export interface Repositories {
   wardrobe: Wardrobe;
   profiles: Profiles;
   bank: Bank;
+  friends: Friends;
+  mailbox: Mailbox;
+  notifications: NotificationsSeen;
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -42,5 +48,8 @@ export function createRepositories(db: Db): Repositories {
     wardrobe: new Wardrobe(db),
     profiles: new Profiles(db),
     bank: new Bank(db),
+    friends: new Friends(db),
+    mailbox: new Mailbox(db),
+    notifications: new NotificationsSeen(db),
   };
 }

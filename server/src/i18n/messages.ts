@@ -95,6 +95,16 @@ const en = {
     'Create your account here: {url}\n\nThe Velmora team',
   rewardTypeInvalid: 'This reward does not exist.',
   videoRewardsSpent: 'You have watched all the reward videos for today. Come back tomorrow!',
+  notANumber: 'This address names no player, message or page.',
+  playerUnknown: 'This player does not exist (any more).',
+  inviteSelf: 'You cannot invite yourself.',
+  alreadyFriends: 'You are friends already.',
+  requestUnknown: 'This request no longer exists.',
+  writeToFriends: 'You can write only to your friends.',
+  chatMessageRequired: 'Please write your message.',
+  chatMessageTooLong: 'Your message must have at most {max} characters.',
+  messageUnknown: 'This message does not exist or is not yours.',
+  discussionUnknown: 'This discussion does not exist.',
 } as const;
 
 export type MessageKey = keyof typeof en;
@@ -195,6 +205,16 @@ const fr: Record<MessageKey, string> = {
     'Créez votre compte ici : {url}\n\nL’équipe Velmora',
   rewardTypeInvalid: 'Cette récompense n’existe pas.',
   videoRewardsSpent: 'Vous avez regardé toutes les vidéos récompensées du jour. Revenez demain !',
+  notANumber: 'Cette adresse ne désigne aucun joueur, message ou page.',
+  playerUnknown: 'Ce joueur n’existe pas (ou plus).',
+  inviteSelf: 'Vous ne pouvez pas vous inviter vous-même.',
+  alreadyFriends: 'Vous êtes déjà amis.',
+  requestUnknown: 'Cette demande n’existe plus.',
+  writeToFriends: 'Vous ne pouvez écrire qu’à vos amis.',
+  chatMessageRequired: 'Veuillez écrire votre message.',
+  chatMessageTooLong: 'Votre message doit compter au plus {max} caractères.',
+  messageUnknown: 'Ce message n’existe pas ou n’est pas le vôtre.',
+  discussionUnknown: 'Cette discussion n’existe pas.',
 };
 
 const catalogues: Record<ContentLanguage, Record<MessageKey, string>> = { en, fr };

@@ -48,6 +48,15 @@ function parseRecord(text: string): Record<string, unknown> {
   }
 }
 
+/** What an avatar wears, as every record that draws her carries it. */
+export function wearRecord(collections: AvatarCollections, avatarId: number): WearRecord {
+  const wear = emptyByCategory<{ layer: number; nb: 1 }>();
+  for (const worn of collections.wornItems(avatarId)) {
+    (wear[String(worn.category_id)] ??= {})[String(worn.item_id)] = { layer: worn.layer, nb: 1 };
+  }
+  return wear;
+}
+
 /** The player's game record as the client reads it. */
 export function avatarRecord(
   row: AvatarRow,
@@ -55,10 +64,7 @@ export function avatarRecord(
   catalogue: Catalogue,
   language: ContentLanguage,
 ): AvatarRecord {
-  const wear = emptyByCategory<{ layer: number; nb: 1 }>();
-  for (const worn of collections.wornItems(row.id)) {
-    (wear[String(worn.category_id)] ??= {})[String(worn.item_id)] = { layer: worn.layer, nb: 1 };
-  }
+  const wear = wearRecord(collections, row.id);
   const item = emptyByCategory<{ id: number }>();
   for (const owned of collections.ownedItems(row.id)) {
     (item[String(owned.category_id)] ??= {})[String(owned.item_id)] = { id: owned.item_id };
@@ -83,7 +89,7 @@ export function avatarRecord(
     dialog_datas: parseRecord(row.dialog_datas),
     pictures_datas: pictures,
     affinities,
-    // The social features that feed these counters come later.
+    // Counted by the social repositories; the record alone knows none.
     is_friend: '0',
     is_message: '0',
     is_notification: '0',

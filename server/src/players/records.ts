@@ -5,6 +5,7 @@ import type { Player } from '../http/request';
 import type { ContentLanguage, LanguageSegment } from '../i18n/languages';
 import { message } from '../i18n/messages';
 import { avatarRecord, type AvatarRecord } from './avatar';
+import { socialCounters } from './social';
 
 /** The records a signed-in client keeps: user, avatar, configurations, resources. */
 
@@ -66,7 +67,10 @@ export function resourcesRecord(ctx: AppContext, where: Where) {
 export function playerAvatar(ctx: AppContext, player: Player, where: Where): AvatarRecord {
   const row = ctx.repos.accounts.findAvatarOfUser(player.userId);
   if (!row) throw new Error('signed-in player without avatar');
-  return avatarRecord(row, ctx.repos.collections, ctx.content.catalogue(), where.language);
+  return {
+    ...avatarRecord(row, ctx.repos.collections, ctx.content.catalogue(), where.language),
+    ...socialCounters(ctx, row.id),
+  };
 }
 
 /** The reply to a successful sign-in or sign-up. */

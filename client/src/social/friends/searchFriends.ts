@@ -1,0 +1,161 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../core/context';
+import type { Envelope } from '../../core/envelope';
+import type { Endpoints } from '../../core/endpoints';
+import { isRecord, wholeNumber } from '../../core/records';
+import type { Later } from '../pagedList';
+
+/** How long the term must stay unchanged before it is searched. */
+export const SEARCH_DELAY = 1000;
+/** Before the results' area is measured again after a reply. */
+export const RESULTS_DELAY = 100;
+
+/** The flags the search shares with the menu that hosts it. */
+export interface SearchState {
+  hasChars: boolean;
+  hasEnoughChars: boolean;
+  isChanging: boolean;
+  isLoading: boolean;
+  hasMore: boolean;
+}
+
+export interface SearchResult {
+  id: unknown;
+  nickname: unknown;
+  wear: unknown;
+  [field: string]: unknown;
+}
+
+export interface SearchDependencies {
+  ctx: Pick<AppContext, 'config' | 'sendInvitation'>;
+  services: Pick<Endpoints, 'FriendsService'>;
+  state: SearchState;
+  later?: Later;
+  cancel?(handle: unknown): void;
+  resize?(): void;
+}
+
+export function createSearchState(): SearchState {
+  return reactive({
+    hasChars: false,
+    hasEnoughChars: false,
+    isChanging: false,
+    isLoading: false,
+    hasMore: false,
+  });
+}
+
+/** The friend search of the right-hand menu: waits for the term to settle, then pages. */
+export function createSearchFriends(deps: SearchDependencies) {
+  const { state, ctx } = deps;
+  const later: Later = deps.later ?? ((callback, ms) => setTimeout(callback, ms));
+  const cancel = deps.cancel ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
+  const minChars = ctx.config.minChars.friendsSearch;
+  const results = reactive<{ items: SearchResult[]; term: string }>({ items: [], term: '' });
+  let page = 0;
+  let timer: unknown = null;
+  // A reply for a term typed over since then is not shown.
+  let ticket = 0;
+  let done: (() => void) | undefined;
+
+  state.hasEnoughChars = false;
+  state.isChanging = false;
+  state.isLoading = false;
+  state.hasMore = false;
+
+  function reset() {
+    page = 0;
+    results.items = [];
+    state.hasMore = false;
+  }
+
+  function search() {
+    state.isLoading = true;
+    const asked = ++ticket;
+    const settle = () => {
+      later(() => {
+        if (asked !== ticket) return;
+        deps.resize?.();
+        state.isLoading = false;
+        done?.();
+        done = undefined;
+      }, RESULTS_DELAY);
+    };
+    deps.services.FriendsService.search(
+      { search: results.term, page },
+      (reply: Envelope) => {
+        if (asked !== ticket) return;
+        if (reply.status !== 'success') return settle();
+        const items = reply.payload.items;
+        if (Array.isArray(items)) {
+          page = wholeNumber(reply.payload.page) ?? page;
+          const found = items.filter(isRecord) as SearchResult[];
+          const limit = wholeNumber(reply.payload.limit) ?? 0;
+          state.hasMore = !(found.length === 0 || found.length < limit);
+          results.items.push(...found);
+        }
+        settle();
+      },
+      () => {
+        if (asked === ticket) settle();
+      },
+    );
+  }
+
+  return {
+    results,
+    setTerm(term: string) {
+      results.term = term;
+      if (term.length === 0) {
+        state.hasChars = false;
+        return;
+      }
+      state.isChanging = true;
+      if (timer !== null) cancel(timer);
+      timer = null;
+      state.hasChars = true;
+      if ([...term].length >= minChars) {
+        state.hasEnoughChars = true;
+        timer = later(() => {
+          timer = null;
+          if (!state.isChanging) return;
+          state.isChanging = false;
+          reset();
+          search();
+        }, SEARCH_DELAY);
+      } else {
+        state.hasEnoughChars = false;
+        ticket += 1;
+        state.isLoading = false;
+        reset();
+      }
+    },
+    loadMore(complete?: () => void) {
+      state.isLoading = false;
+      if (!state.hasMore) {
+        complete?.();
+        return;
+      }
+      done = complete;
+      page += 1;
+      search();
+    },
+    sendInvitation(index: number, id: unknown) {
+      results.items.splice(index, 1);
+      ctx.sendInvitation(id);
+    },
+    /** What the results area says when it has no result to show. */
+    get hint(): 'NO_FRIEND_FOUND' | 'TO_FIND_FRIEND' | null {
+      if (results.items.length > 0 || state.hasMore) return null;
+      if (state.hasEnoughChars && !state.isChanging && !state.isLoading) return 'NO_FRIEND_FOUND';
+      if (!state.hasEnoughChars && !state.isLoading) return 'TO_FIND_FRIEND';
+      return null;
+    },
+    destroy() {
+      if (timer !== null) cancel(timer);
+      ticket += 1;
+    },
+  };
+}
+
+export type SearchFriends = ReturnType<typeof createSearchFriends>;

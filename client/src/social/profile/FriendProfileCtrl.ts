@@ -1,0 +1,125 @@
+import { reactive, watch } from 'vue';
+import type { Envelope } from '../../core/envelope';
+import type { MenuEntry } from '../../core/config';
+import { isRecord } from '../../core/records';
+import { setViewTitle } from '../../ui/customTitle';
+import type { SocialDependencies } from '../deps';
+
+export interface FriendProfileState {
+  avatar: Record<string, unknown> | null;
+  user: Record<string, unknown> | null;
+  statistics: Record<string, unknown> | null;
+  pages: MenuEntry[];
+}
+
+/** Another player's profile: her avatar, statistics and personal details, and what to do with her. */
+export function createFriendProfileCtrl(deps: SocialDependencies) {
+  const { ctx, services, play } = deps;
+  const state = reactive<FriendProfileState>({
+    avatar: null,
+    user: null,
+    statistics: null,
+    pages: [],
+  });
+  let destroyed = false;
+  // Replies for a tab left since are not shown.
+  let ticket = 0;
+
+  function load() {
+    const id = ctx.state?.params.id;
+    const asked = ++ticket;
+    const current = () => !destroyed && asked === ticket;
+    state.pages = ctx.config.pages.friend.map((page) => ({ ...page }));
+    state.avatar = null;
+    state.user = null;
+    state.statistics = null;
+    ctx.friend = null;
+    services.AvatarService.getProfile(
+      { id },
+      (reply: Envelope) => {
+        if (!current() || reply.status !== 'success' || !isRecord(reply.payload.avatar)) return;
+        const avatar = reply.payload.avatar;
+        state.avatar = avatar;
+        ctx.friend = avatar;
+        setViewTitle(ctx, avatar.nickname);
+        services.UserService.getInfos(
+          { id: avatar.user_id },
+          (infos: Envelope) => {
+            if (current() && isRecord(infos.payload.user)) state.user = { ...infos.payload.user };
+          },
+          () => undefined,
+        );
+      },
+      () => undefined,
+    );
+    services.AvatarService.getStatistics(
+      { id },
+      (reply: Envelope) => {
+        if (!current() || reply.status !== 'success') return;
+        if (isRecord(reply.payload.statistics)) state.statistics = { ...reply.payload.statistics };
+      },
+      () => undefined,
+    );
+  }
+
+  const stop = watch(
+    () => ctx.state,
+    (arrived) => {
+      if (arrived?.name.startsWith('app.friend.')) load();
+    },
+  );
+  load();
+
+  const friendState = () => (state.avatar ? String(state.avatar.friendState ?? '') : null);
+
+  return {
+    state,
+    get canWrite() {
+      return friendState() === 'FRIEND';
+    },
+    get canInvite() {
+      const relation = friendState();
+      return relation !== null && relation !== 'REQUEST' && relation !== 'SELF';
+    },
+    /** The tabs other than the current one. */
+    get otherTabs() {
+      return state.pages.filter((page) => page.state !== ctx.state?.name);
+    },
+    get currentTab(): 'statistics' | 'personal' {
+      return ctx.state?.name === 'app.friend.personal' ? 'personal' : 'statistics';
+    },
+    write() {
+      play('click');
+      ctx.navigation.go('app.chat', { id: state.avatar?.id });
+    },
+    invite() {
+      play('click');
+      ctx.sendInvitation(state.avatar?.id ?? ctx.state?.params.id);
+      // The invitation is on its way: the button would only send it again.
+      if (state.avatar && state.avatar.friendState !== 'FRIEND') {
+        state.avatar = { ...state.avatar, friendState: 'REQUEST' };
+      }
+    },
+    report() {
+      play('click');
+      ctx.report('profile', state.avatar?.id ?? ctx.state?.params.id);
+    },
+    share() {
+      play('click');
+      ctx.facebookShareDialog();
+    },
+    openTab(page: MenuEntry) {
+      play('click');
+      ctx.navigation.go(page.state, { id: ctx.state?.params.id });
+    },
+    destroy() {
+      destroyed = true;
+      stop();
+      ctx.friend = null;
+      setViewTitle(ctx, '');
+      ctx.raise('scrollview:remove', 'content');
+    },
+  };
+}
+
+export type FriendProfileCtrl = ReturnType<typeof createFriendProfileCtrl>;

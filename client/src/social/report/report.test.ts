@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import type { AppContext } from '../../core/context';
+import { REPORT_LABELS } from '../reportLabels';
+import { installReport, notificationUser } from './report';
+
+function setup(email: string | undefined = 'lena@example.com') {
+  const raise = vi.fn();
+  const ctx = reactive({
+    config: { report: REPORT_LABELS },
+    user: { email },
+    modal: null,
+    raise,
+    closeModal: vi.fn(),
+  }) as unknown as AppContext;
+  installReport({
+    ctx,
+    filters: { htmlToText: (value) => String(value).replace(/<[^>]*>/g, '') },
+    track: vi.fn(),
+  });
+  return { ctx, raise };
+}
+
+describe('the abuse report', () => {
+  it('reports a chat message with its text without markup and the first reason', () => {
+    const { ctx, raise } = setup();
+    ctx.report('message', 7, '<b>Rude</b> words');
+    expect(raise).toHaveBeenCalledWith('modal', { action: 'show' });
+    ctx.submitReport();
+    expect(raise).toHaveBeenCalledWith('form:submit', {
+      type: 'REPORT_MESSAGE',
+      form: {
+        sujet: 'Insultes / grossièretés',
+        email: 'lena@example.com',
+        message: 'Rude words',
+        profile_id: 7,
+      },
+    });
+    expect(ctx.closeModal).toHaveBeenCalled();
+  });
+
+  it('reports a profile with what the player typed, or nothing', () => {
+    const { ctx, raise } = setup();
+    ctx.report('profile', 9);
+    ctx.reportForm.warning_type = REPORT_LABELS[3]!.value;
+    ctx.submitReport();
+    expect(raise).toHaveBeenLastCalledWith('form:submit', {
+      type: 'REPORT_PROFILE',
+      form: expect.objectContaining({ sujet: 'Nom du personnage inapproprié', message: '' }),
+    });
+  });
+});
+
+describe('notificationUser', () => {
+  it.each([
+    [1, 'MODERATOR'],
+    ['1', 'MODERATOR'],
+    [2, 'ADMINISTRATOR'],
+    [0, 'ADMINISTRATOR'],
+    [undefined, 'ADMINISTRATOR'],
+    ['moderator', 'ADMINISTRATOR'],
+  ])('names %s %s', (value, key) => {
+    expect(notificationUser(value)).toBe(key);
+  });
+});

@@ -1,0 +1,65 @@
+import { markRaw } from 'vue';
+import type { AppContext, ModalWindow } from '../../core/context';
+import { wholeNumber } from '../../core/records';
+import type { TextFilters } from '../deps';
+
+export const REPORT_TEMPLATE = 'templates/modals/profile/report';
+
+export type ReportType = 'message' | 'profile';
+
+export interface ReportForm {
+  type: ReportType | null;
+  warning_type: string;
+  warning_userid: unknown;
+  warning_comment: string | null;
+}
+
+export const INITIAL_REPORT_FORM: Readonly<ReportForm> = Object.freeze({
+  type: null,
+  warning_type: '1',
+  warning_userid: null,
+  warning_comment: null,
+});
+
+/** The sender's role of a staff announcement, as a translation key. */
+export function notificationUser(value: unknown): 'MODERATOR' | 'ADMINISTRATOR' {
+  return wholeNumber(value) === 1 ? 'MODERATOR' : 'ADMINISTRATOR';
+}
+
+export interface ReportDependencies {
+  ctx: AppContext;
+  filters: Pick<TextFilters, 'htmlToText'>;
+  track(category: string, action: string): void;
+}
+
+/** The abuse report: its form, the window that edits it and the operation that sends it. */
+export function installReport({ ctx, filters, track }: ReportDependencies): void {
+  const window: ModalWindow = markRaw({ template: REPORT_TEMPLATE, animation: 'slide-in-up' });
+  ctx.reportForm = { ...INITIAL_REPORT_FORM };
+
+  ctx.report = (type, avatarId, comment) => {
+    ctx.reportForm = {
+      type,
+      warning_type: ctx.config.report[0]?.value ?? '',
+      warning_userid: avatarId,
+      warning_comment: comment ? filters.htmlToText(comment) : '',
+    };
+    ctx.modal = window;
+    ctx.raise('modal', { action: 'show' });
+  };
+
+  ctx.submitReport = () => {
+    track('Report', 'submit');
+    const form = ctx.reportForm;
+    ctx.raise('form:submit', {
+      type: `REPORT_${String(form.type).toUpperCase()}`,
+      form: {
+        sujet: form.warning_type,
+        email: ctx.user.email ?? '',
+        message: form.warning_comment ?? '',
+        profile_id: form.warning_userid,
+      },
+    });
+    ctx.closeModal();
+  };
+}

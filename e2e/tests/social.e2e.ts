@@ -1,0 +1,124 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { expect, test, useServer } from '../support/fixtures';
+import { newPlayer, signUp, type Player } from '../support/player';
+
+const server = useServer();
+
+interface Side {
+  context: BrowserContext;
+  page: Page;
+  player: Player;
+}
+
+async function open(browser: Browser, prefix: string): Promise<Side> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const player = newPlayer(prefix);
+  await signUp(page, server.url, player);
+  return { context, page, player };
+}
+
+async function openRightMenu(page: Page) {
+  await page.getByRole('button', { name: 'Mailbox' }).first().click();
+  await expect(page.locator('ion-menu[menu-id="right"]')).toBeVisible();
+}
+
+test('two players befriend, write through a dropped connection and report abuse', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const a = await open(browser, 'Anouk');
+  const b = await open(browser, 'Bianca');
+
+  // 1. A searches for B and invites her; B accepts.
+  await openRightMenu(a.page);
+  const field = a.page.locator('[data-test="friend-search"] input');
+  await field.fill(b.player.nickname.slice(0, 2));
+  await expect(
+    a.page.getByText('To search for friends come enter at least 3 letters'),
+  ).toBeVisible();
+  await field.fill(b.player.nickname.toUpperCase());
+  const result = a.page.locator('[data-test="search-result"]');
+  await expect(result).toHaveCount(1);
+  await expect(result).toContainText(b.player.nickname);
+  await result.locator('[data-test="send-invitation"]').click();
+  await expect(result).toHaveCount(0);
+
+  await b.page.reload();
+  await openRightMenu(b.page);
+  await expect(b.page.locator('[data-test="badge-app.requests"]')).toHaveText('1');
+  await b.page.getByText('Requests received').click();
+  const request = b.page.locator('[data-test="request-row"]');
+  await expect(request).toContainText(a.player.nickname);
+  await request.locator('[data-test="accept"]').click();
+  await expect(request).toHaveCount(0);
+
+  // 2. A writes; B sees the message and the badge.
+  await a.page.goto(`${server.url}/#/app/friends`);
+  await a.page.locator('[data-test="friend-row"]').getByText(b.player.nickname).click();
+  await expect(a.page).toHaveURL(/#\/app\/friend\/statistics\/\d+$/);
+  await a.page.locator('[data-test="write"]').click();
+  await expect(a.page).toHaveURL(/#\/app\/mailbox\/inbox\/chat\/\d+$/);
+  const input = a.page.locator('[data-test="chat-input"] textarea');
+  await input.fill('Hello <b>you</b>, see https://example.com');
+  await a.page.locator('[data-test="chat-send"]').click();
+  const mine = a.page.locator('[data-test="chat-message"]');
+  await expect(mine).toHaveCount(1);
+  await expect(mine.first()).toContainText('Hello <b>you</b>');
+  await expect(mine.locator('a[href="https://example.com/"]')).toHaveCount(1);
+  await expect(mine.locator('[data-test="not-sent"]')).toHaveCount(0);
+
+  // The counters come with the player's record, which the chapter list reloads.
+  await b.page.goto(`${server.url}/#/app/chapters`);
+  await expect(b.page.locator('[data-test="mailbox-dot"]')).toBeVisible();
+  await openRightMenu(b.page);
+  await expect(b.page.locator('[data-test="badge-app.inbox"]')).toHaveText('1');
+  await b.page.getByText('Mailbox', { exact: true }).last().click();
+  const row = b.page.locator('[data-test="inbox-row"]');
+  await expect(row).toContainText('Hello <b>you</b>');
+  await expect(b.page.locator('[data-test="mailbox-dot"]')).toHaveCount(0);
+
+  // 3. A goes offline and writes; she sees "not sent".
+  await a.context.setOffline(true);
+  await input.fill('Written in the tunnel');
+  await a.page.locator('[data-test="chat-send"]').click();
+  await expect(a.page.locator('[data-test="not-sent"]')).toContainText(
+    'Your message is not sent...',
+  );
+
+  // 4. A comes back online and retries; B receives the message exactly once.
+  await a.context.setOffline(false);
+  await a.page.locator('[data-test="retry"]').click();
+  await expect(a.page.locator('[data-test="not-sent"]')).toHaveCount(0, { timeout: 15_000 });
+  await expect(mine).toHaveCount(2);
+
+  await row.click();
+  const received = b.page.locator('[data-test="chat-message"]');
+  await expect(received).toHaveCount(2);
+  await expect(received.filter({ hasText: 'Written in the tunnel' })).toHaveCount(1);
+
+  // 5. B reports the message, and A opens her notifications.
+  await received
+    .filter({ hasText: 'Written in the tunnel' })
+    .locator('[data-test="report"]')
+    .click();
+  const modal = b.page.locator('ion-modal');
+  await expect(modal.getByText('Report abuse')).toBeVisible();
+  await expect(modal).toContainText('Written in the tunnel');
+  await modal.locator('[data-test="report-send"]').click();
+  await expect(b.page.locator('ion-alert')).toContainText('Thank you');
+
+  await a.page.goto(`${server.url}/#/app/notifications`);
+  const notices = a.page.locator('[data-test="notification"]');
+  await expect(notices.first()).toBeVisible();
+  await expect(notices.first().locator('.notice__body')).toBeVisible();
+  await expect(notices.first()).toContainText('(Administrator)');
+
+  await a.context.close();
+  await b.context.close();
+});

@@ -1,0 +1,93 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { PlayerRow } from '../db/friends';
+import type { MessageRow } from '../db/mailbox';
+import type { AppContext } from '../http/context';
+import type { ContentLanguage } from '../i18n/languages';
+import { wearRecord } from './avatar';
+
+/** Rows in a page of every social list. */
+export const PAGE_SIZE = 10;
+/** Messages in a page of a discussion. */
+export const MESSAGE_PAGE_SIZE = 20;
+/** Longest message, in characters; the client's field stops at the same length. */
+export const MESSAGE_MAX = 1500;
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+export function playerRow(ctx: AppContext, row: PlayerRow) {
+  return {
+    id: row.id,
+    nickname: row.nickname,
+    created_at: iso(row.created_at),
+    wear: wearRecord(ctx.repos.collections, row.id),
+  };
+}
+
+export function messageRecord(row: MessageRow) {
+  return {
+    id: row.id,
+    avatar_id_from: row.author_id,
+    avatar_id_to: row.recipient_id,
+    avatar_name_from: row.author_name,
+    avatar_name_to: row.recipient_name,
+    // Stored and sent as the text the player typed; the client shows it as text.
+    content: row.content,
+    created_at: iso(row.created_at),
+    saw_by_to_at: row.seen_at === null ? null : iso(row.seen_at),
+  };
+}
+
+export interface Announcement {
+  id: number;
+  user_id: number;
+  publishedAt: number;
+  content: Record<ContentLanguage, string>;
+}
+
+const announcementCache = new Map<string, Announcement[]>();
+
+function readAnnouncement(entry: unknown): Announcement | null {
+  if (typeof entry !== 'object' || entry === null) return null;
+  const { id, user_id, published_at, content } = entry as Record<string, unknown>;
+  const at = typeof published_at === 'string' ? Date.parse(published_at) : NaN;
+  if (typeof id !== 'number' || typeof user_id !== 'number' || Number.isNaN(at)) return null;
+  if (typeof content !== 'object' || content === null) return null;
+  const { en, fr } = content as Record<string, unknown>;
+  if (typeof en !== 'string') return null;
+  return { id, user_id, publishedAt: at, content: { en, fr: typeof fr === 'string' ? fr : en } };
+}
+
+/** The staff's announcements of the content folder, newest first; none when the file is absent. */
+export function announcements(ctx: AppContext): Announcement[] {
+  const file = join(ctx.content.dir, 'announcements.json');
+  let list = announcementCache.get(file);
+  if (!list) {
+    let parsed: unknown = [];
+    try {
+      parsed = JSON.parse(readFileSync(file, 'utf8'));
+    } catch {
+      parsed = [];
+    }
+    list = (Array.isArray(parsed) ? parsed : [])
+      .map(readAnnouncement)
+      .filter((entry): entry is Announcement => entry !== null)
+      .sort((a, b) => b.publishedAt - a.publishedAt || b.id - a.id);
+    announcementCache.set(file, list);
+  }
+  const now = ctx.now().getTime();
+  return list.filter((entry) => entry.publishedAt <= now);
+}
+
+/** The three counters of the player's record, counted from the rows. */
+export function socialCounters(ctx: AppContext, avatarId: number) {
+  // What was announced before she joined is there to read, but not news to her.
+  const joined = ctx.repos.friends.player(avatarId)?.created_at ?? 0;
+  const seen = Math.max(ctx.repos.notifications.seenAt(avatarId), joined);
+  const unreadNotifications = announcements(ctx).filter((entry) => entry.publishedAt > seen);
+  return {
+    is_friend: String(ctx.repos.friends.unseen(avatarId)),
+    is_message: String(ctx.repos.mailbox.unseen(avatarId)),
+    is_notification: String(unreadNotifications.length),
+  };
+}

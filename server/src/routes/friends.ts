@@ -1,0 +1,130 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import type { PlayerRow } from '../db/friends';
+import type { AppContext } from '../http/context';
+import { failure, success } from '../http/envelope';
+import { playerOf, requirePlayer } from '../http/guard';
+import { MAX_LENGTH, PathText } from '../http/schemas';
+import { message } from '../i18n/messages';
+import { PAGE_SIZE, playerRow } from '../players/social';
+import { IdParams, idOf, notANumber, OptionalIdParams, pageOf } from './social';
+
+const SearchParams = Type.Object({
+  search: Type.Optional(PathText(MAX_LENGTH.short)),
+  page: Type.Optional(PathText(MAX_LENGTH.short)),
+});
+
+/**
+ * Friends, invitations sent and requests received. Every list and every change is the
+ * session's player's own: the ids in the address name only the other player.
+ */
+export function friendRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
+  const { friends } = ctx.repos;
+
+  return async function register(app) {
+    const guard = requirePlayer(ctx);
+    const now = () => ctx.now().getTime();
+    const page = (rows: PlayerRow[], number: number) =>
+      success({ items: rows.map((row) => playerRow(ctx, row)), limit: PAGE_SIZE, page: number });
+
+    const list =
+      (read: (avatarId: number, limit: number, offset: number) => PlayerRow[], seen?: boolean) =>
+      async (request: FastifyRequest) => {
+        const number = pageOf((request.params as { id: string }).id);
+        if (number === null) return notANumber(request.language);
+        const { avatarId } = playerOf(request);
+        if (seen && number === 0) friends.markRequestsSeen(avatarId, now());
+        return page(read(avatarId, PAGE_SIZE, number * PAGE_SIZE), number);
+      };
+
+    app.get(
+      '/friends/list/:id',
+      { preHandler: guard, schema: { params: IdParams } },
+      list((id, limit, offset) => friends.friends(id, limit, offset)),
+    );
+    app.get(
+      '/friends/requests/sent/list/:id',
+      { preHandler: guard, schema: { params: IdParams } },
+      list((id, limit, offset) => friends.sent(id, limit, offset)),
+    );
+    app.get(
+      '/friends/requests/received/list/:id',
+      { preHandler: guard, schema: { params: IdParams } },
+      list((id, limit, offset) => friends.received(id, limit, offset), true),
+    );
+
+    const search = async (request: FastifyRequest) => {
+      const params = request.params as { search?: string; page?: string };
+      const number = pageOf(params.page);
+      if (number === null) return notANumber(request.language);
+      const term = (params.search ?? '').trim();
+      if (term === '') return page([], number);
+      const { avatarId } = playerOf(request);
+      return page(friends.search(avatarId, term, PAGE_SIZE, number * PAGE_SIZE), number);
+    };
+    const searchOptions = { preHandler: guard, schema: { params: SearchParams } };
+    app.get('/friends/search', searchOptions, search);
+    app.get('/friends/search/:search', searchOptions, search);
+    app.get('/friends/search/:search/:page', searchOptions, search);
+
+    app.delete(
+      '/friends/user/:id',
+      { preHandler: guard, schema: { params: IdParams } },
+      async (request) => {
+        const other = idOf(request.params.id);
+        if (other === null) return notANumber(request.language);
+        friends.remove(playerOf(request).avatarId, other);
+        return success();
+      },
+    );
+
+    app.post(
+      '/friends/requests/sent/user/:id',
+      { preHandler: guard, schema: { params: IdParams } },
+      async (request) => {
+        const { language } = request;
+        const other = idOf(request.params.id);
+        if (other === null) return notANumber(language);
+        const { avatarId } = playerOf(request);
+        if (other === avatarId) return failure([message(language, 'inviteSelf')]);
+        if (!friends.player(other)) return failure([message(language, 'playerUnknown')]);
+        if (friends.areFriends(avatarId, other)) {
+          return failure([message(language, 'alreadyFriends')]);
+        }
+        return success({ result: friends.invite(avatarId, other, now()) });
+      },
+    );
+
+    // Without an id, these act on every invitation or request of the player.
+    const oneOrAll = { preHandler: guard, schema: { params: OptionalIdParams } };
+    const targetOf = (id: string | undefined) =>
+      id === undefined || id === '' ? undefined : idOf(id);
+
+    for (const path of ['/friends/requests/sent/user', '/friends/requests/sent/user/:id']) {
+      app.delete(path, oneOrAll, async (request) => {
+        const other = targetOf(request.params.id);
+        if (other === null) return notANumber(request.language);
+        friends.cancel(playerOf(request).avatarId, other);
+        return success();
+      });
+    }
+    for (const path of ['/friends/requests/received/user', '/friends/requests/received/user/:id']) {
+      app.delete(path, oneOrAll, async (request) => {
+        const other = targetOf(request.params.id);
+        if (other === null) return notANumber(request.language);
+        friends.refuse(playerOf(request).avatarId, other);
+        return success();
+      });
+      app.post(path, oneOrAll, async (request) => {
+        const other = targetOf(request.params.id);
+        if (other === null) return notANumber(request.language);
+        const accepted = friends.accept(playerOf(request).avatarId, other, now());
+        if (!accepted && other !== undefined) {
+          return failure([message(request.language, 'requestUnknown')]);
+        }
+        return success();
+      });
+    }
+  };
+}

@@ -1,0 +1,186 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import type { AppContext } from '../http/context';
+import { failure, success } from '../http/envelope';
+import { playerOf, requirePlayer } from '../http/guard';
+import { textOf } from '../http/input';
+import { BodyText, MAX_LENGTH, PathText } from '../http/schemas';
+import { message } from '../i18n/messages';
+import {
+  announcements,
+  MESSAGE_MAX,
+  MESSAGE_PAGE_SIZE,
+  messageRecord,
+  PAGE_SIZE,
+} from '../players/social';
+import { wearRecord } from '../players/avatar';
+import { IdParams, idOf, notANumber, pageOf } from './social';
+
+const MessagesParams = Type.Object({
+  id: PathText(MAX_LENGTH.short),
+  page: Type.Optional(PathText(MAX_LENGTH.short)),
+});
+const NewMessage = Type.Object({
+  avatar_id: Type.Optional(Type.Unknown()),
+  // Bounded above the limit the route answers in words.
+  content: BodyText(4 * MESSAGE_MAX),
+  // The client's name for the message, so that a retry is stored once.
+  token: BodyText(MAX_LENGTH.short),
+});
+
+/**
+ * A correspondent in an address: a player's avatar id, or, for a discussion whose correspondent
+ * has left the game, the discussion's id as a negative number (the inbox hands it out).
+ */
+function correspondentOf(value: string): { avatarId: number } | { discussionId: number } | null {
+  if (value.startsWith('-')) {
+    const id = idOf(value.slice(1));
+    return id === null ? null : { discussionId: id };
+  }
+  const id = idOf(value);
+  return id === null ? null : { avatarId: id };
+}
+
+/** The player's discussions, messages and the staff's announcements. */
+export function mailboxRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
+  const { mailbox, friends, notifications } = ctx.repos;
+
+  return async function register(app) {
+    const guard = requirePlayer(ctx);
+    const now = () => ctx.now().getTime();
+
+    app.get(
+      '/mailbox/topics/:id',
+      { preHandler: guard, schema: { params: IdParams } },
+      async (request) => {
+        const page = pageOf(request.params.id);
+        if (page === null) return notANumber(request.language);
+        const { avatarId } = playerOf(request);
+        if (page === 0) mailbox.markMailboxSeen(avatarId, now());
+        const items = mailbox
+          .discussions(avatarId, PAGE_SIZE, page * PAGE_SIZE)
+          .map(({ discussion, last }) => ({
+            id: discussion.id,
+            avatar_id: discussion.correspondent_id ?? -discussion.id,
+            avatar_id_from: last?.author_id ?? null,
+            avatar_name_from: last?.author_name ?? discussion.correspondent_name,
+            avatar_name_to: last?.recipient_name ?? '',
+            content: last?.content ?? '',
+            viewed_at: new Date(discussion.updated_at).toISOString(),
+            seen: last ? last.seen_at !== null : false,
+          }));
+        return success({ items, limit: PAGE_SIZE, page });
+      },
+    );
+
+    app.delete(
+      '/mailbox/topics/:id',
+      { preHandler: guard, schema: { params: IdParams } },
+      async (request) => {
+        const id = idOf(request.params.id);
+        if (id === null) return notANumber(request.language);
+        if (!mailbox.removeDiscussion(playerOf(request).avatarId, id)) {
+          return failure([message(request.language, 'discussionUnknown')]);
+        }
+        return success();
+      },
+    );
+
+    app.put(
+      '/mailbox/topics/:id',
+      { preHandler: guard, schema: { params: IdParams, body: NewMessage } },
+      async (request) => {
+        const { language } = request;
+        const other = idOf(request.params.id);
+        if (other === null) return notANumber(language);
+        const { avatarId } = playerOf(request);
+        const content = (textOf(request.body.content) ?? '').trim();
+        if (content === '') return failure([message(language, 'chatMessageRequired')]);
+        if ([...content].length > MESSAGE_MAX) {
+          return failure([message(language, 'chatMessageTooLong', { max: String(MESSAGE_MAX) })]);
+        }
+        const author = friends.player(avatarId);
+        const recipient = friends.player(other);
+        if (!author || !recipient || !friends.areFriends(avatarId, other)) {
+          return failure([message(language, 'writeToFriends')]);
+        }
+        const row = mailbox.send({
+          author: { id: author.id, name: author.nickname },
+          recipient: { id: recipient.id, name: recipient.nickname },
+          content,
+          now: now(),
+          token: textOf(request.body.token) || undefined,
+        });
+        return success({ item: { ...messageRecord(row), friend: '1' } });
+      },
+    );
+
+    const messages = async (request: FastifyRequest) => {
+      const params = request.params as { id: string; page?: string };
+      const page = pageOf(params.page);
+      const target = correspondentOf(params.id);
+      if (page === null || target === null) return notANumber(request.language);
+      const { avatarId } = playerOf(request);
+      const discussion =
+        'avatarId' in target
+          ? mailbox.discussionWith(avatarId, target.avatarId)
+          : mailbox.discussion(avatarId, target.discussionId);
+      const friendId = 'avatarId' in target ? target.avatarId : discussion?.correspondent_id;
+      const player = friendId ? friends.player(friendId) : undefined;
+      if (!player && !discussion) return failure([message(request.language, 'playerUnknown')]);
+      const friend = player
+        ? {
+            id: player.id,
+            nickname: player.nickname,
+            wear: wearRecord(ctx.repos.collections, player.id),
+          }
+        : { id: -(discussion?.id ?? 0), nickname: discussion?.correspondent_name ?? '', wear: {} };
+      if (!discussion) return success({ messages: [], friend, limit: MESSAGE_PAGE_SIZE, page });
+      if (page === 0) mailbox.markDiscussionRead(avatarId, discussion.id, now());
+      const rows = mailbox.messages(discussion.id, MESSAGE_PAGE_SIZE, page * MESSAGE_PAGE_SIZE);
+      return success({
+        messages: rows.map(messageRecord),
+        friend,
+        limit: MESSAGE_PAGE_SIZE,
+        page,
+      });
+    };
+    const messageOptions = { preHandler: guard, schema: { params: MessagesParams } };
+    app.get('/mailbox/messages/:id', messageOptions, messages);
+    app.get('/mailbox/messages/:id/:page', messageOptions, messages);
+
+    app.delete(
+      '/mailbox/message/:id',
+      { preHandler: guard, schema: { params: IdParams } },
+      async (request) => {
+        const id = idOf(request.params.id);
+        if (id === null) return notANumber(request.language);
+        if (!mailbox.removeMessage(playerOf(request).avatarId, id)) {
+          return failure([message(request.language, 'messageUnknown')]);
+        }
+        return success();
+      },
+    );
+
+    app.get(
+      '/mailbox/notifications/:id',
+      { preHandler: guard, schema: { params: IdParams } },
+      async (request) => {
+        const page = pageOf(request.params.id);
+        if (page === null) return notANumber(request.language);
+        const { avatarId } = playerOf(request);
+        if (page === 0) notifications.markSeen(avatarId, now());
+        const items = announcements(ctx)
+          .slice(page * PAGE_SIZE, (page + 1) * PAGE_SIZE)
+          .map((entry) => ({
+            id: entry.id,
+            user_id: entry.user_id,
+            updated_at: new Date(entry.publishedAt).toISOString(),
+            content: entry.content[request.language],
+          }));
+        return success({ items, limit: PAGE_SIZE, page });
+      },
+    );
+  };
+}

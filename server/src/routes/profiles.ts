@@ -1,0 +1,75 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { AppContext } from '../http/context';
+import { failure, success } from '../http/envelope';
+import { playerOf, requirePlayer } from '../http/guard';
+import { message } from '../i18n/messages';
+import { wearRecord } from '../players/avatar';
+import { IdParams, idOf, notANumber } from './social';
+
+/**
+ * What any signed-in player may see of another: her public record, her statistics and the
+ * public part of her account. Nothing private (address, balances, story) leaves here.
+ */
+export function profileRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
+  const { friends, accounts, collections, db } = ctx.repos;
+  // Days on which the player signed in, from the sessions she opened.
+  const connectionDays = db.prepare<[number], { count: number }>(
+    'SELECT COUNT(DISTINCT created_at / 86400000) AS count FROM sessions WHERE user_id = ?',
+  );
+
+  return async function register(app) {
+    const guard = requirePlayer(ctx);
+    const options = { preHandler: guard, schema: { params: IdParams } };
+
+    app.get('/avatar/profile/:id', options, async (request) => {
+      const id = idOf(request.params.id);
+      if (id === null) return notANumber(request.language);
+      const player = friends.player(id);
+      if (!player) return failure([message(request.language, 'playerUnknown')]);
+      return success({
+        avatar: {
+          id: player.id,
+          user_id: player.user_id,
+          nickname: player.nickname,
+          wear: wearRecord(collections, player.id),
+          friendState: friends.relation(playerOf(request).avatarId, player.id),
+        },
+      });
+    });
+
+    app.get('/avatar/statistics/:id', options, async (request) => {
+      const id = idOf(request.params.id);
+      if (id === null) return notANumber(request.language);
+      const player = friends.player(id);
+      if (!player) return failure([message(request.language, 'playerUnknown')]);
+      const chapters = collections
+        .chapterProgress(player.id)
+        .filter((row) => row.state === 'completed').length;
+      return success({
+        statistics: {
+          chapters,
+          friends: friends.count(player.id),
+          forums: 0,
+          items: collections.ownedItems(player.id).length,
+          connections: connectionDays.get(player.user_id)?.count ?? 0,
+          sponsorship: 0,
+        },
+      });
+    });
+
+    app.get('/user/:id', options, async (request) => {
+      const id = idOf(request.params.id);
+      if (id === null) return notANumber(request.language);
+      const user = accounts.findUser(id);
+      if (!user) return failure([message(request.language, 'playerUnknown')]);
+      return success({
+        user: {
+          id: user.id,
+          sex: String(user.sex),
+          description: user.description,
+          created_at: new Date(user.created_at).toISOString(),
+        },
+      });
+    });
+  };
+}

@@ -1,0 +1,24 @@
+import { Type } from 'typebox';
+import { failure } from '../http/envelope';
+import { wholeOf } from '../http/input';
+import { MAX_LENGTH, PathText } from '../http/schemas';
+import { message } from '../i18n/messages';
+import type { ContentLanguage } from '../i18n/languages';
+
+/** Path parameters of the social routes: an id, and a page where one is asked for. */
+export const IdParams = Type.Object({ id: PathText(MAX_LENGTH.short) });
+export const OptionalIdParams = Type.Object({ id: Type.Optional(PathText(MAX_LENGTH.short)) });
+
+/** A page number from the path: 0 when absent, null when it is not a whole number. */
+export function pageOf(value: string | undefined): number | null {
+  if (value === undefined || value === '') return 0;
+  return wholeOf(value) ?? null;
+}
+
+/** An id from the path, or null when it is not a whole number above 0. */
+export function idOf(value: string | undefined): number | null {
+  const id = value === undefined ? undefined : wholeOf(value);
+  return id !== undefined && id > 0 ? id : null;
+}
+
+export const notANumber = (language: ContentLanguage) => failure([message(language, 'notANumber')]);

@@ -49,6 +49,17 @@ async function finishFirstChapter(scenes: Scenes) {
   return replies.at(-1) as SceneReply;
 }
 
+/** A player who finished the first chapter, with the way to the fourth opened in the database. */
+async function playerPastChapterThree() {
+  const found = await player();
+  await finishFirstChapter(found.scenes);
+  const done = contextOf(app).repos.db.prepare(
+    "INSERT INTO avatar_chapters (avatar_id, chapter_id, state, started_at, finished) VALUES (?, ?, 'completed', 0, 1)",
+  );
+  for (const id of [2, 3]) done.run(found.avatarId, id);
+  return found;
+}
+
 describe('playing a chapter', () => {
   it('walks from the first scene to the end, which completes the chapter and opens the next', async () => {
     const { scenes, token } = await player();
@@ -302,13 +313,7 @@ describe('energy', () => {
   ] as const)(
     'charges %s, and refuses it when short, changing nothing',
     async (_case, operation, chapter, price) => {
-      const { scenes, setEnergy, avatarId } = await player();
-      await finishFirstChapter(scenes);
-      // The fourth chapter waits behind the third: open the way with the database.
-      const done = contextOf(app).repos.db.prepare(
-        "INSERT INTO avatar_chapters (avatar_id, chapter_id, state, started_at, finished) VALUES (?, ?, 'completed', 0, 1)",
-      );
-      for (const id of [2, 3]) done.run(avatarId, id);
+      const { scenes, setEnergy } = await playerPastChapterThree();
 
       setEnergy(price - 1);
       const refused = await scenes.enter(operation, chapter);
@@ -335,12 +340,7 @@ describe('energy', () => {
   ] as const)(
     'charges %s once for a burst of 50 taps',
     async (_case, operation, chapter, price) => {
-      const { scenes, setEnergy, avatarId } = await player();
-      await finishFirstChapter(scenes);
-      const done = contextOf(app).repos.db.prepare(
-        "INSERT INTO avatar_chapters (avatar_id, chapter_id, state, started_at, finished) VALUES (?, ?, 'completed', 0, 1)",
-      );
-      for (const id of [2, 3]) done.run(avatarId, id);
+      const { scenes, setEnergy } = await playerPastChapterThree();
       setEnergy(1000);
       const replies = await Promise.all(
         Array.from({ length: 50 }, () => scenes.enter(operation, chapter)),

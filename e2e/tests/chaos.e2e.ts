@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test, useServer } from '../support/fixtures';
 import { fill, newPlayer } from '../support/player';
 
@@ -102,4 +102,83 @@ test('a careless network never leaves the player stuck, from sign-up to the end 
     }
     await expect(finish).toBeVisible();
   });
+});
+
+/** A game request as the client sends it, tried again until the careless network lets it by. */
+async function call(
+  request: APIRequestContext,
+  method: 'GET' | 'POST' | 'PUT',
+  path: string,
+  options: { token?: string; data?: unknown } = {},
+): Promise<Record<string, unknown>> {
+  for (let attempt = 0; attempt < 10; attempt += 1) {
+    const response = await request
+      .fetch(`${server.url}/us${path}`, {
+        method,
+        headers: options.token ? { authorization: `Bearer ${options.token}` } : {},
+        data: options.data,
+      })
+      .catch(() => null);
+    const body = (await response?.json().catch(() => null)) as Record<string, unknown> | null;
+    if (body?.status === 'success') return (body.payload ?? {}) as Record<string, unknown>;
+  }
+  throw new Error(`${method} ${path} never went through`);
+}
+
+test('a careless network loses no chat message, and sends none twice', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const [a, b] = [newPlayer('Chaosa'), newPlayer('Chaosb')];
+  const joined = [];
+  for (const player of [a, b]) {
+    const payload = await call(request, 'POST', '/auth/default/signup', {
+      data: { ...player, cgu: '1' },
+    });
+    joined.push({ token: String(payload.token), id: (payload.avatar as { id: number }).id });
+  }
+  const [first, second] = joined as [{ token: string; id: number }, { token: string; id: number }];
+  await call(request, 'POST', `/friends/requests/sent/user/${second.id}`, { token: first.token });
+  await call(request, 'POST', `/friends/requests/received/user/${first.id}`, {
+    token: second.token,
+  });
+
+  const texts = Array.from({ length: 8 }, (_, index) => `Message number ${index + 1}`);
+  await neverStuck(page, async () => {
+    await page.goto(`${server.url}/#/app/auth/sign-in`);
+    await fill(page, 'Your email', a.email);
+    await fill(page, 'Password', a.password);
+    const signIn = page.getByRole('button', { name: 'Sign in', exact: true });
+    await tapUntil(signIn, page.locator('.chapters__current'));
+    const reward = page.locator('.notice__card .notice__close');
+    await closeTop(reward);
+
+    await page.goto(`${server.url}/#/app/mailbox/inbox/chat/${second.id}`);
+    const input = page.locator('[data-test="chat-input"] textarea');
+    await expect(input).toBeVisible({ timeout: PATIENCE * 2 });
+    for (const text of texts) {
+      await closeTop(reward);
+      await input.fill(text);
+      await page.locator('[data-test="chat-send"]').click();
+      await page.waitForTimeout(400);
+    }
+    // She taps "retry" on whatever did not go, until everything went.
+    const retry = page.locator('[data-test="retry"]');
+    for (let round = 0; round < 20 && (await retry.count()) > 0; round += 1) {
+      await closeTop(reward);
+      await retry
+        .first()
+        .click({ timeout: 2000 })
+        .catch(() => undefined);
+      await page.waitForTimeout(600);
+    }
+    await expect(retry).toHaveCount(0);
+  });
+
+  const received = await call(request, 'GET', `/mailbox/messages/${first.id}/0`, {
+    token: second.token,
+  });
+  const contents = ((received.messages ?? []) as { content?: unknown }[]).map((m) => m.content);
+  for (const text of texts) expect(contents.filter((content) => content === text)).toHaveLength(1);
 });

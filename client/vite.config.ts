@@ -13,7 +13,19 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [vue()],
-    build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 1500 },
+    build: {
+      target: 'es2022',
+      // Maps are written for debugging a release, but no page points at them.
+      sourcemap: 'hidden',
+      chunkSizeWarningLimit: 1500,
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's component modules only define their element when a screen imports them;
+          // the bundler does not read their own side-effect-free marking, so it is said here.
+          moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+        },
+      },
+    },
     server: { port: 5173 },
   };
 });

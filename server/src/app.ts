@@ -350,6 +350,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       root: resolve(options.clientDir),
       prefix: '/',
       decorateReply: false,
+      // The build writes .br and .gz twins of its files; a browser that takes them gets them.
+      preCompressed: true,
+      // Source maps are for whoever debugs a release from the build folder, not for visitors.
+      allowedPath: (path) => !path.endsWith('.map'),
+      // Files under assets/ carry their content's hash in their name: they never change.
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        const hashed = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(?:\.br|\.gz)?$/.test(path);
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
     });
   }
 

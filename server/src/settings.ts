@@ -88,7 +88,11 @@ export function readSettings(env: NodeJS.ProcessEnv, serverDir: string): Setting
       scryptCost: scryptN,
       chaosEvery: whole(env, 'CHAOS_EVERY', 0, 1000) || undefined,
       // Logs go to stderr: stdout carries the one line that says where the game is.
-      logger: { level: env.LOG_LEVEL?.trim() || 'info', stream: process.stderr },
+      // A production server logs what needs a look (each request at info costs throughput).
+      logger: {
+        level: env.LOG_LEVEL?.trim() || (env.NODE_ENV === 'production' ? 'warn' : 'info'),
+        stream: process.stderr,
+      },
     },
   };
 }

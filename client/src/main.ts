@@ -8,7 +8,6 @@ import '@ionic/vue/css/padding.css';
 import '@ionic/vue/css/text-alignment.css';
 import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
-import 'flag-icons/css/flag-icons.min.css';
 import './theme/fonts';
 import './theme/theme.css';
 import App from './App.vue';

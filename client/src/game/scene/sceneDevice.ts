@@ -19,6 +19,22 @@ export const SCENE_ORIENTATION: InjectionKey<SceneOrientation> = Symbol(
   'velmora-scene-orientation',
 );
 
+const FIXED_VIEWPORT = ', minimum-scale=1.0, maximum-scale=1.0, user-scalable=no';
+
+/**
+ * The scene is laid out for the window as it is: a pinch would put its answers out of reach. The
+ * other screens may be zoomed, so the lock holds while a scene is shown only.
+ */
+export function lockZoom(doc: Document = document): () => void {
+  const meta = doc.querySelector<HTMLMetaElement>('meta[name="viewport"]');
+  if (!meta) return () => undefined;
+  const free = meta.content;
+  if (!free.includes('user-scalable=no')) meta.content = `${free}${FIXED_VIEWPORT}`;
+  return () => {
+    meta.content = free;
+  };
+}
+
 export function browserVibrate(pattern: number[]): void {
   try {
     globalThis.navigator?.vibrate?.(pattern);

@@ -3,11 +3,7 @@
  * wrong type reads as absent, so validation reports it as missing.
  */
 
-export type Fields = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord, type Fields } from '../content/reader';
 
 /** A text, or undefined when absent or not a text. */
 export function textOf(value: unknown): string | undefined {

@@ -3,10 +3,11 @@ import { Type } from 'typebox';
 import type { AppContext } from '../http/context';
 import { failure, success } from '../http/envelope';
 import { findPlayer } from '../http/guard';
-import { textOf, wholeOf } from '../http/input';
+import { textOf } from '../http/input';
 import { BodyText, MAX_LENGTH } from '../http/schemas';
 import { message, type MessageKey } from '../i18n/messages';
 import { checkEmail } from '../players/identity';
+import { idOf } from './social';
 
 /** Longest message kept; a longer one is refused with a message rather than cut. */
 export const CONTACT_MESSAGE_MAX = 2000;
@@ -25,9 +26,9 @@ const Contact = Type.Object({
 });
 
 /** A player's id, sent as a number or as its text. */
-function idOf(value: unknown): number | null {
+function reportedId(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
-  return wholeOf(value) ?? null;
+  return typeof value === 'string' ? idOf(value) : null;
 }
 
 /**
@@ -71,7 +72,7 @@ export function contactRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         email: email.value,
         kind: (textOf(body.sujet) ?? '').trim().slice(0, 64) || 'contact',
         message: text,
-        profileId: idOf(body.profile_id),
+        profileId: reportedId(body.profile_id),
         senderAddress: request.ip,
         now,
       });

@@ -35,6 +35,15 @@ declare module '../core/context' {
   }
 }
 
+/** What the window's size decides: the menus' width, the tablet and the narrow layouts. */
+export function windowFields(win: Pick<Window, 'innerWidth' | 'innerHeight'>) {
+  return {
+    isSmallScreen: isSmallScreenWindow(win.innerWidth),
+    isTablet: isTabletWindow(win.innerWidth, win.innerHeight),
+    menuWidth: menuWidth(win.innerWidth),
+  };
+}
+
 /** The shell's fields of the context, as they stand before the first navigation. */
 export function installShellContext(
   ctx: AppContext,
@@ -46,9 +55,7 @@ export function installShellContext(
     overflowScroll: false,
     view: {},
     activity: {},
-    isSmallScreen: isSmallScreenWindow(win.innerWidth),
-    isTablet: isTabletWindow(win.innerWidth, win.innerHeight),
-    menuWidth: menuWidth(win.innerWidth),
+    ...windowFields(win),
     appVersion: ctx.config.appVersion,
     state: null,
     viewState: '',

@@ -9,10 +9,10 @@ import type { Platform } from '../device/platform';
 import { LANGUAGES_TEMPLATE } from '../i18n/templates';
 import { OPTIONS_TEMPLATE } from '../profile/templates';
 import { sanitizeHtml } from '../ui/trustHtml';
-import { installShellContext } from './context';
+import { installShellContext, windowFields } from './context';
 import { createNavigationFlow } from './flow';
 import { createIonicUi } from './ionicUi';
-import { isSmallScreenWindow, isTabletWindow, menuWidth } from './layout';
+import { isTabletWindow } from './layout';
 import { createLoadingOverlay, type LoadingOverlay } from './loading';
 import { installShell } from './operations';
 import { onPlatformReady, socialAdapters } from './platformReady';
@@ -130,14 +130,8 @@ export function startApplication(app: App, options: StartOptions) {
     loading,
   );
 
-  // Platform ready: the window's size decides the menus and the tablet layout.
-  const measure = () => {
-    ctx.menuWidth = menuWidth(win.innerWidth);
-    ctx.isTablet = isTabletWindow(win.innerWidth, win.innerHeight);
-    ctx.isSmallScreen = isSmallScreenWindow(win.innerWidth);
-  };
-  measure();
-  win.addEventListener('resize', measure);
+  // The window's size decides the menus and the tablet layout, again at every resize.
+  win.addEventListener('resize', () => Object.assign(ctx, windowFields(win)));
   win.addEventListener('online', () => ctx.checkNetwork());
   win.addEventListener('offline', () => ctx.checkNetwork());
   ctx.checkNetwork();

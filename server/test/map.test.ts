@@ -160,9 +160,10 @@ describe('playing a chapter', () => {
     const quay = await scenes.follow(linksOf(view.payload.view ?? '').answers[0] as string);
     const choices = linksOf(quay.payload.view ?? '').answers;
     expect(choices).toHaveLength(2);
-    const after = await scenes.follow(choices[answer] as string);
-    expect((await record(token)).affinities['1']).toBe(affinity);
-    expect((await record(token)).affinities['2']).toBe(0);
+    expect((await scenes.follow(choices[answer] as string)).status).toBe('success');
+    const { affinities } = await record(token);
+    expect(affinities['1']).toBe(affinity);
+    expect(affinities['2']).toBe(0);
   });
 
   it('keeps affinities between 0 and 100', async () => {

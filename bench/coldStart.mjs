@@ -3,10 +3,13 @@
 // in the page from the start of the navigation until the screen can be acted on. For Velmora
 // that is the sign-in form's e-mail field; when the welcome screen comes first, its sign-in
 // button is tapped the moment it can be. The scripts loaded by then are the first screen's JS.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumPath, QUIET_ARGS, SANDBOX_ARGS } from './chromium.mjs';
 import { scriptWeight } from './scriptWeight.mjs';
 import { median } from './stats.mjs';
+import { withTimeout } from './waiting.mjs';
 
 const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -34,6 +37,7 @@ const BASELINE = { target: { host: 'ion-button.baseline-button' } };
 function watchReadiness({ target, tap, prefix }) {
   performance.setResourceTimingBufferSize(10_000);
   const marks = {};
+  globalThis.benchMarks = marks;
   const actionable = (step) => {
     const host = document.querySelector(step.host);
     if (!host || !host.classList.contains('hydrated')) return false;
@@ -83,23 +87,39 @@ async function coldRun(browser, url, app) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const errors = [];
     page.on('pageerror', (error) => errors.push(String(error)));
-    const ready = new Promise((resolve, reject) => {
-      const timer = setTimeout(
-        () =>
-          reject(new Error(`${url}: not ready in ${RUN_TIMEOUT_MS / 1000} s ${errors.join('; ')}`)),
-        RUN_TIMEOUT_MS,
-      );
+    const ready = new Promise((resolve) => {
       page.on('console', (message) => {
         const text = message.text();
-        if (!text.startsWith(READY)) return;
-        clearTimeout(timer);
-        resolve(JSON.parse(text.slice(READY.length)));
+        if (text.startsWith(READY)) resolve(JSON.parse(text.slice(READY.length)));
       });
     });
-    await page.goto(url, { waitUntil: 'commit' });
-    return await ready;
+    try {
+      await page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
+      return await withTimeout(ready, RUN_TIMEOUT_MS, url);
+    } catch (error) {
+      // What the page had reached, and how it looked, tell a slow run from a broken screen.
+      const reached = await page.evaluate(() => globalThis.benchMarks).catch(() => undefined);
+      const shot = join(tmpdir(), `velmora-cold-start-${Date.now()}.png`);
+      await page.screenshot({ path: shot }).catch(() => undefined);
+      throw new Error(
+        `${error.message}; reached ${JSON.stringify(reached ?? {})}, page errors: ` +
+          `${errors.join('; ') || 'none'}; screenshot ${shot}`,
+      );
+    }
   } finally {
     await context.close();
+  }
+}
+
+/** A run that fails is run again, twice at most, and said so: a busy machine can stall one. */
+async function coldStart(browser, url, app) {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await coldRun(browser, url, app);
+    } catch (error) {
+      if (attempt === 3) throw error;
+      console.log(`  a cold start failed and runs again: ${error.message}`);
+    }
   }
 }
 
@@ -118,11 +138,11 @@ export async function measureColdStart({ velmoraUrl, baselineUrl, runs = 9 }) {
   const velmora = [];
   const baseline = [];
   try {
-    await coldRun(browser, velmoraUrl, VELMORA);
-    await coldRun(browser, baselineUrl, BASELINE);
+    await coldStart(browser, velmoraUrl, VELMORA);
+    await coldStart(browser, baselineUrl, BASELINE);
     for (let run = 0; run < runs; run += 1) {
-      velmora.push(await coldRun(browser, velmoraUrl, VELMORA));
-      baseline.push(await coldRun(browser, baselineUrl, BASELINE));
+      velmora.push(await coldStart(browser, velmoraUrl, VELMORA));
+      baseline.push(await coldStart(browser, baselineUrl, BASELINE));
     }
   } finally {
     await browser.close();

@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { chromiumPath, QUIET_ARGS, SANDBOX_ARGS } from './chromium.mjs';
 import { signInThroughForm, signUpPlayer } from './player.mjs';
 import { median } from './stats.mjs';
+import { withTimeout } from './waiting.mjs';
 
 const CATEGORIES = {
   performance: { target: 90, aim: 95 },
@@ -66,14 +67,6 @@ async function startChromium() {
         chrome.kill('SIGTERM');
       }),
   };
-}
-
-function withTimeout(promise, ms, what) {
-  let timer;
-  const late = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what}: no result in ${ms / 1000} s`)), ms);
-  });
-  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 async function audit(url, port) {

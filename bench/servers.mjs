@@ -39,20 +39,26 @@ function startProcess(args, env, onStop = () => undefined) {
         stop: () =>
           new Promise((done) => {
             running.delete(child);
-            child.once('exit', () => {
+            const stopped = () => {
               onStop();
               done();
-            });
+            };
+            if (child.exitCode !== null || child.signalCode !== null) return stopped();
+            child.once('exit', stopped);
             child.kill('SIGTERM');
           }),
       });
     };
     child.stdout.on('data', read);
     child.stderr.on('data', (chunk) => (output += String(chunk)));
-    child.once('exit', (code) => {
+    child.once('exit', (code, signal) => {
       clearTimeout(timer);
-      running.delete(child);
-      reject(new Error(`the server stopped (${code}):\n${output}`));
+      // A server that stops on its own makes every later figure fail: say which and why.
+      if (running.delete(child)) {
+        const why = `the server ${args.at(-1)} stopped (${signal ?? code}):\n${output.slice(-2000)}`;
+        console.error(why);
+        reject(new Error(why));
+      }
     });
   });
 }

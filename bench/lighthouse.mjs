@@ -1,8 +1,9 @@
 // Lighthouse's mobile audit (its default phone, throttling and form factor) of the sign-in form
 // and of the chapter list, signed in: performance and accessibility scores, and for a score
-// under its target the audits that failed with a few of the elements at fault. Lighthouse
-// drives a Chromium of its own through its debugging port; the player signs in on a page of
-// that same browser first, so the audited page finds the session where the client keeps it.
+// under its aim (so under its target too) the audits that failed with a few of the elements at
+// fault. Lighthouse drives a Chromium of its own through its debugging port; the player signs in
+// on a page of that same browser first, so the audited page finds the session where the client
+// keeps it (Lighthouse's storage reset clears the caches, not the local storage).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -130,10 +131,10 @@ function report({ page, scores, runs, typical }, showAll) {
     `\nLighthouse ${typical.lighthouseVersion}, ${page} (${typical.finalDisplayedUrl}), ` +
       `medians of ${runs} runs; failed audits of the median run:`,
   );
-  for (const [category, { target }] of Object.entries(CATEGORIES)) {
+  for (const [category, { aim }] of Object.entries(CATEGORIES)) {
     const score = scores[category];
     console.log(`  ${category}: ${score}`);
-    if (score >= target && !showAll) continue;
+    if (score >= aim && !showAll) continue;
     for (const { audit } of failedAudits(typical, category)) {
       const value = audit.displayValue ? ` (${audit.displayValue})` : '';
       console.log(`    ${audit.id}: ${Math.round(audit.score * 100)}${value}`);

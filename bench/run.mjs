@@ -4,7 +4,8 @@
 //   node bench/run.mjs [--only layout,cold-start,lighthouse,server-load] [--strict] [--no-build]
 //                      [--runs 40] [--batch 10]        scene layout: runs, scenes per run
 //                      [--cold-runs 9]                 cold starts of each app (7 at least)
-//                      [--lighthouse-runs 3] [--audits] audits per page; failed audits always
+//                      [--lighthouse-runs 3] [--audits] audits per page; failed audits of
+//                                                      every score, not only under its aim
 //                      [--load-seconds 5] [--load-rounds 3]
 //
 // cold-start and lighthouse build the client first (--no-build measures client/dist as it is);
@@ -79,11 +80,17 @@ const benches = {
 const rows = [];
 for (const name of FIGURES.filter((figure) => chosen.includes(figure))) {
   console.log(`\n━━ ${name}`);
-  try {
-    rows.push(...(await benches[name]()));
-  } catch (error) {
-    console.error(`${name} could not be measured: ${error?.stack ?? error}`);
-    rows.push({ figure: name, value: 'not measured', target: '', aim: '', met: false });
+  // A figure that fails (a stalled browser, a server gone) is measured once more from the start.
+  for (let attempt = 1; attempt <= 2; attempt += 1) {
+    try {
+      rows.push(...(await benches[name]()));
+      break;
+    } catch (error) {
+      console.error(`${name} could not be measured: ${error?.stack ?? error}`);
+      if (attempt === 2) {
+        rows.push({ figure: name, value: 'not measured', target: '', aim: '', met: false });
+      } else console.error(`measuring ${name} again`);
+    }
   }
 }
 

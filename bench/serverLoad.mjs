@@ -60,6 +60,13 @@ export async function measureServerLoad({ seconds = 5, rounds = 3 } = {}) {
       }
     }
 
+    for (const route of routes) {
+      const answers = rates.get(route).reduce((sum, rate) => sum + rate * seconds, 0);
+      // A route that fails under load measures its failures, not its speed.
+      if (faults.get(route) > answers / 100) {
+        throw new Error(`${route.name}: ${faults.get(route)} errors or non-2xx answers under load`);
+      }
+    }
     const [base, scene, chapters] = routes.map((route) => median(rates.get(route)));
     console.log(
       `\nServer load, autocannon ${CONNECTIONS} connections, medians of ${rounds} rounds of ` +

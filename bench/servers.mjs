@@ -70,7 +70,7 @@ function startProcess(args, env, onStop = () => undefined) {
 export function startReferenceServer({ clientDir, env = {} } = {}) {
   const data = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   return startProcess(
-    ['--import', 'tsx', join(root, 'server/src/main.ts')],
+    [join(root, 'bench/referenceServer.mjs')],
     {
       NODE_ENV: 'production',
       DATABASE_PATH: join(data, 'bench.sqlite'),

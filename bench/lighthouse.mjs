@@ -22,7 +22,8 @@ const CATEGORIES = {
 /** Lighthouse waits this long for a page, and the bench this long for Lighthouse. */
 const LOAD_TIMEOUT_MS = 45_000;
 const AUDIT_TIMEOUT_MS = 120_000;
-const SELECTORS_SHOWN = 3;
+/** Elements, addresses or reasons shown per failed audit. */
+const SHOWN = 3;
 /** Audits that only inform, or that Lighthouse could not judge, fail nothing. */
 const UNSCORED = new Set(['informative', 'manual', 'notApplicable', 'error']);
 
@@ -89,15 +90,30 @@ async function audit(url, port) {
   return result.lhr;
 }
 
-/** The selectors of the elements an audit's details name, at any depth. */
-function selectorsOf(details, found = []) {
-  if (!details || typeof details !== 'object' || found.length >= SELECTORS_SHOWN) return found;
-  if (details.type === 'node' && typeof details.selector === 'string') {
-    if (!found.includes(details.selector)) found.push(details.selector);
-    return found;
+/** What an audit's details name, at any depth: element selectors, else addresses, else reasons. */
+function collect(details, kind, found = []) {
+  if (!details || typeof details !== 'object' || found.length >= SHOWN) return found;
+  const named =
+    kind === 'selector'
+      ? details.type === 'node' && details.selector
+      : kind === 'url'
+        ? details.url
+        : details.reason;
+  if (typeof named === 'string') {
+    const shown = kind === 'url' ? named.replace(/^https?:\/\/[^/]+/, '') : named;
+    if (!found.includes(shown)) found.push(shown);
+    if (kind === 'selector') return found;
   }
-  for (const value of Object.values(details)) selectorsOf(value, found);
+  for (const value of Object.values(details)) collect(value, kind, found);
   return found;
+}
+
+function offendersOf(details) {
+  for (const kind of ['selector', 'url', 'reason']) {
+    const found = collect(details, kind);
+    if (found.length > 0) return found;
+  }
+  return [];
 }
 
 function failedAudits(lhr, category) {
@@ -129,7 +145,7 @@ function summary(page, lhrs) {
 function report({ page, scores, runs, typical }, showAll) {
   console.log(
     `\nLighthouse ${typical.lighthouseVersion}, ${page} (${typical.finalDisplayedUrl}), ` +
-      `medians of ${runs} runs; failed audits of the median run:`,
+      `${runs === 1 ? 'one run' : `medians of ${runs} runs`}; failed audits of the median run:`,
   );
   for (const [category, { aim }] of Object.entries(CATEGORIES)) {
     const score = scores[category];
@@ -138,7 +154,7 @@ function report({ page, scores, runs, typical }, showAll) {
     for (const { audit } of failedAudits(typical, category)) {
       const value = audit.displayValue ? ` (${audit.displayValue})` : '';
       console.log(`    ${audit.id}: ${Math.round(audit.score * 100)}${value}`);
-      for (const selector of selectorsOf(audit.details)) console.log(`      ${selector}`);
+      for (const offender of offendersOf(audit.details)) console.log(`      ${offender}`);
     }
   }
 }

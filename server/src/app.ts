@@ -1,6 +1,7 @@
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import { AsyncLocalStorage } from 'node:async_hooks';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
@@ -381,6 +382,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       api.addHook('preValidation', async (request) => {
         if (!isRecord(request.body)) request.body = {};
       });
+      // Replies of a kilobyte and more travel compressed to a client that asks for it.
+      await api.register(fastifyCompress, { global: true, threshold: 1024 });
       await api.register(authRoutes(ctx));
       await api.register(configurationRoutes(ctx));
       await api.register(avatarRoutes(ctx));

@@ -369,18 +369,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     async (api) => {
       // Every route of the group has the segment, so it is checked here once, before any
       // schema, and an unknown one is an unknown address.
-      api.addHook<{ Params: { lang: string } }>('onRequest', async (request, reply) => {
+      api.addHook<{ Params: { lang: string } }>('onRequest', (request, reply, done) => {
         const segment = request.params.lang;
         if (!isLanguageSegment(segment)) {
-          return reply.code(404).send(failure([message('en', 'unknownAddress')]));
+          reply.code(404).send(failure([message('en', 'unknownAddress')]));
+          return;
         }
         request.segment = segment;
         request.language = contentLanguageOf(segment);
+        done();
       });
       // A body that is not a record (a list, a text, null, or none at all) reads as an empty
       // form, so the route asks for what is missing.
-      api.addHook('preValidation', async (request) => {
+      api.addHook('preValidation', (request, _reply, done) => {
         if (!isRecord(request.body)) request.body = {};
+        done();
       });
       // Replies of a kilobyte and more travel compressed to a client that asks for it.
       await api.register(fastifyCompress, { global: true, threshold: 1024 });

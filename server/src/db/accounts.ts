@@ -28,6 +28,12 @@ export interface AvatarRow {
   updated_at: number;
 }
 
+/** The fields of an avatar that every scene step reads. */
+export type SceneAvatarRow = Pick<
+  AvatarRow,
+  'id' | 'nickname' | 'energy' | 'coins' | 'chapter_id' | 'dialog_datas' | 'updated_at'
+>;
+
 export interface NewAccount {
   email: string;
   passwordHash: string;
@@ -55,6 +61,7 @@ export class Accounts {
   private readonly userByEmail;
   private readonly userById;
   private readonly avatarByUser;
+  private readonly sceneFields;
   private readonly nicknameTaken;
   private readonly insertUser;
   private readonly insertAvatar;
@@ -73,6 +80,10 @@ export class Accounts {
     this.userByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
     this.userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
     this.avatarByUser = db.prepare<[number], AvatarRow>('SELECT * FROM avatars WHERE user_id = ?');
+    this.sceneFields = db.prepare<[number], SceneAvatarRow>(
+      `SELECT id, nickname, energy, coins, chapter_id, dialog_datas, updated_at
+       FROM avatars WHERE id = ?`,
+    );
     this.nicknameTaken = db.prepare<[string], { one: number }>(
       'SELECT 1 AS one FROM avatars WHERE nickname_key = ?',
     );
@@ -147,6 +158,9 @@ export class Accounts {
 
   findAvatarOfUser(userId: number): AvatarRow | undefined {
     return this.avatarByUser.get(userId);
+  }
+  sceneFieldsOf(avatarId: number): SceneAvatarRow | undefined {
+    return this.sceneFields.get(avatarId);
   }
 
   isNicknameTaken(nicknameKey: string): boolean {

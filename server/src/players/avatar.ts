@@ -1,5 +1,5 @@
 import { SHOP_CATEGORY_IDS, type Catalogue } from '../content/catalogue';
-import type { AvatarRow } from '../db/accounts';
+import type { AvatarRow, SceneAvatarRow } from '../db/accounts';
 import type { AvatarCollections } from '../db/collections';
 import { JsonText } from '../http/jsonText';
 import type { ContentLanguage } from '../i18n/languages';
@@ -72,7 +72,7 @@ export function ownedRecord(collections: AvatarCollections, avatarId: number): O
  * out as JSON. The wardrobe is most of its weight and a scene step never changes it, so its JSON
  * is written once for as long as the wardrobe stays the same.
  */
-export function sceneAvatarJson(row: AvatarRow, collections: AvatarCollections): JsonText {
+export function sceneAvatarJson(row: SceneAvatarRow, collections: AvatarCollections): JsonText {
   const wardrobe = collections.derived(
     row.id,
     'scene',

@@ -79,7 +79,7 @@ export function sceneAvatar(
   ctx: AppContext,
   player: Player,
 ): { nickname: string; record: JsonText } {
-  const row = ctx.repos.accounts.findAvatarOfUser(player.userId);
+  const row = ctx.repos.accounts.sceneFieldsOf(player.avatarId);
   if (!row) throw new Error('signed-in player without avatar');
   return { nickname: row.nickname, record: sceneAvatarJson(row, ctx.repos.collections) };
 }

@@ -39,9 +39,7 @@ export function mapRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   return async function register(app) {
     const guard = requirePlayer(ctx);
     // Scene replies carry the wardrobe as JSON written ahead.
-    app.addHook('onRequest', async (_request, reply) => {
-      reply.serializer(stringifyReply);
-    });
+    app.setReplySerializer(stringifyReply);
     const engine = new SceneEngine(
       ctx.repos.play,
       () => ctx.content.catalogue(),

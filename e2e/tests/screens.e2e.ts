@@ -75,6 +75,59 @@ async function expectInView(page: Page, locator: Locator) {
   expect(box.x + box.width).toBeLessThanOrEqual(size.width);
 }
 
+/**
+ * The small texts under the selector whose contrast with their background is below 4.5:1.
+ * Backgrounds are the element's and its ancestors' colours laid over one another; a text over
+ * a picture or a gradient is left out (it has no one background to measure).
+ */
+function lowContrastTexts(page: Page, selector: string) {
+  return page.evaluate((selector) => {
+    const rgba = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const over = (top: number[], under: number[]) => {
+      const alpha = top[3] ?? 1;
+      return [0, 1, 2].map((i) => (top[i] ?? 0) * alpha + (under[i] ?? 0) * (1 - alpha));
+    };
+    const luminance = (rgb: number[]) => {
+      const [r, g, b] = rgb.map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+    };
+    const found: string[] = [];
+    for (const root of document.querySelectorAll(selector)) {
+      for (const element of root.querySelectorAll<HTMLElement>('*')) {
+        const own = [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        );
+        if (!own || element.getClientRects().length === 0) continue;
+        const layers: number[][] = [];
+        let measurable = true;
+        for (let at: HTMLElement | null = element; at; at = at.parentElement) {
+          const style = getComputedStyle(at);
+          if (style.backgroundImage !== 'none') {
+            measurable = false;
+            break;
+          }
+          const colour = rgba(style.backgroundColor);
+          if ((colour[3] ?? 1) > 0) layers.push(colour);
+          if ((colour[3] ?? 1) === 1) break;
+        }
+        if (!measurable) continue;
+        const background = layers.reduceRight<number[]>(
+          (under, top) => over(top, under),
+          [255, 255, 255],
+        );
+        const text = over(rgba(getComputedStyle(element).color), background);
+        const [light, dark] = [luminance(text), luminance(background)].sort((a, b) => b - a);
+        const ratio = ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+        if (ratio < 4.5) found.push(`${element.textContent?.trim()}: ${ratio.toFixed(2)}`);
+      }
+    }
+    return found;
+  }, selector);
+}
+
 /** Closes the daily reward notice when the first visit brings one. */
 async function dismissReward(page: Page) {
   const notice = page.locator('.notice__card');
@@ -137,6 +190,19 @@ test.describe('chapter titles', () => {
     await expect(page.locator('.kind--dating .kind__label')).toHaveText(/rendez-vous/i);
     expect(await cutTexts(page.locator(TITLES))).toEqual([]);
   });
+});
+
+test('every text of the chapter cards and the list header reaches a 4.5:1 contrast', async ({
+  page,
+}) => {
+  const player = newPlayer('Cleo');
+  await signUp(page, server.url, player);
+  completeFirstChapter(player);
+  await page.reload();
+  await dismissReward(page);
+  await loadWholeList(page);
+  await expect(page.locator('[data-test="replay"]').first()).toBeVisible();
+  expect(await lowContrastTexts(page, '.chapter-card, .chapters__header, .kinds')).toEqual([]);
 });
 
 test.describe('a phone on its side', () => {

@@ -149,6 +149,25 @@ async function loadWholeList(page: Page) {
   }
 }
 
+/** A new player whose first chapter is done, on the whole chapter list. */
+async function signUpPastFirstChapter(page: Page, name: string) {
+  const player = newPlayer(name);
+  await signUp(page, server.url, player);
+  completeFirstChapter(player);
+  await page.reload();
+  await dismissReward(page);
+  await loadWholeList(page);
+  return player;
+}
+
+/** Plays the chapter of the top card, confirming when asked, and waits for its scene. */
+async function openTopChapter(page: Page) {
+  await page.locator('.chapters__current [data-test="play"]').click();
+  const confirm = page.locator('ion-alert');
+  if (await confirm.isVisible().catch(() => false)) await confirm.locator('button').last().click();
+  await expect(page).toHaveURL(/#\/app\/game$/);
+}
+
 const TITLES = '.chapter-card__name, .chapter-card__footer-title, .kind__label';
 
 test.describe('chapter titles', () => {
@@ -195,12 +214,7 @@ test.describe('chapter titles', () => {
 test('every text of the chapter cards and the list header reaches a 4.5:1 contrast', async ({
   page,
 }) => {
-  const player = newPlayer('Cleo');
-  await signUp(page, server.url, player);
-  completeFirstChapter(player);
-  await page.reload();
-  await dismissReward(page);
-  await loadWholeList(page);
+  await signUpPastFirstChapter(page, 'Cleo');
   await expect(page.locator('[data-test="replay"]').first()).toBeVisible();
   expect(await lowContrastTexts(page, '.chapter-card, .chapters__header, .kinds')).toEqual([]);
 });
@@ -239,12 +253,7 @@ test('on a tablet the top card lines up with the grid below it', async ({ page }
 
 test.describe('prices and balances', () => {
   test('every paid button shows its price, the top card and the grid alike', async ({ page }) => {
-    const player = newPlayer('Pia');
-    await signUp(page, server.url, player);
-    completeFirstChapter(player);
-    await page.reload();
-    await dismissReward(page);
-    await loadWholeList(page);
+    await signUpPastFirstChapter(page, 'Pia');
 
     const first = page.locator('.chapters__grid .chapter-card').filter({ hasText: 'N°1' }).first();
     await expect(first.locator('[data-test="replay"] [data-test="price"]')).toHaveText('5');
@@ -288,11 +297,7 @@ test.describe('prices and balances', () => {
     await expect(header.locator('[data-test="balance-energy"]')).toHaveText(/\d+/);
     await expect(header.locator('[data-test="balance-coins"]')).toHaveText(/\d+/);
 
-    await page.locator('.chapters__current [data-test="play"]').click();
-    const confirm = page.locator('ion-alert');
-    if (await confirm.isVisible().catch(() => false))
-      await confirm.locator('button').last().click();
-    await expect(page).toHaveURL(/#\/app\/game$/);
+    await openTopChapter(page);
     const energy = page.locator('.scene-balances [data-test="balance-energy"]');
     await expect(energy).toBeVisible();
     await energy.click();
@@ -302,10 +307,7 @@ test.describe('prices and balances', () => {
 
 test('a lost connection is said once, over a scene too', async ({ page }) => {
   await signUp(page, server.url, newPlayer('Zoe'));
-  await page.locator('.chapters__current [data-test="play"]').click();
-  const confirm = page.locator('ion-alert');
-  if (await confirm.isVisible().catch(() => false)) await confirm.locator('button').last().click();
-  await expect(page).toHaveURL(/#\/app\/game$/);
+  await openTopChapter(page);
   const answer = page.locator('.scene-markup .answer-btn, .scene-markup .map-directions a').first();
   await expect(answer).toBeVisible();
 

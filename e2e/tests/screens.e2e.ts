@@ -320,6 +320,22 @@ test('a lost connection is said once, over a scene too', async ({ page }) => {
   await page.context().setOffline(false);
 });
 
+test('a 20-character name shows whole in the side menu', async ({ page }) => {
+  const player = newPlayer('Wilhelmina');
+  player.nickname = `Wilhelmina${player.nickname.slice(-10)}`.padEnd(20, 'x').slice(0, 20);
+  await signUp(page, server.url, player);
+  await page.locator('.shell-header ion-buttons[slot="start"] ion-button').click();
+  const name = page.locator('.menu-profile__name > span');
+  await expect(name).toHaveText(player.nickname);
+  const menu = await page.locator('ion-menu[menu-id="left"] ion-content').boundingBox();
+  const box = await name.boundingBox();
+  expect(menu && box).toBeTruthy();
+  if (!menu || !box) return;
+  expect(box.x).toBeGreaterThanOrEqual(menu.x);
+  expect(box.x + box.width).toBeLessThanOrEqual(menu.x + menu.width);
+  expect(await cutTexts(name)).toEqual([]);
+});
+
 test.describe('form problems', () => {
   test('an empty sign-in names each field that needs filling', async ({ page }) => {
     await page.goto(`${server.url}/#/app/auth/sign-in`);

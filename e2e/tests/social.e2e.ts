@@ -40,7 +40,7 @@ test('two players befriend, write through a dropped connection and report abuse'
   const field = a.page.locator('[data-test="friend-search"] input');
   await field.fill(b.player.nickname.slice(0, 2));
   await expect(
-    a.page.getByText('To search for friends come enter at least 3 letters'),
+    a.page.getByText('To search for friends, enter at least 3 letters'),
   ).toBeVisible();
   await field.fill(b.player.nickname.toUpperCase());
   const result = a.page.locator('[data-test="search-result"]');

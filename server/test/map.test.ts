@@ -276,7 +276,7 @@ describe('energy', () => {
     const refused = await scenes.follow(teleport as string);
     expect(refused).toMatchObject({
       status: 'error',
-      errors: ['You need 5 action points for this, and you have 4.'],
+      errors: ['You need 5 energy for this, and you have 4.'],
       payload: { avatar: { energy: 4 }, view: square.payload.view },
     });
 
@@ -319,7 +319,7 @@ describe('energy', () => {
       const refused = await scenes.enter(operation, chapter);
       expect(refused.status).toBe('error');
       expect(refused.errors).toEqual([
-        `You need ${price} action points for this, and you have ${price - 1}.`,
+        `You need ${price} energy for this, and you have ${price - 1}.`,
       ]);
       expect(refused.payload.avatar).toMatchObject({ energy: price - 1, chapter_id: 1 });
 

@@ -39,9 +39,7 @@ test('two players befriend, write through a dropped connection and report abuse'
   await openRightMenu(a.page);
   const field = a.page.locator('[data-test="friend-search"] input');
   await field.fill(b.player.nickname.slice(0, 2));
-  await expect(
-    a.page.getByText('To search for friends, enter at least 3 letters'),
-  ).toBeVisible();
+  await expect(a.page.getByText('To search for friends, enter at least 3 letters')).toBeVisible();
   await field.fill(b.player.nickname.toUpperCase());
   const result = a.page.locator('[data-test="search-result"]');
   await expect(result).toHaveCount(1);

@@ -402,8 +402,8 @@ describe('chapter rules', () => {
       '2',
       'Finish the chapter before this one first.',
     ],
-    ['a dating through play', 'change', '5', 'A dating starts with its dating button.'],
-    ['a story chapter as a date', 'dating', '1', 'This chapter is not a dating.'],
+    ['a dating through play', 'change', '5', 'A date starts with its own date button.'],
+    ['a story chapter as a date', 'dating', '1', 'This chapter is not a date.'],
     [
       'a replay of a chapter not finished',
       'replay',

@@ -86,7 +86,7 @@ test('two players befriend, write through a dropped connection and report abuse'
   await input.fill('Written in the tunnel');
   await a.page.locator('[data-test="chat-send"]').click();
   await expect(a.page.locator('[data-test="not-sent"]')).toContainText(
-    'Your message is not sent...',
+    'Your message was not sent...',
   );
 
   // 4. A comes back online and retries; B receives the message exactly once.

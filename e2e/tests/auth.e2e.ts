@@ -29,6 +29,9 @@ test('sign up, open both menus, sign out through the sheet, sign back in', async
   await sheet.getByRole('button', { name: 'Log out' }).click();
   await expect(page).toHaveURL(/#\/app\/auth$/);
   expect((await storedKeys(page)).filter((key) => key !== 'userLanguage')).toEqual([]);
+  // The menus closed before they went: nothing of them is left to catch the next taps.
+  await expect(page.locator('ion-menu')).toHaveCount(0);
+  await expect(page.locator('.menu-content-open')).toHaveCount(0);
 
   await page.goto(`${server.url}/#/app/auth/sign-in`);
   await fill(page, 'Your email', player.email);

@@ -136,6 +136,34 @@ describe('buying articles', () => {
   });
 });
 
+describe('what the scene sees of the wardrobe', () => {
+  it('follows every purchase and every change of outfit, and a failed one changes nothing', async () => {
+    const { app, token, buy, wearIt, avatar } = await setUp();
+    const scene = async () => {
+      const reply = envelope(await app.inject({ url: '/us/map/show', headers: bearer(token) }));
+      return reply.payload.avatar as { wear: Wear; item: Wear };
+    };
+    const before = await avatar();
+    expect((await scene()).wear).toEqual(before.wear);
+
+    const clothes = {
+      ...before.wear,
+      7: { 701: { layer: 103, nb: 1 }, 702: { layer: 109, nb: 1 } },
+    };
+    expect((await buy({ items: ['702'], clothes })).status).toBe('success');
+    expect(keys((await scene()).item['7'])).toEqual(['701', '702']);
+    expect((await scene()).wear['7']).toEqual(clothes[7]);
+
+    expect((await wearIt({ clothes: { ...clothes, 7: [] } })).status).toBe('success');
+    expect((await scene()).wear['7']).toEqual({});
+
+    // Refused: an article neither owned nor bought.
+    await wearIt({ clothes: { ...clothes, 7: { 799: { layer: 103, nb: 1 } } } });
+    expect((await scene()).wear).toEqual((await avatar()).wear);
+    await app.close();
+  });
+});
+
 describe('choosing what the avatar wears', () => {
   it('stores owned clothes with their layers and free body parts at layer 1', async () => {
     const { app, wearIt, avatar } = await setUp();

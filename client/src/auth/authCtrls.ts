@@ -140,9 +140,9 @@ export function createSignUpCtrl(
   let pending: ReturnType<typeof setTimeout> | null = null;
   let checked = 0;
 
-  ctx.getCredits('cgu', (html) => {
+  ctx.getCredits('cgu', async (html) => {
     // The terms' links are made and pointed at the game's screens, as in the credits pages.
-    state.cgu = ctx.pageLinks?.html(html) ?? ctx.trustHtml(html);
+    state.cgu = (await ctx.pageLinks?.html(html)) ?? ctx.trustHtml(html);
     terms = cguWindow(state.cgu);
   });
 

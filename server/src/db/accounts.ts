@@ -65,7 +65,11 @@ export class Accounts {
   private readonly setPasswordHash;
   private readonly createAll;
 
-  constructor(db: Db) {
+  /** `changed` hears of every new avatar's starting possessions (an id may be used again). */
+  constructor(
+    db: Db,
+    private readonly changed: () => void = () => undefined,
+  ) {
     this.userByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
     this.userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
     this.avatarByUser = db.prepare<[number], AvatarRow>('SELECT * FROM avatars WHERE user_id = ?');
@@ -162,6 +166,8 @@ export class Accounts {
         throw new DuplicateAccountError('nickname');
       }
       throw error;
+    } finally {
+      this.changed();
     }
   }
 

@@ -295,7 +295,7 @@ describe('energy', () => {
     const refused = await scenes.follow(teleport as string);
     expect(refused).toMatchObject({
       status: 'error',
-      errors: ['You need 5 action points for this, and you have 4.'],
+      errors: ['You need 5 energy for this, and you have 4.'],
       payload: { avatar: { energy: 4 }, view: square.payload.view },
     });
 
@@ -338,7 +338,7 @@ describe('energy', () => {
       const refused = await scenes.enter(operation, chapter);
       expect(refused.status).toBe('error');
       expect(refused.errors).toEqual([
-        `You need ${price} action points for this, and you have ${price - 1}.`,
+        `You need ${price} energy for this, and you have ${price - 1}.`,
       ]);
       expect(refused.payload.avatar).toMatchObject({ energy: price - 1, chapter_id: 1 });
 
@@ -421,8 +421,8 @@ describe('chapter rules', () => {
       '2',
       'Finish the chapter before this one first.',
     ],
-    ['a dating through play', 'change', '5', 'A dating starts with its dating button.'],
-    ['a story chapter as a date', 'dating', '1', 'This chapter is not a dating.'],
+    ['a dating through play', 'change', '5', 'A date starts with its own date button.'],
+    ['a story chapter as a date', 'dating', '1', 'This chapter is not a date.'],
     [
       'a replay of a chapter not finished',
       'replay',

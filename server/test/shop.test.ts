@@ -68,7 +68,7 @@ describe('buying articles', () => {
       'a cart over the coins',
       ['704', '104', '1504'],
       'us',
-      'You need 660 coins for this, and you have 500.',
+      'You need 660 dollars for this, and you have 500.',
     ],
     ['an empty cart', [], 'us', 'Your cart is empty.'],
     ['a cart that is not a list', 'abc', 'us', 'Your cart is empty.'],
@@ -82,7 +82,7 @@ describe('buying articles', () => {
       'a cart over the coins, in French',
       ['704', '104', '1504'],
       'fr',
-      'Il vous faut 660 pièces pour cela, et vous en avez 500.',
+      'Il te faut 660 dollars pour cela, et tu en as 500.',
     ],
   ])('refuses %s and changes nothing', async (_case, items, lang, text) => {
     const { app, buy, avatar } = await setUp();
@@ -215,7 +215,7 @@ describe('choosing what the avatar wears', () => {
       'clothes not owned, in French',
       { 7: { 702: { layer: 100, nb: 1 } } },
       'fr',
-      'Vous ne possédez pas encore « Gilet rose » : achetez-le d’abord dans la boutique.',
+      'Tu ne possèdes pas encore « Gilet rose » : achète-le d’abord dans la boutique.',
     ],
   ])('refuses %s and keeps the outfit', async (_case, clothes, lang, text) => {
     const { app, wearIt, avatar } = await setUp();

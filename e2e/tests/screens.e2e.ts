@@ -255,7 +255,10 @@ test.describe('prices and balances', () => {
   test('every paid button shows its price, the top card and the grid alike', async ({ page }) => {
     await signUpPastFirstChapter(page, 'Pia');
 
-    const first = page.locator('.chapters__grid .chapter-card').filter({ hasText: /Chapter 1\b/ }).first();
+    const first = page
+      .locator('.chapters__grid .chapter-card')
+      .filter({ hasText: /Chapter 1\b/ })
+      .first();
     await expect(first.locator('[data-test="replay"] [data-test="price"]')).toHaveText('5');
     await expect(page.locator('.chapters__current [data-test="replay"]')).toContainText('5');
     // Every replay and dating of the demo costs energy: none may hide it.

@@ -172,9 +172,15 @@ for (const { size, language } of CASES) {
       const hint = page.locator('.scene-rotate__card');
       if (size.width < size.height) {
         // On an upright phone the hint sits in the empty band, clear of the scene picture.
-        await expect(hint).toBeVisible();
-        const box = await hint.boundingBox();
-        expect(box && box.y >= frame.bottom - SLACK).toBe(true);
+        const illustration = page.locator('.scene-markup .image');
+        if (await illustration.count()) {
+          // The illustration box is placed down in the band: the hint leaves it the room.
+          await expect(hint).toBeHidden();
+        } else {
+          await expect(hint).toBeVisible();
+          const box = await hint.boundingBox();
+          expect(box && box.y >= frame.bottom - SLACK).toBe(true);
+        }
       } else {
         await expect(hint).toBeHidden();
       }
@@ -197,7 +203,8 @@ for (const { size, language } of CASES) {
       if (await page.locator('.scene-markup .map-directions a').count()) directions += 1;
       const old = await link.elementHandle();
       await link.click();
-      await old?.waitForElementState('hidden');
+      // The next scene replaces this one (a reply is quick: a long wait is a fault).
+      await old?.waitForElementState('hidden', { timeout: 20_000 });
     }
     await expect(finish).toBeVisible();
     expect(faults).toEqual([]);

@@ -88,6 +88,8 @@ async function openFirstChapter(
     }, FRENCH);
     await page.reload();
     await expect(page.locator('.chapters__current')).toBeVisible();
+    // The list's own settle step comes 400 ms after it opens: a chapter is opened after it.
+    await page.waitForTimeout(600);
   }
   const scene = page.waitForRequest((r) =>
     r.url().includes(`/${language === 'fr' ? 'fr' : 'us'}/map/`),

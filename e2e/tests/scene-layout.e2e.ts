@@ -17,6 +17,8 @@ interface SceneBoxes {
   picture: Box | null;
   links: Box[];
   bubbles: Box[];
+  /** Bubbles whose words do not fit in the height the layout stacks them by. */
+  cut: string[];
 }
 
 // Sub-pixel rounding of the fit and of the borders.
@@ -60,6 +62,9 @@ function readScene(page: Page): Promise<SceneBoxes> {
       bubbles: Array.from(markup?.querySelectorAll('.dialog') ?? [])
         .filter(shown)
         .map((element) => box(element, text(element))),
+      cut: Array.from(markup?.querySelectorAll('.dialog:not(.narative) > p') ?? [])
+        .filter((words) => words.scrollHeight > words.clientHeight + 1)
+        .map(text),
     };
   });
 }
@@ -163,6 +168,7 @@ for (const { size, language } of CASES) {
         if (!inside(link, frame))
           faults.push(`scene ${scenes}: "${link.label}" outside the picture`);
       }
+      for (const words of scene.cut) faults.push(`scene ${scenes}: "${words}" cut short`);
       for (let i = 0; i < scene.bubbles.length; i += 1) {
         for (let j = i + 1; j < scene.bubbles.length; j += 1) {
           bubblePairs += 1;

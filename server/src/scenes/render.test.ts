@@ -135,6 +135,28 @@ describe('scene markup', () => {
     },
   );
 
+  it('gives a bubble the room of the player’s name as shown, not of its placeholder', () => {
+    const words = { en: '{name}, {name}! It has been such a long time, come here.' };
+    const scene: Scene = {
+      id: 'test',
+      place: 'quay',
+      hideAvatar: false,
+      cast: [],
+      narration: null,
+      lines: [{ by: 'you', text: words }],
+      picture: null,
+      action: { kind: 'end' },
+    };
+    const height = (nickname: string) => {
+      const root = parseMarkup(
+        renderScene(context({ nickname }), scene, new Map([['test', scene]])),
+      );
+      const style = byClass(root, 'dialog')[0]?.attrs.style ?? '';
+      return Number(/height:(\d+)px/.exec(style)?.[1]);
+    };
+    expect(height('Seraphina-Margarita')).toBeGreaterThan(height('Li'));
+  });
+
   it('puts the directions in their own layer, and a paid one’s price inside its link', () => {
     const story = catalogue.stories.get(1);
     const scene = story?.scenes.get('square') as Scene;

@@ -112,7 +112,9 @@ function linesMarkup(rc: RenderContext, scene: Scene): string {
     .map((line, index) => {
       const name = speakerName(rc, line.by);
       const words = text(rc, line.text);
-      const height = bubbleHeight(name.length + 2 + localize(line.text, rc.language).length);
+      // Measured on the words as shown: the player's name may be longer than its placeholder.
+      const shown = localize(line.text, rc.language).replace(/\{name\}/g, rc.nickname);
+      const height = bubbleHeight(name.length + 1 + shown.length);
       const box =
         `<div class="dialog" style="position:absolute;top:${px(top)};left:${px(left)};` +
         `height:${px(height)};z-index:${index + 1}"><strong>${name}</strong> ${words}</div>`;

@@ -17,7 +17,11 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       perUseImports(),
-      firstScreenPreload(['/src/shell/InterfaceView.vue', '/src/auth/AuthView.vue']),
+      firstScreenPreload([
+        '/src/shell/InterfaceView.vue',
+        '/src/auth/AuthView.vue',
+        '/src/auth/SignInView.vue',
+      ]),
     ],
     build: {
       target: 'es2022',

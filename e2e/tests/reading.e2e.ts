@@ -144,10 +144,16 @@ test('the larger text size enlarges the dialogue and leaves its box in place', a
   await expect.poll(size).toBeGreaterThan(before.size * 1.3);
 });
 
-test('a scene is answered with the keyboard alone', async ({ page }) => {
+test('a scene is answered with the keyboard alone, in less motion', async ({ page }) => {
   await page.setViewportSize({ width: 1024, height: 768 });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await signUp(page, server.url, newPlayer('Kira'));
   await enterFirstChapter(page);
+  // Asked for less motion: the scene appears without its fade.
+  const fade = await page
+    .locator('.scene-stage')
+    .evaluate((element) => parseFloat(getComputedStyle(element).transitionDuration));
+  expect(fade).toBeLessThan(0.001);
 
   // The first answer takes the focus, and every link has a name.
   const answer = sceneLink(page);

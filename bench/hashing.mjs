@@ -5,39 +5,13 @@
 //   node bench/hashing.mjs [--runs 15] [--strict]
 //
 // With --strict the exit code is 1 when a picture takes 250 ms or more while the sign-ins hash.
-import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { startReferenceServer } from './servers.mjs';
+import { median } from './stats.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TARGET_MS = 250;
 const SIGN_INS = 16;
 const runsAt = process.argv.indexOf('--runs');
 const RUNS = runsAt >= 0 ? Math.max(1, Number(process.argv[runsAt + 1]) || 15) : 15;
-
-function startServer() {
-  const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      DATABASE_PATH: join(mkdtempSync(join(tmpdir(), 'velmora-bench-')), 'bench.sqlite'),
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    server.stdout.on('data', (chunk) => {
-      const found = /running at (http:\/\/\S+?)\/?\s/.exec(String(chunk));
-      if (found) resolve({ server, base: found[1] });
-    });
-    server.on('exit', (code) => reject(new Error(`the server stopped (${code})`)));
-  });
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function timed(url) {
   const started = performance.now();
@@ -46,7 +20,8 @@ async function timed(url) {
   return performance.now() - started;
 }
 
-const { server, base } = await startServer();
+const server = await startReferenceServer();
+const base = server.url;
 try {
   const picture = `${base}/static/picture/cafe.svg`;
   await timed(picture);
@@ -80,5 +55,5 @@ try {
   console.log(`target under ${TARGET_MS} ms: ${met ? 'met' : 'missed'}`);
   if (process.argv.includes('--strict') && !met) process.exitCode = 1;
 } finally {
-  server.kill();
+  await server.stop();
 }

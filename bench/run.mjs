@@ -1,200 +1,99 @@
-// The scene layout in a real browser: lays out scenes of 50, 200 and 800 elements in Chromium and
-// prints, per size, the median time of the layout passes, the median time of inserting the same
-// markup (with the reflow that puts it on screen) and their ratio; the reflow the moved boxes cost
-// afterwards is shown beside them.
+// The performance bench: measures each figure in this one run and prints them in one table with
+// their targets. A full run takes a few minutes; --only runs some figures alone.
 //
-//   node bench/run.mjs [--runs 40] [--batch 10] [--strict]
+//   node bench/run.mjs [--only layout,cold-start,lighthouse,server-load] [--strict] [--no-build]
+//                      [--runs 40] [--batch 10]        scene layout: runs, scenes per run
+//                      [--cold-runs 9]                 cold starts of each app (7 at least)
+//                      [--lighthouse-runs 3] [--audits] audits per page; failed audits of
+//                                                      every score, not only under its aim
+//                      [--load-seconds 5] [--load-rounds 3]
 //
-// Chromium: CHROME_PATH, else /usr/bin/chromium. With --strict the exit code is 1 when a target is
-// missed: the 200-element layout under 4 ms, and a cost per element that does not grow with size.
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
-import { sceneMarkup } from './scenes.mjs';
+// cold-start and lighthouse build the client first (--no-build measures client/dist as it is);
+// cold-start also gives the first screen's JS. Chromium: CHROME_PATH, else /usr/bin/chromium.
+// With --strict the exit code is 1 when a target is missed or a figure could not be measured.
+import { buildBaseline, buildClient } from './builds.mjs';
+import { measureColdStart } from './coldStart.mjs';
+import { measureLighthouse } from './lighthouse.mjs';
+import { measureSceneLayout } from './sceneLayout.mjs';
+import { measureServerLoad } from './serverLoad.mjs';
+import { startReferenceServer } from './servers.mjs';
+import { printTable } from './table.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SIZES = [50, 200, 800];
-const TARGET_MS = 4;
-/** Cost per element at 800 over the cost per element at 50: above this the growth is not linear. */
-const LINEAR_LIMIT = 1.5;
-
-function option(name, fallback) {
-  const index = process.argv.indexOf(`--${name}`);
-  const value = index >= 0 ? Number(process.argv[index + 1]) : Number.NaN;
-  return Number.isFinite(value) && value > 0 ? Math.floor(value) : fallback;
+const args = process.argv.slice(2);
+function option(name, fallback, least = 1) {
+  const index = args.indexOf(`--${name}`);
+  const value = index >= 0 ? Number(args[index + 1]) : Number.NaN;
+  return Number.isFinite(value) && value >= least ? Math.floor(value) : fallback;
 }
-const RUNS = option('runs', 40);
-const BATCH = option('batch', 10);
-const WARMUP = 5;
-const strict = process.argv.includes('--strict');
+const flag = (name) => args.includes(`--${name}`);
 
-function chromiumPath() {
-  const path = process.env.CHROME_PATH || '/usr/bin/chromium';
-  if (!existsSync(path)) {
-    console.error(`No Chromium at ${path}: install it or set CHROME_PATH.`);
-    process.exit(2);
-  }
-  return path;
+const FIGURES = ['layout', 'cold-start', 'lighthouse', 'server-load'];
+const onlyAt = args.indexOf('--only');
+const chosen = onlyAt >= 0 ? String(args[onlyAt + 1] ?? '').split(',') : FIGURES;
+const unknown = chosen.filter((name) => !FIGURES.includes(name));
+if (unknown.length > 0 || chosen.length === 0) {
+  console.error(`--only takes a list of ${FIGURES.join(', ')}; not ${unknown.join(', ')}`);
+  process.exit(2);
 }
 
-/** The layout code as the page runs it: the module bundled on its own, without the view. */
-async function layoutBundle() {
-  const result = await build({
-    entryPoints: [join(root, 'client/src/game/scene/gameHandler.ts')],
-    bundle: true,
-    format: 'iife',
-    globalName: 'SceneLayout',
-    target: 'es2022',
-    write: false,
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
+let client;
+/** The client is built once, for the first figure that serves it. */
+function builtClient() {
+  client ??= buildClient({ rebuild: !flag('no-build') });
+  return client;
 }
 
-// What the scene's drawing rules do to the box tree, so the insertion reflow is a fair one.
-const PAGE = `<!doctype html><html><head><style>
-  html, body { margin: 0; height: 100%; overflow: hidden; font: 14px sans-serif; }
-  .scene { position: absolute; inset: 0; overflow: hidden; }
-  .plan { position: absolute; inset: 0; }
-  .star, .npc, .image, .dialog, .blocks { position: absolute; }
-  .dialog { max-width: 300px; padding: 6px 10px; background: #fff; border-radius: 14px; }
-  .dialog p { margin: 0; max-height: 110px; overflow-y: auto; }
-  .narative { z-index: 10; } .first-plan { z-index: 101; }
-  .map-directions { position: absolute; inset: 0; z-index: 200; pointer-events: none; }
-  .answer { position: absolute; right: 0; bottom: 0; width: 80%; z-index: 400; }
-  .answer-inner { max-height: 130px; overflow-y: auto; }
-  .modal, #teleport { display: none; }
-</style></head><body></body></html>`;
-
-/** Runs in the page: times insertion and layout of `batch` copies of a scene, `runs` times. */
-function measure({ markup, runs, batch, warmup }) {
-  const { createGameHandler } = globalThis.SceneLayout;
-  const noop = () => undefined;
-  const handler = createGameHandler({
-    originalSize: '860x450',
-    follow: noop,
-    avatar: () => ({ display: true }),
-    viewport: () => ({ width: window.innerWidth, height: window.innerHeight }),
-    checkConsumables: noop,
-    teleportPrice: () => 5,
-    closeAppModal: noop,
-    showNotification: noop,
-  });
-  const containers = Array.from({ length: batch }, () => {
-    const element = document.createElement('div');
-    element.className = 'scene';
-    document.body.appendChild(element);
-    return element;
-  });
-  const reflow = () => document.body.offsetHeight;
-  const insert = [];
-  const layout = [];
-  const after = [];
-  for (let run = 0; run < warmup + runs; run += 1) {
-    for (const element of containers) element.textContent = '';
-    reflow();
-    const t0 = performance.now();
-    for (const element of containers) element.innerHTML = markup;
-    reflow();
-    const t1 = performance.now();
-    for (const element of containers) handler.checkScene(element);
-    const t2 = performance.now();
-    reflow();
-    const t3 = performance.now();
-    if (run >= warmup) {
-      insert.push((t1 - t0) / batch);
-      layout.push((t2 - t1) / batch);
-      after.push((t3 - t2) / batch);
+const benches = {
+  layout: () => measureSceneLayout({ runs: option('runs', 40), batch: option('batch', 10) }),
+  'cold-start': async () => {
+    const clientDir = builtClient();
+    const baseline = await buildBaseline();
+    const velmora = await startReferenceServer({ clientDir });
+    const yardstick = await startReferenceServer({ clientDir: baseline.dir });
+    try {
+      return await measureColdStart({
+        velmoraUrl: `${velmora.url}/`,
+        baselineUrl: `${yardstick.url}/`,
+        runs: option('cold-runs', 9, 7),
+      });
+    } finally {
+      await Promise.all([velmora.stop(), yardstick.stop()]);
+      baseline.remove();
     }
-  }
-  for (const element of containers) element.remove();
-  return { insert, layout, after };
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  },
+  lighthouse: async () => {
+    const server = await startReferenceServer({ clientDir: builtClient() });
+    try {
+      return await measureLighthouse({
+        base: server.url,
+        runs: option('lighthouse-runs', 3),
+        showAll: flag('audits'),
+      });
+    } finally {
+      await server.stop();
+    }
+  },
+  'server-load': () =>
+    measureServerLoad({ seconds: option('load-seconds', 5), rounds: option('load-rounds', 3) }),
 };
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--disable-gpu'],
-});
-try {
-  const page = await browser.newPage({ viewport: { width: 812, height: 375 } });
-  await page.setContent(PAGE);
-  await page.addScriptTag({ content: await layoutBundle() });
-
-  const rows = [];
-  for (const size of SIZES) {
-    const markup = sceneMarkup(size);
-    const counted = await page.evaluate((text) => {
-      const probe = document.createElement('div');
-      probe.innerHTML = text;
-      return probe.getElementsByTagName('*').length;
-    }, markup);
-    const { insert, layout, after } = await page.evaluate(measure, {
-      markup,
-      runs: RUNS,
-      batch: BATCH,
-      warmup: WARMUP,
-    });
-    const row = {
-      size,
-      counted,
-      insert: median(insert),
-      layout: median(layout),
-      after: median(after),
-    };
-    row.ratio = row.layout / row.insert;
-    row.perElement = (row.layout * 1000) / counted;
-    rows.push(row);
+const rows = [];
+for (const name of FIGURES.filter((figure) => chosen.includes(figure))) {
+  console.log(`\n━━ ${name}`);
+  // A figure that fails (a stalled browser, a server gone) is measured once more from the start.
+  for (let attempt = 1; attempt <= 2; attempt += 1) {
+    try {
+      rows.push(...(await benches[name]()));
+      break;
+    } catch (error) {
+      console.error(`${name} could not be measured: ${error?.stack ?? error}`);
+      if (attempt === 2) {
+        rows.push({ figure: name, value: 'not measured', target: '', aim: '', met: false });
+      } else console.error(`measuring ${name} again`);
+    }
   }
-
-  const version = browser.version();
-  console.log(`Scene layout in Chromium ${version}, viewport 812 × 375, medians of ${RUNS} runs`);
-  console.log(`(each run lays out ${BATCH} copies of the scene; times are per scene)\n`);
-  const header = [
-    'elements',
-    'insert ms',
-    'layout ms',
-    'layout / insert',
-    'µs per element',
-    'reflow after ms',
-  ];
-  console.log(header.map((cell) => cell.padStart(16)).join(''));
-  for (const row of rows) {
-    console.log(
-      [
-        String(row.counted),
-        row.insert.toFixed(3),
-        row.layout.toFixed(3),
-        row.ratio.toFixed(2),
-        row.perElement.toFixed(2),
-        row.after.toFixed(3),
-      ]
-        .map((cell) => cell.padStart(16))
-        .join(''),
-    );
-  }
-
-  const mid = rows.find((row) => row.size === 200);
-  const first = rows[0];
-  const last = rows[rows.length - 1];
-  const growth = last.perElement / first.perElement;
-  const fast = mid.layout < TARGET_MS;
-  const linear = growth <= LINEAR_LIMIT;
-  console.log(
-    `\n200-element layout: ${mid.layout.toFixed(3)} ms (target under ${TARGET_MS} ms): ${fast ? 'met' : 'MISSED'}`,
-  );
-  console.log(
-    `cost per element, ${last.counted} over ${first.counted} elements: × ${growth.toFixed(2)} ` +
-      `(linear up to × ${LINEAR_LIMIT}): ${linear ? 'met' : 'MISSED'}`,
-  );
-  if (strict && !(fast && linear)) process.exitCode = 1;
-} finally {
-  await browser.close();
 }
+
+console.log('');
+printTable(rows);
+if (flag('strict') && rows.some((row) => row.met === false)) process.exitCode = 1;

@@ -1,5 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { firstScreenPreload } from './build/firstScreenPreload.ts';
+import { perUseImports } from './build/perUseImports.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
@@ -12,7 +14,11 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [vue()],
+    plugins: [
+      vue(),
+      perUseImports(),
+      firstScreenPreload(['/src/shell/InterfaceView.vue', '/src/auth/AuthView.vue']),
+    ],
     build: {
       target: 'es2022',
       // Maps are written for debugging a release, but no page points at them.

@@ -13,7 +13,7 @@ test('sign up, open both menus, sign out through the sheet, sign back in', async
   await expect(left.getByText('Chapters')).toBeVisible();
 
   // The options window beside the name switches the music and the effects.
-  await left.getByRole('button', { name: 'Changing options' }).click();
+  await left.getByRole('button', { name: 'Options' }).click();
   const options = page.locator('ion-modal');
   const music = options.locator('[data-test="option-music"]');
   await expect(music).toHaveClass(/toggle-checked/);
@@ -22,13 +22,16 @@ test('sign up, open both menus, sign out through the sheet, sign back in', async
   await options.getByRole('button', { name: 'Cancel' }).click();
   await expect(options).toBeHidden();
 
-  await left.getByText('Logout').click();
+  await left.getByText('Log out').click();
 
   const sheet = page.locator('ion-action-sheet.logout-action-sheet');
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Log out' }).click();
   await expect(page).toHaveURL(/#\/app\/auth$/);
   expect((await storedKeys(page)).filter((key) => key !== 'userLanguage')).toEqual([]);
+  // The menus closed before they went: nothing of them is left to catch the next taps.
+  await expect(page.locator('ion-menu')).toHaveCount(0);
+  await expect(page.locator('.menu-content-open')).toHaveCount(0);
 
   await page.goto(`${server.url}/#/app/auth/sign-in`);
   await fill(page, 'Your email', player.email);

@@ -9,13 +9,13 @@ test('the sponsorship list shows the server`s gains and total', async ({ page })
   const cards = page.locator('[data-test="sponsored-chapter"]');
   await expect(cards).toHaveCount(4);
   await expect(page.locator('[data-test="sponsored-gain"]')).toHaveText([
-    /You win 5 AP/,
-    /You win 10 AP/,
-    /You win 15 AP/,
-    /You win 20 AP/,
+    /You earn 5 energy/,
+    /You earn 10 energy/,
+    /You earn 15 energy/,
+    /You earn 20 energy/,
   ]);
   const total = page.locator('[data-test="sponsorship-total"]');
-  await expect(total).toContainText('Either 50');
+  await expect(total).toContainText('That makes 50');
   await expect(total.locator('.ap-star')).toHaveCount(1);
 
   // The invitations go out; the list stays for another send.

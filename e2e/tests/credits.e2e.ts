@@ -36,7 +36,7 @@ test('the FAQ page`s routed links open the in-app screens', async ({ page }) => 
   await page.goto(`${server.url}/#/app/credits/faq`);
   const sheet = page.locator('.credits-page__sheet');
   // Rewritten links carry the screen's name in place of the address.
-  const legal = sheet.locator('a.auto-link', { hasText: 'Legales' });
+  const legal = sheet.locator('a.auto-link', { hasText: 'Legal notice' });
   await expect(legal).toBeVisible();
   await expect(sheet.locator('a.auto-link', { hasText: 'support@localhost' })).toHaveAttribute(
     'href',
@@ -44,7 +44,7 @@ test('the FAQ page`s routed links open the in-app screens', async ({ page }) => 
   );
   await legal.click();
   await expect(page).toHaveURL(/#\/app\/credits\/legales$/);
-  await expect(page.locator('.credits__header')).toContainText('Legales');
+  await expect(page.locator('.credits__header')).toContainText('Legal notice');
 
   await page.goto(`${server.url}/#/app/credits/faq`);
   await sheet.locator('a.auto-link', { hasText: 'support@localhost' }).click();

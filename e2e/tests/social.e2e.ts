@@ -39,9 +39,7 @@ test('two players befriend, write through a dropped connection and report abuse'
   await openRightMenu(a.page);
   const field = a.page.locator('[data-test="friend-search"] input');
   await field.fill(b.player.nickname.slice(0, 2));
-  await expect(
-    a.page.getByText('To search for friends come enter at least 3 letters'),
-  ).toBeVisible();
+  await expect(a.page.getByText('To search for friends, enter at least 3 letters')).toBeVisible();
   await field.fill(b.player.nickname.toUpperCase());
   const result = a.page.locator('[data-test="search-result"]');
   await expect(result).toHaveCount(1);
@@ -88,7 +86,7 @@ test('two players befriend, write through a dropped connection and report abuse'
   await input.fill('Written in the tunnel');
   await a.page.locator('[data-test="chat-send"]').click();
   await expect(a.page.locator('[data-test="not-sent"]')).toContainText(
-    'Your message is not sent...',
+    'Your message was not sent...',
   );
 
   // 4. A comes back online and retries; B receives the message exactly once.

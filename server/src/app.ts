@@ -1,7 +1,7 @@
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import { AsyncLocalStorage } from 'node:async_hooks';
-import fastifyHelmet from '@fastify/helmet';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
@@ -23,6 +23,7 @@ import { startDelivery, type MailTransport } from './mail/delivery';
 import { failure } from './http/envelope';
 import { isRecord, nestsDeeperThan } from './http/input';
 import type {} from './http/request';
+import { securityHeaders } from './http/securityHeaders';
 import { MAX_NESTING } from './http/schemas';
 import { contentLanguageOf, contentLanguageOfUrl, isLanguageSegment } from './i18n/languages';
 import { message } from './i18n/messages';
@@ -322,7 +323,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.code(404).send(failure([message(contentLanguageOfUrl(request.url), 'unknownAddress')])),
   );
 
-  await app.register(fastifyHelmet, {
+  const security = securityHeaders({
     contentSecurityPolicy: CONTENT_SECURITY_POLICY,
     // Pictures are also shown by the development client, which another origin serves.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
@@ -330,6 +331,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Browsers heed it over https only; a plain-http server would only confuse them later.
     strictTransportSecurity: (options.publicUrl ?? '').startsWith('https:'),
   });
+  app.addHook('onRequest', security.hook);
   await app.register(fastifyCookie);
   const allowed = new Set(options.corsOrigins ?? []);
   await app.register(fastifyCors, {
@@ -367,19 +369,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     async (api) => {
       // Every route of the group has the segment, so it is checked here once, before any
       // schema, and an unknown one is an unknown address.
-      api.addHook<{ Params: { lang: string } }>('onRequest', async (request, reply) => {
+      api.addHook<{ Params: { lang: string } }>('onRequest', (request, reply, done) => {
         const segment = request.params.lang;
         if (!isLanguageSegment(segment)) {
-          return reply.code(404).send(failure([message('en', 'unknownAddress')]));
+          reply.code(404).send(failure([message('en', 'unknownAddress')]));
+          return;
         }
         request.segment = segment;
         request.language = contentLanguageOf(segment);
+        done();
       });
       // A body that is not a record (a list, a text, null, or none at all) reads as an empty
       // form, so the route asks for what is missing.
-      api.addHook('preValidation', async (request) => {
+      api.addHook('preValidation', (request, _reply, done) => {
         if (!isRecord(request.body)) request.body = {};
+        done();
       });
+      // Replies of a kilobyte and more travel compressed to a client that asks for it.
+      await api.register(fastifyCompress, { global: true, threshold: 1024 });
       await api.register(authRoutes(ctx));
       await api.register(configurationRoutes(ctx));
       await api.register(avatarRoutes(ctx));

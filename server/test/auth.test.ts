@@ -227,7 +227,7 @@ describe('sign-up', () => {
     });
     expect(envelope(response).errors).toEqual([
       'Le nom du personnage doit compter au moins 4 caractères.',
-      'Veuillez accepter les conditions générales d’utilisation.',
+      'Accepte les conditions générales d’utilisation.',
     ]);
   });
 
@@ -418,7 +418,7 @@ describe('password recovery', () => {
     const reply = envelope(await ask('francoise@example.com', 'fr'));
     expect(reply.payload.message).toMatch(/^Si un compte existe/);
     const [mail] = contextOf(server.app).repos.outbox.pending();
-    expect(mail?.subject).toBe('Choisissez un nouveau mot de passe Velmora');
+    expect(mail?.subject).toBe('Choisis un nouveau mot de passe Velmora');
   });
 
   it.each([

@@ -91,9 +91,7 @@ describe('routes that need a player', () => {
 
   it('speaks the language of the address when it ends a session', async () => {
     const response = await server.app.inject({ url: '/fr/avatar/' });
-    expect(envelope(response).errors).toEqual([
-      'Votre session a pris fin. Veuillez vous reconnecter.',
-    ]);
+    expect(envelope(response).errors).toEqual(['Ta session a pris fin. Reconnecte-toi.']);
   });
 });
 

@@ -41,8 +41,16 @@ type Chapters = {
     { id: number; completed: boolean; locked: { parent: boolean }; can_replay: boolean }[]
   >;
 };
-const chaptersOf = (reply: SceneReply) =>
-  (reply.payload.avatar as unknown as { chapters: Chapters }).chapters;
+/** The player's whole record, which the scene replies leave to its own route. */
+async function record(token: string) {
+  const reply = envelope(await app.inject({ url: '/us/avatar', headers: bearer(token) }));
+  return reply.payload.avatar as {
+    chapters: Chapters;
+    affinities: Record<string, number>;
+    pictures_datas: Record<string, true>;
+  };
+}
+const chaptersOf = async (token: string) => (await record(token)).chapters;
 
 async function finishFirstChapter(scenes: Scenes) {
   const replies = await playToEnd(scenes, await scenes.show());
@@ -67,6 +75,16 @@ describe('playing a chapter', () => {
     expect(replies.length).toBeGreaterThanOrEqual(6);
     for (const reply of replies) {
       expect(reply.payload.avatar).toMatchObject({ energy: 100, coins: 500, chapter_id: 1 });
+      // A step carries the part of the record it can change, not the whole record.
+      expect(Object.keys(reply.payload.avatar ?? {}).sort()).toEqual([
+        'chapter_id',
+        'coins',
+        'dialog_datas',
+        'energy',
+        'item',
+        'updated_at',
+        'wear',
+      ]);
       const root = parseMarkup(reply.payload.view ?? '');
       expect(byClass(root, 'plan')).toHaveLength(1);
       expect(root.children[0]).toMatchObject({
@@ -108,7 +126,7 @@ describe('playing a chapter', () => {
   ] as const)(
     'plays chapter %i of the demo to its end through its %s',
     async (chapter, operation) => {
-      const { scenes, avatarId } = await player();
+      const { scenes, avatarId, token } = await player();
       const done = contextOf(app).repos.db.prepare(
         "INSERT INTO avatar_chapters (avatar_id, chapter_id, state, started_at, finished) VALUES (?, ?, 'completed', 0, 1)",
       );
@@ -123,7 +141,7 @@ describe('playing a chapter', () => {
       ) as SceneReply;
       expect(end.payload.avatar?.chapter_id).toBe(chapter);
       expect(JSON.parse(end.payload.message ?? '').title).toEqual(expect.any(String));
-      const kind = Object.values(chaptersOf(end).items)
+      const kind = Object.values((await chaptersOf(token)).items)
         .flat()
         .find((c) => c.id === chapter);
       expect(kind?.completed).toBe(true);
@@ -135,20 +153,21 @@ describe('playing a chapter', () => {
     [0, 26],
     [1, 22],
   ])('answer %i on the quay brings Margaux to %i', async (answer, affinity) => {
-    const { scenes } = await player();
+    const { scenes, token } = await player();
     const view = await scenes.follow(
       linksOf((await scenes.show()).payload.view ?? '').answers[0] as string,
     );
     const quay = await scenes.follow(linksOf(view.payload.view ?? '').answers[0] as string);
     const choices = linksOf(quay.payload.view ?? '').answers;
     expect(choices).toHaveLength(2);
-    const after = await scenes.follow(choices[answer] as string);
-    expect(after.payload.avatar?.affinities['1']).toBe(affinity);
-    expect(after.payload.avatar?.affinities['2']).toBe(0);
+    expect((await scenes.follow(choices[answer] as string)).status).toBe('success');
+    const { affinities } = await record(token);
+    expect(affinities['1']).toBe(affinity);
+    expect(affinities['2']).toBe(0);
   });
 
   it('keeps affinities between 0 and 100', async () => {
-    const { scenes } = await player();
+    const { scenes, token } = await player();
     // "Delete it. Right now." costs Elias 3 points he does not have yet.
     let reply = await scenes.show();
     while (!(reply.payload.view ?? '').includes('Delete it')) {
@@ -156,7 +175,7 @@ describe('playing a chapter', () => {
     }
     const rude = linksOf(reply.payload.view ?? '').answers[2] as string;
     reply = await scenes.follow(rude);
-    expect(reply.payload.avatar?.affinities['2']).toBe(0);
+    expect((await record(token)).affinities['2']).toBe(0);
   });
 
   it('unlocks a picture once, with its event, and never sends the event again', async () => {
@@ -167,7 +186,7 @@ describe('playing a chapter', () => {
     expect(unlocked.payload.events).toEqual({
       picture: { id: 1, url: 'http://game.test/static/picture/harbour.svg' },
     });
-    expect(unlocked.payload.avatar?.pictures_datas).toEqual({ 1: true });
+    expect((await record(token)).pictures_datas).toEqual({ 1: true });
     const picture = byClass(parseMarkup(unlocked.payload.view ?? ''), 'image')[0];
     expect(picture?.children[0]).toMatchObject({
       tag: 'img',
@@ -189,7 +208,7 @@ describe('playing a chapter', () => {
   });
 
   it('answers a link from a scene already left with the current scene, changing nothing', async () => {
-    const { scenes } = await player();
+    const { scenes, token } = await player();
     const quay = await scenes.follow(
       linksOf(
         (
@@ -204,7 +223,7 @@ describe('playing a chapter', () => {
     const twice = await scenes.follow(warm);
     expect(twice.status).toBe('success');
     expect(twice.payload.view).toBe(once.payload.view);
-    expect(twice.payload.avatar?.affinities['1']).toBe(26);
+    expect((await record(token)).affinities['1']).toBe(26);
   });
 
   it('speaks the language of the address, in texts and links, English for the rest', async () => {
@@ -276,7 +295,7 @@ describe('energy', () => {
     const refused = await scenes.follow(teleport as string);
     expect(refused).toMatchObject({
       status: 'error',
-      errors: ['You need 5 action points for this, and you have 4.'],
+      errors: ['You need 5 energy for this, and you have 4.'],
       payload: { avatar: { energy: 4 }, view: square.payload.view },
     });
 
@@ -319,7 +338,7 @@ describe('energy', () => {
       const refused = await scenes.enter(operation, chapter);
       expect(refused.status).toBe('error');
       expect(refused.errors).toEqual([
-        `You need ${price} action points for this, and you have ${price - 1}.`,
+        `You need ${price} energy for this, and you have ${price - 1}.`,
       ]);
       expect(refused.payload.avatar).toMatchObject({ energy: price - 1, chapter_id: 1 });
 
@@ -364,14 +383,14 @@ describe('energy', () => {
   });
 
   it('opens a date with its invitation, and charges a new date once the last one is over', async () => {
-    const { scenes } = await player();
+    const { scenes, token } = await player();
     await finishFirstChapter(scenes);
     const date = await scenes.enter('dating', 5);
     expect(JSON.parse(date.payload.message ?? '')).toMatchObject({ title: 'A date with Elias' });
     expect(date.payload.completed).toBe(false);
     const end = (await playToEnd(scenes, date)).at(-1) as SceneReply;
     expect(end.payload.avatar?.energy).toBe(92);
-    const list = chaptersOf(end).items.dating?.[0];
+    const list = (await chaptersOf(token)).items.dating?.[0];
     expect(list).toMatchObject({ id: 5, completed: true, prices: { default: 8 } });
     expect((await scenes.enter('dating', 5)).payload.avatar?.energy).toBe(84);
   });
@@ -402,8 +421,8 @@ describe('chapter rules', () => {
       '2',
       'Finish the chapter before this one first.',
     ],
-    ['a dating through play', 'change', '5', 'A dating starts with its dating button.'],
-    ['a story chapter as a date', 'dating', '1', 'This chapter is not a dating.'],
+    ['a dating through play', 'change', '5', 'A date starts with its own date button.'],
+    ['a story chapter as a date', 'dating', '1', 'This chapter is not a date.'],
     [
       'a replay of a chapter not finished',
       'replay',
@@ -424,16 +443,16 @@ describe('chapter rules', () => {
   });
 
   it('sends a finished chapter to its replay', async () => {
-    const { scenes } = await player();
+    const { scenes, token } = await player();
     await finishFirstChapter(scenes);
     expect((await scenes.enter('change', 1)).errors).toEqual([
       'You have finished this chapter. You can replay it from the chapter list.',
     ]);
     const replay = await scenes.enter('replay', 1);
     expect(replay.payload.completed).toBe(false);
-    const list = chaptersOf(replay).items.story?.[0];
+    const list = (await chaptersOf(token)).items.story?.[0];
     expect(list).toMatchObject({ completed: true, can_continue: true, can_replay: true });
-    expect(chaptersOf(replay).counters.story?.user).toBe(1);
+    expect((await chaptersOf(token)).counters.story?.user).toBe(1);
   });
 
   it('takes update operations without any body or content type, and with an empty JSON body', async () => {
@@ -479,7 +498,7 @@ describe('scene links from outside', () => {
     // Bella taking Alice's link moves nobody: it is not a link of Bella's scene.
     const bellaReply = await bella.scenes.follow(aliceLink);
     expect(bellaReply.payload.view).toBe((await bella.scenes.show()).payload.view);
-    expect(bellaReply.payload.avatar?.pictures_datas).toEqual({});
+    expect((await record(bella.token)).pictures_datas).toEqual({});
     expect((await alice.scenes.show()).payload.view).toBe(next.payload.view);
   });
 });

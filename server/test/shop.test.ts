@@ -68,7 +68,7 @@ describe('buying articles', () => {
       'a cart over the coins',
       ['704', '104', '1504'],
       'us',
-      'You need 660 coins for this, and you have 500.',
+      'You need 660 dollars for this, and you have 500.',
     ],
     ['an empty cart', [], 'us', 'Your cart is empty.'],
     ['a cart that is not a list', 'abc', 'us', 'Your cart is empty.'],
@@ -82,7 +82,7 @@ describe('buying articles', () => {
       'a cart over the coins, in French',
       ['704', '104', '1504'],
       'fr',
-      'Il vous faut 660 pièces pour cela, et vous en avez 500.',
+      'Il te faut 660 dollars pour cela, et tu en as 500.',
     ],
   ])('refuses %s and changes nothing', async (_case, items, lang, text) => {
     const { app, buy, avatar } = await setUp();
@@ -132,6 +132,34 @@ describe('buying articles', () => {
       await app.inject({ method: 'POST', url: '/us/avatar/items/', payload: { items: ['702'] } }),
     );
     expect(reply).toMatchObject({ status: 'error', failback: { logout: true } });
+    await app.close();
+  });
+});
+
+describe('what the scene sees of the wardrobe', () => {
+  it('follows every purchase and every change of outfit, and a failed one changes nothing', async () => {
+    const { app, token, buy, wearIt, avatar } = await setUp();
+    const scene = async () => {
+      const reply = envelope(await app.inject({ url: '/us/map/show', headers: bearer(token) }));
+      return reply.payload.avatar as { wear: Wear; item: Wear };
+    };
+    const before = await avatar();
+    expect((await scene()).wear).toEqual(before.wear);
+
+    const clothes = {
+      ...before.wear,
+      7: { 701: { layer: 103, nb: 1 }, 702: { layer: 109, nb: 1 } },
+    };
+    expect((await buy({ items: ['702'], clothes })).status).toBe('success');
+    expect(keys((await scene()).item['7'])).toEqual(['701', '702']);
+    expect((await scene()).wear['7']).toEqual(clothes[7]);
+
+    expect((await wearIt({ clothes: { ...clothes, 7: [] } })).status).toBe('success');
+    expect((await scene()).wear['7']).toEqual({});
+
+    // Refused: an article neither owned nor bought.
+    await wearIt({ clothes: { ...clothes, 7: { 799: { layer: 103, nb: 1 } } } });
+    expect((await scene()).wear).toEqual((await avatar()).wear);
     await app.close();
   });
 });
@@ -187,7 +215,7 @@ describe('choosing what the avatar wears', () => {
       'clothes not owned, in French',
       { 7: { 702: { layer: 100, nb: 1 } } },
       'fr',
-      'Vous ne possédez pas encore « Gilet rose » : achetez-le d’abord dans la boutique.',
+      'Tu ne possèdes pas encore « Gilet rose » : achète-le d’abord dans la boutique.',
     ],
   ])('refuses %s and keeps the outfit', async (_case, clothes, lang, text) => {
     const { app, wearIt, avatar } = await setUp();

@@ -138,7 +138,7 @@ describe('friends, invitations and requests', () => {
   it.each([
     ['oneself', () => lena.id, 'You cannot invite yourself.'],
     ['a friend', () => mara.id, 'You are friends already.'],
-    ['nobody', () => 999_999, 'This player does not exist (any more).'],
+    ['nobody', () => 999_999, 'This player cannot be found.'],
   ])('refuses to invite %s with a clear message', async (_name, target, text) => {
     const reply = await call(server.app, lena, 'POST', `/friends/requests/sent/user/${target()}`, {
       id: target(),

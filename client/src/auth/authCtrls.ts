@@ -45,6 +45,14 @@ export interface SignUpForm {
 
 export const NICKNAME_MIN_LENGTH = 4;
 export const NICKNAME_CHECK_DELAY = 400;
+/** The longest character name the server takes; the field stops there. */
+export const NICKNAME_MAX_LENGTH = 20;
+
+/** The count shown under the name as she types: how long it is, and whether it is at the end. */
+export function nicknameCount(name: string): { length: number; max: number; full: boolean } {
+  const length = name.length;
+  return { length, max: NICKNAME_MAX_LENGTH, full: length >= NICKNAME_MAX_LENGTH };
+}
 
 function timers(deps: AuthDependencies) {
   return {
@@ -140,9 +148,9 @@ export function createSignUpCtrl(
   let pending: ReturnType<typeof setTimeout> | null = null;
   let checked = 0;
 
-  ctx.getCredits('cgu', (html) => {
+  ctx.getCredits('cgu', async (html) => {
     // The terms' links are made and pointed at the game's screens, as in the credits pages.
-    state.cgu = ctx.pageLinks?.html(html) ?? ctx.trustHtml(html);
+    state.cgu = (await ctx.pageLinks?.html(html)) ?? ctx.trustHtml(html);
     terms = cguWindow(state.cgu);
   });
 

@@ -55,8 +55,12 @@ export function createBankCtrl(deps: BankDependencies) {
     state.noCatalogue = !isRecord(catalogue) || !Array.isArray(catalogue.story);
     const { chapters, total } = sponsoredChapters(catalogue, record);
     state.chapters = chapters;
-    state.text1 = ctx.trustHtml(withApStar(t('SPONSORSHIP_CONTENT_TEXT_1', { total })));
-    state.text2 = ctx.trustHtml(withApStar(t('SPONSORSHIP_CONTENT_TEXT_2', { total })));
+    state.text1 = ctx.trustHtml(
+      withApStar(t('SPONSORSHIP_CONTENT_TEXT_1', { total }), t('BANK_ENERGY_TITLE')),
+    );
+    state.text2 = ctx.trustHtml(
+      withApStar(t('SPONSORSHIP_CONTENT_TEXT_2', { total }), t('BANK_ENERGY_TITLE')),
+    );
   }
 
   function enter(name: string) {

@@ -67,8 +67,8 @@ export function createVideoRewardsCtrl(deps: VideoRewardsDependencies) {
   const getReward = createGetReward(deps);
 
   function enter() {
-    state.text1 = ctx.trustHtml(withApStar(t('VIDEO_REWARDS_TEXT_1')));
-    state.text2 = ctx.trustHtml(withApStar(t('VIDEO_REWARDS_TEXT_2')));
+    state.text1 = ctx.trustHtml(withApStar(t('VIDEO_REWARDS_TEXT_1'), t('BANK_ENERGY_TITLE')));
+    state.text2 = ctx.trustHtml(withApStar(t('VIDEO_REWARDS_TEXT_2'), t('BANK_ENERGY_TITLE')));
     state.available = ctx.ads?.hasRewardedVideo() ?? false;
   }
 

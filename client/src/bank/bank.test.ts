@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestCore, type FakeReply } from '../testing';
 import { installUi } from '../ui/install';
 import { createBankCtrl, SPONSORSHIP_KEY } from './BankCtrl';
-import { AP_STAR, sponsoredChapters, typedEmail, withApStar } from './sponsorship';
+import { apStar, sponsoredChapters, typedEmail, withApStar } from './sponsorship';
 import { createSponsorshipCtrl } from './SponsorshipCtrl';
 import { createGetReward, createVideoRewardsCtrl } from './VideoRewardsCtrl';
 
@@ -40,14 +40,21 @@ describe('the sponsored chapters and their total', () => {
   });
 });
 
-describe('the "PA" replacement', () => {
+describe('the energy symbol in the bank texts', () => {
+  const star = apStar('Energy');
   it.each([
-    ['Either 15 PA per friend!', `Either 15 ${AP_STAR} per friend!`],
-    ['PA and PA', `${AP_STAR} and PA`],
-    ['no letters here', 'no letters here'],
-    ['<b>5</b> PA', `&lt;b&gt;5&lt;/b&gt; ${AP_STAR}`],
+    ['That makes 15 ★ per friend!', `That makes 15 ${star} per friend!`],
+    ['★ and ★', `${star} and ${star}`],
+    ['no symbol here, PA stays letters', 'no symbol here, PA stays letters'],
+    ['<b>5</b> ★', `&lt;b&gt;5&lt;/b&gt; ${star}`],
   ])('%j', (text, markup) => {
-    expect(withApStar(text)).toBe(markup);
+    expect(withApStar(text, 'Energy')).toBe(markup);
+  });
+
+  it('names the symbol for screen readers, escaped', () => {
+    expect(apStar('Énergie <b>')).toBe(
+      '<span class="ap-star" role="img" aria-label="Énergie &lt;b&gt;">★</span>',
+    );
   });
 });
 
@@ -59,7 +66,9 @@ describe('the bank frame', () => {
     core.store.set('chapters', STORY);
     core.ctx.state = { name: 'app.bank.sponsorship', authenticate: true, params: {} };
     const t = (key: string, params?: Record<string, unknown>) =>
-      key === 'SPONSORSHIP_CONTENT_TEXT_2' ? `Either ${String(params?.total)} PA per friend!` : key;
+      key === 'SPONSORSHIP_CONTENT_TEXT_2'
+        ? `That makes ${String(params?.total)} ★ per friend!`
+        : key;
     const ctrl = createBankCtrl({
       ctx: core.ctx,
       store: core.store,
@@ -76,7 +85,7 @@ describe('the bank frame', () => {
     const { core, ctrl } = setUp([ok({ rewards: { 1: 5, 2: 10 } })]);
     await core.flush();
     expect(ctrl.state.chapters.map((chapter) => chapter.gain)).toEqual([5, 10]);
-    expect(ctrl.state.text2?.html).toContain('Either 15 <span class="ap-star"');
+    expect(ctrl.state.text2?.html).toContain('That makes 15 <span class="ap-star"');
     expect(core.ctx.viewTitle).toBe('SPONSORSHIP_TITLE');
     expect(core.store.get(SPONSORSHIP_KEY)).toEqual({ rewards: { 1: 5, 2: 10 } });
     core.ctx.state = { name: 'app.bank.videos', authenticate: true, params: {} };

@@ -7,8 +7,10 @@ export interface SponsoredChapter extends Record<string, unknown> {
   gain: unknown;
 }
 
-/** The action points' symbol put in place of the two letters in the bank's texts. */
-export const AP_STAR = '<span class="ap-star" role="img" aria-label="AP">★</span>';
+/** The energy symbol as the bank draws it, named for screen readers by `label`. */
+export function apStar(label: string): string {
+  return `<span class="ap-star" role="img" aria-label="${escapeHtml(label)}">★</span>`;
+}
 
 /**
  * The story chapters that the record names with a gain, in story order, and the sum of those
@@ -33,11 +35,12 @@ export function sponsoredChapters(
   return { chapters, total };
 }
 
-/** A translated text as markup: escaped, with its first "PA" shown as the action points' star. */
-export function withApStar(text: string): string {
-  const escaped = escapeHtml(text);
-  const at = escaped.indexOf('PA');
-  return at < 0 ? escaped : `${escaped.slice(0, at)}${AP_STAR}${escaped.slice(at + 2)}`;
+/**
+ * A translated text as markup: escaped, with each ★ drawn as the bank's energy symbol. The
+ * catalogues write the symbol itself, so the text reads the same with or without this markup.
+ */
+export function withApStar(text: string, label: string): string {
+  return escapeHtml(text).replaceAll('★', apStar(label));
 }
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;

@@ -61,15 +61,18 @@ describe('sign-in reply', () => {
     expect(core.ctx.showAlert).not.toHaveBeenCalled();
   });
 
-  it('shows the messages of a failure, escaped, in the sign-in alert', () => {
+  it.each<['signin' | 'signup', string]>([
+    ['signin', 'LOGIN_FORM'],
+    ['signup', 'SIGN_UP_TITLE'],
+  ])('shows the messages of a failed %s, escaped, in an alert titled %s', (name, title) => {
     const core = createTestCore();
     core.ctx.showAlert = vi.fn();
     core.ctx.authLoading = true;
     const reply = { status: 'error', payload: {}, errors: ['Wrong <b>password</b>', 'Try again'] };
-    expect(core.auth.verify('signin', reply)).toBe(false);
+    expect(core.auth.verify(name, reply)).toBe(false);
     expect(core.ctx.authLoading).toBe(false);
     expect(core.ctx.showAlert).toHaveBeenCalledWith('errors', {
-      title: 'LOGIN_FORM',
+      title,
       subTitle: 'ERRORS_FOUND',
       template: '<ul><li>Wrong &lt;b&gt;password&lt;/b&gt;</li><li>Try again</li></ul>',
     });

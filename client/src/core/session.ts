@@ -65,7 +65,8 @@ export class Authentication {
     if (reply.errors.length > 0) {
       this.ctx.authLoading = false;
       this.ctx.showAlert('errors', {
-        title: 'LOGIN_FORM',
+        // Each form names itself: a refused sign-up is not a sign-in.
+        title: name === 'signup' ? 'SIGN_UP_TITLE' : 'LOGIN_FORM',
         subTitle: 'ERRORS_FOUND',
         template: errorList(reply.errors),
       });

@@ -35,13 +35,21 @@ export function templateLoader(name: string): TemplateLoader {
   return () => (registry.get(name) ?? fallback)();
 }
 
-/** Fetches every template's code when the browser is idle, so no screen waits for it later. */
+/** How long the first screen has to itself before the other screens' code is fetched. */
+export const PRELOAD_DELAY_MS = 2500;
+
+/**
+ * Fetches every template's code once the first screen has settled and the browser is idle, so
+ * no later screen waits for it and the first one does not share the network with them.
+ */
 export function preloadTemplates(
   win: Pick<Window, 'setTimeout'> & Partial<Pick<Window, 'requestIdleCallback'>>,
 ): void {
   const run = () => {
     for (const loader of new Set(registry.values())) void loader().catch(() => undefined);
   };
-  if (win.requestIdleCallback) win.requestIdleCallback(run, { timeout: 3000 });
-  else win.setTimeout(run, 1000);
+  win.setTimeout(() => {
+    if (win.requestIdleCallback) win.requestIdleCallback(run, { timeout: 3000 });
+    else run();
+  }, PRELOAD_DELAY_MS);
 }

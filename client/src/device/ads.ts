@@ -12,7 +12,7 @@ import type {
 /** The ad-choices page the native advertisement links to. */
 export const AD_CHOICES_URL = 'https://www.facebook.com/ads/about/';
 /** What the native advertisement's paragraph says it is. */
-export const SPONSORED_LABEL = 'Sponsorized';
+export const SPONSORED_LABEL = 'Sponsored';
 
 type Ids<T> = Partial<Record<'ios' | 'android', T>>;
 interface NetworkBlock<T> {

@@ -55,11 +55,9 @@ function service() {
   return audio;
 }
 
-/** Preloads one sound and lets its file arrive. */
+/** Registers one sound and hands back its element. */
 async function preloaded(audio: ReturnType<typeof service>, id: string) {
-  const loading = audio.preloadSimple(id, `audio/${id}.mp3`);
-  FakeAudio.made.at(-1)?.emit('canplaythrough');
-  await loading;
+  await audio.preloadSimple(id, `audio/${id}.mp3`);
   return FakeAudio.made.at(-1) as FakeAudio;
 }
 
@@ -136,10 +134,6 @@ describe('first gesture', () => {
     const audio = service();
     const sounds = new Sounds((ready) => ready(audio));
     sounds.init(SOUNDS, 'trailer');
-    for (let index = 0; index < SOUNDS.length; index += 1) {
-      await flush();
-      FakeAudio.made.at(-1)?.emit('canplaythrough');
-    }
     await flush();
     expect(FakeAudio.made).toHaveLength(17);
     const trailer = FakeAudio.made.find((made) => made.src === 'audio/trailer-music.mp3');
@@ -155,23 +149,23 @@ describe('first gesture', () => {
 });
 
 describe('preloading', () => {
-  it('answers when the file can play, refuses when it fails, and gives up waiting after 8 s', async () => {
+  it('fetches nothing before the gesture, the effects at the gesture, a track when it starts', async () => {
     const audio = service();
-    const ok = audio.preloadSimple('a', 'audio/a.mp3');
-    FakeAudio.made[0]?.emit('loadeddata');
-    await expect(ok).resolves.toBeUndefined();
+    await audio.preloadSimple('click', 'audio/click.mp3');
+    await audio.preloadComplex('trailer', 'audio/trailer.mp3', 1, 1, 2);
+    const [click, trailer] = FakeAudio.made;
+    expect([click?.preload, trailer?.preload]).toEqual(['none', 'none']);
 
-    const broken = audio.preloadSimple('b', 'audio/b.mp3');
-    FakeAudio.made[1]?.emit('error');
-    await expect(broken).rejects.toThrow('did not load');
+    await audio.loop('trailer');
+    expect(trailer).toMatchObject({ preload: 'none', plays: 0 });
+    window.dispatchEvent(new Event('pointerdown'));
+    await flush();
+    expect(click?.preload).toBe('auto');
+    // The track is not fetched ahead: playing it fetches it.
+    expect(trailer).toMatchObject({ preload: 'none', plays: 1, playing: true });
 
-    const silent = vi.fn();
-    void audio.preloadComplex('c', 'audio/c.mp3', 1, 1, 2).then(silent);
-    await vi.advanceTimersByTimeAsync(7999);
-    expect(silent).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(silent).toHaveBeenCalledTimes(1);
-    expect(FakeAudio.made.map((made) => made.preload)).toEqual(['auto', 'auto', 'auto']);
+    await audio.preloadSimple('late', 'audio/late.mp3');
+    expect(FakeAudio.made.at(-1)?.preload).toBe('auto');
   });
 
   it('refuses calls for sounds it never preloaded', async () => {

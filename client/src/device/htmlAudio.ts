@@ -15,8 +15,6 @@ export interface AudioElementLike {
 
 export interface HtmlAudioOptions {
   createAudio?: (src: string) => AudioElementLike;
-  /** Milliseconds a preload waits for its file before it counts as done anyway. */
-  preloadTimeout?: number;
 }
 
 export interface HtmlAudioService extends NativeAudioService {
@@ -29,7 +27,6 @@ export interface HtmlAudioService extends NativeAudioService {
  * click are there too because some mobile browsers only count those as gestures.
  */
 const GESTURES = ['pointerdown', 'keydown', 'touchstart', 'touchend', 'click'] as const;
-const PRELOAD_TIMEOUT = 8000;
 
 function isRefusal(error: unknown): boolean {
   return typeof error === 'object' && error !== null && 'name' in error
@@ -41,6 +38,10 @@ function isRefusal(error: unknown): boolean {
  * The native-audio interface served by HTML audio elements, so that the browser build has music
  * and effects too. Loops asked for before the first gesture wait for it; effects asked for before
  * it are dropped, as there is nothing worth hearing late.
+ *
+ * Nothing is downloaded before the first gesture, since nothing can be heard before it: the
+ * first screen does not share the network with the sounds. The gesture fetches the effects, so
+ * the next tap is heard at once; a music track is fetched when it starts.
  */
 export function createHtmlAudio(
   win: Window,
@@ -53,9 +54,9 @@ export function createHtmlAudio(
       ? (src: string) => new AudioClass(src) as AudioElementLike
       : undefined);
   if (!create) return undefined;
-  const timeout = options.preloadTimeout ?? PRELOAD_TIMEOUT;
 
   const sounds = new Map<string, AudioElementLike>();
+  const effects = new Set<string>();
   const waiting = new Set<string>();
   let unlocked = false;
 
@@ -96,46 +97,41 @@ export function createHtmlAudio(
     if (unlocked) return;
     unlocked = true;
     unlisten();
+    for (const id of effects) fetchFile(id);
     const ids = [...waiting];
     waiting.clear();
     for (const id of ids) start(id);
   }
 
+  function fetchFile(id: string) {
+    const audio = sounds.get(id);
+    if (!audio || audio.preload === 'auto') return;
+    audio.preload = 'auto';
+    audio.load?.();
+  }
+
   listen();
 
-  const preload = (id: string, path: string, volume?: number) =>
-    new Promise<void>((resolve, reject) => {
-      if (sounds.has(id)) {
-        resolve();
-        return;
-      }
-      const audio = create(path);
-      audio.preload = 'auto';
-      if (volume !== undefined) audio.volume = volume;
-      sounds.set(id, audio);
-      const events = ['canplaythrough', 'loadeddata'];
-      const done = (failed: boolean) => () => {
-        for (const type of events) audio.removeEventListener(type, succeed);
-        audio.removeEventListener('error', fail);
-        clearTimeout(timer);
-        if (failed) reject(new Error(`The sound "${id}" did not load`));
-        else resolve();
-      };
-      const succeed = done(false);
-      const fail = done(true);
-      for (const type of events) audio.addEventListener(type, succeed);
-      audio.addEventListener('error', fail);
-      // Some browsers fetch nothing before a gesture: the chain must not wait for them.
-      const timer = setTimeout(succeed, timeout);
-      audio.load?.();
-    });
+  const register = (id: string, path: string, kind: 'fx' | 'music', volume?: number) => {
+    if (sounds.has(id)) return Promise.resolve();
+    const audio = create(path);
+    audio.preload = 'none';
+    if (volume !== undefined) audio.volume = volume;
+    sounds.set(id, audio);
+    if (kind === 'fx') {
+      effects.add(id);
+      // Registered after the gesture: fetched at once, as the gesture would have done.
+      if (unlocked) fetchFile(id);
+    }
+    return Promise.resolve();
+  };
 
   return {
     get unlocked() {
       return unlocked;
     },
-    preloadSimple: (id, path) => preload(id, path),
-    preloadComplex: (id, path, volume) => preload(id, path, volume),
+    preloadSimple: (id, path) => register(id, path, 'fx'),
+    preloadComplex: (id, path, volume) => register(id, path, 'music', volume),
     async play(id) {
       const audio = element(id);
       if (!unlocked) return;

@@ -92,7 +92,7 @@ describe('dateAgo', () => {
       fallbackCatalogue: FALLBACK_CATALOGUE,
       load: async () => ({}),
     }).t;
-    expect(dateAgo(ago(3 * HOUR + 5), t, NOW)).toBe('More than 3 hoors');
+    expect(dateAgo(ago(3 * HOUR + 5), t, NOW)).toBe('More than 3 hours ago');
     expect(dateAgoKey(ago(3 * HOUR + 5), NOW)).toEqual({
       key: 'DATE_AGO_MORE_HOURS',
       params: { time: 3 },

@@ -32,5 +32,3 @@ export { createLanguageCtrl, flagCountry, pairRows, type LanguageCtrl } from './
 export { flagUrl } from './flags';
 export * as filters from './filters';
 export { createFilters } from './filters';
-export { default as LanguageFlag } from './LanguageFlag.vue';
-export { default as LanguagesModal } from './LanguagesModal.vue';

@@ -8,9 +8,9 @@ import {
   apiBaseAddress,
   followPageLink,
   linkRoutes,
-  rewriteLinks,
   type RoutingTable,
 } from './autoLink';
+import { rewriteLinks } from './linkRewrite';
 import { createPageLinks } from './pageLinks';
 
 const TABLE: RoutingTable = {
@@ -82,13 +82,15 @@ describe('rewriting a page', () => {
     expect(rewriteLinks('', routes)).toBe('');
   });
 
-  it('marks its own links, and the sanitiser keeps the in-app address and drops script', () => {
+  it('marks its own links, and the sanitiser keeps the in-app address and drops script', async () => {
     const core = createTestCore();
     installUi(core.ctx);
     core.ctx.url = 'https://site.example';
     const pages = createPageLinks(core.ctx, { t });
-    const html = pages.html(
-      '<p onclick="alert(1)">{x} http://game.test/fr/credit/faq <script>alert(2)</script></p>',
+    const html = (
+      await pages.html(
+        '<p onclick="alert(1)">{x} http://game.test/fr/credit/faq <script>alert(2)</script></p>',
+      )
     ).html;
     expect(html).not.toMatch(/onclick|script/);
     const holder = document.createElement('div');

@@ -1,4 +1,3 @@
-import linkifyHtml from 'linkify-html';
 import type { Translate } from '../core/text';
 import { browserOpener, externalAddress, type ExternalOpener } from '../ui/externalLink';
 
@@ -48,22 +47,6 @@ export function linkRoutes(
 /** The route a found address matches, comparing the link's target with both of its addresses. */
 export function matchRoute(href: string, routes: readonly LinkRoute[]): LinkRoute | undefined {
   return routes.find((route) => route.site === href || route.api === href);
-}
-
-/**
- * Wraps the web and e-mail addresses of a page in links of the class above (existing links are
- * left alone) and points those that name a route at the matching screen, with the route's name.
- * The result still goes through the sanitiser before it is shown.
- */
-export function rewriteLinks(html: string, routes: readonly LinkRoute[]): string {
-  if (html.trim() === '') return html;
-  const target = (value: string, type: string, token: { toHref(scheme?: string): string }) =>
-    type === 'email' ? `mailto:${value}` : token.toHref('http');
-  return linkifyHtml(html, {
-    className: AUTO_LINK_CLASS,
-    format: (value, type, token) => matchRoute(target(value, type, token), routes)?.name ?? value,
-    formatHref: (href) => matchRoute(href, routes)?.url ?? href,
-  });
 }
 
 /** In-application addresses the rewriting makes: hash addresses of the game's screens. */

@@ -3,12 +3,12 @@ import type { Translate } from '../core/text';
 import { openableUrl } from '../core/links';
 import { browserOpener, type ExternalOpener } from '../ui/externalLink';
 import type { TrustedHtml } from '../ui/trustHtml';
-import { apiBaseAddress, followPageLink, linkRoutes, rewriteLinks } from './autoLink';
+import { apiBaseAddress, followPageLink, linkRoutes } from './autoLink';
 
 /** The server's information pages with their links made and pointed at the game's screens. */
 export interface PageLinks {
-  /** The page's markup with its links rewritten, sanitised. */
-  html(page: unknown): TrustedHtml;
+  /** The page's markup with its links rewritten, sanitised (as it is if the rewriting fails). */
+  html(page: unknown): Promise<TrustedHtml>;
   /** Handles a tap inside such a page. */
   follow(event: Event): void;
   /** Opens a web address outside the application. */
@@ -29,11 +29,16 @@ export interface PageLinkOptions {
 
 export function createPageLinks(ctx: AppContext, { t, open }: PageLinkOptions): PageLinks {
   return {
-    html(page) {
+    async html(page) {
       if (typeof page !== 'string') return ctx.trustHtml('');
       // The site's address follows the player's language, so the routes are built at each use.
       const routes = linkRoutes(ctx.config.routing, ctx.url, apiBaseAddress(ctx.config.api), t);
-      return ctx.trustHtml(rewriteLinks(page, routes));
+      try {
+        const { rewriteLinks } = await import('./linkRewrite');
+        return ctx.trustHtml(rewriteLinks(page, routes));
+      } catch {
+        return ctx.trustHtml(page);
+      }
     },
     follow(event) {
       followPageLink(event, {

@@ -1,8 +1,10 @@
-import { IonicSafeString, alertController, menuController, modalController } from '@ionic/vue';
+import { IonicSafeString, menuController } from '@ionic/vue';
 import { markRaw, reactive } from 'vue';
 import type { ModalWindow } from '../core/context';
 import { templateLoader } from '../core/templates';
 import type { MenuSide, ShellUi } from './operations';
+
+const overlays = () => import('./overlays');
 
 /** Which side menu is open, kept from the menus' own open and close events. */
 export const menuState = reactive({ left: false, right: false });
@@ -20,7 +22,10 @@ export function createIonicUi(sanitize: (html: string) => string): ShellUi {
       await existing.present();
       return;
     }
-    const { default: component } = await templateLoader(window.template)();
+    const [{ default: component }, { modalController }] = await Promise.all([
+      templateLoader(window.template)(),
+      overlays(),
+    ]);
     const modal = await modalController.create({
       component: markRaw(component) as never,
       componentProps: { ...window.props, window },
@@ -34,6 +39,7 @@ export function createIonicUi(sanitize: (html: string) => string): ShellUi {
   return {
     async popup({ cssClass, header, subHeader, message, buttons }) {
       let closing: unknown;
+      const { alertController } = await overlays();
       const alert = await alertController.create({
         cssClass,
         // Every popup ends through one of its buttons, so the caller always hears how it closed.

@@ -1,6 +1,7 @@
 /** The entries of the two side menus. */
 
 import type { MenuEntry } from '../core/config';
+import { BANK_STATE } from '../game/balance/balances';
 
 export interface RightMenuEntry extends MenuEntry {
   avatarKeyCount: 'is_message' | 'is_notification' | 'is_friend' | null;
@@ -28,7 +29,7 @@ export const MENUS: Menus = {
     { icon: 'icon-photo', state: 'app.illustrations', title: 'ILLUSTRATIONS_TITLE' },
     { icon: 'icon-heart', state: 'app.affinities', title: 'AFFINITIES_TITLE' },
     { icon: 'icon-bag', state: 'app.shop.hairs', title: 'SHOP_TITLE' },
-    { icon: 'icon-safe', state: 'app.bank.sponsorship', title: 'BANK_TITLE' },
+    { icon: 'icon-safe', state: BANK_STATE, title: 'BANK_TITLE' },
     {
       icon: 'icon-present',
       state: 'app.mini-games',

@@ -1,4 +1,3 @@
-import { actionSheetController } from '@ionic/vue';
 import type { App } from 'vue';
 import type { Core } from '../core/bootstrap';
 import { CORE, SHELL, TRANSLATE, type ShellServices } from '../core/inject';
@@ -140,21 +139,23 @@ export function startApplication(app: App, options: StartOptions) {
     loading,
     play: (id) => sounds?.play(id),
     showLogout: () => {
-      void actionSheetController
-        .create({
-          cssClass: 'logout-action-sheet',
-          buttons: [
-            {
-              text: t('LOG_OUT'),
-              role: 'destructive',
-              handler: () => {
-                ctx.closeMenu();
-                auth.logout();
+      void import('./overlays')
+        .then(({ actionSheetController }) =>
+          actionSheetController.create({
+            cssClass: 'logout-action-sheet',
+            buttons: [
+              {
+                text: t('LOG_OUT'),
+                role: 'destructive',
+                handler: () => {
+                  ctx.closeMenu();
+                  auth.logout();
+                },
               },
-            },
-            { text: t('CANCEL'), role: 'cancel' },
-          ],
-        })
+              { text: t('CANCEL'), role: 'cancel' },
+            ],
+          }),
+        )
         .then((sheet) => sheet.present());
     },
     musicEnabled: () => sounds?.musicEnabled() ?? false,

@@ -131,6 +131,16 @@ describe('the catalogue', () => {
       'offers at most one paid direction',
     ],
     [
+      'a direction at the picture’s edge, where its link would spill over',
+      (s) => (s.stories[0].source.scenes[6].moves[0].x = 10),
+      'moves[0].x: must be a whole number from 18 to 82',
+    ],
+    [
+      'a direction under the question at the picture’s top',
+      (s) => (s.stories[0].source.scenes[6].moves[1].y = 20),
+      'moves[1].y: must be a whole number from 35 to 85',
+    ],
+    [
       'an affinity leap',
       (s) => (s.stories[0].source.scenes[2].answers[0].affinity = { '1': 50 }),
       'affinity.1: must be a whole number from -20 to 20',

@@ -83,6 +83,11 @@ const MAX_LINES = 2;
 const MAX_ANSWERS = 4;
 const MAX_MOVES = 5;
 const MAX_CAST = 2;
+/**
+ * Where a direction's middle may sit, in per cent of the scene picture: a link up to a third of
+ * the picture wide stays inside it, and clear of the question at its top.
+ */
+const MOVE_AREA = { x: [18, 82], y: [35, 85] } as const;
 const MAX_AFFINITY_STEP = 20;
 // Short enough to read on a phone without scrolling the dialogue box.
 const LIMITS = { narration: 240, line: 200, answer: 90, move: 40, title: 60, paragraph: 400 };
@@ -199,8 +204,8 @@ function readScene(
         return {
           to: reader.text(move.to, `${where}.to`),
           label: reader.short(move.label, `${where}.label`, LIMITS.move),
-          x: reader.whole(move.x, `${where}.x`, 0, 100),
-          y: reader.whole(move.y, `${where}.y`, 0, 100),
+          x: reader.whole(move.x, `${where}.x`, MOVE_AREA.x[0], MOVE_AREA.x[1]),
+          y: reader.whole(move.y, `${where}.y`, MOVE_AREA.y[0], MOVE_AREA.y[1]),
           paid: move.paid === undefined ? false : reader.flag(move.paid, `${where}.paid`),
         };
       }),

@@ -28,6 +28,12 @@ export interface AvatarRow {
   updated_at: number;
 }
 
+/** The fields of an avatar that every scene step reads. */
+export type SceneAvatarRow = Pick<
+  AvatarRow,
+  'id' | 'nickname' | 'energy' | 'coins' | 'chapter_id' | 'dialog_datas' | 'updated_at'
+>;
+
 export interface NewAccount {
   email: string;
   passwordHash: string;
@@ -55,6 +61,7 @@ export class Accounts {
   private readonly userByEmail;
   private readonly userById;
   private readonly avatarByUser;
+  private readonly sceneFields;
   private readonly nicknameTaken;
   private readonly insertUser;
   private readonly insertAvatar;
@@ -65,10 +72,18 @@ export class Accounts {
   private readonly setPasswordHash;
   private readonly createAll;
 
-  constructor(db: Db) {
+  /** `changed` hears of every new avatar's starting possessions (an id may be used again). */
+  constructor(
+    db: Db,
+    private readonly changed: () => void = () => undefined,
+  ) {
     this.userByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
     this.userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
     this.avatarByUser = db.prepare<[number], AvatarRow>('SELECT * FROM avatars WHERE user_id = ?');
+    this.sceneFields = db.prepare<[number], SceneAvatarRow>(
+      `SELECT id, nickname, energy, coins, chapter_id, dialog_datas, updated_at
+       FROM avatars WHERE id = ?`,
+    );
     this.nicknameTaken = db.prepare<[string], { one: number }>(
       'SELECT 1 AS one FROM avatars WHERE nickname_key = ?',
     );
@@ -144,6 +159,9 @@ export class Accounts {
   findAvatarOfUser(userId: number): AvatarRow | undefined {
     return this.avatarByUser.get(userId);
   }
+  sceneFieldsOf(avatarId: number): SceneAvatarRow | undefined {
+    return this.sceneFields.get(avatarId);
+  }
 
   isNicknameTaken(nicknameKey: string): boolean {
     return this.nicknameTaken.get(nicknameKey) !== undefined;
@@ -162,6 +180,8 @@ export class Accounts {
         throw new DuplicateAccountError('nickname');
       }
       throw error;
+    } finally {
+      this.changed();
     }
   }
 

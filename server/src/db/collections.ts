@@ -21,7 +21,18 @@ export interface ChapterProgressRow {
  * What an avatar owns and has done. Every query is keyed by the avatar id,
  * which callers take from the session, never from the request.
  */
+/** How many avatars' wardrobes are kept in memory before the store starts afresh. */
+const WARDROBES_KEPT = 10_000;
+
 export class AvatarCollections {
+  /**
+   * What each avatar owns and wears, as last read. Every scene step sends both, and only the
+   * shop and a new account change them; each of their writes empties this store.
+   */
+  private readonly wardrobes = new Map<
+    number,
+    { owned: OwnedItemRow[]; worn: WornItemRow[]; derived: Map<string, unknown> }
+  >();
   private readonly items;
   private readonly wears;
   private readonly chapters;
@@ -47,12 +58,38 @@ export class AvatarCollections {
     );
   }
 
-  ownedItems(avatarId: number): OwnedItemRow[] {
-    return this.items.all(avatarId);
+  ownedItems(avatarId: number): readonly OwnedItemRow[] {
+    return this.wardrobe(avatarId).owned;
   }
 
-  wornItems(avatarId: number): WornItemRow[] {
-    return this.wears.all(avatarId);
+  wornItems(avatarId: number): readonly WornItemRow[] {
+    return this.wardrobe(avatarId).worn;
+  }
+
+  /** A value made from the avatar's wardrobe alone, kept as long as the wardrobe is. */
+  derived<T>(avatarId: number, key: string, make: () => T): T {
+    const { derived } = this.wardrobe(avatarId);
+    if (!derived.has(key)) derived.set(key, make());
+    return derived.get(key) as T;
+  }
+
+  /** To be called by every write to what avatars own or wear. */
+  forgetWardrobes(): void {
+    this.wardrobes.clear();
+  }
+
+  private wardrobe(avatarId: number) {
+    let kept = this.wardrobes.get(avatarId);
+    if (!kept) {
+      if (this.wardrobes.size >= WARDROBES_KEPT) this.wardrobes.clear();
+      kept = {
+        owned: this.items.all(avatarId),
+        worn: this.wears.all(avatarId),
+        derived: new Map(),
+      };
+      this.wardrobes.set(avatarId, kept);
+    }
+    return kept;
   }
 
   chapterProgress(avatarId: number): ChapterProgressRow[] {

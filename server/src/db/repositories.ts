@@ -34,10 +34,12 @@ export interface Repositories {
 }
 
 export function createRepositories(db: Db): Repositories {
+  const collections = new AvatarCollections(db);
+  const wardrobesChanged = () => collections.forgetWardrobes();
   return {
     db,
-    accounts: new Accounts(db),
-    collections: new AvatarCollections(db),
+    accounts: new Accounts(db, wardrobesChanged),
+    collections,
     sessions: new Sessions(db),
     passwordResets: new PasswordResets(db),
     outbox: new Outbox(db),
@@ -45,7 +47,7 @@ export function createRepositories(db: Db): Repositories {
     devices: new Devices(db),
     contact: new ContactMessages(db),
     throttle: new Throttle(db),
-    wardrobe: new Wardrobe(db),
+    wardrobe: new Wardrobe(db, wardrobesChanged),
     profiles: new Profiles(db),
     bank: new Bank(db),
     friends: new Friends(db),

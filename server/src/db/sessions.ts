@@ -9,7 +9,7 @@ export interface SessionRow {
 /** Signed-in sessions, found by the digest of their token. */
 export class Sessions {
   private readonly insert;
-  private readonly active;
+  private readonly activePlayer;
   private readonly removeOne;
   private readonly removeOfUser;
   private readonly removeExpired;
@@ -18,8 +18,11 @@ export class Sessions {
     this.insert = db.prepare<[number, string, number, number]>(
       'INSERT INTO sessions (user_id, token_digest, created_at, expires_at) VALUES (?, ?, ?, ?)',
     );
-    this.active = db.prepare<[string, number], SessionRow>(
-      'SELECT id, user_id, expires_at FROM sessions WHERE token_digest = ? AND expires_at > ?',
+    // The guard's one look-up per request: the live session and its player's avatar together.
+    this.activePlayer = db.prepare<[string, number], { userId: number; avatarId: number }>(
+      `SELECT s.user_id AS userId, a.id AS avatarId FROM sessions s
+       JOIN avatars a ON a.user_id = s.user_id
+       WHERE s.token_digest = ? AND s.expires_at > ?`,
     );
     this.removeOne = db.prepare<[string]>('DELETE FROM sessions WHERE token_digest = ?');
     this.removeOfUser = db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?');
@@ -30,8 +33,12 @@ export class Sessions {
     this.insert.run(userId, tokenDigest, now, now + lifetimeMs);
   }
 
-  findActive(tokenDigest: string, now: number): SessionRow | undefined {
-    return this.active.get(tokenDigest, now);
+  /** The player of a live session: its user and that user's avatar. */
+  findActivePlayer(
+    tokenDigest: string,
+    now: number,
+  ): { userId: number; avatarId: number } | undefined {
+    return this.activePlayer.get(tokenDigest, now);
   }
 
   close(tokenDigest: string): void {

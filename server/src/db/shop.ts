@@ -19,7 +19,11 @@ export class Wardrobe {
   private readonly clearWearsStmt;
   private readonly wearStmt;
 
-  constructor(db: Db) {
+  /** `changed` hears of every write to what an avatar owns or wears, committed or not. */
+  constructor(
+    db: Db,
+    private readonly changed: () => void = () => undefined,
+  ) {
     this.db = db;
     this.ownedStmt = db.prepare<[number], { item_id: number }>(
       'SELECT item_id FROM avatar_items WHERE avatar_id = ?',
@@ -39,7 +43,12 @@ export class Wardrobe {
 
   /** Runs `work` in one write transaction, taken before the first read. */
   atomically<T>(work: () => T): T {
-    return this.db.transaction(work).immediate();
+    try {
+      return this.db.transaction(work).immediate();
+    } finally {
+      // Also after a rollback: what was read meanwhile may have been undone.
+      this.changed();
+    }
   }
 
   ownedIds(avatarId: number): Set<number> {
@@ -53,11 +62,13 @@ export class Wardrobe {
 
   own(avatarId: number, itemId: number, categoryId: number, now: number): void {
     this.ownStmt.run(avatarId, itemId, categoryId, now);
+    this.changed();
   }
 
   /** Replaces everything the avatar wears. */
   replaceWears(avatarId: number, wears: readonly WornLayer[]): void {
     this.clearWearsStmt.run(avatarId);
     for (const worn of wears) this.wearStmt.run(avatarId, worn.itemId, worn.categoryId, worn.layer);
+    this.changed();
   }
 }

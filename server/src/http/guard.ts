@@ -20,11 +20,9 @@ export function requirePlayer(ctx: AppContext) {
 /** The player of a live session's bearer token, for routes that visitors may call too. */
 export function findPlayer(ctx: AppContext, request: FastifyRequest) {
   const token = bearerToken(request.headers.authorization);
-  const session = token
-    ? ctx.repos.sessions.findActive(digestOf(token), ctx.now().getTime())
+  return token
+    ? ctx.repos.sessions.findActivePlayer(digestOf(token), ctx.now().getTime())
     : undefined;
-  const avatar = session ? ctx.repos.accounts.findAvatarOfUser(session.user_id) : undefined;
-  return session && avatar ? { userId: session.user_id, avatarId: avatar.id } : undefined;
 }
 
 /** The player of a guarded route. */

@@ -1,6 +1,7 @@
 import { SHOP_CATEGORY_IDS, type Catalogue } from '../content/catalogue';
-import type { AvatarRow } from '../db/accounts';
+import type { AvatarRow, SceneAvatarRow } from '../db/accounts';
 import type { AvatarCollections } from '../db/collections';
+import { JsonText } from '../http/jsonText';
 import type { ContentLanguage } from '../i18n/languages';
 import { chapterProgress, type ChapterProgress } from './chapters';
 
@@ -57,6 +58,38 @@ export function wearRecord(collections: AvatarCollections, avatarId: number): We
   return wear;
 }
 
+/** What an avatar owns, as every record that lists her possessions carries it. */
+export function ownedRecord(collections: AvatarCollections, avatarId: number): OwnedRecord {
+  const item = emptyByCategory<{ id: number }>();
+  for (const owned of collections.ownedItems(avatarId)) {
+    (item[String(owned.category_id)] ??= {})[String(owned.item_id)] = { id: owned.item_id };
+  }
+  return item;
+}
+
+/**
+ * The part of the record a scene step can change, and all the scene screen reads of it, written
+ * out as JSON. The wardrobe is most of its weight and a scene step never changes it, so its JSON
+ * is written once for as long as the wardrobe stays the same.
+ */
+export function sceneAvatarJson(row: SceneAvatarRow, collections: AvatarCollections): JsonText {
+  const wardrobe = collections.derived(
+    row.id,
+    'scene',
+    () =>
+      `"wear":${JSON.stringify(wearRecord(collections, row.id))},` +
+      `"item":${JSON.stringify(ownedRecord(collections, row.id))}`,
+  );
+  const fields = JSON.stringify({
+    coins: row.coins,
+    energy: row.energy,
+    chapter_id: row.chapter_id,
+    dialog_datas: parseRecord(row.dialog_datas),
+    updated_at: new Date(row.updated_at).toISOString(),
+  });
+  return new JsonText(`{${wardrobe},${fields.slice(1)}`);
+}
+
 /** The player's game record as the client reads it. */
 export function avatarRecord(
   row: AvatarRow,
@@ -65,10 +98,7 @@ export function avatarRecord(
   language: ContentLanguage,
 ): AvatarRecord {
   const wear = wearRecord(collections, row.id);
-  const item = emptyByCategory<{ id: number }>();
-  for (const owned of collections.ownedItems(row.id)) {
-    (item[String(owned.category_id)] ??= {})[String(owned.item_id)] = { id: owned.item_id };
-  }
+  const item = ownedRecord(collections, row.id);
   const values = collections.affinityValues(row.id);
   const affinities = Object.fromEntries(
     catalogue.npcs.map((npc) => [String(npc.id), values.get(npc.id) ?? 0]),

@@ -1,10 +1,11 @@
 import type { AppContext } from '../http/context';
 import { presentChapters, presentItems, presentNpcs, presentPictures } from '../content/present';
 import type { UserRow } from '../db/accounts';
+import type { JsonText } from '../http/jsonText';
 import type { Player } from '../http/request';
 import type { ContentLanguage, LanguageSegment } from '../i18n/languages';
 import { message } from '../i18n/messages';
-import { avatarRecord, type AvatarRecord } from './avatar';
+import { avatarRecord, sceneAvatarJson, type AvatarRecord } from './avatar';
 import { socialCounters } from './social';
 
 /** The records a signed-in client keeps: user, avatar, configurations, resources. */
@@ -71,6 +72,16 @@ export function playerAvatar(ctx: AppContext, player: Player, where: Where): Ava
     ...avatarRecord(row, ctx.repos.collections, ctx.content.catalogue(), where.language),
     ...socialCounters(ctx, row.id),
   };
+}
+
+/** The player's nickname and the part of her record a scene step changes. */
+export function sceneAvatar(
+  ctx: AppContext,
+  player: Player,
+): { nickname: string; record: JsonText } {
+  const row = ctx.repos.accounts.sceneFieldsOf(player.avatarId);
+  if (!row) throw new Error('signed-in player without avatar');
+  return { nickname: row.nickname, record: sceneAvatarJson(row, ctx.repos.collections) };
 }
 
 /** The reply to a successful sign-in or sign-up. */

@@ -4,6 +4,7 @@ import { Type, type Static } from 'typebox';
 import type { AppContext } from '../http/context';
 import { playerOf, requirePlayer } from '../http/guard';
 import { textOf, wholeOf } from '../http/input';
+import { stringifyReply } from '../http/jsonText';
 import { MAX_LENGTH, PathText, QueryText } from '../http/schemas';
 import {
   SceneEngine,
@@ -37,6 +38,8 @@ function linkFields(query: Static<typeof Link>): LinkFields | undefined {
 export function mapRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   return async function register(app) {
     const guard = requirePlayer(ctx);
+    // Scene replies carry the wardrobe as JSON written ahead.
+    app.setReplySerializer(stringifyReply);
     const engine = new SceneEngine(
       ctx.repos.play,
       () => ctx.content.catalogue(),

@@ -1,10 +1,19 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { all, byClass, classes, parseMarkup, requestFor, textOf } from '../../test/scenes';
+import {
+  all,
+  byClass,
+  classes,
+  isElement,
+  parseMarkup,
+  requestFor,
+  textOf,
+  type Element,
+} from '../../test/scenes';
 import type { Catalogue } from '../content/catalogue';
 import { ContentStore, DEFAULT_CONTENT_DIR } from '../content/store';
-import { renderScene, type RenderContext } from './render';
+import { NARRATION_BAND, renderScene, type RenderContext } from './render';
 import type { Scene } from '../content/story';
 
 const content = new ContentStore(DEFAULT_CONTENT_DIR, {
@@ -30,7 +39,7 @@ const context = (overrides: Partial<RenderContext> = {}): RenderContext => ({
 // What the client's scene layout knows, plus the names of the notification block's parts.
 const VOCABULARY = new Set([
   ...['plan', 'hide', 'npc', 'image', 'dialog', 'narative', 'star', 'blocks'],
-  ...['answer', 'answer-inner', 'answer-btn', 'map-directions', 'direction', 'paid'],
+  ...['answer', 'answer-inner', 'answer-btn', 'map-directions', 'map-places', 'direction', 'paid'],
   ...['modal', 'modal-dialog', 'modal-content', 'modal-header', 'modal-title', 'modal-body'],
   ...['modal-picture', 'modal-text', 'modal-footer', 'yellow', 'btn'],
 ]);
@@ -99,6 +108,65 @@ describe('scene markup', () => {
     expect(textOf(byClass(root, 'answer-btn')[0] ?? '')).toBe(expected);
     const bubble = all(root, (e) => classes(e).join(' ') === 'dialog')[0];
     expect(textOf(bubble ?? '')).toBe(`"><script>x</script> ${expected}`);
+  });
+
+  it.each(every.filter(([, , scene]) => scene.lines.length > 0))(
+    'chapter %i, scene %s: bubbles the layout stacks in one column at every window size',
+    (chapterId, _id, scene, scenes) => {
+      const root = parseMarkup(renderScene(context({ chapterId }), scene, scenes));
+      const px = (style: string | undefined, name: string) =>
+        Number(new RegExp(`(?:^|;)${name}:(\\d+)px`).exec(style ?? '')?.[1]);
+      const bubbles = all(root, (e) => classes(e).join(' ') === 'dialog').map((bubble) => ({
+        top: px(bubble.attrs.style, 'top'),
+        left: px(bubble.attrs.style, 'left'),
+        height: px(bubble.attrs.style, 'height'),
+      }));
+      expect(bubbles).toHaveLength(scene.lines.length);
+      const [first] = bubbles;
+      for (const bubble of bubbles) {
+        // A height of its own: the layout stacks the next bubble under it, not under 52 pixels.
+        expect(bubble.height).toBeGreaterThanOrEqual(52);
+        // One design left gives one screen left, so the column test always stacks them.
+        expect(bubble.left).toBe(first?.left);
+      }
+      // From 150 on, the column test never takes the narration band for the bubble above.
+      expect(first?.left).toBeGreaterThanOrEqual(150);
+      if (scene.narration) expect(first?.top).toBeGreaterThanOrEqual(NARRATION_BAND);
+    },
+  );
+
+  it('gives a bubble the room of the player’s name as shown, not of its placeholder', () => {
+    const words = { en: '{name}, {name}! It has been such a long time, come here.' };
+    const scene: Scene = {
+      id: 'test',
+      place: 'quay',
+      hideAvatar: false,
+      cast: [],
+      narration: null,
+      lines: [{ by: 'you', text: words }],
+      picture: null,
+      action: { kind: 'end' },
+    };
+    const height = (nickname: string) => {
+      const root = parseMarkup(
+        renderScene(context({ nickname }), scene, new Map([['test', scene]])),
+      );
+      const style = byClass(root, 'dialog')[0]?.attrs.style ?? '';
+      return Number(/height:(\d+)px/.exec(style)?.[1]);
+    };
+    expect(height('Seraphina-Margarita')).toBeGreaterThan(height('Li'));
+  });
+
+  it('puts the directions in their own layer, and a paid one’s price inside its link', () => {
+    const story = catalogue.stories.get(1);
+    const scene = story?.scenes.get('square') as Scene;
+    const root = parseMarkup(renderScene(context(), scene, story?.scenes ?? new Map()));
+    const [layer] = byClass(root, 'map-places');
+    expect(layer?.children.filter(isElement).map((link) => link.tag)).toEqual(['a', 'a', 'a']);
+    const [paid] = byClass(root, 'paid');
+    expect(byClass(paid as Element, 'star').map(textOf)).toEqual(['5 ★']);
+    // The only price tag on the scene: none left to float apart from its link.
+    expect(byClass(root, 'star')).toHaveLength(1);
   });
 
   it('places what the layout converts in design pixels, and stacks two bubbles without overlap', () => {

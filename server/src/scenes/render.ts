@@ -63,10 +63,31 @@ function speakerName(rc: RenderContext, by: Speaker): string {
   return escapeHtml(name.split(' ')[0] ?? name);
 }
 
-/** Rough height of a bubble, so that the layout stacks two of them without overlap. */
+/**
+ * Rough height of a bubble, on the generous side: the layout stacks the next bubble under this
+ * height, and draws the bubble exactly this tall (its words scroll if they need more).
+ */
 function bubbleHeight(length: number): number {
-  const rows = Math.ceil(length / 34);
-  return Math.max(52, 18 + rows * 20);
+  const rows = Math.ceil(length / 38);
+  return Math.max(52, 20 + rows * 24);
+}
+
+/** Clear of the heroine's figure at the lower left, on the screens a phone or tablet has. */
+const BUBBLE_LEFT = 330;
+
+/** Under a narration band the bubbles start this far down; the client keeps the band above it. */
+export const NARRATION_BAND = 78;
+/**
+ * The left edge of a scene's bubbles. They share it, so the layout's column test stacks each one
+ * under the one before at every window size (equal design lefts stay equal on the screen, where
+ * the tops scale but the heights do not). From 150 on, the column stays clear of the narration
+ * band's in the same test, so the first bubble keeps its own top.
+ */
+export function bubbleColumn(scene: Scene): number {
+  const first = scene.lines[0];
+  const standing = first && scene.cast.find((member) => member.npc === first.by);
+  // A character's words go just left of her figure.
+  return standing ? Math.max(BUBBLE_LEFT, standing.left - 250) : BUBBLE_LEFT;
 }
 
 function castMarkup(rc: RenderContext, scene: Scene): string {
@@ -85,15 +106,15 @@ function castMarkup(rc: RenderContext, scene: Scene): string {
 }
 
 function linesMarkup(rc: RenderContext, scene: Scene): string {
-  let top = scene.narration ? 78 : 24;
+  let top = scene.narration ? NARRATION_BAND : 24;
+  const left = bubbleColumn(scene);
   return scene.lines
     .map((line, index) => {
-      const standing = scene.cast.find((member) => member.npc === line.by);
-      // Bubbles sit beside the speaker: the heroine stands at the lower left.
-      const left = line.by === 'you' ? 150 : standing ? Math.max(150, standing.left - 250) : 320;
       const name = speakerName(rc, line.by);
       const words = text(rc, line.text);
-      const height = bubbleHeight(name.length + 2 + localize(line.text, rc.language).length);
+      // Measured on the words as shown: the player's name may be longer than its placeholder.
+      const shown = localize(line.text, rc.language).replace(/\{name\}/g, rc.nickname);
+      const height = bubbleHeight(name.length + 1 + shown.length);
       const box =
         `<div class="dialog" style="position:absolute;top:${px(top)};left:${px(left)};` +
         `height:${px(height)};z-index:${index + 1}"><strong>${name}</strong> ${words}</div>`;
@@ -148,23 +169,23 @@ function movesMarkup(rc: RenderContext, scene: Scene, scenes: ReadonlyMap<string
   let extra = '';
   const directions = scene.action.moves
     .map((move, index) => {
+      // The point is the middle of the link, in per cent of the scene picture.
       const where = `position:absolute;left:${move.x}%;top:${move.y}%`;
       const label = text(rc, move.label);
       if (!move.paid) {
         return `<a class="direction" href="${escapeHtml(sceneLinks.move(rc, index))}" style="${where}">${label}</a>`;
       }
-      // The price badge is placed in design pixels, outside the directions layer.
-      const starTop = (move.y / 100) * DESIGN.height - 22;
-      const starLeft = (move.x / 100) * DESIGN.width - 18;
-      extra +=
-        `<span class="star" style="position:absolute;top:${px(starTop)};left:${px(starLeft)}">${price} ★</span>` +
-        teleportMarkup(rc, move, index, scenes.get(move.to)?.place);
-      return `<a class="direction paid" href="#teleport" data-toggle="modal" style="${where}">${label}</a>`;
+      extra += teleportMarkup(rc, move, index, scenes.get(move.to)?.place);
+      // The price rides inside its link, so the two never part at any window size.
+      return (
+        `<a class="direction paid" href="#teleport" data-toggle="modal" style="${where}">${label}` +
+        ` <span class="star">${price} ★</span></a>`
+      );
     })
     .join('');
   return (
     `<div class="map-directions"><div>${escapeHtml(message(rc.language, 'sceneWhereTo'))}</div>` +
-    `${directions}</div>${extra}`
+    `<div class="map-places">${directions}</div></div>${extra}`
   );
 }
 

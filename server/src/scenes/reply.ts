@@ -5,15 +5,16 @@ import type { AppContext } from '../http/context';
 import { failure, success, type Envelope } from '../http/envelope';
 import type { Player } from '../http/request';
 import { message } from '../i18n/messages';
-import { playerAvatar } from '../players/records';
+import { sceneAvatar } from '../players/records';
 import type { Arrival, Outcome, Position, SceneEngine } from './engine';
 import { messageText, renderScene, type RenderContext } from './render';
 
 /**
- * The payload of every scene operation: the player's whole record (the scene
- * screen takes its balances and possessions, the chapter card merges all of
- * it), the markup of the scene she now stands in, and what happened on the
- * way there.
+ * The payload of every scene operation: the part of the player's record a step
+ * can change (balances, possessions, dialogue state, chapter: all the scene
+ * screen and the chapter card take of it), the markup of the scene she now
+ * stands in, and what happened on the way there. The rest of her record is
+ * for the routes that show it.
  */
 function scenePayload(
   ctx: AppContext,
@@ -21,13 +22,13 @@ function scenePayload(
   player: Player,
   position: Position,
 ): { payload: Record<string, unknown>; rc: RenderContext } {
-  const avatar = playerAvatar(ctx, player, request);
+  const { nickname, record: avatar } = sceneAvatar(ctx, player);
   const rc: RenderContext = {
     catalogue: position.catalogue,
     language: request.language,
     segment: request.segment,
     publicUrl: ctx.publicUrl(),
-    nickname: avatar.nickname,
+    nickname,
     chapterId: position.chapter.id,
     step: position.step,
   };

@@ -32,6 +32,7 @@ describe('the balance notices', () => {
     type: 'energy',
     title: 'Not enough energy',
     balance: 0,
+    price: null,
     close,
   };
 
@@ -52,4 +53,24 @@ describe('the balance notices', () => {
       unmount();
     },
   );
+
+  it.each<[string, number | null, string[]]>([
+    [
+      'a chapter check shows the balance and the price',
+      30,
+      ['«YOU_ACTUALLY_HAVE» 12', '«CHAPTER_COSTS» 30'],
+    ],
+    ['a check without a price shows the balance alone', null, ['«YOU_ACTUALLY_HAVE» 12']],
+  ])('%s', (_, price, lines) => {
+    const { element, unmount } = mountNotice(ConsumablesNotice, {
+      ...consumables,
+      balance: 12,
+      price,
+    });
+    const shown = [...element.querySelectorAll('.notice__have')].map((line) =>
+      (line.textContent ?? '').replace(/\s+/g, ' ').trim(),
+    );
+    expect(shown).toEqual(lines);
+    unmount();
+  });
 });

@@ -36,6 +36,8 @@ export interface BalanceOperations {
     mustHave: boolean,
     enough?: () => void,
     close?: () => void,
+    /** What the action costs, shown beside the balance so the player sees what she lacks. */
+    price?: number,
   ): void;
   payProduct(type: BalanceType, amount: unknown, paid: () => void): void;
   payProductWithPA(amount: unknown, paid: () => void): void;
@@ -63,6 +65,8 @@ export interface ConsumablesNotice {
   readonly type: BalanceType;
   readonly title: string;
   readonly balance: number;
+  /** What the action costs, when the caller said; null shows no price. */
+  readonly price: number | null;
   close(): void;
   /** Where more of the balance can be earned, when there is such a place. */
   toBank?(): void;
@@ -180,7 +184,7 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
       );
     },
 
-    checkConsumables(type, threshold, mustHave, enough, close) {
+    checkConsumables(type, threshold, mustHave, enough, close, price) {
       const balance = balanceOf(type) ?? 0;
       if (balance > (wholeNumber(threshold) ?? 0)) {
         enough?.();
@@ -210,6 +214,7 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
         get balance() {
           return balanceOf(type) ?? 0;
         },
+        price: wholeNumber(price),
         close: () => consumable?.closeCallback(),
         toBank:
           type === 'energy' && deps.toBank

@@ -11,3 +11,5 @@ export {
   type Rewards,
   type RewardsNotice,
 } from './balance';
+export { default as BalanceChips } from './BalanceChips.vue';
+export { BANK_STATE, readBalances, type Balances } from './balances';

@@ -7,6 +7,7 @@ import { CONSUMABLES_TEMPLATE, installBalance, type ConsumablesNotice } from '..
 import { createSceneHistory } from '../history/history';
 import {
   DATING_TEMPLATE,
+  cardButtons,
   cardView,
   createChapterCardCtrl,
   readDatingMessage,
@@ -177,6 +178,48 @@ const ok = (payload: Record<string, unknown> = {}): FakeReply => ({
   body: { status: 'success', payload, errors: [] },
 });
 
+describe('the buttons of a card and their prices', () => {
+  const offered = (chapter: Chapter) => cardView(chapter, { isStory: true, polaroid: true }, '');
+
+  it.each<[string, Chapter, [string, number][]]>([
+    [
+      'a chapter offering all three, each priced as its confirmation asks',
+      {
+        id: 2,
+        can_continue: 1,
+        can_replay: true,
+        dating: { enable: 1 },
+        prices: { default: '15', replay: 5 },
+      },
+      [
+        ['play', 15],
+        ['replay', 5],
+        ['dating', 15],
+      ],
+    ],
+    [
+      'a free first chapter: its play costs nothing',
+      { id: 1, can_continue: true, prices: { default: 0, replay: 5 } },
+      [['play', 0]],
+    ],
+    [
+      'a replay alone, with unreadable prices read as free',
+      { id: 3, can_replay: true, prices: { default: 'ten', replay: null } },
+      [['replay', 0]],
+    ],
+    ['a chapter without prices', { id: 4, can_continue: true, prices: 'garbage' }, [['play', 0]]],
+    [
+      'a chapter locked by its parent offers none',
+      { id: 5, can_continue: true, locked: { parent: true }, prices: { default: 10 } },
+      [],
+    ],
+  ])('%s', (_, chapter, expected) => {
+    expect(cardButtons(offered(chapter), chapter).map(({ kind, price }) => [kind, price])).toEqual(
+      expected,
+    );
+  });
+});
+
 describe('paying for a chapter', () => {
   it.each([
     // name, action, chapter, energy, confirmation text, opens the notice, request
@@ -296,6 +339,8 @@ describe('paying for a chapter', () => {
     game.card.playChapter(chapter({ locked: { price: true }, prices: { default: 30 } }));
     const notice = game.shown[0]?.props?.notice as ConsumablesNotice;
     expect(notice.title).toBe('YOU_DONT_HAVE_ENOUGH(type=BANK_ENERGY_TITLE)');
+    // Both sides of the sum: what she has and what the chapter costs.
+    expect([notice.balance, notice.price]).toEqual([20, 30]);
     notice.close();
     expect(game.closeModal).toHaveBeenCalledTimes(1);
   });

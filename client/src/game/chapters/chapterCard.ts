@@ -71,6 +71,38 @@ export function cardView(chapter: Chapter, inputs: CardInputs, siteUrl: string):
   };
 }
 
+/** The energy an operation on the chapter costs: what the confirmation asks and the card shows. */
+export function chapterPrice(operation: ChapterOperation, chapter: Chapter): number {
+  const prices = isRecord(chapter.prices) ? chapter.prices : {};
+  return wholeNumber(operation === 'replay' ? prices.replay : prices.default) ?? 0;
+}
+
+export type CardButtonKind = 'play' | 'replay' | 'dating';
+
+/** A button of the card: what it does and the energy it costs (0: free, no price shown). */
+export interface CardButton {
+  kind: CardButtonKind;
+  operation: ChapterOperation;
+  price: number;
+}
+
+const BUTTON_OPERATIONS: [CardButtonKind, ChapterOperation][] = [
+  ['play', 'change'],
+  ['replay', 'replay'],
+  ['dating', 'dating'],
+];
+
+/** The buttons the card offers, in the order they stand, each with its price. */
+export function cardButtons(view: CardView, chapter: Chapter): CardButton[] {
+  const offered = view.actions;
+  if (!offered) return [];
+  return BUTTON_OPERATIONS.filter(([kind]) => offered[kind]).map(([kind, operation]) => ({
+    kind,
+    operation,
+    price: chapterPrice(operation, chapter),
+  }));
+}
+
 /** The window a dating opens with: its picture, heading and text. */
 export interface DatingMessage {
   icon: { title: string; src: string };
@@ -173,8 +205,7 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
     chapter: Chapter,
     after: (payload: Record<string, unknown>) => void,
   ) {
-    const prices = isRecord(chapter.prices) ? chapter.prices : {};
-    const price = wholeNumber(operation === 'replay' ? prices.replay : prices.default) ?? 0;
+    const price = chapterPrice(operation, chapter);
     const key = price === 0 ? `${textKey}_FREE` : textKey;
     const energy = wholeNumber(ctx.avatar?.energy) ?? 0;
     const call = () => callChapterOperation(operation, chapter, after);
@@ -200,7 +231,14 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
       );
       return;
     }
-    ctx.checkConsumables('energy', LOCKED_PRICE_THRESHOLD, true, call, () => ctx.closeModal());
+    ctx.checkConsumables(
+      'energy',
+      LOCKED_PRICE_THRESHOLD,
+      true,
+      call,
+      () => ctx.closeModal(),
+      price,
+    );
   }
 
   function hideDating() {

@@ -130,6 +130,28 @@ describe('the position passes', () => {
     expect(container.querySelectorAll('.star')[1]?.getAttribute('style')).toBeNull();
   });
 
+  it.each([
+    ['an inline size alone', 'style="width:200px;height:300px"', [null, null], ['186px', '279px']],
+    [
+      'an inline size and attributes',
+      'width="200" height="300" style="width:240px;height:360px"',
+      ['186', '279'],
+      ['223px', '334px'],
+    ],
+    [
+      'an inline width and a height attribute',
+      'height="300" style="width:200px"',
+      [null, '279'],
+      ['186px', ''],
+    ],
+  ])('scales what a character picture shows: %s', (_case, sizes, attributes, inline) => {
+    const { layOut, container } = handlerFor([800, 600]);
+    layOut(`<div class="npc" style="top:100px;left:100px"><img src="ana.png" ${sizes}></div>`);
+    const picture = container.querySelector('img') as HTMLImageElement;
+    expect([picture.getAttribute('width'), picture.getAttribute('height')]).toEqual(attributes);
+    expect([picture.style.width, picture.style.height]).toEqual(inline);
+  });
+
   it('scales a character picture without a size once it has loaded', () => {
     const { layOut, container } = handlerFor([430, 225]);
     layOut('<div class="npc"><img src="ana.png"></div>');

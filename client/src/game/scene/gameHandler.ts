@@ -158,32 +158,27 @@ export function createGameHandler(options: GameHandlerOptions) {
 
   /**
    * Scales a character's picture by the fit. Its design size comes from its attributes or inline
-   * size (reading the rendered size would force a reflow per picture); a picture given neither is
-   * scaled from its own size once it has loaded, rather than shrunk to nothing.
+   * size (reading the rendered size would force a reflow per picture): an inline size is what the
+   * browser shows, so it is scaled whenever there is one, and an attribute beside it too. A picture
+   * given neither is scaled from its own size once it has loaded, rather than shrunk to nothing.
    */
   function scalePicture(box: HTMLElement) {
     const picture = box.getElementsByTagName('img')[0];
     if (!picture) return;
     const scaled = (size: number) => String(Math.trunc(size * fit.scale));
-    const fromAttributes = (['width', 'height'] as const).map((side) => {
+    const sized = (['width', 'height'] as const).map((side) => {
       const attribute = wholeNumber(picture.getAttribute(side));
-      if (attribute !== null) {
-        picture.setAttribute(side, scaled(attribute));
-        return true;
-      }
       const inline = wholeNumber(picture.style[side]);
-      if (inline !== null) {
-        picture.style[side] = `${scaled(inline)}px`;
-        return true;
-      }
-      return false;
+      if (attribute !== null) picture.setAttribute(side, scaled(attribute));
+      if (inline !== null) picture.style[side] = `${scaled(inline)}px`;
+      return attribute !== null || inline !== null;
     });
-    if (fromAttributes.every(Boolean)) return;
+    if (sized.every(Boolean)) return;
     const fromPicture = () => {
-      if (!fromAttributes[0] && picture.naturalWidth > 0) {
+      if (!sized[0] && picture.naturalWidth > 0) {
         picture.setAttribute('width', scaled(picture.naturalWidth));
       }
-      if (!fromAttributes[1] && picture.naturalHeight > 0) {
+      if (!sized[1] && picture.naturalHeight > 0) {
         picture.setAttribute('height', scaled(picture.naturalHeight));
       }
     };

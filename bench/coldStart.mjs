@@ -1,0 +1,199 @@
+// Cold starts of the Velmora client against the one-page baseline app, alternated: each run is a
+// fresh browser context (empty cache) on a 390 × 844 phone with the CPU slowed four times, timed
+// in the page from the start of the navigation until the screen can be acted on. For Velmora
+// that is the sign-in form's e-mail field; when the welcome screen comes first, its sign-in
+// button is tapped the moment it can be. The scripts loaded by then are the first screen's JS.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { chromiumPath, QUIET_ARGS, SANDBOX_ARGS } from './chromium.mjs';
+import { scriptWeight } from './scriptWeight.mjs';
+import { median } from './stats.mjs';
+import { withTimeout } from './waiting.mjs';
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+};
+const CPU_SLOWDOWN = 4;
+const RUN_TIMEOUT_MS = 60_000;
+const READY = 'bench:ready ';
+
+/** The sign-in form's e-mail field, and the welcome screen's button that leads to it. */
+const VELMORA = {
+  target: { host: 'form[name="login"] ion-input:has(input[name="email"])', field: 'input' },
+  tap: { host: '.auth__choices ion-button.auth__primary' },
+};
+const BASELINE = { target: { host: 'ion-button.baseline-button' } };
+
+/**
+ * Runs in the page from its first script on: every frame, looks whether the target can be acted
+ * on (defined, shown, on screen, on top, enabled) and taps the way there once it can; then
+ * reports the times and the scripts loaded so far on the console.
+ */
+function watchReadiness({ target, tap, prefix }) {
+  performance.setResourceTimingBufferSize(10_000);
+  const marks = {};
+  globalThis.benchMarks = marks;
+  const actionable = (step) => {
+    const host = document.querySelector(step.host);
+    if (!host || !host.classList.contains('hydrated')) return false;
+    if (host.hasAttribute('disabled') || host.getAttribute('aria-disabled') === 'true')
+      return false;
+    if (!host.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = host.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (box.width === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    if (!hit || !host.contains(hit)) return false;
+    if (step.field) {
+      const field = host.querySelector(step.field);
+      if (!field || field.disabled || field.readOnly) return false;
+    }
+    return host;
+  };
+  const check = () => {
+    if (actionable(target)) {
+      marks.target = performance.now();
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname))
+        .map((entry) => ({ url: entry.name, sent: entry.encodedBodySize }));
+      console.debug(prefix + JSON.stringify({ marks, scripts }));
+      return;
+    }
+    if (tap && marks.tap === undefined) {
+      const button = actionable(tap);
+      if (button) {
+        marks.tap = performance.now();
+        button.click();
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function coldRun(browser, url, app) {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript(watchReadiness, { ...app, prefix: READY });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    const ready = new Promise((resolve) => {
+      page.on('console', (message) => {
+        const text = message.text();
+        if (text.startsWith(READY)) resolve(JSON.parse(text.slice(READY.length)));
+      });
+    });
+    try {
+      await page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
+      return await withTimeout(ready, RUN_TIMEOUT_MS, url);
+    } catch (error) {
+      // What the page had reached, and how it looked, tell a slow run from a broken screen.
+      const reached = await page.evaluate(() => globalThis.benchMarks).catch(() => undefined);
+      const shot = join(tmpdir(), `velmora-cold-start-${Date.now()}.png`);
+      await page.screenshot({ path: shot }).catch(() => undefined);
+      throw new Error(
+        `${error.message}; reached ${JSON.stringify(reached ?? {})}, page errors: ` +
+          `${errors.join('; ') || 'none'}; screenshot ${shot}`,
+      );
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+/** A run that fails is run again, twice at most, and said so: a busy machine can stall one. */
+async function coldStart(browser, url, app) {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await coldRun(browser, url, app);
+    } catch (error) {
+      if (attempt === 3) throw error;
+      console.log(`  a cold start failed and runs again: ${error.message}`);
+    }
+  }
+}
+
+/** Kilobytes of 1000 bytes, as the build prints them. */
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+/**
+ * Alternates cold starts of `velmoraUrl` and `baselineUrl` (one of each first, thrown away) and
+ * returns the figures: the time ratio and the first screen's JS.
+ */
+export async function measureColdStart({ velmoraUrl, baselineUrl, runs = 9 }) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...SANDBOX_ARGS, ...QUIET_ARGS],
+  });
+  const velmora = [];
+  const baseline = [];
+  try {
+    await coldStart(browser, velmoraUrl, VELMORA);
+    await coldStart(browser, baselineUrl, BASELINE);
+    for (let run = 0; run < runs; run += 1) {
+      velmora.push(await coldStart(browser, velmoraUrl, VELMORA));
+      baseline.push(await coldStart(browser, baselineUrl, BASELINE));
+    }
+  } finally {
+    await browser.close();
+  }
+
+  const form = median(velmora.map((run) => run.marks.target));
+  const taps = velmora.filter((run) => run.marks.tap !== undefined);
+  const welcome = median(taps.map((run) => run.marks.tap));
+  const button = median(baseline.map((run) => run.marks.target));
+  const ratio = form / button;
+  const road =
+    taps.length === velmora.length
+      ? 'welcome screen, one tap on its sign-in button, sign-in form'
+      : taps.length === 0
+        ? 'sign-in form shown first'
+        : `welcome screen tapped in ${taps.length} of ${velmora.length} runs`;
+
+  const weights = await Promise.all(velmora.map((run) => scriptWeight(run.scripts)));
+  const js = median(weights.map((weight) => weight.gzip));
+  const baselineJs = await scriptWeight(baseline[0].scripts);
+  const typical = weights.find((weight) => weight.gzip === js) ?? weights[0];
+
+  console.log(
+    `\nCold start, ${PHONE.viewport.width} × ${PHONE.viewport.height}, CPU ÷ ${CPU_SLOWDOWN}, ` +
+      `medians of ${runs} alternated runs each`,
+  );
+  console.log(`  Velmora: ${road}`);
+  if (taps.length > 0) console.log(`    welcome screen's button ready: ${welcome.toFixed(0)} ms`);
+  console.log(`    sign-in e-mail field ready:    ${form.toFixed(0)} ms`);
+  console.log(`  baseline app's button ready:     ${button.toFixed(0)} ms`);
+  console.log(`\nJS loaded until the sign-in form is ready (gzip -9; as sent):`);
+  for (const file of typical.files) {
+    console.log(`  ${kB(file.gzip).padStart(9)} ${kB(file.sent).padStart(9)}  ${file.path}`);
+  }
+  console.log(`  ${kB(typical.gzip).padStart(9)} ${kB(typical.sent).padStart(9)}  in all`);
+  console.log(`  (the baseline app loads ${kB(baselineJs.gzip)} gzip)`);
+
+  return [
+    {
+      figure: `cold start to the sign-in form (${Math.round(form)} ms) over the one-page app (${Math.round(button)} ms)`,
+      value: `${ratio.toFixed(2)}×`,
+      target: '≤ 1.0×',
+      aim: '0.8×',
+      met: ratio <= 1,
+    },
+    {
+      figure: 'JS on the first screen, gzip',
+      value: kB(js),
+      target: '≤ 170 kB',
+      aim: '≤ 130 kB',
+      met: js <= 170_000,
+    },
+  ];
+}

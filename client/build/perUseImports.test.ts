@@ -1,0 +1,64 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { moduleFor, readSources, rewriteImport } from './perUseImports';
+
+const require = createRequire(import.meta.url);
+const installed = () =>
+  readSources(
+    readFileSync(require.resolve('@ionic/vue'), 'utf8'),
+    readFileSync(join(dirname(require.resolve('ionicons/icons')), 'index.mjs'), 'utf8'),
+  );
+
+describe('per-use imports', () => {
+  // A new Ionic release that words its module differently would silently put every component
+  // back into the first download: the installed packages must still be read.
+  it('reads the installed wrappers, controllers and icons', () => {
+    const sources = installed();
+    expect(sources.containers.get('IonToggle')?.tag).toBe('ion-toggle');
+    expect(sources.containers.size).toBeGreaterThan(70);
+    expect([...sources.controllers.keys()]).toEqual(
+      expect.arrayContaining(['alertController', 'modalController', 'actionSheetController']),
+    );
+    expect(sources.icons.get('closeOutline')).toMatch(/^"data:image\/svg\+xml/);
+  });
+
+  it.each([
+    [
+      'IonButton, IonicSafeString',
+      '@ionic/vue',
+      [
+        "import { IonicSafeString } from '@ionic/vue';",
+        "import { IonButton as IonButton } from 'virtual:per-use/IonButton';",
+      ],
+    ],
+    [
+      ' alertController as alerts,\n',
+      '@ionic/vue',
+      ["import { alertController as alerts } from 'virtual:per-use/alertController';"],
+    ],
+    ['IonicVue', '@ionic/vue', ["import { IonicVue } from '@ionic/vue';"]],
+    [
+      'star, notAnIcon',
+      'ionicons/icons',
+      [
+        "import { notAnIcon } from 'ionicons/icons';",
+        "import { star as star } from 'virtual:per-use/star';",
+      ],
+    ],
+  ])('splits { %s } from %s', (names, from, lines) => {
+    expect(rewriteImport(names, from, installed()).split('\n')).toEqual(lines);
+  });
+
+  it('makes a wrapper with the arguments Ionic gives it, and nothing for an unknown name', () => {
+    const sources = installed();
+    expect(moduleFor('IonToggle', sources)).toContain(
+      "__defineContainer('ion-toggle', defineCustomElement, [",
+    );
+    expect(moduleFor('alertController', sources)).toContain(
+      "'@ionic/core/components/ion-alert.js'",
+    );
+    expect(moduleFor('IonNothing', sources)).toBeUndefined();
+  });
+});

@@ -109,7 +109,7 @@ test('the larger text size enlarges the dialogue and leaves its box in place', a
   // The options window, from the menu over the scene.
   await page.locator('.scene-menu').click();
   const left = page.locator('ion-menu[menu-id="left"]');
-  await left.getByRole('button', { name: 'Changing options' }).click();
+  await left.getByRole('button', { name: 'Options', exact: true }).click();
   const options = page.locator('ion-modal').filter({ has: page.locator('.options') });
   await options.locator('[data-test="option-text-size-larger"]').click();
   await options.getByRole('button', { name: 'Cancel' }).click();

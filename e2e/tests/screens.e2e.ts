@@ -257,7 +257,7 @@ test.describe('prices and balances', () => {
 
     const first = page
       .locator('.chapters__grid .chapter-card')
-      .filter({ hasText: /Chapter 1\b/ })
+      .filter({ hasText: /Chapter 1(?!\d)/ })
       .first();
     await expect(first.locator('[data-test="replay"] [data-test="price"]')).toHaveText('5');
     await expect(page.locator('.chapters__current [data-test="replay"]')).toContainText('5');

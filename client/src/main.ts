@@ -36,6 +36,7 @@ import { createFilters } from './i18n/filters';
 import { installSocial } from './social/install';
 import { registerSocialTemplates } from './social/templates';
 import { installUi } from './ui/install';
+import { installTextSize } from './ui/textSize';
 
 // 1. Configuration and transport: the store (the session token in the phone's vault inside the
 // app), the request hook, the services, the look-up. The device is asked for at once.
@@ -69,6 +70,7 @@ registerSocialTemplates();
 void records.ready.then(() => {
   // 4. The context: shared components, device services, language, story play.
   installUi(ctx);
+  installTextSize(ctx, { store: core.store, root: document.documentElement });
   const device = installDevice(app, ctx, { platform, core, t: translator.t });
   const language = installI18n(app, ctx, { store: core.store, translator, track: device.track });
   installGame(app, ctx, {

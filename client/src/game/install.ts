@@ -3,6 +3,7 @@ import type { Core } from '../core/bootstrap';
 import type { AppContext } from '../core/context';
 import type { Translate } from '../core/text';
 import { installBalance } from './balance/balance';
+import { createSceneHistory } from './history/history';
 import {
   SCENE_ORIENTATION,
   SCENE_VIBRATE,
@@ -22,6 +23,7 @@ export interface GameDependencies {
 /** Story play's part of the context: the chapter on top of the list and the balance rules. */
 export function installGame(app: App | null, ctx: AppContext, deps: GameDependencies): void {
   ctx.currentChapter = null;
+  ctx.sceneHistory = createSceneHistory(deps.core.store);
   installBalance(ctx, {
     store: deps.core.store,
     services: deps.core.services,

@@ -98,6 +98,15 @@ EN_US_KEYS.push('REWARDSVIDEO_TITLE', 'REWARDSVIDEO_SUCCESS');
 EN_US_KEYS.push('CHAT_ACCOUNT_REMOVED');
 // The chapter list, the low-balance notice and the sign-up form's own lines.
 EN_US_KEYS.push('CHAPTER_COSTS', 'CGU_REQUIRED', 'NICKNAME_COUNT', 'NICKNAME_TOO_SHORT');
+// The chapter's history and the reading size.
+EN_US_KEYS.push(
+  'HISTORY',
+  'HISTORY_EMPTY',
+  'TEXT_SIZE',
+  'TEXT_SIZE_NORMAL',
+  'TEXT_SIZE_LARGE',
+  'TEXT_SIZE_LARGER',
+);
 const LACKING = [
   'REWARDSVIDEO_TITLE',
   'REWARDSVIDEO_SUCCESS',

@@ -2,11 +2,11 @@
  * Display filters: small stateless functions that views apply to a value before showing it.
  * Those that produce words take the translator's `t`, so they stay plain functions.
  */
-import { escapeHtml, type Translate } from '../core/text';
+import { escapeHtml, htmlToText, type Translate } from '../core/text';
 import { timestamp } from '../core/dates';
 import type { Params } from './translate';
 
-export { timestamp };
+export { htmlToText, timestamp };
 
 const AGO_UNITS: readonly [seconds: number, singular: string, plural: string][] = [
   [29_030_400, 'DATE_AGO_MORE_YEAR', 'DATE_AGO_MORE_YEARS'],
@@ -63,60 +63,6 @@ export function firstLetter(value: unknown): string {
   if (typeof value !== 'string') return '?';
   for (const character of value) return character;
   return '';
-}
-
-let inertDocument: Document | null | undefined;
-
-/** A document that belongs to no window: nothing parsed into it runs or loads. */
-function inert(): Document | null {
-  if (inertDocument === undefined) {
-    try {
-      inertDocument =
-        typeof document === 'undefined' ? null : document.implementation.createHTMLDocument('');
-    } catch {
-      inertDocument = null;
-    }
-  }
-  return inertDocument;
-}
-
-const BASIC_ENTITIES: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-};
-
-/** Without a DOM (a worker, a test in Node): tags dropped and the common entities decoded. */
-function roughText(markup: string): string {
-  return markup
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, entity: string) => {
-      if (entity[0] === '#') {
-        const code =
-          entity[1] === 'x' || entity[1] === 'X'
-            ? parseInt(entity.slice(2), 16)
-            : parseInt(entity.slice(1), 10);
-        return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-      }
-      return BASIC_ENTITIES[entity.toLowerCase()] ?? whole;
-    });
-}
-
-/**
- * The text of a piece of markup: tags dropped, entities decoded, nothing else changed. It is read
- * into a template of a window-less document, where scripts never run and pictures never load.
- */
-export function htmlToText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  const markup = typeof value === 'string' ? value : String(value);
-  const doc = inert();
-  if (!doc) return roughText(markup);
-  const template = doc.createElement('template');
-  template.innerHTML = markup;
-  return template.content.textContent ?? '';
 }
 
 /**

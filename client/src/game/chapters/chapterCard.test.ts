@@ -4,6 +4,7 @@ import type { AlertOptions, ModalWindow } from '../../core/context';
 import type { Avatar } from '../../core/records';
 import { createTestCore, type FakeReply } from '../../testing';
 import { CONSUMABLES_TEMPLATE, installBalance, type ConsumablesNotice } from '../balance/balance';
+import { createSceneHistory } from '../history/history';
 import {
   DATING_TEMPLATE,
   cardButtons,
@@ -430,6 +431,22 @@ describe('the chapter request', () => {
     expect(game.go).not.toHaveBeenCalled();
     expect(game.ctx.avatar).toMatchObject({ energy: 20 });
     expect(game.card.state.busy).toBe(false);
+  });
+
+  it('starts the history afresh when a chapter starts, and keeps it when the server refuses', async () => {
+    const game = setUp({
+      energy: 20,
+      replies: [{ body: { status: 'error', payload: {}, errors: ['No'] } }, ok()],
+    });
+    game.ctx.sceneHistory = createSceneHistory(game.core.store);
+    const read = { speaker: null, text: 'Read before', narration: false };
+    game.ctx.sceneHistory.record({ markup: 'a', lines: [read], chapter: 3 });
+    game.card.replayChapter(chapter());
+    await game.core.flush();
+    expect(game.ctx.sceneHistory.lines()).toEqual([read]);
+    game.card.replayChapter(chapter());
+    await game.core.flush();
+    expect(game.ctx.sceneHistory.lines()).toEqual([]);
   });
 
   it('sends one request for two quick taps', async () => {

@@ -181,6 +181,8 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
       (reply: Envelope) => {
         state.busy = false;
         if (reply.status === 'success') {
+          // A chapter starts (again): the lines of the last one are no longer its history.
+          ctx.sceneHistory?.clear();
           after(reply.payload);
           return;
         }

@@ -19,19 +19,17 @@ export const SCENE_ORIENTATION: InjectionKey<SceneOrientation> = Symbol(
   'velmora-scene-orientation',
 );
 
-const FIXED_VIEWPORT = ', minimum-scale=1.0, maximum-scale=1.0, user-scalable=no';
-
 /**
  * The scene is laid out for the window as it is: a pinch would put its answers out of reach. The
- * other screens may be zoomed, so the lock holds while a scene is shown only.
+ * pinch is stopped on the page's root while a scene is shown, not in the viewport tag: a tag that
+ * forbids zooming also shuts out the zoom of the phone's accessibility settings.
  */
 export function lockZoom(doc: Document = document): () => void {
-  const meta = doc.querySelector<HTMLMetaElement>('meta[name="viewport"]');
-  if (!meta) return () => undefined;
-  const free = meta.content;
-  if (!free.includes('user-scalable=no')) meta.content = `${free}${FIXED_VIEWPORT}`;
+  const root = doc.documentElement;
+  const free = root.style.touchAction;
+  root.style.touchAction = 'pan-x pan-y';
   return () => {
-    meta.content = free;
+    root.style.touchAction = free;
   };
 }
 

@@ -1,0 +1,68 @@
+import { ref, shallowRef, watch } from 'vue';
+import type { AppContext } from '../../core/context';
+import type { TrustedHtml } from '../../ui/trustHtml';
+import { createSceneHistory } from './history';
+import { sceneLines, type HistoryLine } from './sceneLines';
+
+export interface SceneHistorySource {
+  ctx: AppContext;
+  /** The scene's markup, as the scene screen shows it. */
+  view: () => TrustedHtml | null;
+  /** Raised by the scene screen with every new markup. */
+  serial: () => number;
+  /** The end-of-chapter message: the screen puts a new one in when the chapter is over. */
+  message: () => object;
+}
+
+function memoryStore() {
+  const values = new Map<string, unknown>();
+  return {
+    get: (key: string) => values.get(key) ?? null,
+    set(key: string, value: unknown) {
+      values.set(key, structuredClone(value));
+      return this;
+    },
+    delete(key: string) {
+      values.delete(key);
+      return this;
+    },
+  } as unknown as Parameters<typeof createSceneHistory>[0];
+}
+
+/** Gathers the lines of each new scene, and forgets them when the chapter ends. */
+export function useSceneHistory(source: SceneHistorySource) {
+  const { ctx } = source;
+  // Without the installed one (a screen drawn on its own) the lines last as long as the screen.
+  const history = ctx.sceneHistory ?? createSceneHistory(memoryStore());
+  const lines = shallowRef<HistoryLine[]>(history.lines());
+  const isOpen = ref(false);
+
+  watch(
+    () => [source.serial(), source.message()] as const,
+    ([serial, message], previous) => {
+      if (previous && message !== previous[1]) history.clear();
+      const view = source.view();
+      if (view && serial !== previous?.[0]) {
+        history.record({
+          markup: view.html,
+          lines: sceneLines(view.html),
+          chapter: ctx.avatar?.chapter_id,
+        });
+      }
+      lines.value = history.lines();
+    },
+    { immediate: true },
+  );
+
+  return {
+    lines,
+    isOpen,
+    open() {
+      lines.value = history.lines();
+      isOpen.value = true;
+    },
+    close() {
+      isOpen.value = false;
+    },
+  };
+}

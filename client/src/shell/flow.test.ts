@@ -90,6 +90,24 @@ describe('settle step', () => {
     expect(other.core.ctx.isReady).toBe(true);
     expect(other.core.ctx.checkNotificationRewards).not.toHaveBeenCalled();
   });
+
+  it('skips the settle step of a screen left within the delay', () => {
+    const { flow, core, deps } = setup();
+    signIn(core);
+    const chapters = { name: 'app.chapters', authenticate: true, params: {} };
+    const game = { name: 'app.game', authenticate: true, params: {} };
+    flow.start(chapters);
+    flow.success(chapters);
+    vi.advanceTimersByTime(200);
+    core.ctx.isGameView = true;
+    flow.start(game);
+    flow.success(game);
+    vi.advanceTimersByTime(200);
+    expect(core.ctx.isGameView).toBe(true);
+    expect(deps.playInterfaceMusic).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(200);
+    expect(deps.trackView.mock.calls).toEqual([['app.game']]);
+  });
 });
 
 describe('addresses', () => {

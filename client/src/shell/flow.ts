@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import type { AppContext, NavigationState } from '../core/context';
 import type { Authentication } from '../core/session';
 
@@ -49,6 +50,9 @@ export function createNavigationFlow(deps: FlowDependencies) {
   }
 
   function settle(state: NavigationState): void {
+    // A player who moved on within the delay is settled by her newer screen: this one would
+    // take the scene's view away from under her.
+    if (ctx.state && toRaw(ctx.state) !== toRaw(state)) return;
     ctx.isReady = true;
     ctx.relBackView = null;
     deps.prepareNativeAds?.();

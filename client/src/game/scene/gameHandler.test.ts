@@ -353,12 +353,14 @@ describe('scene links', () => {
     layOut('<a data-toggle="modal" href="#teleport">Go</a>');
     (container.querySelector('a') as HTMLElement).click();
     expect(options.follow).not.toHaveBeenCalled();
+    // The price goes to the notice too, so a player short of energy reads what the move costs.
     expect(options.checkConsumables).toHaveBeenCalledWith(
       'energy',
       5,
       true,
       expect.any(Function),
       expect.any(Function),
+      5,
     );
     const [, , , enough, close] = options.checkConsumables.mock.calls[0] as unknown as [
       unknown,

@@ -283,12 +283,14 @@ export function createGameHandler(options: GameHandlerOptions) {
     const link = event.currentTarget as HTMLAnchorElement;
     if (link.classList.contains('answer-btn')) follow(link.href);
     else if (link.getAttribute('data-toggle') === 'modal') {
+      const price = options.teleportPrice();
       options.checkConsumables(
         'energy',
-        options.teleportPrice(),
+        price,
         true,
         () => options.showNotification(),
         () => options.closeAppModal(),
+        price,
       );
     } else follow(link.href);
   }

@@ -157,10 +157,20 @@ test('a careless network loses no chat message, and sends none twice', async ({
     await page.goto(`${server.url}/#/app/mailbox/inbox/chat/${second.id}`);
     const input = page.locator('[data-test="chat-input"] textarea');
     await expect(input).toBeVisible({ timeout: PATIENCE * 2 });
+    const send = page.locator('[data-test="chat-send"]');
     for (const text of texts) {
       await closeTop(reward);
       await input.fill(text);
-      await page.locator('[data-test="chat-send"]').click();
+      // The day's reward may come back over the chat when its first claim was lost: she closes
+      // it and taps again.
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        const sent = await send
+          .click({ timeout: 3000 })
+          .then(() => true)
+          .catch(() => false);
+        if (sent) break;
+        await closeTop(reward);
+      }
       await page.waitForTimeout(400);
     }
     // She taps "retry" on whatever did not go, until everything went.

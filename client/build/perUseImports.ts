@@ -17,9 +17,12 @@ const PREFIX = 'virtual:per-use/';
 const RESOLVED = `\0${PREFIX}`;
 const require = createRequire(import.meta.url);
 
+/** The two factories `@ionic/vue` makes its element wrappers with. */
+type ContainerFactory = 'defineContainer' | 'defineOverlayContainer';
+
 export interface Sources {
-  /** `IonButton` → its element and the rest of the arguments Ionic makes it with. */
-  containers: Map<string, { tag: string; args: string }>;
+  /** `IonButton` → its element, Ionic's factory for it and the rest of its arguments. */
+  containers: Map<string, { tag: string; factory: ContainerFactory; args: string }>;
   /** `alertController` → the element the controller opens, and its other arguments. */
   controllers: Map<string, { tag: string; args: string }>;
   /** `closeOutline` → its data address, as a string literal. */
@@ -35,12 +38,13 @@ export function readSources(vueText: string, iconText: string): Sources {
     if (groups?.alias && groups.tag) elementOf.set(groups.alias, groups.tag);
   }
 
-  const containers = new Map<string, { tag: string; args: string }>();
+  const containers = new Map<string, { tag: string; factory: ContainerFactory; args: string }>();
   const container =
-    /^const (?<name>Ion\w+) = \/\*@__PURE__\*\/ defineContainer\('(?<tag>ion-[\w-]+)', (?<alias>defineCustomElement\$?\w*)(?<args>.*?)\);$/gms;
+    /^const (?<name>Ion\w+) = \/\*@__PURE__\*\/ (?<factory>defineContainer|defineOverlayContainer)\('(?<tag>ion-[\w-]+)', (?<alias>defineCustomElement\$?\w*)(?<args>.*?)\);$/gms;
   for (const { groups } of vueText.matchAll(container)) {
     if (groups?.name && groups.alias && groups.tag && elementOf.get(groups.alias) === groups.tag) {
-      containers.set(groups.name, { tag: groups.tag, args: groups.args ?? '' });
+      const factory = groups.factory as ContainerFactory;
+      containers.set(groups.name, { tag: groups.tag, factory, args: groups.args ?? '' });
     }
   }
 
@@ -97,10 +101,11 @@ export function rewriteImport(names: string, from: string, sources: Sources): st
 export function moduleFor(name: string, sources: Sources): string | undefined {
   const container = sources.containers.get(name);
   if (container) {
+    const factory = `__${container.factory}`;
     return [
-      `import { __defineContainer } from '@ionic/vue';`,
+      `import { ${factory} } from '@ionic/vue';`,
       `import { defineCustomElement } from '@ionic/core/components/${container.tag}.js';`,
-      `export const ${name} = /*@__PURE__*/ __defineContainer('${container.tag}', defineCustomElement${container.args});`,
+      `export const ${name} = /*@__PURE__*/ ${factory}('${container.tag}', defineCustomElement${container.args});`,
     ].join('\n');
   }
   const controller = sources.controllers.get(name);
@@ -137,10 +142,16 @@ export function perUseImports(): Plugin {
     transform(code, id) {
       const file = id.split('?')[0] ?? id;
       if (IONIC_VUE_INDEX.test(file)) {
-        // The two factories the split-out modules call, exported under names no screen uses.
+        // The factories the split-out modules call, exported under names no screen uses.
         const text = new MagicString(code).append(
-          '\nexport { defineContainer as __defineContainer, createController as __createController };\n',
+          '\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer, createController as __createController };\n',
         );
+        // Its hand-written components (tabs, navigation) are plain component definitions, but
+        // unmarked the bundler keeps them, and the elements they define, even where unused.
+        for (const match of code.matchAll(/^const Ion\w+ = defineComponent\(/gm)) {
+          const at = match.index + match[0].length - 'defineComponent('.length;
+          text.appendLeft(at, '/*@__PURE__*/ ');
+        }
         return { code: text.toString(), map: text.generateMap({ hires: true }) };
       }
       if (file.includes('node_modules') || !/\.(vue|ts)$/.test(file)) return undefined;

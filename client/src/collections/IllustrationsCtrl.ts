@@ -5,8 +5,9 @@ import { isRecord } from '../core/records';
 import type { LocalStore } from '../core/store';
 import type { Translate } from '../core/text';
 import { createGallery, type GalleryDependencies } from './gallery';
+import { PICTURE_TEMPLATE } from './templateNames';
 
-export const PICTURE_TEMPLATE = 'templates/modals/illustrations/illustrations';
+export { PICTURE_TEMPLATE };
 
 /** An illustration of a chapter, with what its card shows. */
 export interface Picture {

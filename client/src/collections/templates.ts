@@ -1,5 +1,5 @@
 import { registerTemplate } from '../core/templates';
-import { PICTURE_TEMPLATE } from './IllustrationsCtrl';
+import { PICTURE_TEMPLATE } from './templateNames';
 
 export function registerCollectionsTemplates(): void {
   registerTemplate(

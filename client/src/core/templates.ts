@@ -36,20 +36,26 @@ export function templateLoader(name: string): TemplateLoader {
 }
 
 /** How long the first screen has to itself before the other screens' code is fetched. */
-export const PRELOAD_DELAY_MS = 2500;
+export const PRELOAD_DELAY_MS = 5000;
 
 /**
- * Fetches every template's code once the first screen has settled and the browser is idle, so
- * no later screen waits for it and the first one does not share the network with them.
+ * Fetches every template's code once the first screen has settled, one screen at a time and
+ * each when the browser is idle, so no later screen waits for it, the first one does not share
+ * the network with them, and reading them never holds up a tap.
  */
 export function preloadTemplates(
   win: Pick<Window, 'setTimeout'> & Partial<Pick<Window, 'requestIdleCallback'>>,
 ): void {
-  const run = () => {
-    for (const loader of new Set(registry.values())) void loader().catch(() => undefined);
+  const idle = () =>
+    new Promise<void>((resolve) => {
+      if (win.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: 3000 });
+      else win.setTimeout(resolve, 50);
+    });
+  const run = async () => {
+    for (const loader of new Set(registry.values())) {
+      await idle();
+      await loader().catch(() => undefined);
+    }
   };
-  win.setTimeout(() => {
-    if (win.requestIdleCallback) win.requestIdleCallback(run, { timeout: 3000 });
-    else run();
-  }, PRELOAD_DELAY_MS);
+  win.setTimeout(() => void run(), PRELOAD_DELAY_MS);
 }

@@ -160,6 +160,9 @@ describe('preloading', () => {
     expect(trailer).toMatchObject({ preload: 'none', plays: 0 });
     window.dispatchEvent(new Event('pointerdown'));
     await flush();
+    // Effects are fetched after the gesture, not inside it.
+    expect(click?.preload).toBe('none');
+    await vi.advanceTimersByTimeAsync(1000);
     expect(click?.preload).toBe('auto');
     // The track is not fetched ahead: playing it fetches it.
     expect(trailer).toMatchObject({ preload: 'none', plays: 1, playing: true });

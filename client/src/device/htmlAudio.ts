@@ -27,6 +27,8 @@ export interface HtmlAudioService extends NativeAudioService {
  * click are there too because some mobile browsers only count those as gestures.
  */
 const GESTURES = ['pointerdown', 'keydown', 'touchstart', 'touchend', 'click'] as const;
+/** Milliseconds between two effects fetched after the first gesture. */
+const EFFECT_FETCH_GAP = 120;
 
 function isRefusal(error: unknown): boolean {
   return typeof error === 'object' && error !== null && 'name' in error
@@ -40,8 +42,8 @@ function isRefusal(error: unknown): boolean {
  * it are dropped, as there is nothing worth hearing late.
  *
  * Nothing is downloaded before the first gesture, since nothing can be heard before it: the
- * first screen does not share the network with the sounds. The gesture fetches the effects, so
- * the next tap is heard at once; a music track is fetched when it starts.
+ * first screen does not share the network with the sounds. After the gesture the effects are
+ * fetched one by one, so the next taps are heard at once; a music track is fetched when it starts.
  */
 export function createHtmlAudio(
   win: Window,
@@ -97,10 +99,22 @@ export function createHtmlAudio(
     if (unlocked) return;
     unlocked = true;
     unlisten();
-    for (const id of effects) fetchFile(id);
+    fetchEffectsInTurn();
     const ids = [...waiting];
     waiting.clear();
     for (const id of ids) start(id);
+  }
+
+  // One effect at a time, after the gesture: fetching them all inside it held up the tap itself.
+  function fetchEffectsInTurn() {
+    const ids = [...effects];
+    const next = () => {
+      const id = ids.shift();
+      if (id === undefined) return;
+      fetchFile(id);
+      win.setTimeout(next, EFFECT_FETCH_GAP);
+    };
+    win.setTimeout(next, EFFECT_FETCH_GAP);
   }
 
   function fetchFile(id: string) {

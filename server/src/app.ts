@@ -323,7 +323,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.code(404).send(failure([message(contentLanguageOfUrl(request.url), 'unknownAddress')])),
   );
 
-  const security = securityHeaders({
+  const setSecurityHeaders = securityHeaders({
     contentSecurityPolicy: CONTENT_SECURITY_POLICY,
     // Pictures are also shown by the development client, which another origin serves.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
@@ -331,7 +331,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Browsers heed it over https only; a plain-http server would only confuse them later.
     strictTransportSecurity: (options.publicUrl ?? '').startsWith('https:'),
   });
-  app.addHook('onRequest', security.hook);
+  app.addHook('onRequest', setSecurityHeaders);
   await app.register(fastifyCookie);
   const allowed = new Set(options.corsOrigins ?? []);
   await app.register(fastifyCors, {

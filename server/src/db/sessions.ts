@@ -1,11 +1,5 @@
 import type { Db } from './database';
 
-export interface SessionRow {
-  id: number;
-  user_id: number;
-  expires_at: number;
-}
-
 /** Signed-in sessions, found by the digest of their token. */
 export class Sessions {
   private readonly insert;

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fast
 import helmet, { type HelmetOptions } from 'helmet';
 
 /**
- * The security headers of every reply. Helmet's headers follow from its options alone, so they
+ * A hook that sets the security headers of every reply. Helmet's headers follow from its options alone, so they
  * are worked out once here and set as they are on each reply, instead of building Helmet's
  * middleware again for every request.
  */
@@ -23,11 +23,12 @@ export function securityHeaders(options: HelmetOptions) {
       if (error) throw error;
     },
   );
-  return {
-    headers: Object.freeze({ ...headers }),
-    hook(_request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
-      reply.headers(headers);
-      done();
-    },
+  return function securityHeadersHook(
+    _request: FastifyRequest,
+    reply: FastifyReply,
+    done: HookHandlerDoneFunction,
+  ) {
+    reply.headers(headers);
+    done();
   };
 }

@@ -41,11 +41,17 @@ async function closeTop(control: Locator): Promise<boolean> {
     .catch(() => false);
 }
 
-/** Taps until `done` shows, the way a player tries again after a failed tap. */
-async function tapUntil(control: Locator, done: Locator, tries = 6) {
+/**
+ * Taps until `done` shows, the way a player tries again after a failed tap, first closing
+ * `cover` when it stands over the screen (the day's reward, back when its first claim was lost).
+ */
+async function tapUntil(control: Locator, done: Locator, cover?: Locator, tries = 6) {
   for (let attempt = 0; attempt < tries; attempt += 1) {
     if (await done.isVisible().catch(() => false)) return;
-    if (await control.isVisible().catch(() => false)) await control.click();
+    if (cover) await closeTop(cover);
+    if (await control.isVisible().catch(() => false)) {
+      await control.click({ timeout: 3000 }).catch(() => undefined);
+    }
     try {
       await done.waitFor({ state: 'visible', timeout: PATIENCE });
       return;
@@ -83,7 +89,7 @@ test('a careless network never leaves the player stuck, from sign-up to the end 
     const reward = page.locator('.notice__card .notice__close');
     if (await reward.isVisible().catch(() => false)) await reward.click();
 
-    await tapUntil(chapters.getByRole('button').first(), page.locator('.game-view'));
+    await tapUntil(chapters.getByRole('button').first(), page.locator('.game-view'), reward);
     const finish = page.locator('.chapter-finish');
     for (let step = 0; step < 200 && !(await finish.isVisible()); step += 1) {
       // Windows open over the scene (a picture won, a daily reward whose first request was

@@ -1,13 +1,20 @@
 import type { OutputBundle } from 'rolldown';
 import { describe, expect, it } from 'vitest';
-import { preloadFiles } from './firstScreenPreload';
+import { preloadFiles, styleSheetsOf } from './firstScreenPreload';
 
-const chunk = (fileName: string, imports: string[], facade: string | null, isEntry = false) => ({
+const chunk = (
+  fileName: string,
+  imports: string[],
+  facade: string | null,
+  isEntry = false,
+  css: string[] = [],
+) => ({
   type: 'chunk' as const,
   fileName,
   imports,
   facadeModuleId: facade,
   isEntry,
+  viteMetadata: { importedCss: new Set(css) },
 });
 
 describe('first screen preload', () => {
@@ -27,6 +34,21 @@ describe('first screen preload', () => {
       'IonMenu.js',
       'Shell.js',
       'p-core.js',
+    ]);
+  });
+
+  it('links the style sheets of the preloaded chunks once each, and no other', () => {
+    const bundle = Object.fromEntries(
+      [
+        chunk('Shell.js', ['Flag.js'], '/app/src/shell/Shell.vue', false, ['Shell.css']),
+        chunk('Flag.js', [], null, false, ['Flag.css', 'Shell.css']),
+        chunk('Shop.js', [], '/app/src/shop/Shop.vue', false, ['Shop.css']),
+        { type: 'asset', fileName: 'Shell.css' },
+      ].map((item) => [item.fileName, item]),
+    ) as unknown as OutputBundle;
+    expect(styleSheetsOf(bundle, ['Shell.js', 'Flag.js', 'Shell.css'])).toEqual([
+      'Flag.css',
+      'Shell.css',
     ]);
   });
 });

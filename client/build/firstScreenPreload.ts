@@ -4,7 +4,9 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 /**
  * The screens every cold start draws first (the shell, and the welcome screen of a signed-out
  * player) are lazy, so the router only asks for their code once the entry has run. Named in the
- * page, they download while the entry is still being read.
+ * page, they download while the entry is still being read. Their style sheets are linked in the
+ * page too: the loader would otherwise only ask for them once the entry has run, and each screen
+ * (the sign-in form after the welcome screen's tap as well) waited for its sheet to arrive.
  */
 export function firstScreenPreload(screens: readonly string[]): Plugin {
   return {
@@ -14,11 +16,18 @@ export function firstScreenPreload(screens: readonly string[]): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        return preloadFiles(bundle, screens).map((file): HtmlTagDescriptor => ({
+        const files = preloadFiles(bundle, screens);
+        const scripts = files.map((file): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
           injectTo: 'head',
         }));
+        const sheets = styleSheetsOf(bundle, files).map((file): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` },
+          injectTo: 'head',
+        }));
+        return [...scripts, ...sheets];
       },
     },
   };
@@ -42,4 +51,17 @@ export function preloadFiles(bundle: OutputBundle, screens: readonly string[]): 
     if (screens.some((screen) => id.endsWith(screen))) walk(chunk.fileName, wanted);
   }
   return [...wanted].filter((file) => !loaded.has(file)).sort();
+}
+
+/** The style sheets the given chunks bring, in a stable order. */
+export function styleSheetsOf(bundle: OutputBundle, files: readonly string[]): string[] {
+  const sheets = new Set<string>();
+  for (const file of files) {
+    const item = bundle[file];
+    if (item?.type !== 'chunk') continue;
+    const css = (item as OutputChunk & { viteMetadata?: { importedCss?: Set<string> } })
+      .viteMetadata?.importedCss;
+    for (const sheet of css ?? []) sheets.add(sheet);
+  }
+  return [...sheets].sort();
 }

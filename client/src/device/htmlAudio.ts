@@ -29,6 +29,8 @@ export interface HtmlAudioService extends NativeAudioService {
 const GESTURES = ['pointerdown', 'keydown', 'touchstart', 'touchend', 'click'] as const;
 /** Milliseconds between two effects fetched after the first gesture. */
 const EFFECT_FETCH_GAP = 120;
+/** The longest an effect's fetch waits for the page to be idle. */
+const EFFECT_IDLE_WAIT = 1000;
 
 function isRefusal(error: unknown): boolean {
   return typeof error === 'object' && error !== null && 'name' in error
@@ -105,15 +107,22 @@ export function createHtmlAudio(
     for (const id of ids) start(id);
   }
 
-  // One effect at a time, after the gesture: fetching them all inside it held up the tap itself.
+  // One effect at a time, after the gesture and when the page is idle: fetching them inside it
+  // held up the tap itself, and each fetch costs the page a few milliseconds of its own.
   function fetchEffectsInTurn() {
     const ids = [...effects];
-    const next = () => {
-      const id = ids.shift();
-      if (id === undefined) return;
-      fetchFile(id);
-      win.setTimeout(next, EFFECT_FETCH_GAP);
+    const whenIdle = (callback: () => void) => {
+      if (typeof win.requestIdleCallback === 'function') {
+        win.requestIdleCallback(callback, { timeout: EFFECT_IDLE_WAIT });
+      } else callback();
     };
+    const next = () =>
+      whenIdle(() => {
+        const id = ids.shift();
+        if (id === undefined) return;
+        fetchFile(id);
+        win.setTimeout(next, EFFECT_FETCH_GAP);
+      });
     win.setTimeout(next, EFFECT_FETCH_GAP);
   }
 

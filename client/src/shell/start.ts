@@ -11,7 +11,6 @@ import { sanitizeHtml } from '../ui/trustHtml';
 import { installShellContext, windowFields } from './context';
 import { createNavigationFlow } from './flow';
 import { createIonicUi } from './ionicUi';
-import { isTabletWindow } from './layout';
 import { createLoadingOverlay, type LoadingOverlay } from './loading';
 import { installShell } from './operations';
 import { onPlatformReady, socialAdapters } from './platformReady';
@@ -66,7 +65,9 @@ export function startApplication(app: App, options: StartOptions) {
     auth,
     go: (state, params) => void navigator.go(state, params),
     later: (callback, ms) => win.setTimeout(callback, ms),
-    isTablet: () => isTabletWindow(win.innerWidth, win.innerHeight),
+    // Kept by the resize handler below: reading the window's size in every guard made the
+    // browser lay the page out in the middle of each tap.
+    isTablet: () => ctx.isTablet,
     closeMenu: () => ctx.closeMenu(),
     checkNetwork: () => ctx.checkNetwork(),
     trackView: (name) => options.trackView?.(name),

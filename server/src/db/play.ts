@@ -8,6 +8,16 @@ export interface PlaceRow {
   finished: 0 | 1;
 }
 
+/** The chapter a player is in, and her place in it when she has opened it. */
+export interface Standing {
+  chapterId: number | null;
+  place: PlaceRow | undefined;
+}
+
+type StandingRow = { current: number | null } & {
+  [K in keyof PlaceRow]: PlaceRow[K] | null;
+};
+
 export interface BalanceRow {
   energy: number;
   coins: number;
@@ -33,12 +43,20 @@ export class Play {
   private readonly affinityStmt;
   private readonly pictureStmt;
   private readonly rewardStmt;
+  private readonly standingStmt;
 
   constructor(db: Db) {
     this.db = db;
     this.placeStmt = db.prepare<[number, number], PlaceRow>(
       `SELECT chapter_id, state, scene, step, finished FROM avatar_chapters
        WHERE avatar_id = ? AND chapter_id = ?`,
+    );
+    // Every scene request starts here: one statement instead of the chapter, then the place.
+    this.standingStmt = db.prepare<[number], StandingRow>(
+      `SELECT a.chapter_id AS current, c.chapter_id, c.state, c.scene, c.step, c.finished
+       FROM avatars a
+       LEFT JOIN avatar_chapters c ON c.avatar_id = a.id AND c.chapter_id = a.chapter_id
+       WHERE a.id = ?`,
     );
     this.balanceStmt = db.prepare<[number], BalanceRow>(
       'SELECT energy, coins, chapter_id, rewards_date FROM avatars WHERE id = ?',
@@ -94,6 +112,17 @@ export class Play {
 
   placeIn(avatarId: number, chapterId: number): PlaceRow | undefined {
     return this.placeStmt.get(avatarId, chapterId);
+  }
+
+  /** The chapter the player is in and her place in it. */
+  standing(avatarId: number): Standing {
+    const row = this.standingStmt.get(avatarId);
+    if (!row) throw new Error(`avatar ${avatarId} is gone`);
+    const { current, ...place } = row;
+    return {
+      chapterId: current,
+      place: place.chapter_id === null ? undefined : (place as PlaceRow),
+    };
   }
 
   balances(avatarId: number): BalanceRow {

@@ -10,10 +10,16 @@ import { endOfSession } from './envelope';
  * its session (HTTP 200, since the client reads envelopes of 2xx replies only).
  */
 export function requirePlayer(ctx: AppContext) {
-  return async function guard(request: FastifyRequest, reply: FastifyReply) {
+  // A callback, not a promise: it runs before every guarded request and has nothing to wait for.
+  return function guard(request: FastifyRequest, reply: FastifyReply, done: () => void) {
     const player = findPlayer(ctx, request);
-    if (!player) return reply.send(endOfSession(message(request.language, 'sessionEnded')));
+    if (!player) {
+      // Answered here: the route's handler does not run.
+      reply.send(endOfSession(message(request.language, 'sessionEnded')));
+      return;
+    }
     request.player = player;
+    done();
   };
 }
 

@@ -1,5 +1,5 @@
 import type { Catalogue, ChapterEntry, PictureEntry } from '../content/catalogue';
-import type { Play } from '../db/play';
+import type { PlaceRow, Play } from '../db/play';
 import type { MessageKey } from '../i18n/messages';
 import type { Scene, Story } from '../content/story';
 
@@ -62,10 +62,10 @@ export class SceneEngine {
 
   /** Where the player stands in her current chapter, or why she stands nowhere. */
   current(avatarId: number): Position | Refusal {
-    const { chapter_id: chapterId } = this.play.balances(avatarId);
+    const { chapterId, place } = this.play.standing(avatarId);
     if (chapterId === null) return { problem: 'noChapter' };
     try {
-      return this.positionIn(this.catalogue(), avatarId, chapterId);
+      return this.positionIn(this.catalogue(), chapterId, place);
     } catch (error) {
       if (error instanceof Refused) return error.refusal;
       throw error;
@@ -84,9 +84,9 @@ export class SceneEngine {
     // One version of the content for the whole action, even if it is edited meanwhile.
     const catalogue = this.catalogue();
     return this.attempt(() => {
-      const { chapter_id: chapterId } = this.play.balances(avatarId);
+      const { chapterId, place } = this.play.standing(avatarId);
       if (chapterId === null) return refuse('noChapter');
-      const here = this.positionIn(catalogue, avatarId, chapterId);
+      const here = this.positionIn(catalogue, chapterId, place);
       // A link from a scene the player has already left (a second tap, an old
       // screen) changes nothing: she is shown where she is.
       if (fields.step !== here.step) return { position: here, picture: null };
@@ -149,7 +149,10 @@ export class SceneEngine {
         this.play.restart(avatarId, chapterId);
       }
       this.play.setCurrentChapter(avatarId, chapterId, now);
-      return { position: this.positionIn(catalogue, avatarId, chapterId), picture: null };
+      return {
+        position: this.positionIn(catalogue, chapterId, this.play.placeIn(avatarId, chapterId)),
+        picture: null,
+      };
     });
   }
 
@@ -169,11 +172,15 @@ export class SceneEngine {
     }
   }
 
-  private positionIn(catalogue: Catalogue, avatarId: number, chapterId: number): Position {
+  /** Where the player stands in a chapter, from her place there as read. */
+  private positionIn(
+    catalogue: Catalogue,
+    chapterId: number,
+    place: PlaceRow | undefined,
+  ): Position {
     const chapter = catalogue.chapters.find((c) => c.id === chapterId);
     const story = catalogue.stories.get(chapterId);
     if (!chapter || !story) return refuse('chapterNotReady');
-    const place = this.play.placeIn(avatarId, chapterId);
     if (!place) return refuse('noChapter');
     // A scene removed from the content since sends the player back to the start.
     const scene =

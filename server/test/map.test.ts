@@ -442,6 +442,20 @@ describe('chapter rules', () => {
     });
   });
 
+  it.each([
+    ['in no chapter', 'UPDATE avatars SET chapter_id = NULL WHERE id = ?'],
+    ['in a chapter she never opened', 'DELETE FROM avatar_chapters WHERE avatar_id = ?'],
+  ])('asks a player %s to choose one, from the scene and its links alike', async (_case, sql) => {
+    const { scenes, avatarId } = await player();
+    contextOf(app).repos.db.prepare(sql).run(avatarId);
+    for (const address of ['/us/map/show', '/us/map/next?option=0&step=0']) {
+      expect(await scenes.send('GET', address)).toMatchObject({
+        status: 'error',
+        errors: ['Choose a chapter in the chapter list first.'],
+      });
+    }
+  });
+
   it('sends a finished chapter to its replay', async () => {
     const { scenes, token } = await player();
     await finishFirstChapter(scenes);

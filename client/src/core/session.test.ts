@@ -216,6 +216,23 @@ describe('refreshing the records', () => {
     expect(done).toHaveBeenCalled();
   });
 
+  it('resetAvatar shares a reload on its way with later callers, and asks again once it is back', async () => {
+    const fresh = { id: 3, user_id: 9, nickname: 'Lena', coins: '40' };
+    const reply = { body: { status: 'success', errors: [], payload: { avatar: fresh } } };
+    const core = createTestCore([reply, reply]);
+    core.auth.verify('signin', signinReply());
+    const [first, second, later] = [vi.fn(), vi.fn(), vi.fn()];
+    core.ctx.resetAvatar(first);
+    core.ctx.resetAvatar(second);
+    await core.flush();
+    expect(core.sent).toHaveLength(1);
+    expect([first, second].map((done) => done.mock.calls.length)).toEqual([1, 1]);
+    core.ctx.resetAvatar(later);
+    await core.flush();
+    expect(core.sent).toHaveLength(2);
+    expect(later).toHaveBeenCalledOnce();
+  });
+
   it('updateAvatar stores the given record or the context one, then refreshes the mailbox dot', () => {
     const core = createTestCore();
     core.auth.verify('signin', signinReply());

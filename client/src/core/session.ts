@@ -5,6 +5,8 @@ import { isRecord, type Avatar, type Configurations } from './records';
 import type { LocalStore } from './store';
 
 const PLAYER_KEYS = ['user', 'items', 'avatar', 'configurations'] as const;
+/** How long a reload of the player's record is shared with later callers. */
+const AVATAR_SHARE_MS = 5000;
 /** The local store key of the chosen language; it survives sign-out. */
 export const LANGUAGE_KEY = 'userLanguage';
 
@@ -136,16 +138,35 @@ export function installSession(ctx: AppContext, deps: SessionDependencies): void
     }, ignore);
   };
 
+  // Callers who ask while a reload is on its way share it: the first screen asks at start,
+  // and the screen asks again when it opens a moment later. A reload that has not come back
+  // after a while is not waited for: the next caller asks again.
+  let waiting: { done: (() => void)[]; failed: (() => void)[]; since: number } | null = null;
   ctx.resetAvatar = (callback, failure) => {
     if (!ctx.isAuthenticated) return;
+    if (waiting && Date.now() - waiting.since < AVATAR_SHARE_MS) {
+      if (callback) waiting.done.push(callback);
+      if (failure) waiting.failed.push(failure);
+      return;
+    }
+    const mine = {
+      done: callback ? [callback] : [],
+      failed: failure ? [failure] : [],
+      since: Date.now(),
+    };
+    waiting = mine;
+    const finish = (ok: boolean) => {
+      if (waiting === mine) waiting = null;
+      for (const next of ok ? mine.done : mine.failed) next();
+    };
     services.AvatarService.getFull(
       (reply: Envelope) => {
-        if (reply.status !== 'success' || !isRecord(reply.payload.avatar)) return failure?.();
+        if (reply.status !== 'success' || !isRecord(reply.payload.avatar)) return finish(false);
         ctx.avatar = reply.payload.avatar as Avatar;
         store.set('avatar', ctx.avatar);
-        callback?.();
+        finish(true);
       },
-      () => failure?.(),
+      () => finish(false),
     );
   };
 

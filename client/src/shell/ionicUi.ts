@@ -2,6 +2,7 @@ import { IonicSafeString, menuController } from '@ionic/vue';
 import { markRaw, reactive } from 'vue';
 import type { ModalWindow } from '../core/context';
 import { templateLoader } from '../core/templates';
+import { menusReady } from './menuMount';
 import type { MenuSide, ShellUi } from './operations';
 
 const overlays = () => import('./overlays');
@@ -60,7 +61,7 @@ export function createIonicUi(sanitize: (html: string) => string): ShellUi {
     },
     menu: {
       isOpen: (side: MenuSide) => menuState[side],
-      open: (side: MenuSide) => void menuController.open(side),
+      open: (side: MenuSide) => void menusReady().then(() => menuController.open(side)),
       close: (side: MenuSide) => void menuController.close(side),
     },
     modal: {

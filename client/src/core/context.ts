@@ -50,6 +50,11 @@ export interface CoreContext extends EventBus {
   authLoading: boolean;
   resetConfiguration(callback?: () => void): void;
   resetAvatar(callback?: () => void, failure?: () => void): void;
+  /**
+   * Reloads the player's record ahead of the screen that will ask for it: that screen's next
+   * `resetAvatar`, within a few seconds, takes this reload instead of asking again.
+   */
+  prefetchAvatar(): void;
   updateAvatar(avatar?: Avatar | null): void;
   /** The language of every request; the language folder keeps it current. */
   userLanguage: Language;
@@ -101,6 +106,7 @@ export function createAppContext(config: Config): AppContext {
     authLoading: false,
     resetConfiguration: noop,
     resetAvatar: noop,
+    prefetchAvatar: noop,
     updateAvatar: noop,
     userLanguage: preferredLanguage(config),
     isReady: false,

@@ -233,6 +233,24 @@ describe('refreshing the records', () => {
     expect(later).toHaveBeenCalledOnce();
   });
 
+  it('prefetchAvatar keeps its reload for the next caller only, even once it is back', async () => {
+    const fresh = { id: 3, user_id: 9, nickname: 'Lena', coins: '40' };
+    const reply = { body: { status: 'success', errors: [], payload: { avatar: fresh } } };
+    const core = createTestCore([reply, reply]);
+    core.auth.verify('signin', signinReply());
+    core.ctx.prefetchAvatar();
+    await core.flush();
+    const [screen, again] = [vi.fn(), vi.fn()];
+    core.ctx.resetAvatar(screen);
+    await core.flush();
+    expect(core.sent).toHaveLength(1);
+    expect(screen).toHaveBeenCalledOnce();
+    core.ctx.resetAvatar(again);
+    await core.flush();
+    expect(core.sent).toHaveLength(2);
+    expect(again).toHaveBeenCalledOnce();
+  });
+
   it('updateAvatar stores the given record or the context one, then refreshes the mailbox dot', () => {
     const core = createTestCore();
     core.auth.verify('signin', signinReply());

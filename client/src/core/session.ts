@@ -138,26 +138,27 @@ export function installSession(ctx: AppContext, deps: SessionDependencies): void
     }, ignore);
   };
 
-  // Callers who ask while a reload is on its way share it: the first screen asks at start,
-  // and the screen asks again when it opens a moment later. A reload that has not come back
-  // after a while is not waited for: the next caller asks again.
-  let waiting: { done: (() => void)[]; failed: (() => void)[]; since: number } | null = null;
-  ctx.resetAvatar = (callback, failure) => {
-    if (!ctx.isAuthenticated) return;
-    if (waiting && Date.now() - waiting.since < AVATAR_SHARE_MS) {
-      if (callback) waiting.done.push(callback);
-      if (failure) waiting.failed.push(failure);
-      return;
-    }
-    const mine = {
-      done: callback ? [callback] : [],
-      failed: failure ? [failure] : [],
-      since: Date.now(),
-    };
+  // Callers who ask while a reload is on its way share it, and a reload made ahead of a screen
+  // (`prefetchAvatar`) is kept for that screen's first call. Either is shared for a few seconds
+  // at most: after that, the next caller asks again.
+  type Reload = {
+    done: (() => void)[];
+    failed: (() => void)[];
+    since: number;
+    outcome?: boolean;
+  };
+  let waiting: Reload | null = null;
+  let kept: Reload | null = null;
+  const fresh = (reload: Reload | null): reload is Reload =>
+    reload !== null && Date.now() - reload.since < AVATAR_SHARE_MS;
+
+  function reload(): Reload {
+    const mine: Reload = { done: [], failed: [], since: Date.now() };
     waiting = mine;
     const finish = (ok: boolean) => {
       if (waiting === mine) waiting = null;
-      for (const next of ok ? mine.done : mine.failed) next();
+      mine.outcome = ok;
+      for (const next of ok ? mine.done.splice(0) : mine.failed.splice(0)) next();
     };
     services.AvatarService.getFull(
       (reply: Envelope) => {
@@ -168,6 +169,29 @@ export function installSession(ctx: AppContext, deps: SessionDependencies): void
       },
       () => finish(false),
     );
+    return mine;
+  }
+
+  ctx.resetAvatar = (callback, failure) => {
+    if (!ctx.isAuthenticated) return;
+    let shared: Reload | null = null;
+    if (fresh(kept)) shared = kept;
+    else if (fresh(waiting)) shared = waiting;
+    kept = null;
+    const target = shared ?? reload();
+    if (target.outcome === undefined) {
+      if (callback) target.done.push(callback);
+      if (failure) target.failed.push(failure);
+      return;
+    }
+    // A kept reload that is already back answers as a new one would: a moment later.
+    const next = target.outcome ? callback : failure;
+    if (next) void Promise.resolve().then(next);
+  };
+
+  ctx.prefetchAvatar = () => {
+    if (!ctx.isAuthenticated) return;
+    kept = fresh(waiting) ? waiting : reload();
   };
 
   ctx.updateAvatar = (avatar) => {

@@ -77,12 +77,10 @@ export function startApplication(app: App, options: StartOptions) {
   const router = createAppRouter(() => flow);
   const navigator = createNavigator(router);
   // The chapter list opens on the player's record: at a start on it, the record is asked for
-  // beside the screen's code, not once that code has arrived (the screen shares the request).
+  // beside the screen's code, not once that code has arrived; the screen takes that reply.
   const stopFirst = router.beforeEach((to) => {
     stopFirst();
-    if (ctx.isAuthenticated && String(to.name ?? '').startsWith('app.chapters')) {
-      ctx.resetAvatar();
-    }
+    if (String(to.name ?? '').startsWith('app.chapters')) ctx.prefetchAvatar();
   });
 
   /** Runs the guard of the current state again, as a reload would. */

@@ -1,6 +1,5 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { firstScreenPreload } from './build/firstScreenPreload.ts';
 import { perUseImports } from './build/perUseImports.ts';
 
 export default defineConfig(({ mode }) => {
@@ -14,15 +13,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [
-      vue(),
-      perUseImports(),
-      firstScreenPreload([
-        '/src/shell/InterfaceView.vue',
-        '/src/auth/AuthView.vue',
-        '/src/auth/SignInView.vue',
-      ]),
-    ],
+    plugins: [vue(), perUseImports()],
     build: {
       target: 'es2022',
       // Maps are written for debugging a release, but no page points at them.

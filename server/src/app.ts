@@ -341,10 +341,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     allowedHeaders: ['Authorization', 'session', 'Content-Type'],
   });
 
-  await app.register(fastifyStatic, {
-    root: content.imagesDir,
-    prefix: '/static/',
-    index: false,
+  await app.register(async (pictures) => {
+    // The pictures are drawings in text (SVG): compressed, they travel at a third of their size.
+    await pictures.register(fastifyCompress, { global: true, threshold: 1024 });
+    await pictures.register(fastifyStatic, {
+      root: content.imagesDir,
+      prefix: '/static/',
+      index: false,
+    });
   });
 
   if (options.clientDir) {

@@ -22,6 +22,17 @@ describe('compressed replies', () => {
     expect(JSON.parse(gunzipSync(zipped.rawPayload).toString())).toEqual(plain.json());
   });
 
+  it('sends a picture compressed to a client that asks, the same drawing once unpacked', async () => {
+    const url = '/static/chapter/arrival.svg';
+    const zipped = await app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+    const plain = await app.inject({ url });
+    expect(zipped.statusCode).toBe(200);
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(zipped.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    expect(gunzipSync(zipped.rawPayload).toString()).toBe(plain.body);
+  });
+
   it('leaves a small reply as it is', async () => {
     const reply = await app.inject({ url: '/us/nowhere', headers: { 'accept-encoding': 'gzip' } });
     expect(reply.headers['content-encoding']).toBeUndefined();

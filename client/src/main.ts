@@ -65,9 +65,16 @@ registerProfileTemplates();
 registerBankTemplates();
 registerSocialTemplates();
 
+/**
+ * Gives the browser a turn between the long steps of the start, so that it can paint and take a
+ * tap in between instead of being held for the whole start at once.
+ */
+const nextTask = () => new Promise<void>((resolve) => window.setTimeout(resolve, 0));
+
 // 3. The rest waits for the stored session, which the phone's vault hands over asynchronously:
 // the sound player and the first navigation both ask whether there is one.
-void records.ready.then(() => {
+void records.ready.then(async () => {
+  await nextTask();
   // 4. The context: shared components, device services, language, story play.
   installUi(ctx);
   installTextSize(ctx, { store: core.store, root: document.documentElement });
@@ -95,6 +102,7 @@ void records.ready.then(() => {
   });
 
   // 5. Handlers and guards; the shell takes up the device's ready step.
+  await nextTask();
   const { router } = startApplication(app, {
     core,
     window,

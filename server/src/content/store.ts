@@ -134,6 +134,7 @@ export class ContentStore {
   private built: { catalogue: Catalogue; versions: string } | null = null;
   /** Versions found invalid, not tried again until a file changes once more. */
   private rejected: string | null = null;
+  private checkedAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     readonly dir: string,
@@ -162,6 +163,10 @@ export class ContentStore {
   }
 
   catalogue(): Catalogue {
+    // The files are looked at once per interval; in between, the catalogue built last stands.
+    const now = this.options.now();
+    if (this.built && now - this.checkedAt < this.options.refreshMs) return this.built.catalogue;
+    this.checkedAt = now;
     try {
       const read = Object.fromEntries(
         Object.entries(this.sources).map(([key, file]) => [key, file.read()]),

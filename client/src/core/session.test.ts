@@ -216,11 +216,17 @@ describe('refreshing the records', () => {
     expect(done).toHaveBeenCalled();
   });
 
-  it('resetAvatar shares a reload on its way with later callers, and asks again once it is back', async () => {
+  /** A signed-in core whose server answers two reloads of the record. */
+  function reloadingCore() {
     const fresh = { id: 3, user_id: 9, nickname: 'Lena', coins: '40' };
     const reply = { body: { status: 'success', errors: [], payload: { avatar: fresh } } };
     const core = createTestCore([reply, reply]);
     core.auth.verify('signin', signinReply());
+    return core;
+  }
+
+  it('resetAvatar shares a reload on its way with later callers, and asks again once it is back', async () => {
+    const core = reloadingCore();
     const [first, second, later] = [vi.fn(), vi.fn(), vi.fn()];
     core.ctx.resetAvatar(first);
     core.ctx.resetAvatar(second);
@@ -234,10 +240,7 @@ describe('refreshing the records', () => {
   });
 
   it('prefetchAvatar keeps its reload for the next caller only, even once it is back', async () => {
-    const fresh = { id: 3, user_id: 9, nickname: 'Lena', coins: '40' };
-    const reply = { body: { status: 'success', errors: [], payload: { avatar: fresh } } };
-    const core = createTestCore([reply, reply]);
-    core.auth.verify('signin', signinReply());
+    const core = reloadingCore();
     core.ctx.prefetchAvatar();
     await core.flush();
     const [screen, again] = [vi.fn(), vi.fn()];

@@ -254,6 +254,23 @@ describe('refreshing the records', () => {
     expect(again).toHaveBeenCalledOnce();
   });
 
+  it('prefetchAvatar hands on no reload that failed: the screen asks again', async () => {
+    const fresh = { id: 3, user_id: 9, nickname: 'Lena', coins: '40' };
+    const core = createTestCore([
+      { body: { status: 'error', errors: ['busy'], payload: {} } },
+      { body: { status: 'success', errors: [], payload: { avatar: fresh } } },
+    ]);
+    core.auth.verify('signin', signinReply());
+    core.ctx.prefetchAvatar();
+    await core.flush();
+    const screen = vi.fn();
+    core.ctx.resetAvatar(screen);
+    await core.flush();
+    expect(core.sent).toHaveLength(2);
+    expect(screen).toHaveBeenCalledOnce();
+    expect(core.ctx.avatar).toEqual(fresh);
+  });
+
   it('updateAvatar stores the given record or the context one, then refreshes the mailbox dot', () => {
     const core = createTestCore();
     core.auth.verify('signin', signinReply());

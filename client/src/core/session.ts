@@ -174,8 +174,9 @@ export function installSession(ctx: AppContext, deps: SessionDependencies): void
 
   ctx.resetAvatar = (callback, failure) => {
     if (!ctx.isAuthenticated) return;
+    // A reload made ahead that failed is not handed on: the screen asks again, and hears why.
     let shared: Reload | null = null;
-    if (fresh(kept)) shared = kept;
+    if (fresh(kept) && kept.outcome !== false) shared = kept;
     else if (fresh(waiting)) shared = waiting;
     kept = null;
     const target = shared ?? reload();

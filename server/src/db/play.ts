@@ -1,3 +1,4 @@
+import type { SceneAvatarRow } from './accounts';
 import type { Db } from './database';
 
 export interface PlaceRow {
@@ -8,14 +9,15 @@ export interface PlaceRow {
   finished: 0 | 1;
 }
 
-/** The chapter a player is in, and her place in it when she has opened it. */
+/** The chapter a player is in, her place in it when she has opened it, and her scene fields. */
 export interface Standing {
   chapterId: number | null;
   place: PlaceRow | undefined;
+  avatar: SceneAvatarRow;
 }
 
-type StandingRow = { current: number | null } & {
-  [K in keyof PlaceRow]: PlaceRow[K] | null;
+type StandingRow = SceneAvatarRow & {
+  [K in keyof PlaceRow as `place_${K}`]: PlaceRow[K] | null;
 };
 
 export interface BalanceRow {
@@ -53,7 +55,9 @@ export class Play {
     );
     // Every scene request starts here: one statement instead of the chapter, then the place.
     this.standingStmt = db.prepare<[number], StandingRow>(
-      `SELECT a.chapter_id AS current, c.chapter_id, c.state, c.scene, c.step, c.finished
+      `SELECT a.id, a.nickname, a.energy, a.coins, a.chapter_id, a.dialog_datas, a.updated_at,
+         c.chapter_id AS place_chapter_id, c.state AS place_state, c.scene AS place_scene,
+         c.step AS place_step, c.finished AS place_finished
        FROM avatars a
        LEFT JOIN avatar_chapters c ON c.avatar_id = a.id AND c.chapter_id = a.chapter_id
        WHERE a.id = ?`,
@@ -114,14 +118,25 @@ export class Play {
     return this.placeStmt.get(avatarId, chapterId);
   }
 
-  /** The chapter the player is in and her place in it. */
+  /** The chapter the player is in, her place in it and her scene fields, in one statement. */
   standing(avatarId: number): Standing {
     const row = this.standingStmt.get(avatarId);
     if (!row) throw new Error(`avatar ${avatarId} is gone`);
-    const { current, ...place } = row;
+    const place: PlaceRow | undefined =
+      row.place_chapter_id === null
+        ? undefined
+        : {
+            chapter_id: row.place_chapter_id,
+            state: row.place_state as PlaceRow['state'],
+            scene: row.place_scene,
+            step: row.place_step as number,
+            finished: row.place_finished as PlaceRow['finished'],
+          };
+    const { id, nickname, energy, coins, chapter_id, dialog_datas, updated_at } = row;
     return {
-      chapterId: current,
-      place: place.chapter_id === null ? undefined : (place as PlaceRow),
+      chapterId: chapter_id,
+      place,
+      avatar: { id, nickname, energy, coins, chapter_id, dialog_datas, updated_at },
     };
   }
 

@@ -1,6 +1,6 @@
 import type { AppContext } from '../http/context';
 import { presentChapters, presentItems, presentNpcs, presentPictures } from '../content/present';
-import type { UserRow } from '../db/accounts';
+import type { SceneAvatarRow, UserRow } from '../db/accounts';
 import type { JsonText } from '../http/jsonText';
 import type { Player } from '../http/request';
 import type { ContentLanguage, LanguageSegment } from '../i18n/languages';
@@ -74,12 +74,13 @@ export function playerAvatar(ctx: AppContext, player: Player, where: Where): Ava
   };
 }
 
-/** The player's nickname and the part of her record a scene step changes. */
+/** The player's nickname and the part of her record a scene step changes; `known` when read already. */
 export function sceneAvatar(
   ctx: AppContext,
   player: Player,
+  known?: SceneAvatarRow,
 ): { nickname: string; record: JsonText } {
-  const row = ctx.repos.accounts.sceneFieldsOf(player.avatarId);
+  const row = known ?? ctx.repos.accounts.sceneFieldsOf(player.avatarId);
   if (!row) throw new Error('signed-in player without avatar');
   return { nickname: row.nickname, record: sceneAvatarJson(row, ctx.repos.collections) };
 }

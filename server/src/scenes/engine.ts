@@ -1,4 +1,5 @@
 import type { Catalogue, ChapterEntry, PictureEntry } from '../content/catalogue';
+import type { SceneAvatarRow } from '../db/accounts';
 import type { PlaceRow, Play } from '../db/play';
 import type { MessageKey } from '../i18n/messages';
 import type { Scene, Story } from '../content/story';
@@ -30,7 +31,14 @@ export interface Refusal {
   values?: Record<string, string>;
 }
 
-export type Outcome = { ok: true; arrival: Arrival } | ({ ok: false } & Refusal);
+export type Outcome =
+  | {
+      ok: true;
+      arrival: Arrival;
+      /** The player's scene fields, when read with her place and unchanged since. */
+      avatar?: SceneAvatarRow;
+    }
+  | ({ ok: false } & Refusal);
 
 export type SceneOperation = 'next' | 'move' | 'teleport';
 export type ChapterOperation = 'change' | 'replay' | 'dating';
@@ -62,21 +70,26 @@ export class SceneEngine {
 
   /** Where the player stands in her current chapter, or why she stands nowhere. */
   current(avatarId: number): Position | Refusal {
-    const { chapterId, place } = this.play.standing(avatarId);
-    if (chapterId === null) return { problem: 'noChapter' };
-    try {
-      return this.positionIn(this.catalogue(), chapterId, place);
-    } catch (error) {
-      if (error instanceof Refused) return error.refusal;
-      throw error;
-    }
+    return this.standingOf(avatarId).position;
   }
 
+  /** Shows where the player stands; her scene fields come along, read in the same statement. */
   show(avatarId: number): Outcome {
-    const position = this.current(avatarId);
+    const { position, avatar } = this.standingOf(avatarId);
     return 'problem' in position
       ? { ok: false, ...position }
-      : { ok: true, arrival: { position, picture: null } };
+      : { ok: true, arrival: { position, picture: null }, avatar };
+  }
+
+  private standingOf(avatarId: number): { position: Position | Refusal; avatar: SceneAvatarRow } {
+    const { chapterId, place, avatar } = this.play.standing(avatarId);
+    if (chapterId === null) return { position: { problem: 'noChapter' }, avatar };
+    try {
+      return { position: this.positionIn(this.catalogue(), chapterId, place), avatar };
+    } catch (error) {
+      if (error instanceof Refused) return { position: error.refusal, avatar };
+      throw error;
+    }
   }
 
   /** Follows a scene link: an answer, a direction or a paid shortcut. */

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { localize } from '../content/catalogue';
 import { chapterImagePath } from '../content/present';
+import type { SceneAvatarRow } from '../db/accounts';
 import type { AppContext } from '../http/context';
 import { failure, success, type Envelope } from '../http/envelope';
 import type { Player } from '../http/request';
@@ -21,8 +22,9 @@ function scenePayload(
   request: FastifyRequest,
   player: Player,
   position: Position,
+  known?: SceneAvatarRow,
 ): { payload: Record<string, unknown>; rc: RenderContext } {
-  const { nickname, record: avatar } = sceneAvatar(ctx, player);
+  const { nickname, record: avatar } = sceneAvatar(ctx, player, known);
   const rc: RenderContext = {
     catalogue: position.catalogue,
     language: request.language,
@@ -68,7 +70,7 @@ export function sceneReply(
     );
   }
   const { position, picture }: Arrival = outcome.arrival;
-  const { payload, rc } = scenePayload(ctx, request, player, position);
+  const { payload, rc } = scenePayload(ctx, request, player, position, outcome.avatar);
   if (picture) {
     payload.events = {
       picture: { id: picture.id, url: `${rc.publicUrl}/static/picture/${picture.name}` },

@@ -227,4 +227,9 @@ export const MIGRATIONS: readonly string[] = [
     notifications_at INTEGER NOT NULL DEFAULT 0
   );
   `,
+  `
+  -- Every signed-in request looks its session up by token and expiry: the index answers the
+  -- look-up alone, without reading the session's row.
+  CREATE INDEX sessions_live ON sessions (token_digest, expires_at, user_id);
+  `,
 ];

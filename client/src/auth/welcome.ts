@@ -1,5 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { whenIdle, type IdleWindow } from '../core/idle';
+import { findTemplate } from '../core/templates';
 
 export const SHOW_FORM_DELAY = 800;
 
@@ -39,4 +41,13 @@ export function createAuthCtrl(
       if (stateName.startsWith('app.auth')) show(stateName);
     },
   };
+}
+
+/**
+ * Fetches the sign-up form's code while the welcome screen shows and the browser is idle, so a
+ * tap on its button draws the form at once (the sign-in form comes with the first download).
+ */
+export function warmAuthForms(win: IdleWindow = window): void {
+  const load = () => void findTemplate('templates/views/auth/sign-up')?.().catch(() => undefined);
+  whenIdle(win, load, { timeout: 3000, fallbackMs: 2000 });
 }

@@ -1,4 +1,5 @@
 import { defineComponent, type Component } from 'vue';
+import { whenIdle, type IdleWindow } from './idle';
 
 export type TemplateLoader = () => Promise<{ default: Component }>;
 
@@ -43,14 +44,9 @@ export const PRELOAD_DELAY_MS = 5000;
  * each when the browser is idle, so no later screen waits for it, the first one does not share
  * the network with them, and reading them never holds up a tap.
  */
-export function preloadTemplates(
-  win: Pick<Window, 'setTimeout'> & Partial<Pick<Window, 'requestIdleCallback'>>,
-): void {
+export function preloadTemplates(win: IdleWindow): void {
   const idle = () =>
-    new Promise<void>((resolve) => {
-      if (win.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: 3000 });
-      else win.setTimeout(resolve, 50);
-    });
+    new Promise<void>((resolve) => whenIdle(win, resolve, { timeout: 3000, fallbackMs: 50 }));
   const run = async () => {
     for (const loader of new Set(registry.values())) {
       await idle();

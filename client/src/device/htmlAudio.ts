@@ -1,3 +1,4 @@
+import { whenIdle } from '../core/idle';
 import type { NativeAudioService } from './platform';
 
 /** The part of an HTML audio element this service drives. */
@@ -111,18 +112,13 @@ export function createHtmlAudio(
   // held up the tap itself, and each fetch costs the page a few milliseconds of its own.
   function fetchEffectsInTurn() {
     const ids = [...effects];
-    const whenIdle = (callback: () => void) => {
-      if (typeof win.requestIdleCallback === 'function') {
-        win.requestIdleCallback(callback, { timeout: EFFECT_IDLE_WAIT });
-      } else callback();
+    const fetchNext = () => {
+      const id = ids.shift();
+      if (id === undefined) return;
+      fetchFile(id);
+      win.setTimeout(next, EFFECT_FETCH_GAP);
     };
-    const next = () =>
-      whenIdle(() => {
-        const id = ids.shift();
-        if (id === undefined) return;
-        fetchFile(id);
-        win.setTimeout(next, EFFECT_FETCH_GAP);
-      });
+    const next = () => whenIdle(win, fetchNext, { timeout: EFFECT_IDLE_WAIT, fallbackMs: 0 });
     win.setTimeout(next, EFFECT_FETCH_GAP);
   }
 

@@ -53,7 +53,8 @@ export class Play {
       `SELECT chapter_id, state, scene, step, finished FROM avatar_chapters
        WHERE avatar_id = ? AND chapter_id = ?`,
     );
-    // Every scene request starts here: one statement instead of the chapter, then the place.
+    // Every scene request starts here: the chapter, the place in it and the fields a scene reply
+    // shows, in one statement.
     this.standingStmt = db.prepare<[number], StandingRow>(
       `SELECT a.id, a.nickname, a.energy, a.coins, a.chapter_id, a.dialog_datas, a.updated_at,
          c.chapter_id AS place_chapter_id, c.state AS place_state, c.scene AS place_scene,

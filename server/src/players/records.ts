@@ -74,7 +74,10 @@ export function playerAvatar(ctx: AppContext, player: Player, where: Where): Ava
   };
 }
 
-/** The player's nickname and the part of her record a scene step changes; `known` when read already. */
+/**
+ * The player's nickname and the part of her record a scene step changes, from `known` when the
+ * caller has read it already.
+ */
 export function sceneAvatar(
   ctx: AppContext,
   player: Player,

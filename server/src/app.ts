@@ -193,6 +193,9 @@ export function contextOf(app: FastifyInstance): AppContext {
   return ctx;
 }
 
+/** Replies at least this long (bytes) are compressed for clients that take it. */
+const API_COMPRESSION_THRESHOLD = 2048;
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const cost: ScryptCost = { ...PRODUCTION_COST, N: options.scryptCost ?? PRODUCTION_COST.N };
   if (!isValidCost(cost)) throw new Error(`scrypt cost N=${cost.N} is not a usable power of two.`);
@@ -389,8 +392,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         if (!isRecord(request.body)) request.body = {};
         done();
       });
-      // Replies of a kilobyte and more travel compressed to a client that asks for it.
-      await api.register(fastifyCompress, { global: true, threshold: 1024 });
+      // Replies of 2 kB and more travel compressed to a client that asks for it. A scene step's
+      // reply (about 1.2 kB, the hottest route) goes as it is: compressing it cost the route more
+      // than half its requests per second to save some 600 bytes.
+      await api.register(fastifyCompress, { global: true, threshold: API_COMPRESSION_THRESHOLD });
       await api.register(authRoutes(ctx));
       await api.register(configurationRoutes(ctx));
       await api.register(avatarRoutes(ctx));

@@ -37,4 +37,12 @@ describe('compressed replies', () => {
     const reply = await app.inject({ url: '/us/nowhere', headers: { 'accept-encoding': 'gzip' } });
     expect(reply.headers['content-encoding']).toBeUndefined();
   });
+
+  it('sends a scene step as it is: compressing a reply that small costs more than it saves', async () => {
+    const { token } = await signUp(app);
+    const headers = { ...bearer(token), 'accept-encoding': 'gzip, br' };
+    const scene = await app.inject({ url: '/us/map/show', headers });
+    expect(scene.json()).toMatchObject({ status: 'success' });
+    expect(scene.headers['content-encoding']).toBeUndefined();
+  });
 });

@@ -24,8 +24,8 @@ const READY = 'bench:ready ';
 
 /** The sign-in form's e-mail field, and the welcome screen's button that leads to it. */
 const VELMORA = {
-  target: { host: 'form[name="login"] ion-input:has(input[name="email"])', field: 'input' },
-  tap: { host: '.auth__choices ion-button.auth__primary' },
+  target: { host: 'form[name="login"] input[name="email"]' },
+  tap: { host: '.auth__choices .auth__primary' },
 };
 const BASELINE = { target: { host: 'ion-button.baseline-button' } };
 
@@ -40,7 +40,9 @@ function watchReadiness({ target, tap, prefix }) {
   globalThis.benchMarks = marks;
   const actionable = (step) => {
     const host = document.querySelector(step.host);
-    if (!host || !host.classList.contains('hydrated')) return false;
+    if (!host) return false;
+    // An element of a component library is there once it has drawn itself.
+    if (host.localName.includes('-') && !host.classList.contains('hydrated')) return false;
     if (host.hasAttribute('disabled') || host.getAttribute('aria-disabled') === 'true')
       return false;
     if (!host.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
@@ -50,10 +52,8 @@ function watchReadiness({ target, tap, prefix }) {
     if (box.width === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
     const hit = document.elementFromPoint(x, y);
     if (!hit || !host.contains(hit)) return false;
-    if (step.field) {
-      const field = host.querySelector(step.field);
-      if (!field || field.disabled || field.readOnly) return false;
-    }
+    const field = step.field ? host.querySelector(step.field) : host;
+    if (!field || field.disabled || field.readOnly) return false;
     return host;
   };
   const check = () => {

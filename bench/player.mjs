@@ -55,6 +55,6 @@ export async function signInThroughForm(page, base, player) {
   await form.locator('input[name="email"]').fill(player.email);
   await form.locator('input[name="password"]').fill(player.password);
   // The form's first button sends it (the social sign-in comes after).
-  await form.locator('ion-button').first().click();
+  await form.locator('button[type="submit"]').click();
   await page.waitForURL(/#\/app\/chapters$/, { timeout: 30_000 });
 }

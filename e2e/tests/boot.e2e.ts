@@ -10,7 +10,7 @@ test('the built client starts against the reference server without a console err
   expect(response?.ok()).toBe(true);
   await expect(page).toHaveURL(/#\/app\/auth$/);
   await expect(page.locator('.auth__logo img')).toBeVisible();
-  await expect(page.locator('.auth__choices ion-button')).toHaveCount(2);
+  await expect(page.locator('.auth__choices .auth-button')).toHaveCount(2);
   await page.waitForLoadState('networkidle');
   expect(consoleErrors).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { compileHints } from './build/compileHints.ts';
 import { perUseImports } from './build/perUseImports.ts';
 
 export default defineConfig(({ mode }) => {
@@ -13,7 +14,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [vue(), perUseImports()],
+    plugins: [vue(), perUseImports(), compileHints()],
     build: {
       target: 'es2022',
       // Maps are written for debugging a release, but no page points at them.

@@ -1,13 +1,14 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /*
- * The faces the welcome screen draws with (its buttons, tagline, language and links), in the
- * Latin letters most languages need. Named in the page, they arrive with its script: the screen's
+ * The faces the welcome screen and the sign-in form draw with (buttons, tagline, language, links,
+ * fields), in the Latin letters most languages need. Named in the page, they arrive with its script: the screen's
  * first layout then uses them instead of looking through the system's fonts for a stand-in, and
  * the text is not laid out a second time when they come.
  */
 export const FIRST_SCREEN_FONTS = [
   'titan-one-latin-400-normal',
+  'raleway-latin-400-normal',
   'raleway-latin-600-normal',
   'raleway-latin-700-normal',
 ];

@@ -1,6 +1,6 @@
-// Draws the phone build's icons and splash screens from the game's own art (the heart of the
-// favicon, the logo of the welcome screen) over the files the native projects carry, at the
-// sizes those files already have. Run after generating the projects:
+// Draws the page's icon and the phone build's icons and splash screens from the game's own art
+// (the heart of the favicon drawing, the logo of the welcome screen) over the files already
+// there, at the sizes those files have. Run after generating the projects:
 //
 //   node client/scripts/phone-art.mjs
 //
@@ -51,6 +51,8 @@ function pageFor(path, { width, height }) {
 }
 
 const targets = [
+  // The page's icon: a picture, which the browser draws off the main thread, unlike a drawing.
+  join(client, 'public/favicon.png'),
   ...pngsUnder(join(client, 'android/app/src/main/res')),
   ...pngsUnder(join(client, 'ios/App/App/Assets.xcassets')),
 ];

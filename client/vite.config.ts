@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { compileHints } from './build/compileHints.ts';
 import { fontPreloads } from './build/fontPreloads.ts';
+import { fontSubsets } from './build/fontSubsets.ts';
 import { perUseImports } from './build/perUseImports.ts';
 
 export default defineConfig(({ mode }) => {
@@ -15,7 +16,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [vue(), perUseImports(), compileHints(), fontPreloads()],
+    plugins: [vue(), perUseImports(), fontSubsets(), compileHints(), fontPreloads()],
     build: {
       target: 'es2022',
       // Maps are written for debugging a release, but no page points at them.

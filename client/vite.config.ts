@@ -17,6 +17,9 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [vue(), perUseImports(), fontSubsets(), compileHints(), fontPreloads()],
+    // Every component is written with `setup`: Vue's options API (data, methods, lifecycle
+    // options) is left out of the bundle and out of every component's set-up.
+    define: { __VUE_OPTIONS_API__: 'false' },
     build: {
       target: 'es2022',
       // Maps are written for debugging a release, but no page points at them.

@@ -52,8 +52,7 @@ function watchReadiness({ target, tap, prefix }) {
     if (box.width === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
     const hit = document.elementFromPoint(x, y);
     if (!hit || !host.contains(hit)) return false;
-    const field = step.field ? host.querySelector(step.field) : host;
-    if (!field || field.disabled || field.readOnly) return false;
+    if (host.disabled || host.readOnly) return false;
     return host;
   };
   const check = () => {

@@ -9,14 +9,11 @@ import type { Plugin } from 'vite';
 export const UNUSED_SUBSETS = ['vietnamese', 'cyrillic-ext'];
 
 const FACE = /\/\* ([a-z0-9-]+) \*\/\s*@font-face\s*\{[^}]*\}\s*/g;
+const UNUSED_FACE = new RegExp(`-(${UNUSED_SUBSETS.join('|')})-\\d+-(normal|italic)$`);
 
 /** The package's style sheet without the faces of the unused subsets. */
 export function withoutUnusedSubsets(css: string): string {
-  return css.replace(FACE, (face, name: string) =>
-    UNUSED_SUBSETS.some((subset) => new RegExp(`-${subset}-\\d+-(normal|italic)$`).test(name))
-      ? ''
-      : face,
-  );
+  return css.replace(FACE, (face, name: string) => (UNUSED_FACE.test(name) ? '' : face));
 }
 
 export function fontSubsets(): Plugin {

@@ -50,6 +50,8 @@ export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
   databasePath: string;
+  /** The database file is this process's alone while it runs (see `openDatabase`). */
+  databaseExclusive?: boolean;
   /** The built client, served at "/" when given. */
   clientDir?: string;
   /** Absolute base of the addresses handed to clients; default http://localhost:<port>. */
@@ -233,7 +235,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       app.log.error({ err: error }, 'changed content is invalid; keeping the previous version'),
   });
 
-  const db = openDatabase(options.databasePath);
+  const db = openDatabase(options.databasePath, { exclusive: options.databaseExclusive });
   app.addHook('onClose', async () => db.close());
 
   /** The address this server was configured with, or the one it listens on. */

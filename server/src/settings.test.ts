@@ -17,8 +17,18 @@ describe('settings from the environment', () => {
         publicUrl: undefined,
         corsOrigins: ['http://localhost:5173', 'http://127.0.0.1:5173'],
         scryptCost: 2 ** 17,
+        databaseExclusive: false,
       },
     });
+  });
+
+  it.each([
+    [{ NODE_ENV: 'production' }, true],
+    [{ NODE_ENV: 'production', DATABASE_LOCKING: 'normal' }, false],
+    [{ DATABASE_LOCKING: ' exclusive ' }, true],
+    [{ NODE_ENV: 'development' }, false],
+  ])('holds the database alone under %j: %s', (env, exclusive) => {
+    expect(readSettings(env, serverDir).options.databaseExclusive).toBe(exclusive);
   });
 
   it('reads every setting', () => {
@@ -51,6 +61,7 @@ describe('settings from the environment', () => {
     [{ PORT: '80a' }, 'PORT must be a whole number'],
     [{ PORT: '70000' }, 'PORT must be a whole number'],
     [{ SCRYPT_N: '1000' }, 'SCRYPT_N must be a power of two'],
+    [{ DATABASE_LOCKING: 'shared' }, 'DATABASE_LOCKING must be "exclusive" or "normal"'],
     [{ PUBLIC_URL: 'localhost:8100' }, 'PUBLIC_URL must be an absolute http(s) address'],
   ])('refuses %j', (env, problem) => {
     expect(() => readSettings(env, serverDir)).toThrow(problem);

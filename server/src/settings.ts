@@ -10,6 +10,9 @@ import { isValidCost, PRODUCTION_COST } from './security/passwords';
  *   HOST           interface to listen on (default 127.0.0.1: this machine only;
  *                  0.0.0.0 to be reached from a phone on the same network)
  *   DATABASE_PATH  SQLite file (default server/data/velmora.sqlite), created on first start
+ *   DATABASE_LOCKING  "exclusive": no other process may open the file while the server runs,
+ *                  which makes every query cheaper; "normal": others may (a backup, the sqlite3
+ *                  shell). Default exclusive under NODE_ENV=production, normal otherwise
  *   CLIENT_DIR     built client served at "/" (default client/dist when it exists)
  *   CORS_ORIGINS   comma-separated origins allowed from other sites
  *                  (default the Vite dev server, http://localhost:5173 and http://127.0.0.1:5173)
@@ -70,6 +73,12 @@ export function readSettings(env: NodeJS.ProcessEnv, serverDir: string): Setting
       : resolve(env.DATABASE_PATH.trim())
     : join(serverDir, 'data', 'velmora.sqlite');
 
+  const locking =
+    env.DATABASE_LOCKING?.trim() || (env.NODE_ENV === 'production' ? 'exclusive' : 'normal');
+  if (locking !== 'exclusive' && locking !== 'normal') {
+    throw new SettingsError(`DATABASE_LOCKING must be "exclusive" or "normal", not "${locking}".`);
+  }
+
   const mailDir = env.MAIL_DIR?.trim()
     ? resolve(env.MAIL_DIR.trim())
     : databasePath === ':memory:'
@@ -82,6 +91,7 @@ export function readSettings(env: NodeJS.ProcessEnv, serverDir: string): Setting
     mailDir,
     options: {
       databasePath,
+      databaseExclusive: locking === 'exclusive',
       clientDir,
       publicUrl,
       corsOrigins,

@@ -1,4 +1,7 @@
 import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { migrate, openDatabase } from './database';
 import { MIGRATIONS } from './migrations';
@@ -39,5 +42,32 @@ describe('the database', () => {
     db.pragma(`user_version = ${MIGRATIONS.length + 1}`);
     expect(() => migrate(db)).toThrow(/newer than this server/);
     db.close();
+  });
+
+  it.each([
+    [false, 'lets another connection read and write beside it'],
+    [true, 'held exclusively, refuses every other connection'],
+  ])('on disk, exclusive %s: %s', (exclusive) => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-db-'));
+    try {
+      const path = join(dir, 'velmora.sqlite');
+      // An existing file, so that opening it writes nothing.
+      openDatabase(path).close();
+      const db = openDatabase(path, { exclusive });
+      const other = new Database(path, { timeout: 0 });
+      const read = () => other.pragma('user_version', { simple: true });
+      const write = () => other.exec('CREATE TABLE probe (x INTEGER)');
+      if (exclusive) {
+        expect(read).toThrow(/locked/);
+        expect(write).toThrow(/locked/);
+      } else {
+        expect(read()).toBe(MIGRATIONS.length);
+        expect(write).not.toThrow();
+      }
+      other.close();
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

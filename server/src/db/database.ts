@@ -5,11 +5,24 @@ import { MIGRATIONS } from './migrations';
 
 export type Db = Database.Database;
 
+export interface DatabaseOptions {
+  /**
+   * Held by this process alone while it runs: no other process can read or write the file.
+   * Each statement then skips the file locks and checks that sharing needs, about half the
+   * cost of a one-row look-up.
+   */
+  exclusive?: boolean;
+}
+
 /** Opens (and creates when needed) the database, then brings its schema up to date. */
-export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+export function openDatabase(path: string, { exclusive = false }: DatabaseOptions = {}): Db {
+  const onDisk = path !== ':memory:';
+  if (onDisk) mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  // Before the journal mode: the log's index then lives in this process's memory, not in a
+  // shared file.
+  if (onDisk && exclusive) db.pragma('locking_mode = EXCLUSIVE');
+  if (onDisk) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

@@ -1,21 +1,23 @@
-import br from 'flag-icons/flags/4x3/br.svg?url&no-inline';
-import de from 'flag-icons/flags/4x3/de.svg?url&no-inline';
-import es from 'flag-icons/flags/4x3/es.svg?url&no-inline';
-import fr from 'flag-icons/flags/4x3/fr.svg?url&no-inline';
-import gb from 'flag-icons/flags/4x3/gb.svg?url&no-inline';
-import hu from 'flag-icons/flags/4x3/hu.svg?url&no-inline';
-import it from 'flag-icons/flags/4x3/it.svg?url&no-inline';
-import pl from 'flag-icons/flags/4x3/pl.svg?url&no-inline';
-import pt from 'flag-icons/flags/4x3/pt.svg?url&no-inline';
-import ro from 'flag-icons/flags/4x3/ro.svg?url&no-inline';
-import ru from 'flag-icons/flags/4x3/ru.svg?url&no-inline';
-import tr from 'flag-icons/flags/4x3/tr.svg?url&no-inline';
-import ua from 'flag-icons/flags/4x3/ua.svg?url&no-inline';
-import us from 'flag-icons/flags/4x3/us.svg?url&no-inline';
+import br from './flags/br.png?url&no-inline';
+import de from './flags/de.png?url&no-inline';
+import es from './flags/es.png?url&no-inline';
+import fr from './flags/fr.png?url&no-inline';
+import gb from './flags/gb.png?url&no-inline';
+import hu from './flags/hu.png?url&no-inline';
+import it from './flags/it.png?url&no-inline';
+import pl from './flags/pl.png?url&no-inline';
+import pt from './flags/pt.png?url&no-inline';
+import ro from './flags/ro.png?url&no-inline';
+import ru from './flags/ru.png?url&no-inline';
+import tr from './flags/tr.png?url&no-inline';
+import ua from './flags/ua.png?url&no-inline';
+import us from './flags/us.png?url&no-inline';
 import { flagCountry } from './languageCtrl';
 
 // Only the flags of the fourteen languages: the package's style sheet would pull in all of them.
 // Files of their own, not written into the code: a screen shows one or two of them at a time.
+// Pictures drawn from the package's drawings (client/scripts/flag-art.mjs): the browser decodes
+// a picture off the main thread, but builds a document of its own for each drawing on it.
 const FLAGS: Readonly<Record<string, string>> = {
   br,
   de,

@@ -27,9 +27,11 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 1500,
       rolldownOptions: {
         treeshake: {
-          // Ionic's component modules only define their element when a screen imports them;
-          // the bundler does not read their own side-effect-free marking, so it is said here.
-          moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+          // Ionic's and the icon package's component modules only define their element when a
+          // screen imports them; the bundler does not read their own side-effect-free marking,
+          // so it is said here.
+          moduleSideEffects: (id: string) =>
+            !/[\\/](?:@ionic[\\/]core|ionicons)[\\/]components[\\/]/.test(id),
         },
       },
     },

@@ -22,6 +22,7 @@ describe('per-use imports', () => {
       expect.arrayContaining(['alertController', 'modalController', 'actionSheetController']),
     );
     expect(sources.icons.get('closeOutline')).toMatch(/^"data:image\/svg\+xml/);
+    expect(sources.components.get('IonIcon')?.element).toBe('ionicons/components/ion-icon.js');
   });
 
   it.each([
@@ -60,5 +61,21 @@ describe('per-use imports', () => {
       "'@ionic/core/components/ion-alert.js'",
     );
     expect(moduleFor('IonNothing', sources)).toBeUndefined();
+  });
+
+  it('moves the icon wrapper with its element, as Ionic defines it', () => {
+    const sources = installed();
+    const { alias = '' } = sources.components.get('IonIcon') ?? {};
+    const text = moduleFor('IonIcon', sources) ?? '';
+    expect(text).toContain(
+      `import { defineCustomElement as ${alias} } from 'ionicons/components/ion-icon.js';`,
+    );
+    expect(text).toMatch(/export const IonIcon = \/\*@__PURE__\*\/ defineComponent\(/);
+    // Whole: it ends with the options Ionic gives it, and defines its element.
+    expect(text.trimEnd()).toMatch(/name: "IonIcon",[\s\S]*\}\);$/);
+    expect(text).toContain(`${alias}();`);
+    expect(rewriteImport('IonIcon', '@ionic/vue', sources)).toBe(
+      "import { IonIcon as IonIcon } from 'virtual:per-use/IonIcon';",
+    );
   });
 });

@@ -27,7 +27,16 @@ export interface Sources {
   controllers: Map<string, { tag: string; args: string }>;
   /** `closeOutline` → its data address, as a string literal. */
   icons: Map<string, string>;
+  /** `IonIcon` → Ionic's own definition of a hand-written wrapper, and the element it defines. */
+  components: Map<string, { definition: string; alias: string; element: string }>;
 }
+
+/**
+ * The hand-written wrappers split out: the icon element is used by most screens but not the
+ * first, and with it comes the icon package's own copy of the element runtime. The definition
+ * may use only what `moduleFor` imports for it.
+ */
+const HAND_WRITTEN = ['IonIcon'];
 
 /** Reads the wrappers, controllers and icons out of the two packages' own module text. */
 export function readSources(vueText: string, iconText: string): Sources {
@@ -56,13 +65,31 @@ export function readSources(vueText: string, iconText: string): Sources {
     if (groups?.name && tag) controllers.set(groups.name, { tag, args: groups.args ?? '' });
   }
 
+  const elementModule = new Map<string, string>();
+  for (const { groups } of vueText.matchAll(
+    /import \{ defineCustomElement as (?<alias>defineCustomElement\$?\w*) \} from '(?<from>[^']+)';/g,
+  )) {
+    if (groups?.alias && groups.from) elementModule.set(groups.alias, groups.from);
+  }
+  const components = new Map<string, { definition: string; alias: string; element: string }>();
+  for (const name of HAND_WRITTEN) {
+    const found = new RegExp(
+      `^const ${name} = /\\*@__PURE__\\*/ (?<definition>defineComponent\\(\\(props, \\{ slots \\}\\) => \\{\\n\\s*(?<alias>defineCustomElement\\$\\w+)\\(\\);\\n.*?^\\}\\));$`,
+      'ms',
+    ).exec(vueText)?.groups;
+    const element = found?.alias ? elementModule.get(found.alias) : undefined;
+    if (found?.definition && found.alias && element) {
+      components.set(name, { definition: found.definition, alias: found.alias, element });
+    }
+  }
+
   const icons = new Map<string, string>();
   for (const { groups } of iconText.matchAll(
     /^export const (?<name>\w+) = (?<value>"[^"\n]*");?$/gm,
   )) {
     if (groups?.name && groups.value) icons.set(groups.name, groups.value);
   }
-  return { containers, controllers, icons };
+  return { containers, controllers, icons, components };
 }
 
 function packageSources(): Sources {
@@ -89,7 +116,9 @@ export function rewriteImport(names: string, from: string, sources: Sources): st
     const known =
       from === 'ionicons/icons'
         ? sources.icons.has(imported)
-        : sources.containers.has(imported) || sources.controllers.has(imported);
+        : sources.containers.has(imported) ||
+          sources.controllers.has(imported) ||
+          sources.components.has(imported);
     if (known) own.push(`import { ${imported} as ${local} } from '${PREFIX}${imported}';`);
     else kept.push(specifier);
   }
@@ -115,6 +144,15 @@ export function moduleFor(name: string, sources: Sources): string | undefined {
       `import { ${name} as fromCore } from '@ionic/core/components';`,
       `import { defineCustomElement } from '@ionic/core/components/${controller.tag}.js';`,
       `export const ${name} = /*@__PURE__*/ __createController(defineCustomElement, fromCore${controller.args});`,
+    ].join('\n');
+  }
+  const component = sources.components.get(name);
+  if (component) {
+    return [
+      `import { defineComponent, h } from 'vue';`,
+      `import { __getConfig as getConfig } from '@ionic/vue';`,
+      `import { defineCustomElement as ${component.alias} } from '${component.element}';`,
+      `export const ${name} = /*@__PURE__*/ ${component.definition};`,
     ].join('\n');
   }
   const icon = sources.icons.get(name);
@@ -144,7 +182,7 @@ export function perUseImports(): Plugin {
       if (IONIC_VUE_INDEX.test(file)) {
         // The factories the split-out modules call, exported under names no screen uses.
         const text = new MagicString(code).append(
-          '\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer, createController as __createController };\n',
+          '\nexport { defineContainer as __defineContainer, defineOverlayContainer as __defineOverlayContainer, createController as __createController, getConfig as __getConfig };\n',
         );
         // Its hand-written components (tabs, navigation) are plain component definitions, but
         // unmarked the bundler keeps them, and the elements they define, even where unused.

@@ -48,6 +48,8 @@ class FakeAudio implements AudioElementLike {
 const flush = async () => {
   for (let round = 0; round < 20; round += 1) await Promise.resolve();
 };
+/** Long enough for the page to draw a frame, or for the wait for one to give up. */
+const drawn = () => vi.advanceTimersByTimeAsync(300);
 
 function service() {
   const audio = createHtmlAudio(window, { createAudio: (src) => new FakeAudio(src) });
@@ -84,10 +86,13 @@ describe('first gesture', () => {
       window.dispatchEvent(new Event(gesture));
       await flush();
       expect(audio.unlocked).toBe(true);
+      // Not inside the gesture's own task: the screen the tap opens is drawn first.
+      expect(music.plays).toBe(0);
+      await drawn();
       expect(music).toMatchObject({ plays: 1, playing: true, loop: true });
 
       window.dispatchEvent(new Event(gesture));
-      await flush();
+      await drawn();
       expect(music.plays).toBe(1);
     },
   );
@@ -100,8 +105,16 @@ describe('first gesture', () => {
     window.dispatchEvent(new Event('pointerdown'));
     await flush();
     expect(click.plays).toBe(0);
-    await audio.play('click');
+    // Its first play waits for the page to draw; once fetched, it plays at once.
+    const first = audio.play('click');
+    await flush();
+    expect(click.plays).toBe(0);
+    await drawn();
+    await first;
     expect(click).toMatchObject({ plays: 1, currentTime: 0, loop: false });
+    click.preload = 'auto';
+    await audio.play('click');
+    expect(click.plays).toBe(2);
   });
 
   it('forgets a held loop that was stopped before the gesture', async () => {
@@ -120,13 +133,13 @@ describe('first gesture', () => {
     await audio.loop('trailer');
     FakeAudio.refuse = true;
     window.dispatchEvent(new Event('touchstart'));
-    await flush();
+    await drawn();
     expect(music.playing).toBe(false);
     expect(audio.unlocked).toBe(false);
 
     FakeAudio.refuse = false;
     window.dispatchEvent(new Event('click'));
-    await flush();
+    await drawn();
     expect(music).toMatchObject({ playing: true, loop: true });
   });
 
@@ -140,7 +153,7 @@ describe('first gesture', () => {
     expect(trailer).toMatchObject({ volume: 0.4, plays: 0 });
 
     window.dispatchEvent(new Event('pointerdown'));
-    await flush();
+    await drawn();
     expect(trailer).toMatchObject({ playing: true, loop: true });
     sounds.toggle('music');
     await flush();

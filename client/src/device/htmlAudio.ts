@@ -32,6 +32,9 @@ const GESTURES = ['pointerdown', 'keydown', 'touchstart', 'touchend', 'click'] a
 const EFFECT_FETCH_GAP = 120;
 /** The longest an effect's fetch waits for the page to be idle. */
 const EFFECT_IDLE_WAIT = 1000;
+/** Milliseconds between two looks whether the page has drawn, and the longest wait for it. */
+const FRAME_CHECK_GAP = 16;
+const FRAME_WAIT = 250;
 
 function isRefusal(error: unknown): boolean {
   return typeof error === 'object' && error !== null && 'name' in error
@@ -78,11 +81,29 @@ export function createHtmlAudio(
     for (const type of GESTURES) win.removeEventListener(type, unlock, { capture: true });
   };
 
+  /**
+   * Resolves once the page has drawn a frame since the call. The tap that unlocks audio usually
+   * changes the screen too, and an element's first play sets up its player and its download,
+   * which would hold up that frame; a frame later is not heard. Timers only after the first
+   * look: a timer set during a tap keeps the tap's leave to start audio in every browser, an
+   * animation frame does not.
+   */
+  const afterNextFrame = () =>
+    new Promise<void>((resolve) => {
+      let drawn = typeof win.requestAnimationFrame !== 'function';
+      if (!drawn) win.requestAnimationFrame(() => (drawn = true));
+      const look = (waited: number) => {
+        if (drawn || waited >= FRAME_WAIT) resolve();
+        else win.setTimeout(() => look(waited + FRAME_CHECK_GAP), FRAME_CHECK_GAP);
+      };
+      win.setTimeout(() => look(0), 0);
+    });
+
   const start = (id: string) => {
     const audio = sounds.get(id);
     if (!audio) return;
     audio.loop = true;
-    void Promise.resolve()
+    void afterNextFrame()
       .then(() => audio.play())
       .catch((error: unknown) => {
         // The gesture did not count for this browser: wait for the next one.
@@ -154,6 +175,8 @@ export function createHtmlAudio(
     async play(id) {
       const audio = element(id);
       if (!unlocked) return;
+      // A fetched effect plays at once; a first play waits for the frame like a starting loop.
+      if (audio.preload !== 'auto') await afterNextFrame();
       audio.loop = false;
       audio.currentTime = 0;
       await audio.play();

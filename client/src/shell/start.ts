@@ -10,6 +10,7 @@ import { OPTIONS_TEMPLATE } from '../profile/templates';
 import { sanitizeHtml } from '../ui/trustHtml';
 import { installShellContext, windowFields } from './context';
 import { createNavigationFlow } from './flow';
+import { loadHeaderCode } from './headerCode';
 import { createIonicUi } from './ionicUi';
 import { createLoadingOverlay, type LoadingOverlay } from './loading';
 import { installShell } from './operations';
@@ -77,10 +78,12 @@ export function startApplication(app: App, options: StartOptions) {
   const router = createAppRouter(() => flow);
   const navigator = createNavigator(router);
   // The chapter list opens on the player's record: at a start on it, the record is asked for
-  // beside the screen's code, not once that code has arrived; the screen takes that reply.
+  // beside the screen's code, not once that code has arrived; the screen takes that reply. A
+  // start on any signed-in screen asks for the title bar's code at the same time.
   const stopFirst = router.beforeEach((to) => {
     stopFirst();
     if (String(to.name ?? '').startsWith('app.chapters')) ctx.prefetchAvatar();
+    if (to.meta.authenticate && ctx.isAuthenticated) void loadHeaderCode().catch(() => undefined);
   });
 
   /** Runs the guard of the current state again, as a reload would. */

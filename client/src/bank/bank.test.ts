@@ -7,6 +7,8 @@ import { createBankCtrl, SPONSORSHIP_KEY } from './BankCtrl';
 import { apStar, sponsoredChapters, typedEmail, withApStar } from './sponsorship';
 import { createSponsorshipCtrl } from './SponsorshipCtrl';
 import { createGetReward, createVideoRewardsCtrl } from './VideoRewardsCtrl';
+// The sanitiser comes with the screens that show markup; these tests read markup without one.
+import '../ui/sanitizer';
 
 const STORY = {
   story: [

@@ -12,6 +12,8 @@ import {
 } from './autoLink';
 import { rewriteLinks } from './linkRewrite';
 import { createPageLinks } from './pageLinks';
+// The sanitiser comes with the screens that show markup; these tests read markup without one.
+import '../ui/sanitizer';
 
 const TABLE: RoutingTable = {
   '{url}': { url: '#/app', name: 'site.example' },

@@ -12,9 +12,13 @@ export const menuState = reactive({ left: false, right: false });
 
 /**
  * The shell's drawing on Ionic: popups on the alert controller, the side menus on the menu
- * controller and the one modal window on the modal controller. Popup bodies arrive sanitised.
+ * controller and the one modal window on the modal controller. Popup bodies arrive sanitised,
+ * once `sanitizerReady` (the sanitiser's code, fetched with the first popup) has come.
  */
-export function createIonicUi(sanitize: (html: string) => string): ShellUi {
+export function createIonicUi(
+  sanitize: (html: string) => string,
+  sanitizerReady: () => Promise<void> = () => Promise.resolve(),
+): ShellUi {
   const presented = new Map<ModalWindow, HTMLIonModalElement>();
 
   async function present(window: ModalWindow) {
@@ -40,7 +44,7 @@ export function createIonicUi(sanitize: (html: string) => string): ShellUi {
   return {
     async popup({ cssClass, header, subHeader, message, buttons }) {
       let closing: unknown;
-      const { alertController } = await overlays();
+      const [{ alertController }] = await Promise.all([overlays(), sanitizerReady()]);
       const alert = await alertController.create({
         cssClass,
         // Every popup ends through one of its buttons, so the caller always hears how it closed.

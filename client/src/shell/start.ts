@@ -7,7 +7,7 @@ import { installedVersion, type DeviceHooks } from '../device/hooks';
 import type { Platform } from '../device/platform';
 import { LANGUAGES_TEMPLATE } from '../i18n/templates';
 import { OPTIONS_TEMPLATE } from '../profile/templates';
-import { sanitizeHtml } from '../ui/trustHtml';
+import { loadSanitizer, sanitizeHtml } from '../ui/trustHtml';
 import { installShellContext, windowFields } from './context';
 import { createNavigationFlow } from './flow';
 import { loadHeaderCode } from './headerCode';
@@ -58,7 +58,7 @@ export function startApplication(app: App, options: StartOptions) {
 
   installShellContext(ctx, win);
   const loading = createLoadingOverlay();
-  const ui = createIonicUi(sanitize);
+  const ui = createIonicUi(sanitize, options.sanitize ? undefined : loadSanitizer);
 
   // Its steps call the navigator and the shell's operations only once navigations happen.
   const flow = createNavigationFlow({

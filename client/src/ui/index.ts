@@ -40,12 +40,6 @@ export {
   modalTemplate,
   type SelectModal as SelectModalWindow,
 } from './selectModal';
-export {
-  SCENE_PROFILE,
-  createSanitizer,
-  isTrustedHtml,
-  markupOf,
-  sanitizeHtml,
-  trustHtml,
-} from './trustHtml';
+export { SCENE_PROFILE, createSanitizer } from './sanitizer';
+export { isTrustedHtml, loadSanitizer, markupOf, sanitizeHtml, trustHtml } from './trustHtml';
 export { createPager, PAGE_DELAY, type PagerDependencies } from './pager';

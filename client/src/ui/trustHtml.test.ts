@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // DOMPurify is only as safe as the DOM under it: these run on jsdom, never on happy-dom.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, ref } from 'vue';
 import SafeHtml from './SafeHtml.vue';
 import { isTrustedHtml, markupOf, sanitizeHtml, trustHtml } from './trustHtml';
@@ -122,5 +122,21 @@ describe('inline styles of server markup', () => {
     );
     expect(clean.querySelector('form, input, textarea')).toBeNull();
     expect(clean.textContent).toContain('Name');
+  });
+});
+
+describe('before the sanitiser has come', () => {
+  it('reads markup as text, and the same trusted value sanitised once it has come', async () => {
+    // A fresh copy of the module, as on a page whose markup screens have not loaded yet.
+    vi.resetModules();
+    const early = await import('./trustHtml');
+    const trusted = early.trustHtml('<b onclick="x()">bold</b>');
+    expect(trusted.html).toBe('&lt;b onclick=&quot;x()&quot;&gt;bold&lt;/b&gt;');
+    expect(early.sanitizeHtml('<img src=x onerror=alert(1)>')).not.toContain('<img');
+
+    await early.loadSanitizer();
+    expect(parse(trusted.html).querySelector('b')?.getAttribute('onclick')).toBeNull();
+    expect(trusted.html).toBe('<b>bold</b>');
+    expect(early.isTrustedHtml(trusted)).toBe(true);
   });
 });

@@ -8,6 +8,8 @@ import { readSettings } from '../../core/settings';
 import { HISTORY_CAP, HISTORY_KEY, createSceneHistory } from './history';
 import { sceneLines } from './sceneLines';
 import { useSceneHistory } from './useSceneHistory';
+// The sanitiser comes with the screens that show markup; these tests read markup without one.
+import '../../ui/sanitizer';
 
 /** A scene as the reference server writes it: narration band, then the speech bubbles. */
 const scene = (narration: string, ...bubbles: [string, string][]) =>

@@ -13,6 +13,8 @@ import {
   type GameDependencies,
 } from './GameCtrl';
 import { SCENE_OPERATIONS, type SceneOperation } from './links';
+// The sanitiser comes with the screens that show markup; these tests read markup without one.
+import '../../ui/sanitizer';
 
 const HOST = 'https://game.test';
 const SCENE = '<div class="plan"><a class="answer-btn" href="/fr/map/next">Hi</a></div>';

@@ -18,13 +18,25 @@ export interface NavigationFlow {
   success(state: NavigationState): void;
 }
 
-function childrenOf(name: string): StateDefinition[] {
-  return STATES.filter((state) => parentName(state.name) === name);
+/** The states under each parent, in the table's order: read once, not once per state. */
+function childrenByParent(): Map<string | null, StateDefinition[]> {
+  const children = new Map<string | null, StateDefinition[]>();
+  for (const state of STATES) {
+    const parent = parentName(state.name);
+    const siblings = children.get(parent);
+    if (siblings) siblings.push(state);
+    else children.set(parent, [state]);
+  }
+  return children;
 }
 
 /** Vue routes from the state table: one record per state, children nested under parents. */
-export function routesFor(state: StateDefinition, isRoot = true): RouteRecordRaw {
-  const children = childrenOf(state.name).map((child) => routesFor(child, false));
+export function routesFor(
+  state: StateDefinition,
+  isRoot = true,
+  table = childrenByParent(),
+): RouteRecordRaw {
+  const children = (table.get(state.name) ?? []).map((child) => routesFor(child, false, table));
   // An abstract state is only entered through a child: its own address falls back.
   if (state.abstract) children.unshift({ path: '', redirect: WELCOME_ADDRESS });
   const path = isRoot ? state.url : state.url.replace(/^\//, '');

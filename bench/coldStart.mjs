@@ -28,6 +28,9 @@ const VELMORA = {
   tap: { host: '.auth__choices .auth__primary' },
 };
 const BASELINE = { target: { host: 'ion-button.baseline-button' } };
+/** The sign-in form opened at its own address, as Lighthouse audits it: no tap on the way. */
+const SIGN_IN_ADDRESS = '#/app/auth/sign-in';
+const VELMORA_DIRECT = { target: VELMORA.target };
 
 /**
  * Runs in the page from its first script on: every frame, looks whether the target can be acted
@@ -126,8 +129,9 @@ async function coldStart(browser, url, app) {
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
 /**
- * Alternates cold starts of `velmoraUrl` and `baselineUrl` (one of each first, thrown away) and
- * returns the figures: the time ratio and the first screen's JS.
+ * Alternates cold starts of `velmoraUrl`, of its sign-in form's own address and of `baselineUrl`
+ * (one of each first, thrown away) and returns the figures: the time ratio, the first screen's
+ * JS, and for information where the time goes (the welcome screen alone, the form's address).
  */
 export async function measureColdStart({ velmoraUrl, baselineUrl, runs = 9 }) {
   const browser = await chromium.launch({
@@ -135,12 +139,16 @@ export async function measureColdStart({ velmoraUrl, baselineUrl, runs = 9 }) {
     args: [...SANDBOX_ARGS, ...QUIET_ARGS],
   });
   const velmora = [];
+  const direct = [];
   const baseline = [];
+  const directUrl = new URL(SIGN_IN_ADDRESS, velmoraUrl).href;
   try {
     await coldStart(browser, velmoraUrl, VELMORA);
+    await coldStart(browser, directUrl, VELMORA_DIRECT);
     await coldStart(browser, baselineUrl, BASELINE);
     for (let run = 0; run < runs; run += 1) {
       velmora.push(await coldStart(browser, velmoraUrl, VELMORA));
+      direct.push(await coldStart(browser, directUrl, VELMORA_DIRECT));
       baseline.push(await coldStart(browser, baselineUrl, BASELINE));
     }
   } finally {
@@ -152,6 +160,7 @@ export async function measureColdStart({ velmoraUrl, baselineUrl, runs = 9 }) {
   const welcome = median(taps.map((run) => run.marks.tap));
   const button = median(baseline.map((run) => run.marks.target));
   const ratio = form / button;
+  const atAddress = median(direct.map((run) => run.marks.target));
   const road =
     taps.length === velmora.length
       ? 'welcome screen, one tap on its sign-in button, sign-in form'
@@ -171,6 +180,7 @@ export async function measureColdStart({ velmoraUrl, baselineUrl, runs = 9 }) {
   console.log(`  Velmora: ${road}`);
   if (taps.length > 0) console.log(`    welcome screen's button ready: ${welcome.toFixed(0)} ms`);
   console.log(`    sign-in e-mail field ready:    ${form.toFixed(0)} ms`);
+  console.log(`  Velmora at ${SIGN_IN_ADDRESS}: e-mail field ready: ${atAddress.toFixed(0)} ms`);
   console.log(`  baseline app's button ready:     ${button.toFixed(0)} ms`);
   console.log(`\nJS loaded until the sign-in form is ready (gzip -9; as sent):`);
   for (const file of typical.files) {
@@ -186,6 +196,24 @@ export async function measureColdStart({ velmoraUrl, baselineUrl, runs = 9 }) {
       target: '≤ 1.0×',
       aim: '0.8×',
       met: ratio <= 1,
+    },
+    ...(taps.length > 0
+      ? [
+          {
+            figure: `welcome screen's sign-in button (${Math.round(welcome)} ms) over the one-page app's button`,
+            value: `${(welcome / button).toFixed(2)}×`,
+            target: '',
+            aim: '',
+            met: null,
+          },
+        ]
+      : []),
+    {
+      figure: `cold start at ${SIGN_IN_ADDRESS} (${Math.round(atAddress)} ms) over the one-page app`,
+      value: `${(atAddress / button).toFixed(2)}×`,
+      target: '',
+      aim: '',
+      met: null,
     },
     {
       figure: 'JS on the first screen, gzip',

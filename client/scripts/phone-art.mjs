@@ -52,7 +52,7 @@ function pageFor(path, { width, height }) {
 
 const targets = [
   // The page's icon: a picture, which the browser draws off the main thread, unlike a drawing.
-  join(client, 'public/favicon.png'),
+  join(client, 'src/theme/favicon.png'),
   ...pngsUnder(join(client, 'android/app/src/main/res')),
   ...pngsUnder(join(client, 'ios/App/App/Assets.xcassets')),
 ];

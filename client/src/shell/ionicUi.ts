@@ -44,7 +44,11 @@ export function createIonicUi(
   return {
     async popup({ cssClass, header, subHeader, message, buttons }) {
       let closing: unknown;
-      const [{ alertController }] = await Promise.all([overlays(), sanitizerReady()]);
+      // Without the sanitiser's code (offline), the message shows as text: the popup still comes.
+      const [{ alertController }] = await Promise.all([
+        overlays(),
+        sanitizerReady().catch(() => undefined),
+      ]);
       const alert = await alertController.create({
         cssClass,
         // Every popup ends through one of its buttons, so the caller always hears how it closed.

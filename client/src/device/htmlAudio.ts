@@ -84,9 +84,9 @@ export function createHtmlAudio(
   /**
    * Resolves once the page has drawn a frame since the call. The tap that unlocks audio usually
    * changes the screen too, and an element's first play sets up its player and its download,
-   * which would hold up that frame; a frame later is not heard. Timers only after the first
-   * look: a timer set during a tap keeps the tap's leave to start audio in every browser, an
-   * animation frame does not.
+   * which would hold up that frame; a frame later is not heard. The animation frame only marks
+   * that the page has drawn; the play itself runs from a timer, since a timer set during a tap
+   * keeps the tap's leave to start audio in every browser and an animation frame does not.
    */
   const afterNextFrame = () =>
     new Promise<void>((resolve) => {

@@ -40,11 +40,16 @@ const HAND_WRITTEN = ['IonIcon'];
 
 /** Reads the wrappers, controllers and icons out of the two packages' own module text. */
 export function readSources(vueText: string, iconText: string): Sources {
+  // Each element-defining import: its local name → the module, and for Ionic's own → the tag.
+  const elementModule = new Map<string, string>();
   const elementOf = new Map<string, string>();
-  const elementImport =
-    /import \{ defineCustomElement as (?<alias>defineCustomElement\$?\w*) \} from '@ionic\/core\/components\/(?<tag>ion-[\w-]+)\.js';/g;
-  for (const { groups } of vueText.matchAll(elementImport)) {
-    if (groups?.alias && groups.tag) elementOf.set(groups.alias, groups.tag);
+  for (const { groups } of vueText.matchAll(
+    /import \{ defineCustomElement as (?<alias>defineCustomElement\$?\w*) \} from '(?<from>[^']+)';/g,
+  )) {
+    if (!groups?.alias || !groups.from) continue;
+    elementModule.set(groups.alias, groups.from);
+    const tag = /^@ionic\/core\/components\/(ion-[\w-]+)\.js$/.exec(groups.from)?.[1];
+    if (tag) elementOf.set(groups.alias, tag);
   }
 
   const containers = new Map<string, { tag: string; factory: ContainerFactory; args: string }>();
@@ -65,12 +70,6 @@ export function readSources(vueText: string, iconText: string): Sources {
     if (groups?.name && tag) controllers.set(groups.name, { tag, args: groups.args ?? '' });
   }
 
-  const elementModule = new Map<string, string>();
-  for (const { groups } of vueText.matchAll(
-    /import \{ defineCustomElement as (?<alias>defineCustomElement\$?\w*) \} from '(?<from>[^']+)';/g,
-  )) {
-    if (groups?.alias && groups.from) elementModule.set(groups.alias, groups.from);
-  }
   const components = new Map<string, { definition: string; alias: string; element: string }>();
   for (const name of HAND_WRITTEN) {
     const found = new RegExp(

@@ -1,3 +1,4 @@
+import { loadOnce } from '../core/loadOnce';
 import { escapeHtml } from '../core/text';
 
 declare const trustedBrand: unique symbol;
@@ -21,7 +22,6 @@ type Sanitize = (html: string) => string;
 // The application's sanitiser, given by its own module once that has loaded (`sanitizer.ts`):
 // null where none can run.
 let sanitizer: Sanitize | null | undefined;
-let loading: Promise<void> | undefined;
 
 /** Hands over the sanitiser; its module calls this once it has loaded. */
 export function provideSanitizer(clean: Sanitize | null): void {
@@ -29,17 +29,7 @@ export function provideSanitizer(clean: Sanitize | null): void {
 }
 
 /** Loads the sanitiser, once: for markup shown outside the markup component (popups). */
-export function loadSanitizer(): Promise<void> {
-  loading ??= import('./sanitizer').then(
-    () => undefined,
-    (error: unknown) => {
-      // The next caller tries again.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadSanitizer = loadOnce(() => import('./sanitizer').then(() => undefined));
 
 /**
  * Server markup made safe to insert. Anything but a text gives nothing; where no sanitiser can

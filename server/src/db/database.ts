@@ -8,8 +8,8 @@ export type Db = Database.Database;
 export interface DatabaseOptions {
   /**
    * Held by this process alone while it runs: no other process can read or write the file.
-   * Each statement then skips the file locks and checks that sharing needs, about half the
-   * cost of a one-row look-up.
+   * Each statement then skips the shared lock that lets other processes use the file, about
+   * half the cost of a one-row look-up.
    */
   exclusive?: boolean;
 }

@@ -45,8 +45,13 @@ describe('per-use imports', () => {
       'ionicons/icons',
       [
         "import { notAnIcon } from 'ionicons/icons';",
-        "import { star as star } from 'virtual:per-use/star';",
+        `const star = ${installed().icons.get('star')};`,
       ],
+    ],
+    [
+      'heart as heartIcon',
+      'ionicons/icons',
+      [`const heartIcon = ${installed().icons.get('heart')};`],
     ],
   ])('splits { %s } from %s', (names, from, lines) => {
     expect(rewriteImport(names, from, installed()).split('\n')).toEqual(lines);

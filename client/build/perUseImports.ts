@@ -7,10 +7,14 @@ import type { Plugin } from 'vite';
 /*
  * `@ionic/vue` and `ionicons/icons` are one module each, so the bundler keeps every component
  * wrapper, overlay controller and icon that any screen uses in the chunk they all share: the
- * entry. This plugin gives each of them a tiny module of its own and points the app's imports at
- * it, so a component travels with the screens that use it and the first screen carries only its
- * own. The wrappers are Ionic's own, made by Ionic's own factories with the arguments Ionic
- * declares for them; nothing is redrawn here.
+ * entry. This plugin gives each wrapper and controller a tiny module of its own and points the
+ * app's imports at it, so a component travels with the screens that use it and the first screen
+ * carries only its own. The wrappers are Ionic's own, made by Ionic's own factories with the
+ * arguments Ionic declares for them; nothing is redrawn here.
+ *
+ * An icon is a short text, written into each module that uses it: as a module of its own it
+ * became a file of its own wherever two screens shared it, and a screen with six icons asked
+ * for six more files.
  */
 
 const PREFIX = 'virtual:per-use/';
@@ -118,8 +122,10 @@ export function rewriteImport(names: string, from: string, sources: Sources): st
         : sources.containers.has(imported) ||
           sources.controllers.has(imported) ||
           sources.components.has(imported);
-    if (known) own.push(`import { ${imported} as ${local} } from '${PREFIX}${imported}';`);
-    else kept.push(specifier);
+    if (!known) kept.push(specifier);
+    else if (from === 'ionicons/icons')
+      own.push(`const ${local} = ${sources.icons.get(imported)};`);
+    else own.push(`import { ${imported} as ${local} } from '${PREFIX}${imported}';`);
   }
   const rest = kept.length > 0 ? [`import { ${kept.join(', ')} } from '${from}';`] : [];
   return [...rest, ...own].join('\n');
@@ -154,8 +160,7 @@ export function moduleFor(name: string, sources: Sources): string | undefined {
       `export const ${name} = /*@__PURE__*/ ${component.definition};`,
     ].join('\n');
   }
-  const icon = sources.icons.get(name);
-  return icon === undefined ? undefined : `export const ${name} = ${icon};`;
+  return undefined;
 }
 
 const IONIC_VUE_INDEX = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/;
@@ -173,7 +178,7 @@ export function perUseImports(): Plugin {
       if (!id.startsWith(RESOLVED)) return undefined;
       const name = id.slice(RESOLVED.length);
       const text = moduleFor(name, known());
-      if (text === undefined) this.error(`Ionic has no component, controller or icon ${name}`);
+      if (text === undefined) this.error(`Ionic has no component or controller ${name}`);
       return text;
     },
     transform(code, id) {

@@ -53,6 +53,9 @@ export function fontPreloads(): Plugin {
             rel: 'preload',
             as: 'font',
             type: 'font/woff2',
+            // After the page's script and style sheet, which every screen waits for: on a slow
+            // line the faces took their share of it, and still arrive before the first layout.
+            fetchpriority: 'low',
             crossorigin: true,
             href: `${base}${file}`,
           },

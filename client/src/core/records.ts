@@ -76,8 +76,9 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function wholeNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
   if (typeof value !== 'string') return null;
-  const match = /^\s*([+-]?\d+)/.exec(value);
-  return match ? Number.parseInt(match[1] as string, 10) : null;
+  // Leading blanks, a sign and the digits up to the first other character: what parseInt reads.
+  const number = Number.parseInt(value, 10);
+  return Number.isNaN(number) ? null : number;
 }
 
 /** The pending friend requests, unread messages and unread notifications, added up. */

@@ -151,8 +151,9 @@ export function createGameHandler(options: GameHandlerOptions) {
   }
 
   function placeLeft(element: HTMLElement) {
-    if (!element.style.left) return;
-    const left = convertLeft(fit, element.style.left);
+    const given = element.style.left;
+    if (!given) return;
+    const left = convertLeft(fit, given);
     if (left !== null) element.style.left = left;
   }
 
@@ -188,12 +189,14 @@ export function createGameHandler(options: GameHandlerOptions) {
 
   function placeDialog(box: HTMLElement) {
     const paragraph = box.ownerDocument.createElement('p');
-    while (box.firstChild) paragraph.appendChild(box.firstChild);
+    // One move for all the children: one by one, each was a change of the tree of its own.
+    paragraph.append(...box.childNodes);
     box.appendChild(paragraph);
     box.style.removeProperty('z-index');
 
-    if (box.style.left) {
-      const x = wholeNumber(convertLeft(fit, box.style.left));
+    const givenLeft = box.style.left;
+    if (givenLeft) {
+      const x = wholeNumber(convertLeft(fit, givenLeft));
       // Keep the box clear of the left edge, and pull far boxes in so two fit side by side.
       if (x !== null) box.style.left = x < 80 ? '80px' : x > 120 ? `${0.75 * x}px` : `${x}px`;
     }
@@ -238,8 +241,9 @@ export function createGameHandler(options: GameHandlerOptions) {
     }
     previousDialog = null;
     for (const element of elements) {
-      if (element.style.top) {
-        const top = convertTop(fit, element.style.top, className);
+      const givenTop = element.style.top;
+      if (givenTop) {
+        const top = convertTop(fit, givenTop, className);
         if (top !== null) element.style.top = top;
       }
       switch (className) {

@@ -1,5 +1,5 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
-import type { RouteRecordRaw, Router } from 'vue-router';
+import type { RouteLocationRaw, RouteRecordRaw, Router, RouterHistory } from 'vue-router';
 import type { NavigationState } from './context';
 import {
   STATES,
@@ -30,15 +30,24 @@ function childrenByParent(): Map<string | null, StateDefinition[]> {
   return children;
 }
 
-/** Vue routes from the state table: one record per state, children nested under parents. */
+/**
+ * Vue routes from the state table: one record per state, children nested under parents; `keep`
+ * chooses which of the state's own children are included.
+ */
 export function routesFor(
   state: StateDefinition,
   isRoot = true,
   table = childrenByParent(),
+  keep: (child: StateDefinition) => boolean = () => true,
 ): RouteRecordRaw {
-  const children = (table.get(state.name) ?? []).map((child) => routesFor(child, false, table));
-  // An abstract state is only entered through a child: its own address falls back.
-  if (state.abstract) children.unshift({ path: '', redirect: WELCOME_ADDRESS });
+  const children = (table.get(state.name) ?? [])
+    .filter(keep)
+    .map((child) => routesFor(child, false, table));
+  // An abstract state is only entered through a child: its own address falls back. Named, as
+  // the empty-path child of a named route must be (the root's is named to take later states).
+  if (state.abstract) {
+    children.unshift({ path: '', name: Symbol(state.name), redirect: WELCOME_ADDRESS });
+  }
   const path = isRoot ? state.url : state.url.replace(/^\//, '');
   const meta = { authenticate: state.authenticate, abstract: state.abstract === true };
   const component = templateLoader(state.view);
@@ -64,12 +73,50 @@ export function locationOf(name: string, params: Record<string, unknown> = {}) {
   return { name, params: pathParams, query };
 }
 
-export function createAppRouter(flow: () => NavigationFlow): Router {
+/** The root state's route: abstract, so it has no state name, but the later states go under it. */
+const ROOT_ROUTE = Symbol('app');
+
+/** The welcome screen and its forms. */
+function isWelcomeState(name: string): boolean {
+  return name === 'app.auth' || name.startsWith('app.auth.');
+}
+
+/** Whether an address (a path, with or without its query) is answered by the welcome states. */
+export function opensOnWelcome(address: string): boolean {
+  const path = address.split(/[?#]/, 1)[0] ?? '';
+  return (
+    path === WELCOME_ADDRESS ||
+    path.startsWith(`${WELCOME_ADDRESS}/`) ||
+    fallbackAddress(path) === WELCOME_ADDRESS
+  );
+}
+
+export interface AppRouterOptions {
+  history?: RouterHistory;
+  /**
+   * Runs a step once the start has settled. Given, a start on the welcome screen registers the
+   * welcome states alone and the others in that step: registering all fifty took a tenth of the
+   * start before the welcome screen could draw. Until then any navigation to another state
+   * registers them first.
+   */
+  later?(step: () => void): void;
+}
+
+export function createAppRouter(
+  flow: () => NavigationFlow,
+  { history = createWebHashHistory(), later }: AppRouterOptions = {},
+): Router {
   const root = findState('app')!;
+  const table = childrenByParent();
+  const welcomeOnly = later !== undefined && opensOnWelcome(history.location);
+  const first = (state: StateDefinition) => !welcomeOnly || isWelcomeState(state.name);
+  let waiting = (table.get(root.name) ?? [])
+    .filter((state) => !first(state))
+    .map((state) => routesFor(state, false, table));
   const router: Router = createRouter({
-    history: createWebHashHistory(),
+    history,
     routes: [
-      routesFor(root),
+      { ...routesFor(root, true, table, first), name: ROOT_ROUTE } as RouteRecordRaw,
       {
         path: '/:pathMatch(.*)*',
         name: 'fallback',
@@ -77,14 +124,36 @@ export function createAppRouter(flow: () => NavigationFlow): Router {
       },
     ],
   });
+  const registerAll = () => {
+    const routes = waiting;
+    waiting = [];
+    for (const route of routes) router.addRoute(ROOT_ROUTE, route);
+  };
+  if (later)
+    void router.isReady().then(
+      () => later(registerAll),
+      () => later(registerAll),
+    );
+  interceptLocations(router, (to) => {
+    if (waiting.length > 0 && !isWelcomeLocation(router, to)) registerAll();
+  });
+
   router.beforeEach((to) => {
     if (to.name === 'fallback' || typeof to.name !== 'string') {
+      // The address of a state not registered yet: registered now, and the address read again.
+      if (waiting.length > 0 && !opensOnWelcome(to.fullPath)) {
+        registerAll();
+        return to.fullPath;
+      }
       return fallbackAddress(to.path) ?? WELCOME_ADDRESS;
     }
     const state = findState(to.name);
     if (!state) return WELCOME_ADDRESS;
     const redirect = flow().start({ name: state.name, authenticate: state.authenticate });
-    if (redirect) return { ...locationOf(redirect), replace: true };
+    if (redirect) {
+      if (waiting.length > 0 && !isWelcomeState(redirect)) registerAll();
+      return { ...locationOf(redirect), replace: true };
+    }
     return true;
   });
 
@@ -102,6 +171,35 @@ export function createAppRouter(flow: () => NavigationFlow): Router {
   });
 
   return router;
+}
+
+/** Whether a location is one of the welcome states, by name or by address. */
+function isWelcomeLocation(router: Router, to: RouteLocationRaw): boolean {
+  if (typeof to === 'string') return opensOnWelcome(to);
+  if ('name' in to && to.name !== undefined) return router.hasRoute(to.name);
+  if ('path' in to && typeof to.path === 'string') return opensOnWelcome(to.path);
+  // Only parameters or a query: the current state again.
+  return true;
+}
+
+/**
+ * Looks at every location given to the router from outside (the screens, the shell, Ionic's
+ * navigation, links) before the router reads it; its own redirects go through the guard.
+ */
+function interceptLocations(router: Router, look: (to: RouteLocationRaw) => void): void {
+  const { push, replace, resolve } = router;
+  router.push = (to) => {
+    look(to);
+    return push(to);
+  };
+  router.replace = (to) => {
+    look(to);
+    return replace(to);
+  };
+  router.resolve = ((to: RouteLocationRaw, current?: Parameters<Router['resolve']>[1]) => {
+    look(to);
+    return resolve(to, current);
+  }) as Router['resolve'];
 }
 
 /** Navigates to a state by name; after `replaceNext` the history entry is replaced once. */

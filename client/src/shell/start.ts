@@ -1,5 +1,6 @@
 import type { App } from 'vue';
 import type { Core } from '../core/bootstrap';
+import { whenIdle } from '../core/idle';
 import { CORE, SHELL, TRANSLATE, type ShellServices } from '../core/inject';
 import { createAppRouter, createNavigator } from '../core/router';
 import type { Translate } from '../core/text';
@@ -75,7 +76,12 @@ export function startApplication(app: App, options: StartOptions) {
     playInterfaceMusic: () => sounds?.loop('interface'),
     prepareNativeAds: () => options.device.prepareNativeAds?.(),
   });
-  const router = createAppRouter(() => flow);
+  // The states beyond the welcome screen are registered a second after the start, when idle
+  // (or at once when a navigation needs them).
+  const router = createAppRouter(() => flow, {
+    later: (step) =>
+      win.setTimeout(() => whenIdle(win, step, { timeout: 2000, fallbackMs: 50 }), 1000),
+  });
   const navigator = createNavigator(router);
   // The chapter list opens on the player's record: at a start on it, the record is asked for
   // beside the screen's code, not once that code has arrived; the screen takes that reply. A

@@ -95,8 +95,8 @@ export interface AppRouterOptions {
   history?: RouterHistory;
   /**
    * Runs a step once the start has settled. Given, a start on the welcome screen registers the
-   * welcome states alone and the others in that step: registering all fifty took a tenth of the
-   * start before the welcome screen could draw. Until then any navigation to another state
+   * welcome states alone and the others in that step: registering all forty-four held up the
+   * welcome screen's first drawing by a tenth. Until then any navigation to another state
    * registers them first.
    */
   later?(step: () => void): void;

@@ -135,7 +135,7 @@ export function createAppRouter(
       () => later(registerAll),
     );
   interceptLocations(router, (to) => {
-    if (waiting.length > 0 && !isWelcomeLocation(router, to)) registerAll();
+    if (waiting.length > 0 && !answeredSoFar(router, to)) registerAll();
   });
 
   router.beforeEach((to) => {
@@ -173,8 +173,8 @@ export function createAppRouter(
   return router;
 }
 
-/** Whether a location is one of the welcome states, by name or by address. */
-function isWelcomeLocation(router: Router, to: RouteLocationRaw): boolean {
+/** Whether the routes registered so far answer a location, given by name or by address. */
+function answeredSoFar(router: Router, to: RouteLocationRaw): boolean {
   if (typeof to === 'string') return opensOnWelcome(to);
   if ('name' in to && to.name !== undefined) return router.hasRoute(to.name);
   if ('path' in to && typeof to.path === 'string') return opensOnWelcome(to.path);

@@ -129,14 +129,15 @@ export function createAppRouter(
     waiting = [];
     for (const route of routes) router.addRoute(ROOT_ROUTE, route);
   };
-  if (later)
+  if (later && waiting.length > 0) {
     void router.isReady().then(
       () => later(registerAll),
       () => later(registerAll),
     );
-  interceptLocations(router, (to) => {
-    if (waiting.length > 0 && !answeredSoFar(router, to)) registerAll();
-  });
+    interceptLocations(router, (to) => {
+      if (waiting.length > 0 && !answeredSoFar(router, to)) registerAll();
+    });
+  }
 
   router.beforeEach((to) => {
     if (to.name === 'fallback' || typeof to.name !== 'string') {
@@ -151,7 +152,7 @@ export function createAppRouter(
     if (!state) return WELCOME_ADDRESS;
     const redirect = flow().start({ name: state.name, authenticate: state.authenticate });
     if (redirect) {
-      if (waiting.length > 0 && !isWelcomeState(redirect)) registerAll();
+      if (!isWelcomeState(redirect)) registerAll();
       return { ...locationOf(redirect), replace: true };
     }
     return true;

@@ -8,7 +8,8 @@ export interface HttpErrorPayload {
 export type AuthenticationEvent =
   | { name: 'signin' | 'signup' }
   | { name: 'recoverPassword'; email: string }
-  | { name: 'logout'; disable?: boolean };
+  /** `token` is the ended session's, for the sign-out request that closes it on the server. */
+  | { name: 'logout'; disable?: boolean; token?: string };
 
 export interface AppEvents {
   'loading:show': undefined;

@@ -327,7 +327,7 @@ function installEventHandlers(
             ctx.setUserLanguage();
             deps.go('app.auth');
           };
-          services.AuthService.logout({}, leave, leave);
+          services.AuthService.logout(event.token, {}, leave, leave);
         }
         ctx.unregisterPushNotification();
         break;

@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { contextOf, SERVER_DIR } from '../src/app';
+import { contextOf, SERVER_DIR, type ServerOptions } from '../src/app';
 import { readSettings } from '../src/settings';
 import { bearer, envelope, signUp, signUpForm, testServer } from './helpers';
 
@@ -296,7 +296,7 @@ describe('public addresses behind a proxy', () => {
     'x-forwarded-host': forwardedHost,
   });
 
-  it.each([
+  it.each<[string, Partial<ServerOptions>, Record<string, string>, typeof proxy, string]>([
     [
       'the configured address, whatever the headers say',
       { publicUrl: 'https://play.example', trustProxy: true },
@@ -360,7 +360,7 @@ describe('public addresses behind a proxy', () => {
       proxy,
       `https://${host}`,
     ],
-  ] as const)('are %s', async (_case, options, headers, peer, base) => {
+  ])('are %s', async (_case, options, headers, peer, base) => {
     const { app } = await testServer({ publicUrl: undefined, ...options });
     const page = await app.inject({
       url: '/us/pages/minigames',

@@ -80,7 +80,7 @@ export function createCoreConfig(settings: Settings) {
     env: settings.env,
     debug: settings.debug,
     compile: settings.compile,
-    appVersion: '1.0.0',
+    appVersion: settings.appVersion,
     api: {
       protocol: settings.apiProtocol,
       prefix: apiPrefix,

@@ -4,6 +4,8 @@
  * server on this machine.
  */
 export interface Settings {
+  /** The game's version (the root package.json's, given by the build). */
+  appVersion: string;
   env: 'PROD' | 'DEV';
   debug: boolean;
   compile: boolean;
@@ -92,6 +94,7 @@ export function readSettings(env: Env, location?: { protocol: string; host: stri
   const staticBase = text(env, 'VITE_STATIC_BASE', `${apiProtocol}${apiDomain}/static`);
 
   return {
+    appVersion: text(env, 'VITE_APP_VERSION', ''),
     env: text(env, 'VITE_ENV', 'PROD').toUpperCase() === 'DEV' ? 'DEV' : 'PROD',
     debug: flag(env, 'VITE_DEBUG', false),
     compile: flag(env, 'VITE_COMPILE', false),

@@ -6,8 +6,10 @@ export interface PlatformReadyDependencies {
   platform: Platform;
   body: { classList: DOMTokenList };
   later?(callback: () => void, ms: number): unknown;
-  /** Asks for advertising consent and starts the advertising, once per run. */
+  /** Starts the advertising networks, once they exist. */
   startAds?(): void;
+  /** Refreshes the advertising on the way to the background. */
+  pauseAds?(): void;
 }
 
 /** What the phone does once it reports ready: push, keyboard, status bar, splash, resume/pause. */
@@ -44,6 +46,7 @@ export function onPlatformReady(deps: PlatformReadyDependencies): void {
     later(() => void platform.splashScreen?.hide(), 1000);
   });
   platform.app?.onBackground(() => {
+    deps.pauseAds?.();
     if (!onBank()) ctx.resetAvatar();
   });
 }

@@ -194,6 +194,7 @@ export function startApplication(app: App, options: StartOptions) {
       platform: ready,
       body: win.document.body,
       startAds: () => options.device.startAds?.(),
+      pauseAds: () => options.device.pauseAds?.(),
     });
     return installedVersion(ready, ctx.config.appVersion).then((version) => {
       ctx.appVersion = version;

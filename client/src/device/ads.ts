@@ -120,12 +120,8 @@ export function installAds(ctx: AppContext, deps: AdsDependencies) {
         const allowed = await consentToAds(client, phone, isTesting);
         if (!allowed) return;
         running.value = { client, phone, ...allowed };
-        const win = deps.win ?? window;
-        banner = createListBanner({
-          client,
-          win,
-          request: () => request(admob.banners.lists.adId) as AdRequest,
-        });
+        const lists = { adId: admob.banners.lists.adId[phone], isTesting, npa: allowed.npa };
+        banner = createListBanner({ client, win: deps.win ?? window, request: () => lists });
         banner.attach();
       })().catch(() => undefined);
       return started;

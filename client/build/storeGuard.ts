@@ -11,6 +11,7 @@ export const ADMOB_UNITS = [
   'INTERSTITIAL_MAIN',
   'INTERSTITIAL_EXTERNAL_PAGES',
   'VIDEO_BANK',
+  'BANNER_LIST',
 ] as const;
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '::1', '0.0.0.0']);

@@ -24,8 +24,6 @@ export interface AppEvents {
   modal: { action?: 'show' | 'hide' | 'remove' };
   'googleads:prepare:interstitial': string;
   'googleads:show:interstitial': string;
-  'ads:show': undefined;
-  'ads:rewardsVideo': { type: string; callback?: () => void };
   'state:updated': true;
 }
 

@@ -62,7 +62,11 @@ vi.mock('@capacitor-community/native-audio', () => ({ NativeAudio: plugins.Nativ
 vi.mock('@capacitor/device', () => ({ Device: plugins.Device }));
 vi.mock('@capacitor/network', () => ({ Network: plugins.Network }));
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugins.PushNotifications }));
-vi.mock('@capacitor/haptics', () => ({ Haptics: plugins.Haptics }));
+vi.mock('@capacitor/haptics', () => ({
+  get Haptics() {
+    return plugins.Haptics;
+  },
+}));
 
 const { wrapNativePlugins } = await import('./native');
 const { createPlatform } = await import('./platform');
@@ -86,6 +90,23 @@ describe('native platform', () => {
     expect(platform.device).toBeDefined();
     for (const absent of ['nativeAudio', 'network', 'push', 'app', 'rating', 'admob'] as const) {
       expect(platform[absent]).toBeUndefined();
+    }
+  });
+
+  it('takes a plugin that answers every member, "then" too, as a bridge proxy does', async () => {
+    bridge.available = new Set(['Haptics']);
+    // A Capacitor plugin is a proxy: asked for "then", it gives a method that never calls back.
+    const proxy = new Proxy(plugins.Haptics, {
+      get: (target, prop) => (prop === 'then' ? () => undefined : Reflect.get(target, prop)),
+    });
+    const original = plugins.Haptics;
+    plugins.Haptics = proxy;
+    try {
+      const platform = await wrapNativePlugins(window);
+      platform.vibration?.vibrate(30);
+      expect(original.vibrate).toHaveBeenCalledWith({ duration: 30 });
+    } finally {
+      plugins.Haptics = original;
     }
   });
 

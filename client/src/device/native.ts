@@ -30,10 +30,21 @@ function available(name: string): boolean {
   }
 }
 
-/** A plugin, when the native build carries it. */
-async function plugin<T>(name: string, load: () => Promise<T>): Promise<T | undefined> {
+/**
+ * A plugin, when the native build carries it: its module's member of the same name, handed over
+ * in a box. A plugin is a proxy that answers every member, `then` included, so a promise resolved
+ * with the plugin itself would take it for a promise and wait for it for ever (the start would
+ * never get past the splash screen).
+ */
+async function plugin<N extends string, M extends Record<N, unknown>>(
+  name: N,
+  load: () => Promise<M>,
+): Promise<{ loaded: M[N] } | undefined> {
   if (!available(name)) return undefined;
-  return quietly<T | undefined>(load, undefined);
+  return quietly<{ loaded: M[N] } | undefined>(
+    async () => ({ loaded: (await load())[name] }),
+    undefined,
+  );
 }
 
 function platformName(): Platform['platform'] {
@@ -70,60 +81,43 @@ export async function wrapNativePlugins(win: Window): Promise<Platform> {
     SecureStorage,
     AdMob,
   ] = await Promise.all([
-    plugin('App', async () => (await import('@capacitor/app')).App),
-    plugin('Network', async () => (await import('@capacitor/network')).Network),
-    plugin('Keyboard', async () => (await import('@capacitor/keyboard')).Keyboard),
-    plugin('StatusBar', async () => (await import('@capacitor/status-bar')).StatusBar),
-    plugin('SplashScreen', async () => (await import('@capacitor/splash-screen')).SplashScreen),
-    plugin('Haptics', async () => (await import('@capacitor/haptics')).Haptics),
-    plugin('Clipboard', async () => (await import('@capacitor/clipboard')).Clipboard),
-    plugin('Device', async () => (await import('@capacitor/device')).Device),
-    plugin('Browser', async () => (await import('@capacitor/browser')).Browser),
-    plugin(
-      'ScreenOrientation',
-      async () => (await import('@capacitor/screen-orientation')).ScreenOrientation,
-    ),
-    plugin(
-      'PushNotifications',
-      async () => (await import('@capacitor/push-notifications')).PushNotifications,
-    ),
-    plugin('Share', async () => (await import('@capacitor/share')).Share),
-    plugin(
-      'NativeAudio',
-      async () => (await import('@capacitor-community/native-audio')).NativeAudio,
-    ),
-    plugin(
-      'InAppReview',
-      async () => (await import('@capacitor-community/in-app-review')).InAppReview,
-    ),
-    plugin(
-      'FacebookLogin',
-      async () => (await import('@capacitor-community/facebook-login')).FacebookLogin,
-    ),
-    plugin(
-      'SecureStorage',
-      async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage,
-    ),
-    plugin('AdMob', async () => (await import('@capacitor-community/admob')).AdMob),
+    plugin('App', () => import('@capacitor/app')),
+    plugin('Network', () => import('@capacitor/network')),
+    plugin('Keyboard', () => import('@capacitor/keyboard')),
+    plugin('StatusBar', () => import('@capacitor/status-bar')),
+    plugin('SplashScreen', () => import('@capacitor/splash-screen')),
+    plugin('Haptics', () => import('@capacitor/haptics')),
+    plugin('Clipboard', () => import('@capacitor/clipboard')),
+    plugin('Device', () => import('@capacitor/device')),
+    plugin('Browser', () => import('@capacitor/browser')),
+    plugin('ScreenOrientation', () => import('@capacitor/screen-orientation')),
+    plugin('PushNotifications', () => import('@capacitor/push-notifications')),
+    plugin('Share', () => import('@capacitor/share')),
+    plugin('NativeAudio', () => import('@capacitor-community/native-audio')),
+    plugin('InAppReview', () => import('@capacitor-community/in-app-review')),
+    plugin('FacebookLogin', () => import('@capacitor-community/facebook-login')),
+    plugin('SecureStorage', () => import('@aparajita/capacitor-secure-storage')),
+    plugin('AdMob', () => import('@capacitor-community/admob')),
   ]);
 
   const platform: Platform = { platform: platformName(), isNative: true };
-  if (App) platform.app = adaptApp(App);
-  if (Network) platform.network = adaptNetwork(Network, win);
-  if (Keyboard) platform.keyboard = adaptKeyboard(Keyboard);
-  if (StatusBar) platform.statusBar = adaptStatusBar(StatusBar);
-  if (SplashScreen) platform.splashScreen = adaptSplashScreen(SplashScreen);
-  if (Haptics) platform.vibration = adaptHaptics(Haptics);
-  if (Clipboard) platform.clipboard = adaptClipboard(Clipboard);
-  if (Device) platform.device = adaptDevice(Device);
-  if (Browser) platform.browser = adaptBrowser(Browser, win);
-  if (ScreenOrientation) platform.screenOrientation = adaptScreenOrientation(ScreenOrientation);
-  if (PushNotifications) platform.push = adaptPushNotifications(PushNotifications);
-  if (NativeAudio) platform.nativeAudio = adaptNativeAudio(NativeAudio);
-  if (InAppReview) platform.rating = adaptInAppReview(InAppReview);
-  if (Share) platform.share = adaptShare(Share);
-  if (FacebookLogin) platform.socialLogin = adaptFacebookLogin(FacebookLogin);
-  if (SecureStorage) platform.secureStorage = adaptSecureStorage(SecureStorage);
-  if (AdMob) platform.admob = adaptAdMob(AdMob);
+  if (App) platform.app = adaptApp(App.loaded);
+  if (Network) platform.network = adaptNetwork(Network.loaded, win);
+  if (Keyboard) platform.keyboard = adaptKeyboard(Keyboard.loaded);
+  if (StatusBar) platform.statusBar = adaptStatusBar(StatusBar.loaded);
+  if (SplashScreen) platform.splashScreen = adaptSplashScreen(SplashScreen.loaded);
+  if (Haptics) platform.vibration = adaptHaptics(Haptics.loaded);
+  if (Clipboard) platform.clipboard = adaptClipboard(Clipboard.loaded);
+  if (Device) platform.device = adaptDevice(Device.loaded);
+  if (Browser) platform.browser = adaptBrowser(Browser.loaded, win);
+  if (ScreenOrientation)
+    platform.screenOrientation = adaptScreenOrientation(ScreenOrientation.loaded);
+  if (PushNotifications) platform.push = adaptPushNotifications(PushNotifications.loaded);
+  if (NativeAudio) platform.nativeAudio = adaptNativeAudio(NativeAudio.loaded);
+  if (InAppReview) platform.rating = adaptInAppReview(InAppReview.loaded);
+  if (Share) platform.share = adaptShare(Share.loaded);
+  if (FacebookLogin) platform.socialLogin = adaptFacebookLogin(FacebookLogin.loaded);
+  if (SecureStorage) platform.secureStorage = adaptSecureStorage(SecureStorage.loaded);
+  if (AdMob) platform.admob = adaptAdMob(AdMob.loaded);
   return platform;
 }

@@ -179,8 +179,6 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
 
   const toggle = (side: MenuSide) => {
     const open = ui.menu.isOpen(side);
-    // The banner must not catch taps through an open menu; give it back when the menu closes.
-    deps.device.bannerTapArea?.(open);
     if (open) ui.menu.close(side);
     else ui.menu.open(side);
   };

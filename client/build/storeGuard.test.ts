@@ -66,6 +66,8 @@ describe('the store-build guard', () => {
     ]);
     // Without VITE_COMPILE the ads may be test ads.
     expect(storeBuildProblems('production', READY)).toEqual([]);
-    expect(storeBuildProblems('production', { ...READY, VITE_COMPILE: 'true' })).toHaveLength(10);
+    expect(storeBuildProblems('production', { ...READY, VITE_COMPILE: 'true' })).toHaveLength(
+      2 + 2 * ADMOB_UNITS.length,
+    );
   });
 });

@@ -74,6 +74,46 @@ test.describe.serial('the app on an Android phone', () => {
     expect(await storedKeys(page)).not.toContain('token');
   });
 
+  test('the back button closes a window, then the menu, then goes back', async () => {
+    const menu = page.locator('ion-menu[menu-id="left"]');
+    await page.locator('.shell-header ion-button').first().click();
+    await expect(menu).toBeVisible();
+    await menu.getByRole('button', { name: 'Options' }).click();
+    const options = page.locator('ion-modal');
+    await expect(options).toBeVisible();
+
+    await device.pressBack();
+    await expect(options).toHaveCount(0);
+    await expect(menu).toBeVisible();
+    await device.pressBack();
+    await expect(menu).toBeHidden();
+
+    await page.locator('[data-test="chapters-header"] [data-test="balance-energy"]').click();
+    await expect(page).toHaveURL(/#\/app\/bank\/sponsorship$/);
+    await device.pressBack();
+    await expect(page).toHaveURL(/#\/app\/chapters$/);
+    expect((await device.state()).left).toBeNull();
+  });
+
+  test('the back button leaves the app at the chapter list', async () => {
+    // Today nothing handles the button at the root, and the app stays.
+    test.fail();
+    await device.pressBack();
+    await expect.poll(async () => (await device.state()).left, { timeout: 2000 }).not.toBeNull();
+  });
+
+  test('goes to the background and comes back without the splash', async () => {
+    // Today each resume shows the splash for a second.
+    test.fail();
+    const shown = (await device.calls('SplashScreen', 'show')).length;
+    await device.background();
+    await device.foreground();
+    await expect(page.locator('.chapters__current')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect((await device.calls('SplashScreen', 'show')).length).toBe(shown);
+    expect((await device.state()).splash).toBe('hidden');
+  });
+
   test('plays a scene with the screen held sideways and the bundled sounds', async () => {
     await enterFirstChapter(page);
     await expect

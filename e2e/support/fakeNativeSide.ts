@@ -198,10 +198,11 @@ export function fakeNativeSide(options: FakeNativeOptions): void {
         : 'The Google Mobile Ads SDK was initialized without an application ID.',
     );
   };
-  // A test build asks for Google's published test units instead of its own ids.
+  // A test build asks for Google's published test units instead of its own ids, as the plugin
+  // of each system names them.
   const testUnits = {
     interstitial: 'ca-app-pub-3940256099942544/1033173712',
-    rewarded: 'ca-app-pub-3940256099942544/5224354917',
+    rewarded: `ca-app-pub-3940256099942544/${android ? '5224354917' : '1712485313'}`,
   };
   /** The unit an ad is loaded for; a load with no unit fails, as the ads SDK's does. */
   const load = (kind: keyof typeof testUnits, { adId, isTesting }: Options): string => {
@@ -225,7 +226,7 @@ export function fakeNativeSide(options: FakeNativeOptions): void {
   };
   const consentInfo = () => ({
     status: ads.consent,
-    isConsentFormAvailable: ads.consent === 'REQUIRED',
+    isConsentFormAvailable: ads.consent !== 'NOT_REQUIRED',
     canRequestAds: ads.consent !== 'REQUIRED',
     privacyOptionsRequirementStatus: 'REQUIRED',
   });

@@ -55,6 +55,18 @@ const plugins = vi.hoisted(() => ({
   },
   Haptics: { vibrate: vi.fn(async () => undefined) },
 }));
+// Capacitor's plugin object on a phone: a proxy that answers every property with a method that
+// goes to the native side, `then` included; what the native side lacks rejects there.
+const written: string[] = [];
+const clipboardProxy = new Proxy(
+  {},
+  {
+    get: (_, property) =>
+      property === 'write'
+        ? async ({ string }: { string: string }) => void written.push(string)
+        : () => Promise.reject(new Error(`"Clipboard.${String(property)}()" is not implemented`)),
+  },
+);
 plugins.Network.addListener = listen('Network');
 plugins.PushNotifications.addListener = listen('PushNotifications');
 
@@ -62,11 +74,8 @@ vi.mock('@capacitor-community/native-audio', () => ({ NativeAudio: plugins.Nativ
 vi.mock('@capacitor/device', () => ({ Device: plugins.Device }));
 vi.mock('@capacitor/network', () => ({ Network: plugins.Network }));
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugins.PushNotifications }));
-vi.mock('@capacitor/haptics', () => ({
-  get Haptics() {
-    return plugins.Haptics;
-  },
-}));
+vi.mock('@capacitor/haptics', () => ({ Haptics: plugins.Haptics }));
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: clipboardProxy }));
 
 const { wrapNativePlugins } = await import('./native');
 const { createPlatform } = await import('./platform');
@@ -93,21 +102,14 @@ describe('native platform', () => {
     }
   });
 
-  it('takes a plugin that answers every member, "then" too, as a bridge proxy does', async () => {
-    bridge.available = new Set(['Haptics']);
-    // A Capacitor plugin is a proxy: asked for "then", it gives a method that never calls back.
-    const proxy = new Proxy(plugins.Haptics, {
-      get: (target, prop) => (prop === 'then' ? () => undefined : Reflect.get(target, prop)),
-    });
-    const original = plugins.Haptics;
-    plugins.Haptics = proxy;
-    try {
-      const platform = await wrapNativePlugins(window);
-      platform.vibration?.vibrate(30);
-      expect(original.vibrate).toHaveBeenCalledWith({ duration: 30 });
-    } finally {
-      plugins.Haptics = original;
-    }
+  it('gets ready with plugins that answer every property, as the bridge’s do', async () => {
+    bridge.available = new Set(['Clipboard']);
+    const platform = await Promise.race([
+      wrapNativePlugins(window),
+      new Promise<never>((_, reject) => setTimeout(() => reject(new Error('never ready')), 500)),
+    ]);
+    await platform.clipboard?.write('a chapter code');
+    expect(written).toEqual(['a chapter code']);
   });
 
   it.each([

@@ -31,20 +31,13 @@ function available(name: string): boolean {
 }
 
 /**
- * A plugin, when the native build carries it: its module's member of the same name, handed over
- * in a box. A plugin is a proxy that answers every member, `then` included, so a promise resolved
- * with the plugin itself would take it for a promise and wait for it for ever (the start would
- * never get past the splash screen).
+ * A plugin's module, when the native build carries the plugin. The module, never the plugin: a
+ * Capacitor plugin answers every property, `then` included, so a promise resolved with one calls
+ * its `then` on the native side, which rejects, and never settles.
  */
-async function plugin<N extends string, M extends Record<N, unknown>>(
-  name: N,
-  load: () => Promise<M>,
-): Promise<{ loaded: M[N] } | undefined> {
+async function pluginModule<M>(name: string, load: () => Promise<M>): Promise<M | undefined> {
   if (!available(name)) return undefined;
-  return quietly<{ loaded: M[N] } | undefined>(
-    async () => ({ loaded: (await load())[name] }),
-    undefined,
-  );
+  return quietly<M | undefined>(load, undefined);
 }
 
 function platformName(): Platform['platform'] {
@@ -63,61 +56,62 @@ function platformName(): Platform['platform'] {
  */
 export async function wrapNativePlugins(win: Window): Promise<Platform> {
   const [
-    App,
-    Network,
-    Keyboard,
-    StatusBar,
-    SplashScreen,
-    Haptics,
-    Clipboard,
-    Device,
-    Browser,
-    ScreenOrientation,
-    PushNotifications,
-    Share,
-    NativeAudio,
-    InAppReview,
-    FacebookLogin,
-    SecureStorage,
-    AdMob,
+    app,
+    network,
+    keyboard,
+    statusBar,
+    splashScreen,
+    haptics,
+    clipboard,
+    device,
+    browser,
+    screenOrientation,
+    pushNotifications,
+    share,
+    nativeAudio,
+    inAppReview,
+    facebookLogin,
+    secureStorage,
+    adMob,
   ] = await Promise.all([
-    plugin('App', () => import('@capacitor/app')),
-    plugin('Network', () => import('@capacitor/network')),
-    plugin('Keyboard', () => import('@capacitor/keyboard')),
-    plugin('StatusBar', () => import('@capacitor/status-bar')),
-    plugin('SplashScreen', () => import('@capacitor/splash-screen')),
-    plugin('Haptics', () => import('@capacitor/haptics')),
-    plugin('Clipboard', () => import('@capacitor/clipboard')),
-    plugin('Device', () => import('@capacitor/device')),
-    plugin('Browser', () => import('@capacitor/browser')),
-    plugin('ScreenOrientation', () => import('@capacitor/screen-orientation')),
-    plugin('PushNotifications', () => import('@capacitor/push-notifications')),
-    plugin('Share', () => import('@capacitor/share')),
-    plugin('NativeAudio', () => import('@capacitor-community/native-audio')),
-    plugin('InAppReview', () => import('@capacitor-community/in-app-review')),
-    plugin('FacebookLogin', () => import('@capacitor-community/facebook-login')),
-    plugin('SecureStorage', () => import('@aparajita/capacitor-secure-storage')),
-    plugin('AdMob', () => import('@capacitor-community/admob')),
+    pluginModule('App', () => import('@capacitor/app')),
+    pluginModule('Network', () => import('@capacitor/network')),
+    pluginModule('Keyboard', () => import('@capacitor/keyboard')),
+    pluginModule('StatusBar', () => import('@capacitor/status-bar')),
+    pluginModule('SplashScreen', () => import('@capacitor/splash-screen')),
+    pluginModule('Haptics', () => import('@capacitor/haptics')),
+    pluginModule('Clipboard', () => import('@capacitor/clipboard')),
+    pluginModule('Device', () => import('@capacitor/device')),
+    pluginModule('Browser', () => import('@capacitor/browser')),
+    pluginModule('ScreenOrientation', () => import('@capacitor/screen-orientation')),
+    pluginModule('PushNotifications', () => import('@capacitor/push-notifications')),
+    pluginModule('Share', () => import('@capacitor/share')),
+    pluginModule('NativeAudio', () => import('@capacitor-community/native-audio')),
+    pluginModule('InAppReview', () => import('@capacitor-community/in-app-review')),
+    pluginModule('FacebookLogin', () => import('@capacitor-community/facebook-login')),
+    pluginModule('SecureStorage', () => import('@aparajita/capacitor-secure-storage')),
+    pluginModule('AdMob', () => import('@capacitor-community/admob')),
   ]);
 
   const platform: Platform = { platform: platformName(), isNative: true };
-  if (App) platform.app = adaptApp(App.loaded);
-  if (Network) platform.network = adaptNetwork(Network.loaded, win);
-  if (Keyboard) platform.keyboard = adaptKeyboard(Keyboard.loaded);
-  if (StatusBar) platform.statusBar = adaptStatusBar(StatusBar.loaded);
-  if (SplashScreen) platform.splashScreen = adaptSplashScreen(SplashScreen.loaded);
-  if (Haptics) platform.vibration = adaptHaptics(Haptics.loaded);
-  if (Clipboard) platform.clipboard = adaptClipboard(Clipboard.loaded);
-  if (Device) platform.device = adaptDevice(Device.loaded);
-  if (Browser) platform.browser = adaptBrowser(Browser.loaded, win);
-  if (ScreenOrientation)
-    platform.screenOrientation = adaptScreenOrientation(ScreenOrientation.loaded);
-  if (PushNotifications) platform.push = adaptPushNotifications(PushNotifications.loaded);
-  if (NativeAudio) platform.nativeAudio = adaptNativeAudio(NativeAudio.loaded);
-  if (InAppReview) platform.rating = adaptInAppReview(InAppReview.loaded);
-  if (Share) platform.share = adaptShare(Share.loaded);
-  if (FacebookLogin) platform.socialLogin = adaptFacebookLogin(FacebookLogin.loaded);
-  if (SecureStorage) platform.secureStorage = adaptSecureStorage(SecureStorage.loaded);
-  if (AdMob) platform.admob = adaptAdMob(AdMob.loaded);
+  if (app) platform.app = adaptApp(app.App);
+  if (network) platform.network = adaptNetwork(network.Network, win);
+  if (keyboard) platform.keyboard = adaptKeyboard(keyboard.Keyboard);
+  if (statusBar) platform.statusBar = adaptStatusBar(statusBar.StatusBar);
+  if (splashScreen) platform.splashScreen = adaptSplashScreen(splashScreen.SplashScreen);
+  if (haptics) platform.vibration = adaptHaptics(haptics.Haptics);
+  if (clipboard) platform.clipboard = adaptClipboard(clipboard.Clipboard);
+  if (device) platform.device = adaptDevice(device.Device);
+  if (browser) platform.browser = adaptBrowser(browser.Browser, win);
+  if (screenOrientation)
+    platform.screenOrientation = adaptScreenOrientation(screenOrientation.ScreenOrientation);
+  if (pushNotifications)
+    platform.push = adaptPushNotifications(pushNotifications.PushNotifications);
+  if (nativeAudio) platform.nativeAudio = adaptNativeAudio(nativeAudio.NativeAudio);
+  if (inAppReview) platform.rating = adaptInAppReview(inAppReview.InAppReview);
+  if (share) platform.share = adaptShare(share.Share);
+  if (facebookLogin) platform.socialLogin = adaptFacebookLogin(facebookLogin.FacebookLogin);
+  if (secureStorage) platform.secureStorage = adaptSecureStorage(secureStorage.SecureStorage);
+  if (adMob) platform.admob = adaptAdMob(adMob.AdMob);
   return platform;
 }

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import capacitorConfig from '../../client/capacitor.config';
 import {
   fakeNativeSide,
+  type AdjustableOptions,
   type FakeCall,
   type FakeNativeControl,
   type FakeNativeOptions,
@@ -13,7 +14,7 @@ import {
   type NativePlatform,
 } from './fakeNativeSide';
 
-export type { FakeCall, FakeNativeOptions, FakeNativeState, NativePlatform };
+export type { AdjustableOptions, FakeCall, FakeNativeOptions, FakeNativeState, NativePlatform };
 
 declare global {
   interface Window {
@@ -85,6 +86,8 @@ export interface FakePhone {
   listening(plugin: string, event: string): Promise<number>;
   emit(plugin: string, event: string, data?: unknown): Promise<void>;
   pressBack(): Promise<void>;
+  /** The player behaves otherwise from now on (until the page loads again). */
+  adjust(changes: Partial<AdjustableOptions>): Promise<void>;
   background(): Promise<void>;
   foreground(): Promise<void>;
 }
@@ -136,6 +139,7 @@ export async function installFakeNative(
         data,
       ] as const),
     pressBack: () => page.evaluate(() => window.__fakeNative?.pressBack()),
+    adjust: (changes) => page.evaluate((c) => window.__fakeNative?.adjust(c), changes),
     background: () => page.evaluate(() => window.__fakeNative?.background()),
     foreground: () => page.evaluate(() => window.__fakeNative?.foreground()),
   };

@@ -35,6 +35,12 @@ export interface FakeNativeOptions {
   videoOutcome: 'watched' | 'closed';
 }
 
+/** What a test may change while the page runs: the player's own behaviour. */
+export type AdjustableOptions = Pick<
+  FakeNativeOptions,
+  'permissionAnswer' | 'videoMs' | 'videoOutcome'
+>;
+
 export interface FakeCall {
   plugin: string;
   method: string;
@@ -51,6 +57,8 @@ export interface FakeNativeState {
   active: boolean;
   orientation: string;
   badge: number;
+  /** The ads banner over the page: drawn once its advertisement loaded, unless hidden. */
+  banner: { adUnitId: string; margin: number; loaded: boolean; hidden: boolean } | null;
 }
 
 /** What the test reaches through `window.__fakeNative`. */
@@ -66,6 +74,8 @@ export interface FakeNativeControl {
   emit(plugin: string, event: string, data?: unknown): void;
   /** The Android back button (the system's back gesture). */
   pressBack(): void;
+  /** Changes how the phone behaves from now on, until the page loads again. */
+  adjust(changes: Partial<AdjustableOptions>): void;
   /** The player leaves for the home screen, and comes back. */
   background(): void;
   foreground(): void;
@@ -111,6 +121,7 @@ export function fakeNativeSide(options: FakeNativeOptions): void {
     active: true,
     orientation: 'portrait-primary',
     badge: 0,
+    banner: null,
   };
   /** A call the real plugin never answers. */
   const NO_ANSWER = Symbol('no answer');
@@ -187,6 +198,8 @@ export function fakeNativeSide(options: FakeNativeOptions): void {
   // Ads: the SDK starts only with an app id in the native project.
   const ads = {
     consent: options.consent === 'REQUIRED' ? 'REQUIRED' : 'NOT_REQUIRED',
+    // Android has no tracking prompt, and its plugin always reports tracking as authorised.
+    tracking: android ? 'authorized' : 'notDetermined',
     interstitials: [] as string[],
     rewarded: [] as string[],
   };
@@ -201,11 +214,15 @@ export function fakeNativeSide(options: FakeNativeOptions): void {
   // A test build asks for Google's published test units instead of its own ids, as the plugin
   // of each system names them.
   const testUnits = {
+    banner: 'ca-app-pub-3940256099942544/6300978111',
     interstitial: 'ca-app-pub-3940256099942544/1033173712',
     rewarded: `ca-app-pub-3940256099942544/${android ? '5224354917' : '1712485313'}`,
   };
   /** The unit an ad is loaded for; a load with no unit fails, as the ads SDK's does. */
-  const load = (kind: keyof typeof testUnits, { adId, isTesting }: Options): string => {
+  const load = (
+    kind: Exclude<keyof typeof testUnits, 'banner'>,
+    { adId, isTesting }: Options,
+  ): string => {
     withAppId();
     const adUnitId = isTesting === true ? testUnits[kind] : typeof adId === 'string' ? adId : '';
     if (adUnitId === '') {
@@ -230,6 +247,65 @@ export function fakeNativeSide(options: FakeNativeOptions): void {
     canRequestAds: ads.consent !== 'REQUIRED',
     privacyOptionsRequirementStatus: 'REQUIRED',
   });
+  /** The form shows only where consent is required; its answer does not say whether it exists. */
+  const showConsentForm = () => {
+    withAppId();
+    const { isConsentFormAvailable, ...info } = consentInfo();
+    if (!android && !isConsentFormAvailable) throw fail('Consent Form not available');
+    if (ads.consent === 'REQUIRED') ads.consent = 'OBTAINED';
+    return { ...info, status: ads.consent, canRequestAds: true };
+  };
+
+  // The banner: a view over the web view, drawn once its advertisement has loaded.
+  const showBanner = ({ adId, isTesting, margin }: Options) => {
+    withAppId();
+    // Android reloads a banner that exists where it is, and never answers the call.
+    if (android && state.banner) return NO_ANSWER;
+    const banner = {
+      adUnitId: isTesting === true ? testUnits.banner : typeof adId === 'string' ? adId : '',
+      margin: typeof margin === 'number' ? margin : 0,
+      loaded: false,
+      hidden: false,
+    };
+    state.banner = banner;
+    later(0, () => {
+      if (state.banner !== banner) return;
+      if (banner.adUnitId === '') {
+        state.banner = null;
+        notify('AdMob', 'bannerAdSizeChanged', { width: 0, height: 0 });
+        notify('AdMob', 'bannerAdFailedToLoad', {
+          code: 1,
+          message: 'Invalid Request. The ad unit ID is empty.',
+        });
+        return;
+      }
+      banner.loaded = true;
+      // iOS adds the view when the advertisement arrives, whatever was hidden before.
+      if (!android) banner.hidden = false;
+      notify('AdMob', 'bannerAdSizeChanged', { width: 320, height: 50 });
+      notify('AdMob', 'bannerAdLoaded');
+    });
+    return {};
+  };
+  const hideBanner = () => {
+    if (android && !state.banner) throw fail('You tried to hide a banner that was never shown');
+    if (state.banner && (android || state.banner.loaded)) state.banner.hidden = true;
+    notify('AdMob', 'bannerAdSizeChanged', { width: 0, height: 0 });
+    return {};
+  };
+  const resumeBanner = () => {
+    if (!android && !state.banner?.loaded) throw fail('AdMob: not find subView for resumeBanner');
+    if (state.banner) {
+      state.banner.hidden = false;
+      notify('AdMob', 'bannerAdSizeChanged', { width: 320, height: 50 });
+    }
+    return {};
+  };
+  const removeBanner = () => {
+    if (state.banner) notify('AdMob', 'bannerAdSizeChanged', { width: 0, height: 0 });
+    state.banner = null;
+    return {};
+  };
 
   // Sounds: preloaded from the app's bundled assets, as the asset manager or main bundle finds them.
   const bundle = new Set(options.bundledFiles.map((file) => `public/${file}`));
@@ -513,14 +589,15 @@ export function fakeNativeSide(options: FakeNativeOptions): void {
     },
     AdMob: {
       initialize: () => withAppId({}),
-      trackingAuthorizationStatus: () => ({ status: android ? 'authorized' : 'notDetermined' }),
-      requestTrackingAuthorization: () => ({}),
-      requestConsentInfo: () => withAppId(consentInfo()),
-      showConsentForm: () => {
-        withAppId();
-        if (ads.consent === 'REQUIRED') ads.consent = 'OBTAINED';
-        return consentInfo();
+      trackingAuthorizationStatus: () => ({ status: ads.tracking }),
+      // iOS asks once; the answer stays whatever is asked later.
+      requestTrackingAuthorization: () => {
+        if (ads.tracking === 'notDetermined')
+          ads.tracking = options.permissionAnswer === 'granted' ? 'authorized' : 'denied';
+        return {};
       },
+      requestConsentInfo: () => withAppId(consentInfo()),
+      showConsentForm,
       showPrivacyOptionsForm: () => withAppId({}),
       resetConsentInfo: () => {
         ads.consent = options.consent;
@@ -528,10 +605,10 @@ export function fakeNativeSide(options: FakeNativeOptions): void {
       },
       setApplicationMuted: () => ({}),
       setApplicationVolume: () => ({}),
-      showBanner: () => withAppId({}),
-      hideBanner: () => ({}),
-      resumeBanner: () => ({}),
-      removeBanner: () => ({}),
+      showBanner,
+      hideBanner,
+      resumeBanner,
+      removeBanner,
       prepareInterstitial: (call) => {
         const adUnitId = load('interstitial', call);
         ads.interstitials.push(adUnitId);
@@ -712,6 +789,7 @@ export function fakeNativeSide(options: FakeNativeOptions): void {
       notify('App', 'backButton', { canGoBack }, true);
       later(0, () => win.Capacitor?.triggerEvent?.('backbutton', 'document'));
     },
+    adjust: (changes) => Object.assign(options, changes),
     background: goBackground,
     foreground: goForeground,
   };

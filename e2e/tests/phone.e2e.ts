@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
 import { SOUNDS } from '../../client/src/device/soundList';
-import { installFakeNative, type FakePhone, type NativePlatform } from '../support/fakeNative';
+import {
+  installFakeNative,
+  type FakeNativeOptions,
+  type FakePhone,
+  type NativePlatform,
+} from '../support/fakeNative';
 import { expect, test, useServer } from '../support/fixtures';
 import { newPlayer, signUp, storedKeys } from '../support/player';
 
@@ -14,13 +19,14 @@ const TOKEN_KEY = 'capacitor-storage_token';
 async function startPhone(
   page: Page,
   platform: NativePlatform,
+  overrides: Partial<Omit<FakeNativeOptions, 'platform'>> = {},
 ): Promise<{ device: FakePhone; errors: string[] }> {
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
-  const device = await installFakeNative(page, platform);
+  const device = await installFakeNative(page, platform, overrides);
   return { device, errors };
 }
 
@@ -35,6 +41,31 @@ async function enterFirstChapter(page: Page) {
   const confirm = page.locator('ion-alert');
   if (await confirm.isVisible().catch(() => false)) await confirm.locator('button').last().click();
   await expect(page).toHaveURL(/#\/app\/game$/);
+}
+
+/** The player's energy as the server holds it, asked with the session the phone keeps. */
+async function serverEnergy(page: Page, device: FakePhone): Promise<number> {
+  const token = (device.keystore.get(TOKEN_KEY) ?? '').replace(/^"|"$/g, '');
+  const reply = await page.request.get(`${server.url}/us/avatar/`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const body = (await reply.json()) as { payload: { avatar: { energy: number } } };
+  return body.payload.avatar.energy;
+}
+
+/** Without an ads app id the SDK refuses its start, and nothing more is asked of it. */
+async function expectOnlyTheFailedStart(device: FakePhone, platform: NativePlatform) {
+  const start = [
+    ...(platform === 'ios'
+      ? [
+          ['trackingAuthorizationStatus', 'resolved'],
+          ['requestTrackingAuthorization', 'resolved'],
+        ]
+      : []),
+    ['requestConsentInfo', 'rejected'],
+  ];
+  const adCalls = async () => (await device.calls('AdMob')).map((c) => [c.method, c.outcome]);
+  await expect.poll(adCalls).toEqual(start);
 }
 
 const sceneLink = (page: Page) =>
@@ -150,6 +181,15 @@ test.describe.serial('the app on an Android phone', () => {
     test.fail();
     expect(await device.calls('PushNotifications', 'requestPermissions')).toEqual([]);
   });
+
+  test('has no video to offer without an ads app id, and asks the ads SDK nothing more', async () => {
+    await page.goto(`${server.url}/#/app/bank/videos`);
+    await expect(page.locator('[data-test="videos-unavailable"]')).toContainText(
+      'No reward video is available right now',
+    );
+    await expect(page.locator('[data-test="show-video"]')).toHaveCount(0);
+    await expectOnlyTheFailedStart(device, 'android');
+  });
 });
 
 test.describe.serial('the app on an iPhone', () => {
@@ -182,5 +222,112 @@ test.describe.serial('the app on an iPhone', () => {
     await signUp(page, server.url, newPlayer('Ines'));
     await expect.poll(() => device.keystore.get(TOKEN_KEY)).toMatch(/^\S{20,}$/);
     expect(await storedKeys(page)).not.toContain('token');
+    await expectOnlyTheFailedStart(device, 'ios');
+  });
+});
+
+test.describe.serial('ads on an Android phone built with its ads app id', () => {
+  let page: Page;
+  let device: FakePhone;
+  let errors: string[];
+  /** The reward requests the page sent. */
+  const rewardRequests: string[] = [];
+
+  test.beforeAll(async ({ browser }) => {
+    page = await browser.newPage();
+    // Google's published test app id, as a development build carries it.
+    ({ device, errors } = await startPhone(page, 'android', {
+      admobAppId: 'ca-app-pub-3940256099942544~3347511713',
+    }));
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/us/bank/rewards'))
+        rewardRequests.push(request.url());
+    });
+  });
+  test.afterAll(() => page.close());
+  test.afterEach(() => expectNothingEscaped(device, errors));
+
+  test('asks for consent and starts the SDK in test mode before any advertisement', async () => {
+    await page.goto(`${server.url}/`);
+    await signUp(page, server.url, newPlayer('Ada'));
+    await expect
+      .poll(async () => (await device.calls('AdMob')).map((c) => c.method))
+      .toContain('showBanner');
+    const calls = await device.calls('AdMob');
+    expect(calls.slice(0, 3)).toMatchObject([
+      { method: 'requestConsentInfo', outcome: 'resolved' },
+      { method: 'initialize', options: { initializeForTesting: true }, outcome: 'resolved' },
+      { method: 'showConsentForm', outcome: 'resolved' },
+    ]);
+    expect(calls.filter((c) => c.method === 'initialize')).toHaveLength(1);
+  });
+
+  test('the chapter list asks for its banner over its slot, hidden under the left menu', async () => {
+    await expect
+      .poll(async () => (await device.state()).banner)
+      .toMatchObject({
+        loaded: true,
+        hidden: false,
+      });
+    const placing = (await device.calls('AdMob')).filter((c) => c.method.endsWith('Banner'));
+    expect(placing.map((c) => c.method).slice(0, 2)).toEqual(['removeBanner', 'showBanner']);
+    expect(placing[1]?.options).toMatchObject({
+      adSize: 'BANNER',
+      position: 'BOTTOM_CENTER',
+      isTesting: true,
+      margin: expect.any(Number),
+    });
+    // The margin puts the banner's bottom edge on the slot's.
+    const slot = await page.locator('#nativead .nativead__banner').boundingBox();
+    const margin = Number(placing[1]?.options.margin);
+    const height = page.viewportSize()?.height ?? 0;
+    const slotBottom = (slot?.y ?? 0) + (slot?.height ?? 0);
+    expect(Math.abs(height - margin - slotBottom)).toBeLessThanOrEqual(1);
+
+    const menu = page.locator('ion-menu[menu-id="left"]');
+    await page.locator('.shell-header ion-button').first().click();
+    await expect(menu).toBeVisible();
+    await expect.poll(async () => (await device.state()).banner?.hidden).toBe(true);
+    await menu.evaluate((element) =>
+      (element as HTMLElement & { close(): Promise<boolean> }).close(),
+    );
+    await expect(menu).toBeHidden();
+    await expect.poll(async () => (await device.state()).banner?.hidden).toBe(false);
+    expect((await device.calls('AdMob', 'resumeBanner')).length).toBeGreaterThan(0);
+  });
+
+  test('a video closed early credits nothing, says so, and the button works again', async () => {
+    const before = await serverEnergy(page, device);
+    await page.goto(`${server.url}/#/app/bank/videos`);
+    await device.adjust({ videoOutcome: 'closed' });
+    const button = page.locator('[data-test="show-video"]');
+    await button.click();
+    await expect(page.locator('[data-test="video-notice"]')).toHaveText(
+      'The video was closed before its end: no reward this time.',
+    );
+    await expect(button).toBeEnabled();
+    expect(rewardRequests).toEqual([]);
+    expect(await serverEnergy(page, device)).toBe(before);
+    expect(await device.calls('AdMob', 'prepareRewardVideoAd')).toMatchObject([
+      { options: { isTesting: true, npa: false }, outcome: 'resolved' },
+    ]);
+  });
+
+  test('a video watched to its end credits the bank once, on the server and on screen', async () => {
+    const before = await serverEnergy(page, device);
+    await device.adjust({ videoOutcome: 'watched' });
+    await page.locator('[data-test="show-video"]').click();
+    const popup = page.locator('ion-alert.popup-validate');
+    await expect(popup).toContainText('You have won 1 energy');
+    // The show call answering and the reward event both came: one credit only.
+    await page.waitForTimeout(600);
+    expect(rewardRequests).toHaveLength(1);
+    expect(await serverEnergy(page, device)).toBe(before + 1);
+    await expect(page.locator('.menu-balances [data-test="balance-energy"]')).toHaveText(
+      String(before + 1),
+    );
+    await popup.locator('button').last().click();
+    await expect(popup).toHaveCount(0);
+    await expect(page.locator('[data-test="show-video"]')).toBeEnabled();
   });
 });

@@ -57,6 +57,8 @@ export interface FakeNativeState {
   active: boolean;
   orientation: string;
   badge: number;
+  /** The system's notification prompts so far, each named by the plugin whose call brought it up. */
+  prompts: string[];
   /** The ads banner over the page: drawn once its advertisement loaded, unless hidden. */
   banner: { adUnitId: string; margin: number; loaded: boolean; hidden: boolean } | null;
 }
@@ -121,6 +123,7 @@ export function fakeNativeSide(options: FakeNativeOptions): void {
     active: true,
     orientation: 'portrait-primary',
     badge: 0,
+    prompts: [],
     banner: null,
   };
   /** A call the real plugin never answers. */
@@ -334,9 +337,21 @@ export function fakeNativeSide(options: FakeNativeOptions): void {
     return device(change);
   };
 
+  // One notification permission, which the push and badge plugins share: the system asks once,
+  // and later requests answer with the first answer.
   let pushPermission: string = 'prompt';
+  const askNotifications = (by: string) => {
+    if (pushPermission === 'prompt') {
+      state.prompts.push(by);
+      pushPermission = options.permissionAnswer;
+    }
+    return pushPermission;
+  };
   let clipboard = '';
+  // The iOS plugin asks for the badge permission before every change, and then changes it
+  // whatever the answer (the icon shows it only where allowed); Android needs no permission.
   const setBadge = (count: number) => {
+    if (!android) askNotifications('Badge');
     state.badge = Math.max(0, Math.trunc(count));
     return {};
   };
@@ -481,10 +496,7 @@ export function fakeNativeSide(options: FakeNativeOptions): void {
     },
     PushNotifications: {
       checkPermissions: () => ({ receive: pushPermission }),
-      requestPermissions: () => {
-        if (pushPermission === 'prompt') pushPermission = options.permissionAnswer;
-        return { receive: pushPermission };
-      },
+      requestPermissions: () => ({ receive: askNotifications('PushNotifications') }),
       register: () => {
         if (options.pushConfigured) {
           later(10, () => notify('PushNotifications', 'registration', { value: pushToken }));
@@ -662,7 +674,7 @@ export function fakeNativeSide(options: FakeNativeOptions): void {
     Badge: {
       isSupported: () => ({ isSupported: true }),
       checkPermissions: () => ({ display: android ? 'granted' : pushPermission }),
-      requestPermissions: () => ({ display: android ? 'granted' : options.permissionAnswer }),
+      requestPermissions: () => ({ display: android ? 'granted' : askNotifications('Badge') }),
       get: () => ({ count: state.badge }),
       set: ({ count }) => setBadge(typeof count === 'number' ? count : 0),
       increase: () => setBadge(state.badge + 1),

@@ -180,6 +180,7 @@ test.describe.serial('the app on an Android phone', () => {
     // Today the permission is asked at every start; it is to be asked in context.
     test.fail();
     expect(await device.calls('PushNotifications', 'requestPermissions')).toEqual([]);
+    expect((await device.state()).prompts).toEqual([]);
   });
 
   test('has no video to offer without an ads app id, and asks the ads SDK nothing more', async () => {
@@ -223,6 +224,12 @@ test.describe.serial('the app on an iPhone', () => {
     await expect.poll(() => device.keystore.get(TOKEN_KEY)).toMatch(/^\S{20,}$/);
     expect(await storedKeys(page)).not.toContain('token');
     await expectOnlyTheFailedStart(device, 'ios');
+  });
+
+  test('asks no notification permission before the player has seen anything', async () => {
+    // Today the permission is asked at every start; it is to be asked in context.
+    test.fail();
+    expect((await device.state()).prompts).toEqual([]);
   });
 });
 

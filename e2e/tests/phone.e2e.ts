@@ -338,3 +338,26 @@ test.describe.serial('ads on an Android phone built with its ads app id', () => 
     await expect(page.locator('[data-test="show-video"]')).toBeEnabled();
   });
 });
+
+test('on an iPhone built with its ads app id, the tracking prompt comes before consent', async ({
+  page,
+}) => {
+  const { device, errors } = await startPhone(page, 'ios', {
+    admobAppId: 'ca-app-pub-3940256099942544~1458002511',
+  });
+  await page.goto(`${server.url}/`);
+  const adCalls = async () =>
+    (await device.calls('AdMob'))
+      .filter((c) => c.method !== 'addListener')
+      .map((c) => [c.method, c.outcome]);
+  await expect.poll(adCalls).toEqual([
+    ['trackingAuthorizationStatus', 'resolved'],
+    ['requestTrackingAuthorization', 'resolved'],
+    ['requestConsentInfo', 'resolved'],
+    ['initialize', 'resolved'],
+    ['showConsentForm', 'resolved'],
+    // Asked again: her answer decides whether the advertisements may be personalised.
+    ['trackingAuthorizationStatus', 'resolved'],
+  ]);
+  await expectNothingEscaped(device, errors);
+});

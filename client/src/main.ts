@@ -49,6 +49,8 @@ const app = createApp(App)
     animated: false,
     innerHTMLTemplatesEnabled: true,
     backButtonText: '',
+    // The shell answers Android's back button itself, in one handler (shell/backButton.ts).
+    hardwareBackButton: false,
   })
   .use(i18nPlugin, translator);
 

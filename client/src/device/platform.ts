@@ -21,8 +21,14 @@ export interface AppService {
   version(): Promise<string | undefined>;
   onForeground(listener: () => void): Unsubscribe;
   onBackground(listener: () => void): Unsubscribe;
+  /** Android's back button; listening replaces the system's own handling of it. */
   onBackButton(listener: (canGoBack: boolean) => void): Unsubscribe;
   exit(): Promise<void>;
+  /**
+   * Leaves the app the way Android's back button does at a first screen: sent to the background,
+   * still running, so that coming back is instant; where that is missing, the app ends.
+   */
+  leave(): Promise<void>;
 }
 
 export interface NetworkService {

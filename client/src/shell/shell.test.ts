@@ -195,6 +195,17 @@ describe('popups', () => {
     });
     expect(done).toHaveBeenCalledTimes(1);
   });
+
+  it('lets the back button stand for OK, NO and NO', async () => {
+    const { core, popups } = setup(undefined);
+    core.ctx.showAlert('validate', { title: 'T' });
+    core.ctx.showConfirm('validate', { title: 'T' });
+    core.ctx.showActions({ title: 'T' }, [{ text: 'COPY', value: 'onCopy' }]);
+    await Promise.resolve();
+    expect(
+      popups.map((popup) => popup.buttons.filter((button) => button.back).map((b) => b.text)),
+    ).toEqual([['OK'], ['NO'], ['NO']]);
+  });
 });
 
 describe('timed operations', () => {

@@ -12,10 +12,12 @@ import { loadSanitizer, sanitizeHtml } from '../ui/trustHtml';
 import { installShellContext, windowFields } from './context';
 import { createNavigationFlow } from './flow';
 import { loadHeaderCode } from './headerCode';
+import { createBackButton } from './backButton';
 import { createIonicUi } from './ionicUi';
 import { createLoadingOverlay, type LoadingOverlay } from './loading';
 import { installShell } from './operations';
 import { onPlatformReady, socialAdapters } from './platformReady';
+import { closeTopOverlay } from './topOverlay';
 
 declare module '../core/inject' {
   interface ShellServices {
@@ -189,6 +191,27 @@ export function startApplication(app: App, options: StartOptions) {
     ctx.overflowScroll = ready.platform === 'android';
     const social = socialAdapters(ctx, ready);
     if (social.login) shell.social = { login: social.login };
+    if (ready.isNative && ready.app) {
+      const app = ready.app;
+      const press = createBackButton({
+        closeOverlay: () => closeTopOverlay(win.document),
+        // As the title bar's button closes it, so that the banner gets its taps back.
+        closeMenu: () => {
+          if (ui.menu.isOpen('left')) ctx.toggleMenuLeft();
+          else if (ui.menu.isOpen('right')) ctx.toggleMenuRight();
+          else return false;
+          return true;
+        },
+        stateName: () => {
+          const name = router.currentRoute.value.name;
+          return typeof name === 'string' ? name : undefined;
+        },
+        back: () => router.back(),
+        home: () => void navigator.go(ctx.isAuthenticated ? 'app.chapters' : 'app.auth'),
+        leave: () => void app.leave(),
+      });
+      app.onBackButton((canGoBack) => void press(canGoBack));
+    }
     onPlatformReady({
       ctx,
       platform: ready,

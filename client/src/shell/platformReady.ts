@@ -1,21 +1,32 @@
 import type { Platform } from '../device/platform';
 import type { AppContext } from '../core/context';
 
+/**
+ * An absence shorter than this leaves the configuration and the avatar as they were: a
+ * permission dialog, the share sheet or a quick look at another app changes nothing on the
+ * server, and each return would otherwise ask for both again.
+ */
+export const RELOAD_AFTER_AWAY_MS = 10_000;
+
 export interface PlatformReadyDependencies {
   ctx: AppContext;
   platform: Platform;
   body: { classList: DOMTokenList };
   later?(callback: () => void, ms: number): unknown;
+  now?(): number;
+  /** Settles once the launch splash has gone; the advertising starts then. */
+  splashHidden?: PromiseLike<void>;
   /** Starts the advertising networks, once they exist. */
   startAds?(): void;
   /** Refreshes the advertising on the way to the background. */
   pauseAds?(): void;
 }
 
-/** What the phone does once it reports ready: push, keyboard, status bar, splash, resume/pause. */
+/** What the phone does once it reports ready: push, keyboard, status bar, ads, resume/pause. */
 export function onPlatformReady(deps: PlatformReadyDependencies): void {
   const { ctx, platform, body } = deps;
   const later = deps.later ?? ((callback, ms) => setTimeout(callback, ms));
+  const now = deps.now ?? Date.now;
   platform.network?.onChange(() => ctx.checkNetwork());
   if (!platform.isNative) return;
 
@@ -30,22 +41,22 @@ export function onPlatformReady(deps: PlatformReadyDependencies): void {
     platform.keyboard?.onShow(() => body.classList.add('keyboard-open'));
     platform.keyboard?.onHide(() => later(() => body.classList.remove('keyboard-open'), 400));
   }
-  later(() => {
-    void platform.splashScreen?.hide();
-    deps.startAds?.();
-  }, 1000);
+  void Promise.resolve(deps.splashHidden).then(() => deps.startAds?.());
 
   // The bank screens run the video rewards: leaving for a video must not refresh their records.
+  // Coming back shows no splash: the screen she left is still there, only its records refresh.
   const onBank = () => Boolean(ctx.state?.name.includes('app.bank'));
+  let leftAt: number | undefined;
   platform.app?.onForeground(() => {
-    void platform.splashScreen?.show();
-    if (!onBank()) {
-      ctx.resetConfiguration();
-      ctx.resetAvatar();
-    }
-    later(() => void platform.splashScreen?.hide(), 1000);
+    // A return without a departure seen (a missed event) counts as a long absence.
+    const away = leftAt === undefined ? Infinity : now() - leftAt;
+    leftAt = undefined;
+    if (away < RELOAD_AFTER_AWAY_MS || onBank()) return;
+    ctx.resetConfiguration();
+    ctx.resetAvatar();
   });
   platform.app?.onBackground(() => {
+    leftAt = now();
     deps.pauseAds?.();
     if (!onBank()) ctx.resetAvatar();
   });

@@ -44,6 +44,8 @@ export interface StartOptions {
   sanitize?(html: string): string;
   /** The device once it reports ready; the phone's start-up steps run then. */
   platform?: Promise<Platform>;
+  /** Settles once the launch splash has gone. */
+  splashHidden?: Promise<void>;
   device: DeviceHooks;
   sounds?: ShellSounds;
   track?(category: string, action: string, label?: string, value?: unknown): void;
@@ -216,6 +218,7 @@ export function startApplication(app: App, options: StartOptions) {
       ctx,
       platform: ready,
       body: win.document.body,
+      splashHidden: options.splashHidden,
       startAds: () => options.device.startAds?.(),
       pauseAds: () => options.device.pauseAds?.(),
     });

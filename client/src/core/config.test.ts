@@ -49,4 +49,18 @@ describe('configuration', () => {
     expect(bodyStates[0]).toMatchObject({ id: 9, params: { type: 'skin' } });
     expect(bodyStates.find((s) => s.name === 'MOUTH_TITLE')?.params.type).toBe('month');
   });
+
+  it.each([
+    [{}, { ios: false, android: false }],
+    [
+      { VITE_PUSH_ANDROID: 'true', VITE_PUSH_IOS: 'false' },
+      { ios: false, android: true },
+    ],
+    [
+      { VITE_PUSH_ANDROID: '', VITE_PUSH_IOS: 'true' },
+      { ios: true, android: false },
+    ],
+  ])('with %j registers for push on %j', (env, push) => {
+    expect(build(env).push).toEqual(push);
+  });
 });

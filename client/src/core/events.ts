@@ -26,6 +26,11 @@ export interface AppEvents {
   'ads:show': undefined;
   'ads:rewardsVideo': { type: string; callback?: () => void };
   'state:updated': true;
+  /**
+   * The player has shown she wants notifications: she finished a chapter (the app may ask, once)
+   * or saved her notification settings with one of them on (she asked herself).
+   */
+  'notifications:wanted': { origin: 'chapter' | 'settings' };
 }
 
 export type EventName = keyof AppEvents;

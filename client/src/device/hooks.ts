@@ -35,7 +35,6 @@ export function createDeviceHooks(
   return {
     connectionType: async () => (await ready)?.network?.connectionType?.(),
     isOnline: () => platform?.network?.isOnline() ?? win.navigator?.onLine !== false,
-    setBadge: push ? (count) => push.setBadge(count) : undefined,
     preparePush: push ? () => push.prepare() : undefined,
     lockOrientation: async (orientation) => (await ready)?.screenOrientation?.lock(orientation),
     currentOrientation: async () => (await ready)?.screenOrientation?.current(),

@@ -27,6 +27,8 @@ export function installDevice(app: App, ctx: AppContext, deps: DeviceDependencie
   installAnalytics(ctx, { platform });
   const push = installPush(ctx, {
     platform,
+    store: core.store,
+    t: deps.t,
     saveMobileInfos: (record) =>
       core.services.UserService.saveMobileInfos({}, { mobileInfos: record }),
   });

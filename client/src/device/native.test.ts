@@ -165,7 +165,8 @@ describe('native platform', () => {
 
   it('asks for the notification permission, registers, and never rejects', async () => {
     const platform = await wrapNativePlugins(window);
-    await expect(platform.push?.requestPermission()).resolves.toBe(false);
+    await expect(platform.push?.checkPermission()).resolves.toBe('prompt');
+    await expect(platform.push?.requestPermission()).resolves.toBe('denied');
     expect(plugins.PushNotifications.requestPermissions).toHaveBeenCalledTimes(1);
     await expect(platform.push?.register()).resolves.toBeUndefined();
     const ids: string[] = [];
@@ -176,7 +177,6 @@ describe('native platform', () => {
     registration?.(null);
     registration?.({ value: 'token-1' });
     expect(ids).toEqual(['token-1']);
-    expect(platform.push?.setBadge).toBeUndefined();
   });
 
   it('plays a vibration pattern as its "on" steps at their offsets', async () => {

@@ -90,11 +90,25 @@ export interface DeviceService {
   info(): Promise<DeviceRecord | undefined>;
 }
 
+/** Whether notifications may be shown: allowed, refused, or still to be asked. */
+export type PushPermission = 'granted' | 'denied' | 'prompt';
+
+/** An Android notification channel: the group the phone's settings list notifications under. */
+export interface PushChannel {
+  id: string;
+  name: string;
+  description: string;
+}
+
 export interface PushService {
   /** Prepares the client with the per-platform options of `config.pushNotifications`. */
   init(options: Record<string, unknown>): Promise<void>;
-  /** Asks the player to allow notifications; true when they are allowed. */
-  requestPermission(): Promise<boolean>;
+  /** Whether notifications are allowed now, without asking. */
+  checkPermission(): Promise<PushPermission | undefined>;
+  /** Asks the player with the system's prompt, and gives her answer. */
+  requestPermission(): Promise<PushPermission | undefined>;
+  /** Android: creates (or renames) a notification channel. */
+  createChannel?(channel: PushChannel): Promise<void>;
   register(): Promise<void>;
   unregister(): Promise<void>;
   onRegistration(listener: (registrationId: string) => void): Unsubscribe;
@@ -102,8 +116,6 @@ export interface PushService {
   onNotification(listener: (notification: unknown) => void): Unsubscribe;
   /** iOS: tells the system that a notification has been handled. */
   finish?(): Promise<void>;
-  /** iOS: the number on the application icon. */
-  setBadge?(count: number): Promise<void>;
 }
 
 /** Preloaded sounds addressed by id. Calls reject when the audio service refuses them. */

@@ -6,6 +6,7 @@ export interface DeviceHooks {
   /** The connection type the device reports, or undefined off the phone. */
   connectionType?(): Promise<string | undefined>;
   isOnline(): boolean;
+  /** The number on the app's icon; the device shows it where the icon can. */
   setBadge?(count: number): void;
   preparePush?(): void;
   lockOrientation?(orientation: string): Promise<void>;

@@ -84,7 +84,15 @@ describe('native platform', () => {
     const platform = await wrapNativePlugins(window);
     expect(platform).toMatchObject({ platform: 'ios', isNative: true });
     expect(platform.device).toBeDefined();
-    for (const absent of ['nativeAudio', 'network', 'push', 'app', 'rating', 'admob'] as const) {
+    for (const absent of [
+      'nativeAudio',
+      'network',
+      'push',
+      'badge',
+      'app',
+      'rating',
+      'admob',
+    ] as const) {
       expect(platform[absent]).toBeUndefined();
     }
   });

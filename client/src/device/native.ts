@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { adaptAdMob } from './native/admob';
 import { adaptApp } from './native/app';
+import { adaptBadge } from './native/badge';
 import { adaptBrowser } from './native/browser';
 import { adaptClipboard } from './native/clipboard';
 import { adaptDevice } from './native/device';
@@ -69,6 +70,7 @@ export async function wrapNativePlugins(win: Window): Promise<Platform> {
     FacebookLogin,
     SecureStorage,
     AdMob,
+    Badge,
   ] = await Promise.all([
     plugin('App', async () => (await import('@capacitor/app')).App),
     plugin('Network', async () => (await import('@capacitor/network')).Network),
@@ -105,6 +107,7 @@ export async function wrapNativePlugins(win: Window): Promise<Platform> {
       async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage,
     ),
     plugin('AdMob', async () => (await import('@capacitor-community/admob')).AdMob),
+    plugin('Badge', async () => (await import('@capawesome/capacitor-badge')).Badge),
   ]);
 
   const platform: Platform = { platform: platformName(), isNative: true };
@@ -125,5 +128,6 @@ export async function wrapNativePlugins(win: Window): Promise<Platform> {
   if (FacebookLogin) platform.socialLogin = adaptFacebookLogin(FacebookLogin);
   if (SecureStorage) platform.secureStorage = adaptSecureStorage(SecureStorage);
   if (AdMob) platform.admob = adaptAdMob(AdMob);
+  if (Badge) platform.badge = adaptBadge(Badge);
   return platform;
 }

@@ -118,6 +118,14 @@ export interface PushService {
   finish?(): Promise<void>;
 }
 
+/** The number on the app's icon. */
+export interface BadgeService {
+  set(count: number): Promise<void>;
+  clear(): Promise<void>;
+  /** Whether the icon can show it: always on iOS, on some Android launchers. */
+  isSupported(): Promise<boolean>;
+}
+
 /** Preloaded sounds addressed by id. Calls reject when the audio service refuses them. */
 export interface NativeAudioService {
   preloadSimple(id: string, path: string): Promise<void>;
@@ -248,6 +256,7 @@ export interface Platform {
   browser?: BrowserService;
   screenOrientation?: ScreenOrientationService;
   push?: PushService;
+  badge?: BadgeService;
   nativeAudio?: NativeAudioService;
   rating?: RatingService;
   share?: ShareService;

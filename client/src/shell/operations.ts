@@ -231,7 +231,8 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
     if (ctx.avatar) {
       total = mailboxTotal(ctx.avatar);
       if (ctx.isNative) deps.device.preparePush?.();
-      if (ctx.platform === 'ios') deps.device.setBadge?.(total);
+      // The device decides where the icon can show it.
+      deps.device.setBadge?.(total);
     }
     ctx.activity = { ...ctx.activity, hasMailbox: total > 0 };
   };

@@ -53,6 +53,11 @@ export interface ShowHideService {
   hide(): Promise<void>;
 }
 
+export interface StatusBarService extends ShowHideService {
+  /** The colour of the bar's text and icons: light over a dark screen top, dark over a light one. */
+  setText(text: 'light' | 'dark'): Promise<void>;
+}
+
 export interface VibrationService {
   /** A duration in milliseconds, or alternating on/off durations. */
   vibrate(pattern: number | readonly number[]): void;
@@ -248,7 +253,7 @@ export interface Platform {
   app?: AppService;
   network?: NetworkService;
   keyboard?: KeyboardService;
-  statusBar?: ShowHideService;
+  statusBar?: StatusBarService;
   splashScreen?: ShowHideService;
   vibration?: VibrationService;
   clipboard?: ClipboardService;

@@ -1,4 +1,4 @@
-import type { App } from 'vue';
+import { watchEffect, type App } from 'vue';
 import type { Core } from '../core/bootstrap';
 import { whenIdle } from '../core/idle';
 import { CORE, SHELL, TRANSLATE, type ShellServices } from '../core/inject';
@@ -13,10 +13,11 @@ import { installShellContext, windowFields } from './context';
 import { createNavigationFlow } from './flow';
 import { loadHeaderCode } from './headerCode';
 import { createBackButton } from './backButton';
-import { createIonicUi } from './ionicUi';
+import { createIonicUi, menuState } from './ionicUi';
 import { createLoadingOverlay, type LoadingOverlay } from './loading';
 import { installShell } from './operations';
 import { onPlatformReady, socialAdapters } from './platformReady';
+import { createStatusBarText } from './statusBarText';
 import { closeTopOverlay } from './topOverlay';
 
 declare module '../core/inject' {
@@ -213,6 +214,13 @@ export function startApplication(app: App, options: StartOptions) {
         leave: () => void app.leave(),
       });
       app.onBackButton((canGoBack) => void press(canGoBack));
+    }
+    if (ready.isNative && ready.statusBar) {
+      const follow = createStatusBarText(ready.statusBar);
+      watchEffect(() => {
+        const name = router.currentRoute.value.name;
+        follow(typeof name === 'string' ? name : undefined, menuState.left || menuState.right);
+      });
     }
     onPlatformReady({
       ctx,

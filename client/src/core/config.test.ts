@@ -63,4 +63,11 @@ describe('configuration', () => {
   ])('with %j registers for push on %j', (env, push) => {
     expect(build(env).push).toEqual(push);
   });
+
+  it('carries the social app id and client token, empty by default', () => {
+    expect(build({}).socialApps.fb).toMatchObject({ id: '', clientToken: '' });
+    expect(
+      build({ VITE_SOCIAL_FB_APP_ID: '123', VITE_SOCIAL_FB_CLIENT_TOKEN: ' abc ' }).socialApps.fb,
+    ).toMatchObject({ id: '123', clientToken: 'abc' });
+  });
 });

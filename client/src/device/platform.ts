@@ -166,14 +166,14 @@ export interface SocialDialogOptions {
   picture: string;
 }
 
-export interface SocialLoginResult {
-  userId?: string;
-  token: string;
-}
+/** How a social login ended: with a session, cancelled by the player, or failed. */
+export type SocialLoginOutcome =
+  | { status: 'connected'; token: string; userId?: string }
+  | { status: 'cancelled' }
+  | { status: 'failed' };
 
 export interface SocialLoginService {
-  /** The granted session, or undefined when the player cancelled or the login failed. */
-  login(permissions: readonly string[]): Promise<SocialLoginResult | undefined>;
+  login(permissions: readonly string[]): Promise<SocialLoginOutcome>;
   logout(): Promise<void>;
   profile(fields: readonly string[]): Promise<Record<string, unknown> | undefined>;
   /** The social network's own share and send dialogs, where its client has them. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Platform } from '../device/platform';
+import type { Platform, SocialLoginOutcome } from '../device/platform';
 import { createTestCore } from '../testing';
-import { onPlatformReady, RELOAD_AFTER_AWAY_MS } from './platformReady';
+import { onPlatformReady, RELOAD_AFTER_AWAY_MS, socialAdapters } from './platformReady';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -107,5 +107,48 @@ describe('platform ready', () => {
     listeners.foreground!();
     expect(core.ctx.resetConfiguration).toHaveBeenCalledTimes(1);
     expect(core.ctx.resetAvatar).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the social login', () => {
+  function withSocial(fb: { id: string; clientToken: string }, outcome?: SocialLoginOutcome) {
+    const core = createTestCore();
+    core.ctx.config = {
+      ...core.ctx.config,
+      socialApps: {
+        ...core.ctx.config.socialApps,
+        fb: { ...core.ctx.config.socialApps.fb, ...fb },
+      },
+    };
+    const platform: Platform = {
+      platform: 'android',
+      isNative: true,
+      socialLogin: {
+        login: async () => outcome ?? { status: 'cancelled' },
+        logout: async () => undefined,
+        profile: async () => undefined,
+      },
+    };
+    return socialAdapters(core.ctx, platform);
+  }
+
+  it.each([
+    [{ id: '123', clientToken: 'abc' }, true],
+    [{ id: '123', clientToken: '' }, false],
+    [{ id: ' ', clientToken: 'abc' }, false],
+  ])('with the settings %j is offered: %s', (fb, offered) => {
+    expect(Boolean(withSocial(fb).login)).toBe(offered);
+  });
+
+  it.each<[SocialLoginOutcome, unknown]>([
+    [
+      { status: 'connected', token: 't-1', userId: 'u-1' },
+      { status: 'connected', authResponse: { userID: 'u-1', accessToken: 't-1' } },
+    ],
+    [{ status: 'cancelled' }, { status: 'unknown' }],
+    [{ status: 'failed' }, { status: 'failed' }],
+  ])('hands the login %j to the sign-in screens as %j', async (outcome, expected) => {
+    const { login } = withSocial({ id: '123', clientToken: 'abc' }, outcome);
+    await expect(login?.(['email'])).resolves.toEqual(expected);
   });
 });

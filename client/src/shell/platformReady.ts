@@ -62,10 +62,20 @@ export function onPlatformReady(deps: PlatformReadyDependencies): void {
   });
 }
 
-/** The social network's login and profile, in the shapes the sign-in screens use. */
+/** Whether the build carries the social network's app id and client token, without which its login cannot work. */
+export function socialLoginConfigured(fb: { id?: unknown; clientToken?: unknown } | undefined) {
+  const filled = (value: unknown) => typeof value === 'string' && value.trim() !== '';
+  return filled(fb?.id) && filled(fb?.clientToken);
+}
+
+/**
+ * The social network's login and profile, in the shapes the sign-in screens use: only where the
+ * plugin is in the build and its settings are filled, so that the sign-in button shows only
+ * where it can work. A cancelled login is "unknown", a failed one "failed".
+ */
 export function socialAdapters(ctx: AppContext, platform: Platform) {
   const social = platform.socialLogin;
-  if (!social) return {};
+  if (!social || !socialLoginConfigured(ctx.config.socialApps?.fb)) return {};
   ctx.getUserFacebookData = (_userId, fields, _permissions, success, failure) => {
     void social.profile(fields).then(
       (profile) => {
@@ -78,13 +88,14 @@ export function socialAdapters(ctx: AppContext, platform: Platform) {
   };
   return {
     login: async (permissions: string[]) => {
-      const granted = await social.login(permissions);
-      return granted
-        ? {
-            status: 'connected',
-            authResponse: { userID: granted.userId ?? '', accessToken: granted.token },
-          }
-        : { status: 'unknown' };
+      const outcome = await social.login(permissions);
+      if (outcome.status === 'connected') {
+        return {
+          status: 'connected',
+          authResponse: { userID: outcome.userId ?? '', accessToken: outcome.token },
+        };
+      }
+      return { status: outcome.status === 'failed' ? 'failed' : 'unknown' };
     },
   };
 }

@@ -97,6 +97,23 @@ describe('native platform', () => {
     }
   });
 
+  it("is ready although each plugin, as Capacitor's proxies do, answers `then` as well", async () => {
+    // A proxy's `then` is a bridge call that never calls back: a promise resolved with the
+    // plugin itself would wait for it for good.
+    const haptics = plugins.Haptics as Record<string, unknown>;
+    haptics.then = vi.fn(() => new Promise(() => undefined));
+    try {
+      const platform = await Promise.race([
+        wrapNativePlugins(window),
+        new Promise<never>((_, reject) => setTimeout(() => reject(new Error('never ready')), 500)),
+      ]);
+      expect(platform.vibration).toBeDefined();
+      expect(haptics.then).not.toHaveBeenCalled();
+    } finally {
+      delete haptics.then;
+    }
+  });
+
   it.each([
     ['ios', 'ios'],
     ['android', 'android'],

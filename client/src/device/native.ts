@@ -18,7 +18,6 @@ import { adaptShare } from './native/share';
 import { adaptSplashScreen } from './native/splashScreen';
 import { adaptStatusBar } from './native/statusBar';
 import type { Platform } from './platform';
-import { quietly } from './util';
 
 export { nativeAssetPath } from './native/nativeAudio';
 export { subscribe } from './util';
@@ -31,10 +30,22 @@ function available(name: string): boolean {
   }
 }
 
-/** A plugin, when the native build carries it. */
-async function plugin<T>(name: string, load: () => Promise<T>): Promise<T | undefined> {
+/**
+ * A plugin, when the native build carries it, handed over in a box. A plugin is a proxy that
+ * answers every property with a bridge call, `then` too: a promise resolved with the plugin
+ * itself would take it for a promise, call its `then`, and never settle.
+ */
+async function plugin<M, T>(
+  name: string,
+  load: () => Promise<M>,
+  pick: (module: M) => T,
+): Promise<{ plugin: T } | undefined> {
   if (!available(name)) return undefined;
-  return quietly<T | undefined>(load, undefined);
+  try {
+    return { plugin: pick(await load()) };
+  } catch {
+    return undefined;
+  }
 }
 
 function platformName(): Platform['platform'] {
@@ -72,62 +83,117 @@ export async function wrapNativePlugins(win: Window): Promise<Platform> {
     AdMob,
     Badge,
   ] = await Promise.all([
-    plugin('App', async () => (await import('@capacitor/app')).App),
-    plugin('Network', async () => (await import('@capacitor/network')).Network),
-    plugin('Keyboard', async () => (await import('@capacitor/keyboard')).Keyboard),
-    plugin('StatusBar', async () => (await import('@capacitor/status-bar')).StatusBar),
-    plugin('SplashScreen', async () => (await import('@capacitor/splash-screen')).SplashScreen),
-    plugin('Haptics', async () => (await import('@capacitor/haptics')).Haptics),
-    plugin('Clipboard', async () => (await import('@capacitor/clipboard')).Clipboard),
-    plugin('Device', async () => (await import('@capacitor/device')).Device),
-    plugin('Browser', async () => (await import('@capacitor/browser')).Browser),
+    plugin(
+      'App',
+      () => import('@capacitor/app'),
+      (module) => module.App,
+    ),
+    plugin(
+      'Network',
+      () => import('@capacitor/network'),
+      (module) => module.Network,
+    ),
+    plugin(
+      'Keyboard',
+      () => import('@capacitor/keyboard'),
+      (module) => module.Keyboard,
+    ),
+    plugin(
+      'StatusBar',
+      () => import('@capacitor/status-bar'),
+      (module) => module.StatusBar,
+    ),
+    plugin(
+      'SplashScreen',
+      () => import('@capacitor/splash-screen'),
+      (module) => module.SplashScreen,
+    ),
+    plugin(
+      'Haptics',
+      () => import('@capacitor/haptics'),
+      (module) => module.Haptics,
+    ),
+    plugin(
+      'Clipboard',
+      () => import('@capacitor/clipboard'),
+      (module) => module.Clipboard,
+    ),
+    plugin(
+      'Device',
+      () => import('@capacitor/device'),
+      (module) => module.Device,
+    ),
+    plugin(
+      'Browser',
+      () => import('@capacitor/browser'),
+      (module) => module.Browser,
+    ),
     plugin(
       'ScreenOrientation',
-      async () => (await import('@capacitor/screen-orientation')).ScreenOrientation,
+      () => import('@capacitor/screen-orientation'),
+      (module) => module.ScreenOrientation,
     ),
     plugin(
       'PushNotifications',
-      async () => (await import('@capacitor/push-notifications')).PushNotifications,
+      () => import('@capacitor/push-notifications'),
+      (module) => module.PushNotifications,
     ),
-    plugin('Share', async () => (await import('@capacitor/share')).Share),
+    plugin(
+      'Share',
+      () => import('@capacitor/share'),
+      (module) => module.Share,
+    ),
     plugin(
       'NativeAudio',
-      async () => (await import('@capacitor-community/native-audio')).NativeAudio,
+      () => import('@capacitor-community/native-audio'),
+      (module) => module.NativeAudio,
     ),
     plugin(
       'InAppReview',
-      async () => (await import('@capacitor-community/in-app-review')).InAppReview,
+      () => import('@capacitor-community/in-app-review'),
+      (module) => module.InAppReview,
     ),
     plugin(
       'FacebookLogin',
-      async () => (await import('@capacitor-community/facebook-login')).FacebookLogin,
+      () => import('@capacitor-community/facebook-login'),
+      (module) => module.FacebookLogin,
     ),
     plugin(
       'SecureStorage',
-      async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage,
+      () => import('@aparajita/capacitor-secure-storage'),
+      (module) => module.SecureStorage,
     ),
-    plugin('AdMob', async () => (await import('@capacitor-community/admob')).AdMob),
-    plugin('Badge', async () => (await import('@capawesome/capacitor-badge')).Badge),
+    plugin(
+      'AdMob',
+      () => import('@capacitor-community/admob'),
+      (module) => module.AdMob,
+    ),
+    plugin(
+      'Badge',
+      () => import('@capawesome/capacitor-badge'),
+      (module) => module.Badge,
+    ),
   ]);
 
   const platform: Platform = { platform: platformName(), isNative: true };
-  if (App) platform.app = adaptApp(App);
-  if (Network) platform.network = adaptNetwork(Network, win);
-  if (Keyboard) platform.keyboard = adaptKeyboard(Keyboard);
-  if (StatusBar) platform.statusBar = adaptStatusBar(StatusBar);
-  if (SplashScreen) platform.splashScreen = adaptSplashScreen(SplashScreen);
-  if (Haptics) platform.vibration = adaptHaptics(Haptics);
-  if (Clipboard) platform.clipboard = adaptClipboard(Clipboard);
-  if (Device) platform.device = adaptDevice(Device);
-  if (Browser) platform.browser = adaptBrowser(Browser, win);
-  if (ScreenOrientation) platform.screenOrientation = adaptScreenOrientation(ScreenOrientation);
-  if (PushNotifications) platform.push = adaptPushNotifications(PushNotifications);
-  if (NativeAudio) platform.nativeAudio = adaptNativeAudio(NativeAudio);
-  if (InAppReview) platform.rating = adaptInAppReview(InAppReview);
-  if (Share) platform.share = adaptShare(Share);
-  if (FacebookLogin) platform.socialLogin = adaptFacebookLogin(FacebookLogin);
-  if (SecureStorage) platform.secureStorage = adaptSecureStorage(SecureStorage);
-  if (AdMob) platform.admob = adaptAdMob(AdMob);
-  if (Badge) platform.badge = adaptBadge(Badge);
+  if (App) platform.app = adaptApp(App.plugin);
+  if (Network) platform.network = adaptNetwork(Network.plugin, win);
+  if (Keyboard) platform.keyboard = adaptKeyboard(Keyboard.plugin);
+  if (StatusBar) platform.statusBar = adaptStatusBar(StatusBar.plugin);
+  if (SplashScreen) platform.splashScreen = adaptSplashScreen(SplashScreen.plugin);
+  if (Haptics) platform.vibration = adaptHaptics(Haptics.plugin);
+  if (Clipboard) platform.clipboard = adaptClipboard(Clipboard.plugin);
+  if (Device) platform.device = adaptDevice(Device.plugin);
+  if (Browser) platform.browser = adaptBrowser(Browser.plugin, win);
+  if (ScreenOrientation)
+    platform.screenOrientation = adaptScreenOrientation(ScreenOrientation.plugin);
+  if (PushNotifications) platform.push = adaptPushNotifications(PushNotifications.plugin);
+  if (NativeAudio) platform.nativeAudio = adaptNativeAudio(NativeAudio.plugin);
+  if (InAppReview) platform.rating = adaptInAppReview(InAppReview.plugin);
+  if (Share) platform.share = adaptShare(Share.plugin);
+  if (FacebookLogin) platform.socialLogin = adaptFacebookLogin(FacebookLogin.plugin);
+  if (SecureStorage) platform.secureStorage = adaptSecureStorage(SecureStorage.plugin);
+  if (AdMob) platform.admob = adaptAdMob(AdMob.plugin);
+  if (Badge) platform.badge = adaptBadge(Badge.plugin);
   return platform;
 }

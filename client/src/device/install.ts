@@ -44,10 +44,8 @@ export function installDevice(app: App, ctx: AppContext, deps: DeviceDependencie
     hooks: {
       ...createDeviceHooks(platform, push),
       setBadge: (count: number) => badge.set(count),
-      bannerTapArea: (wasOpen: boolean) => ads.menuToggled(wasOpen),
-      startAds: () => ads.start(),
-      pauseAds: () => ads.pause(),
-      prepareNativeAds: () => ads.prepareNativeAds(),
+      startAds: () => void ads.start(),
+      placeListBanner: () => ads.placeListBanner(),
     },
     sounds: {
       play: (id: string) => sounds()?.play(id),

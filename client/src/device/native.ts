@@ -18,6 +18,7 @@ import { adaptShare } from './native/share';
 import { adaptSplashScreen } from './native/splashScreen';
 import { adaptStatusBar } from './native/statusBar';
 import type { Platform } from './platform';
+import { quietly } from './util';
 
 export { nativeAssetPath } from './native/nativeAudio';
 export { subscribe } from './util';
@@ -31,21 +32,13 @@ function available(name: string): boolean {
 }
 
 /**
- * A plugin, when the native build carries it, handed over in a box. A plugin is a proxy that
- * answers every property with a bridge call, `then` too: a promise resolved with the plugin
- * itself would take it for a promise, call its `then`, and never settle.
+ * A plugin's module, when the native build carries the plugin. The module, never the plugin: a
+ * Capacitor plugin answers every property, `then` included, so a promise resolved with one calls
+ * its `then` on the native side, which rejects, and never settles.
  */
-async function plugin<M, T>(
-  name: string,
-  load: () => Promise<M>,
-  pick: (module: M) => T,
-): Promise<{ plugin: T } | undefined> {
+async function pluginModule<M>(name: string, load: () => Promise<M>): Promise<M | undefined> {
   if (!available(name)) return undefined;
-  try {
-    return { plugin: pick(await load()) };
-  } catch {
-    return undefined;
-  }
+  return quietly<M | undefined>(load, undefined);
 }
 
 function platformName(): Platform['platform'] {
@@ -64,136 +57,65 @@ function platformName(): Platform['platform'] {
  */
 export async function wrapNativePlugins(win: Window): Promise<Platform> {
   const [
-    App,
-    Network,
-    Keyboard,
-    StatusBar,
-    SplashScreen,
-    Haptics,
-    Clipboard,
-    Device,
-    Browser,
-    ScreenOrientation,
-    PushNotifications,
-    Share,
-    NativeAudio,
-    InAppReview,
-    FacebookLogin,
-    SecureStorage,
-    AdMob,
-    Badge,
+    app,
+    network,
+    keyboard,
+    statusBar,
+    splashScreen,
+    haptics,
+    clipboard,
+    device,
+    browser,
+    screenOrientation,
+    pushNotifications,
+    share,
+    nativeAudio,
+    inAppReview,
+    facebookLogin,
+    secureStorage,
+    adMob,
+    badge,
   ] = await Promise.all([
-    plugin(
-      'App',
-      () => import('@capacitor/app'),
-      (module) => module.App,
-    ),
-    plugin(
-      'Network',
-      () => import('@capacitor/network'),
-      (module) => module.Network,
-    ),
-    plugin(
-      'Keyboard',
-      () => import('@capacitor/keyboard'),
-      (module) => module.Keyboard,
-    ),
-    plugin(
-      'StatusBar',
-      () => import('@capacitor/status-bar'),
-      (module) => module.StatusBar,
-    ),
-    plugin(
-      'SplashScreen',
-      () => import('@capacitor/splash-screen'),
-      (module) => module.SplashScreen,
-    ),
-    plugin(
-      'Haptics',
-      () => import('@capacitor/haptics'),
-      (module) => module.Haptics,
-    ),
-    plugin(
-      'Clipboard',
-      () => import('@capacitor/clipboard'),
-      (module) => module.Clipboard,
-    ),
-    plugin(
-      'Device',
-      () => import('@capacitor/device'),
-      (module) => module.Device,
-    ),
-    plugin(
-      'Browser',
-      () => import('@capacitor/browser'),
-      (module) => module.Browser,
-    ),
-    plugin(
-      'ScreenOrientation',
-      () => import('@capacitor/screen-orientation'),
-      (module) => module.ScreenOrientation,
-    ),
-    plugin(
-      'PushNotifications',
-      () => import('@capacitor/push-notifications'),
-      (module) => module.PushNotifications,
-    ),
-    plugin(
-      'Share',
-      () => import('@capacitor/share'),
-      (module) => module.Share,
-    ),
-    plugin(
-      'NativeAudio',
-      () => import('@capacitor-community/native-audio'),
-      (module) => module.NativeAudio,
-    ),
-    plugin(
-      'InAppReview',
-      () => import('@capacitor-community/in-app-review'),
-      (module) => module.InAppReview,
-    ),
-    plugin(
-      'FacebookLogin',
-      () => import('@capacitor-community/facebook-login'),
-      (module) => module.FacebookLogin,
-    ),
-    plugin(
-      'SecureStorage',
-      () => import('@aparajita/capacitor-secure-storage'),
-      (module) => module.SecureStorage,
-    ),
-    plugin(
-      'AdMob',
-      () => import('@capacitor-community/admob'),
-      (module) => module.AdMob,
-    ),
-    plugin(
-      'Badge',
-      () => import('@capawesome/capacitor-badge'),
-      (module) => module.Badge,
-    ),
+    pluginModule('App', () => import('@capacitor/app')),
+    pluginModule('Network', () => import('@capacitor/network')),
+    pluginModule('Keyboard', () => import('@capacitor/keyboard')),
+    pluginModule('StatusBar', () => import('@capacitor/status-bar')),
+    pluginModule('SplashScreen', () => import('@capacitor/splash-screen')),
+    pluginModule('Haptics', () => import('@capacitor/haptics')),
+    pluginModule('Clipboard', () => import('@capacitor/clipboard')),
+    pluginModule('Device', () => import('@capacitor/device')),
+    pluginModule('Browser', () => import('@capacitor/browser')),
+    pluginModule('ScreenOrientation', () => import('@capacitor/screen-orientation')),
+    pluginModule('PushNotifications', () => import('@capacitor/push-notifications')),
+    pluginModule('Share', () => import('@capacitor/share')),
+    pluginModule('NativeAudio', () => import('@capacitor-community/native-audio')),
+    pluginModule('InAppReview', () => import('@capacitor-community/in-app-review')),
+    pluginModule('FacebookLogin', () => import('@capacitor-community/facebook-login')),
+    pluginModule('SecureStorage', () => import('@aparajita/capacitor-secure-storage')),
+    pluginModule('AdMob', () => import('@capacitor-community/admob')),
+    pluginModule('Badge', () => import('@capawesome/capacitor-badge')),
   ]);
 
   const platform: Platform = { platform: platformName(), isNative: true };
-  if (App) platform.app = adaptApp(App.plugin);
-  if (Network) platform.network = adaptNetwork(Network.plugin, win);
-  if (Keyboard) platform.keyboard = adaptKeyboard(Keyboard.plugin);
-  if (StatusBar) platform.statusBar = adaptStatusBar(StatusBar.plugin);
-  if (SplashScreen) platform.splashScreen = adaptSplashScreen(SplashScreen.plugin);
-  if (Haptics) platform.vibration = adaptHaptics(Haptics.plugin);
-  if (Clipboard) platform.clipboard = adaptClipboard(Clipboard.plugin);
-  if (Device) platform.device = adaptDevice(Device.plugin);
-  if (Browser) platform.browser = adaptBrowser(Browser.plugin, win);
-  if (ScreenOrientation)
-    platform.screenOrientation = adaptScreenOrientation(ScreenOrientation.plugin);
-  if (PushNotifications) platform.push = adaptPushNotifications(PushNotifications.plugin);
-  if (NativeAudio) platform.nativeAudio = adaptNativeAudio(NativeAudio.plugin);
-  if (InAppReview) platform.rating = adaptInAppReview(InAppReview.plugin);
-  if (Share) platform.share = adaptShare(Share.plugin);
-  if (FacebookLogin) platform.socialLogin = adaptFacebookLogin(FacebookLogin.plugin);
-  if (SecureStorage) platform.secureStorage = adaptSecureStorage(SecureStorage.plugin);
-  if (AdMob) platform.admob = adaptAdMob(AdMob.plugin);
-  if (Badge) platform.badge = adaptBadge(Badge.plugin);
+  if (app) platform.app = adaptApp(app.App);
+  if (network) platform.network = adaptNetwork(network.Network, win);
+  if (keyboard) platform.keyboard = adaptKeyboard(keyboard.Keyboard);
+  if (statusBar) platform.statusBar = adaptStatusBar(statusBar.StatusBar);
+  if (splashScreen) platform.splashScreen = adaptSplashScreen(splashScreen.SplashScreen);
+  if (haptics) platform.vibration = adaptHaptics(haptics.Haptics);
+  if (clipboard) platform.clipboard = adaptClipboard(clipboard.Clipboard);
+  if (device) platform.device = adaptDevice(device.Device);
+  if (browser) platform.browser = adaptBrowser(browser.Browser, win);
+  if (screenOrientation)
+    platform.screenOrientation = adaptScreenOrientation(screenOrientation.ScreenOrientation);
+  if (pushNotifications)
+    platform.push = adaptPushNotifications(pushNotifications.PushNotifications);
+  if (nativeAudio) platform.nativeAudio = adaptNativeAudio(nativeAudio.NativeAudio);
+  if (inAppReview) platform.rating = adaptInAppReview(inAppReview.InAppReview);
+  if (share) platform.share = adaptShare(share.Share);
+  if (facebookLogin) platform.socialLogin = adaptFacebookLogin(facebookLogin.FacebookLogin);
+  if (secureStorage) platform.secureStorage = adaptSecureStorage(secureStorage.SecureStorage);
+  if (adMob) platform.admob = adaptAdMob(adMob.AdMob);
+  if (badge) platform.badge = adaptBadge(badge.Badge);
   return platform;
 }

@@ -62,7 +62,7 @@ export function onPlatformReady(deps: PlatformReadyDependencies): void {
   });
 }
 
-/** Whether the build carries the social network's app id and client token, without which its login cannot work. */
+/** Whether the build carries the social app id and client token, without which its login fails. */
 export function socialLoginConfigured(fb: { id?: unknown; clientToken?: unknown } | undefined) {
   const filled = (value: unknown) => typeof value === 'string' && value.trim() !== '';
   return filled(fb?.id) && filled(fb?.clientToken);

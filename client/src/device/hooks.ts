@@ -14,8 +14,6 @@ export interface DeviceHooks {
   /** Advertising's consent and start-up, and the list screens' banner of each screen. */
   startAds?(): void;
   placeListBanner?(): void;
-  /** The shell's step on the way to the background; the advertising has nothing to do then. */
-  pauseAds?(): void;
 }
 
 /**

@@ -61,6 +61,9 @@ describe('platform ready', () => {
     vi.advanceTimersByTime(1);
     expect(document.body.classList.contains('keyboard-open')).toBe(false);
     expect(core.ctx.registerPushNotification).toHaveBeenCalledTimes(1);
+    // The accessory bar and the scroll switch are iOS calls, which Android's plugin refuses.
+    expect(platform.keyboard!.setAccessoryBarVisible).not.toHaveBeenCalled();
+    expect(platform.keyboard!.setScroll).not.toHaveBeenCalled();
   });
 
   it('starts the advertising once the splash has gone, and leaves the splash to its gate', async () => {

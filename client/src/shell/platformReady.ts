@@ -18,8 +18,6 @@ export interface PlatformReadyDependencies {
   splashHidden?: PromiseLike<void>;
   /** Starts the advertising networks, once they exist. */
   startAds?(): void;
-  /** Refreshes the advertising on the way to the background. */
-  pauseAds?(): void;
 }
 
 /** What the phone does once it reports ready: push, keyboard, status bar, ads, resume/pause. */
@@ -31,13 +29,14 @@ export function onPlatformReady(deps: PlatformReadyDependencies): void {
   if (!platform.isNative) return;
 
   ctx.registerPushNotification();
-  void platform.keyboard?.setAccessoryBarVisible(false);
+  // The accessory bar and the scroll switch exist on iOS only; Android's keyboard resizes the
+  // web view by itself.
   if (platform.platform === 'ios') {
     void platform.statusBar?.hide();
+    void platform.keyboard?.setAccessoryBarVisible(false);
     void platform.keyboard?.setScroll(false);
   }
   if (platform.platform === 'android') {
-    void platform.keyboard?.setScroll(true);
     platform.keyboard?.onShow(() => body.classList.add('keyboard-open'));
     platform.keyboard?.onHide(() => later(() => body.classList.remove('keyboard-open'), 400));
   }
@@ -57,7 +56,6 @@ export function onPlatformReady(deps: PlatformReadyDependencies): void {
   });
   platform.app?.onBackground(() => {
     leftAt = now();
-    deps.pauseAds?.();
     if (!onBank()) ctx.resetAvatar();
   });
 }

@@ -228,7 +228,6 @@ export function startApplication(app: App, options: StartOptions) {
       body: win.document.body,
       splashHidden: options.splashHidden,
       startAds: () => options.device.startAds?.(),
-      pauseAds: () => options.device.pauseAds?.(),
     });
     return installedVersion(ready, ctx.config.appVersion).then((version) => {
       ctx.appVersion = version;

@@ -29,7 +29,7 @@ function fakeUi(closeWith: unknown = true) {
   return { ui, open, popups };
 }
 
-function setup(closeWith: unknown = true) {
+function setup(closeWith: unknown = true, setBadge?: (count: number) => void) {
   const core = createTestCore();
   const { ui, open, popups } = fakeUi(closeWith);
   const loading = createLoadingOverlay();
@@ -44,7 +44,7 @@ function setup(closeWith: unknown = true) {
       go,
       replaceParams: vi.fn(),
       sanitize: (html) => html.replace(/<script.*?<\/script>/g, ''),
-      device: { isOnline: () => true },
+      device: { isOnline: () => true, setBadge },
     },
     loading,
   );
@@ -100,6 +100,15 @@ describe('mailbox dot and badges', () => {
     core.ctx.avatar = { is_friend: '0', is_message: '0' } as never;
     core.ctx.updateMailBoxActivity();
     expect(core.ctx.activity.hasMailbox).toBe(false);
+  });
+
+  it("hands the total to the app icon's badge on every platform, which the device sorts out", () => {
+    const setBadge = vi.fn();
+    const { core } = setup(true, setBadge);
+    core.ctx.platform = 'android';
+    core.ctx.avatar = { is_friend: '2', is_message: '3', is_notification: '0' } as never;
+    core.ctx.updateMailBoxActivity();
+    expect(setBadge).toHaveBeenCalledWith(5);
   });
 });
 
@@ -194,6 +203,17 @@ describe('popups', () => {
       message: '<ul></ul>',
     });
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the back button stand for OK, NO and NO', async () => {
+    const { core, popups } = setup(undefined);
+    core.ctx.showAlert('validate', { title: 'T' });
+    core.ctx.showConfirm('validate', { title: 'T' });
+    core.ctx.showActions({ title: 'T' }, [{ text: 'COPY', value: 'onCopy' }]);
+    await Promise.resolve();
+    expect(
+      popups.map((popup) => popup.buttons.filter((button) => button.back).map((b) => b.text)),
+    ).toEqual([['OK'], ['NO'], ['NO']]);
   });
 });
 

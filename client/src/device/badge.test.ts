@@ -3,13 +3,16 @@ import { createTestCore } from '../testing';
 import { badgeCount, installBadge } from './badge';
 import type { Platform, PlatformName } from './platform';
 
-const flush = async () => {
-  for (let round = 0; round < 20; round += 1) await Promise.resolve();
-};
+/** Lets every queued plugin call run: they run on promises alone, no timer. */
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setup(name: PlatformName, options: { supported?: boolean; isNative?: boolean } = {}) {
+function setup(
+  name: PlatformName,
+  options: { supported?: boolean; isNative?: boolean; allowed?: boolean } = {},
+) {
   const core = createTestCore();
   const log: unknown[][] = [];
+  const permission = { allowed: options.allowed ?? true };
   const platform: Platform = {
     platform: name,
     isNative: options.isNative ?? true,
@@ -17,10 +20,11 @@ function setup(name: PlatformName, options: { supported?: boolean; isNative?: bo
       set: async (count) => void log.push(['set', count]),
       clear: async () => void log.push(['clear']),
       isSupported: async () => (log.push(['supported?']), options.supported ?? false),
+      allowed: async () => permission.allowed,
     },
   };
   const badge = installBadge(core.ctx, { platform: Promise.resolve(platform) });
-  return { ctx: core.ctx, badge, log };
+  return { ctx: core.ctx, badge, log, permission };
 }
 
 describe('the app icon badge', () => {
@@ -33,6 +37,23 @@ describe('the app icon badge', () => {
     ctx.raise('service:authentication', { name: 'logout' });
     await flush();
     expect(log).toEqual([['set', 5], ['set', 2], ['clear']]);
+  });
+
+  it('on iOS changes nothing before notifications are allowed, then shows the waiting count', async () => {
+    // The iOS plugin would bring up the permission prompt with each change.
+    const { ctx, badge, log, permission } = setup('ios', { allowed: false });
+    badge.set(0);
+    badge.set(3);
+    ctx.raise('service:authentication', { name: 'logout' });
+    badge.set(3);
+    await flush();
+    expect(log).toEqual([]);
+
+    permission.allowed = true;
+    badge.set(3);
+    badge.set(3);
+    await flush();
+    expect(log).toEqual([['set', 3]]);
   });
 
   it.each([

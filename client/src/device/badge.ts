@@ -13,20 +13,24 @@ export function badgeCount(count: unknown): number {
 
 /**
  * The number on the app's icon. iOS shows it once notifications are allowed (the push
- * permission carries the badge's); on Android it is set only where the launcher can show a
- * number, which it says once per run. Off the phone there is none. It is taken away at sign-out.
- * Calls go to the plugin one after the other, and only when the number changes: on iOS setting
- * 0 also clears the delivered notifications.
+ * permission carries the badge's), and it is changed there only then: the iOS plugin asks for
+ * the permission before each change, and that prompt belongs to the moment the app chooses. On
+ * Android it is set only where the launcher can show a number, which it says once per run. Off
+ * the phone there is none. It is taken away at sign-out. Calls go to the plugin one after the
+ * other, and only when the number changes: on iOS setting 0 also clears the delivered
+ * notifications.
  */
 export function installBadge(ctx: AppContext, deps: { platform: PlatformSource }): AppBadge {
-  let service: Promise<BadgeService | undefined> | undefined;
-  const badgeOf = () =>
+  type Icon = { badge: BadgeService; needsPermission: boolean };
+  let service: Promise<Icon | undefined> | undefined;
+  const iconOf = () =>
     (service ??= Promise.resolve(deps.platform).then(
-      async (platform: Platform) => {
+      async (platform: Platform): Promise<Icon | undefined> => {
         const badge = platform?.isNative ? platform.badge : undefined;
         if (!badge) return undefined;
-        if (platform.platform === 'ios') return badge;
-        if (platform.platform === 'android' && (await badge.isSupported())) return badge;
+        if (platform.platform === 'ios') return { badge, needsPermission: true };
+        if (platform.platform === 'android' && (await badge.isSupported()))
+          return { badge, needsPermission: false };
         return undefined;
       },
       () => undefined,
@@ -38,8 +42,16 @@ export function installBadge(ctx: AppContext, deps: { platform: PlatformSource }
     if (count === shown) return;
     shown = count;
     queue = queue
-      .then(badgeOf)
-      .then((badge) => (badge ? change(badge) : undefined))
+      .then(iconOf)
+      .then(async (icon) => {
+        if (!icon) return;
+        if (icon.needsPermission && !(await icon.badge.allowed())) {
+          // Not shown: the same number is tried again once notifications are allowed.
+          if (shown === count) shown = undefined;
+          return;
+        }
+        await change(icon.badge);
+      })
       .catch(() => undefined);
   };
 

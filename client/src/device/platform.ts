@@ -129,6 +129,8 @@ export interface BadgeService {
   clear(): Promise<void>;
   /** Whether the icon can show it: always on iOS, on some Android launchers. */
   isSupported(): Promise<boolean>;
+  /** Whether the notification permission is already given; asks nothing. */
+  allowed(): Promise<boolean>;
 }
 
 /** Preloaded sounds addressed by id. Calls reject when the audio service refuses them. */

@@ -2,11 +2,16 @@ import type { BadgePlugin } from '@capawesome/capacitor-badge';
 import { describe, expect, it, vi } from 'vitest';
 import { adaptBadge } from './badge';
 
-function setUp(supported: () => Promise<unknown>) {
+function setUp(
+  supported: () => Promise<unknown>,
+  permission: () => Promise<unknown> = async () => ({ display: 'granted' }),
+) {
   const plugin = {
     set: vi.fn(async () => undefined),
     clear: vi.fn(() => Promise.reject(new Error('no launcher'))),
     isSupported: vi.fn(supported),
+    checkPermissions: vi.fn(permission),
+    requestPermissions: vi.fn(async () => ({ display: 'granted' })),
   };
   return { badge: adaptBadge(plugin as unknown as BadgePlugin), plugin };
 }
@@ -26,5 +31,17 @@ describe('badge adapter', () => {
     [() => Promise.reject(new Error('not implemented')), false],
   ])('reads whether the launcher shows it from %s as %s', async (supported, expected) => {
     await expect(setUp(supported).badge.isSupported()).resolves.toBe(expected);
+  });
+
+  it.each([
+    [async () => ({ display: 'granted' }), true],
+    [async () => ({ display: 'prompt' }), false],
+    [async () => ({ display: 'denied' }), false],
+    [async () => undefined, false],
+    [() => Promise.reject(new Error('not implemented')), false],
+  ])('reads the permission from %s as %s, and never asks for it', async (permission, expected) => {
+    const { badge, plugin } = setUp(async () => ({ isSupported: true }), permission);
+    await expect(badge.allowed()).resolves.toBe(expected);
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
   });
 });

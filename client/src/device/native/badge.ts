@@ -6,4 +6,6 @@ export const adaptBadge = (Badge: BadgePlugin): BadgeService => ({
   set: (count) => quietly(() => Badge.set({ count }), undefined),
   clear: () => quietly(() => Badge.clear(), undefined),
   isSupported: () => quietly(async () => (await Badge.isSupported())?.isSupported === true, false),
+  allowed: () =>
+    quietly(async () => (await Badge.checkPermissions())?.display === 'granted', false),
 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { SOUNDS } from '../../client/src/device/soundList';
 import {
   installFakeNative,
@@ -43,14 +43,31 @@ async function enterFirstChapter(page: Page) {
   await expect(page).toHaveURL(/#\/app\/game$/);
 }
 
+/** The session the phone keeps in its Keystore. */
+const phoneToken = (device: FakePhone) =>
+  (device.keystore.get(TOKEN_KEY) ?? '').replace(/^"|"$/g, '');
+
+/** A game request as the client sends it; the payload of its success. */
+async function api(
+  request: APIRequestContext,
+  method: 'GET' | 'POST',
+  path: string,
+  options: { token?: string; data?: unknown } = {},
+): Promise<Record<string, unknown>> {
+  const reply = await request.fetch(`${server.url}/us${path}`, {
+    method,
+    headers: options.token ? { authorization: `Bearer ${options.token}` } : {},
+    data: options.data,
+  });
+  const body = (await reply.json()) as { status?: string; payload?: Record<string, unknown> };
+  expect(body.status, `${method} ${path}`).toBe('success');
+  return body.payload ?? {};
+}
+
 /** The player's energy as the server holds it, asked with the session the phone keeps. */
 async function serverEnergy(page: Page, device: FakePhone): Promise<number> {
-  const token = (device.keystore.get(TOKEN_KEY) ?? '').replace(/^"|"$/g, '');
-  const reply = await page.request.get(`${server.url}/us/avatar/`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const body = (await reply.json()) as { payload: { avatar: { energy: number } } };
-  return body.payload.avatar.energy;
+  const reply = await api(page.request, 'GET', '/avatar/', { token: phoneToken(device) });
+  return (reply.avatar as { energy: number }).energy;
 }
 
 /** Without an ads app id the SDK refuses its start, and nothing more is asked of it. */
@@ -105,31 +122,63 @@ test.describe.serial('the app on an Android phone', () => {
     expect(await storedKeys(page)).not.toContain('token');
   });
 
-  test('the back button closes a window, then the menu, then goes back', async () => {
+  test('shows the pending friend requests on the app icon', async ({ request }) => {
+    // Set once the screen has settled, where the launcher can show a number.
+    await expect
+      .poll(() => device.calls('Badge'))
+      .toMatchObject([
+        { method: 'isSupported', outcome: 'resolved' },
+        { method: 'set', options: { count: 0 }, outcome: 'resolved' },
+      ]);
+    const own = (await api(request, 'GET', '/avatar/', { token: phoneToken(device) })) as {
+      avatar: { id: number };
+    };
+    const friend = await api(request, 'POST', '/auth/default/signup', {
+      data: { ...newPlayer('Noor'), cgu: '1' },
+    });
+    await api(request, 'POST', `/friends/requests/sent/user/${own.avatar.id}`, {
+      token: String(friend.token),
+    });
+
+    await page.reload();
+    await expect(page.locator('.chapters__current')).toBeVisible();
+    await expect.poll(async () => (await device.state()).badge).toBe(1);
+  });
+
+  test('the back button closes a window, a popup, the menu, goes back, and leaves at the root', async () => {
     const menu = page.locator('ion-menu[menu-id="left"]');
     await page.locator('.shell-header ion-button').first().click();
     await expect(menu).toBeVisible();
     await menu.getByRole('button', { name: 'Options' }).click();
     const options = page.locator('ion-modal');
     await expect(options).toBeVisible();
-
     await device.pressBack();
     await expect(options).toHaveCount(0);
     await expect(menu).toBeVisible();
+
+    // The sign-out sheet is cancelled: she stays signed in, the menu open.
+    await menu.getByText('Log out').click();
+    const sheet = page.locator('ion-action-sheet.logout-action-sheet');
+    await expect(sheet).toBeVisible();
+    await device.pressBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(menu).toBeVisible();
     await device.pressBack();
     await expect(menu).toBeHidden();
+    expect(device.keystore.get(TOKEN_KEY)).toBeDefined();
 
     await page.locator('[data-test="chapters-header"] [data-test="balance-energy"]').click();
     await expect(page).toHaveURL(/#\/app\/bank\/sponsorship$/);
     await device.pressBack();
     await expect(page).toHaveURL(/#\/app\/chapters$/);
     expect((await device.state()).left).toBeNull();
-  });
 
-  test('the back button leaves the app at the chapter list', async () => {
+    // At a first screen the app goes to the background, as Android's own apps do.
     await device.pressBack();
-    // Sent to the background, as Android does at a first screen: coming back is instant.
-    await expect.poll(async () => (await device.state()).left, { timeout: 2000 }).toBe('minimize');
+    await expect.poll(async () => (await device.state()).left).toBe('minimize');
+    expect(await device.calls('App', 'exitApp')).toEqual([]);
+    await device.foreground();
+    await expect(page).toHaveURL(/#\/app\/chapters$/);
   });
 
   test('goes to the background and comes back without the splash', async () => {
@@ -220,8 +269,8 @@ test.describe.serial('the app on an iPhone', () => {
   });
 
   test('asks no notification permission before the player has seen anything', async () => {
-    // Today the permission is asked at every start; it is to be asked in context.
-    test.fail();
+    // The badge waits for the permission: the iOS plugin would ask for it with each change.
+    await expect.poll(() => device.calls('Badge')).toMatchObject([{ method: 'checkPermissions' }]);
     expect((await device.state()).prompts).toEqual([]);
   });
 });

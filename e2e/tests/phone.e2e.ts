@@ -30,6 +30,15 @@ async function startPhone(
   return { device, errors };
 }
 
+/** The app takes the splash away once its first screen is drawn, long before the plugin's limit. */
+async function expectSplashGoneAtFirstScreen(device: FakePhone) {
+  const limit = device.options.splash.launchShowDuration;
+  await expect
+    .poll(async () => (await device.state()).splash, { timeout: limit / 2 })
+    .toBe('hidden');
+  expect(await device.calls('SplashScreen', 'hide')).toMatchObject([{ outcome: 'resolved' }]);
+}
+
 async function expectNothingEscaped(device: FakePhone, errors: string[]) {
   expect(errors, 'console and page errors').toEqual([]);
   expect(await device.escaped(), 'unhandled rejections').toEqual([]);
@@ -105,7 +114,7 @@ test.describe.serial('the app on an Android phone', () => {
     await page.goto(`${server.url}/`);
     await expect(page).toHaveURL(/#\/app\/auth$/);
     expect(await page.evaluate(() => window.Capacitor?.getPlatform())).toBe('android');
-    await expect.poll(async () => (await device.state()).splash).toBe('hidden');
+    await expectSplashGoneAtFirstScreen(device);
 
     await signUp(page, server.url, player);
     await expect.poll(() => device.keystore.get(TOKEN_KEY)).toMatch(/^\S{20,}$/);
@@ -251,7 +260,7 @@ test.describe.serial('the app on an iPhone', () => {
     await page.goto(`${server.url}/`);
     await expect(page).toHaveURL(/#\/app\/auth$/);
     expect(await page.evaluate(() => window.Capacitor?.getPlatform())).toBe('ios');
-    await expect.poll(async () => (await device.state()).splash).toBe('hidden');
+    await expectSplashGoneAtFirstScreen(device);
     await expect
       .poll(async () => (await device.calls()).map((c) => [c.plugin, c.method, c.outcome]))
       .toEqual(

@@ -4,6 +4,7 @@ import { compileHints } from './build/compileHints.ts';
 import { fontPreloads } from './build/fontPreloads.ts';
 import { fontSubsets } from './build/fontSubsets.ts';
 import { perUseImports } from './build/perUseImports.ts';
+import { offlineShell } from './build/pwa.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
@@ -16,7 +17,14 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [vue(), perUseImports(), fontSubsets(), compileHints(), fontPreloads()],
+    plugins: [
+      vue(),
+      perUseImports(),
+      fontSubsets(),
+      compileHints(),
+      fontPreloads(),
+      offlineShell(),
+    ],
     // Every component is written with `setup`: Vue's options API (data, methods, lifecycle
     // options) is left out of the bundle and out of every component's set-up.
     define: { __VUE_OPTIONS_API__: 'false' },

@@ -119,7 +119,7 @@ function unsupportedMedia(): Error {
 /**
  * What the client and the server's pages may load: their own files, pictures as data
  * addresses (the icons), inline styles (scene markup and the components position with them),
- * and nothing may frame them.
+ * the client's own service worker and web manifest, and nothing may frame them.
  */
 const CONTENT_SECURITY_POLICY = {
   useDefaults: false,
@@ -131,6 +131,8 @@ const CONTENT_SECURITY_POLICY = {
     fontSrc: ["'self'", 'data:'],
     connectSrc: ["'self'", 'data:'],
     mediaSrc: ["'self'", 'data:', 'blob:'],
+    workerSrc: ["'self'"],
+    manifestSrc: ["'self'"],
     objectSrc: ["'none'"],
     baseUri: ["'self'"],
     formAction: ["'self'"],

@@ -1,6 +1,7 @@
 import type { AppContext } from './context';
 import type { HttpFailure } from './envelope';
 import type { HttpClient, HttpReply, HttpRequest, TransportHooks } from './http';
+import { serverReached } from './serverReach';
 import type { LocalStore } from './store';
 
 const STATUS_NAMES: Record<number, string> = {
@@ -46,10 +47,13 @@ export class Interceptor implements TransportHooks {
 
   response(reply: HttpReply): HttpReply {
     this.pulse();
+    this.ctx.raise('server:reach', true);
     return reply;
   }
 
   responseError(failure: HttpFailure): HttpFailure {
+    const reached = serverReached(failure.status, failure.statusText);
+    if (reached !== undefined) this.ctx.raise('server:reach', reached);
     if (this.ctx.isReady) this.ctx.raise('loading:show');
     // Hide once nothing is left in flight, also before the screen settled: otherwise an indicator
     // shown by an earlier request could stay up after the last one failed.

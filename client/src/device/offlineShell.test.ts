@@ -46,12 +46,12 @@ describe('the offline shell', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it.each([
+  it.each<[string, Parameters<typeof fakeWindow>[0], () => boolean]>([
     ['inside the phone app', {}, () => true],
     [
       'when the bridge cannot tell',
       {},
-      () => {
+      (): boolean => {
         throw new Error('no bridge');
       },
     ],

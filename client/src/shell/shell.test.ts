@@ -29,7 +29,7 @@ function fakeUi(closeWith: unknown = true) {
   return { ui, open, popups };
 }
 
-function setup(closeWith: unknown = true) {
+function setup(closeWith: unknown = true, serverReachable?: () => boolean) {
   const core = createTestCore();
   const { ui, open, popups } = fakeUi(closeWith);
   const loading = createLoadingOverlay();
@@ -45,6 +45,7 @@ function setup(closeWith: unknown = true) {
       replaceParams: vi.fn(),
       sanitize: (html) => html.replace(/<script.*?<\/script>/g, ''),
       device: { isOnline: () => true },
+      serverReachable,
     },
     loading,
   );
@@ -250,6 +251,18 @@ describe('timed operations', () => {
 
   it('checkNetwork off the phone reports the browser flag', async () => {
     const { core } = setup();
+    core.ctx.checkNetwork();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(core.ctx.network).toEqual({ isOnline: true, type: 'BROWSER' });
+  });
+
+  it('checkNetwork reports a server that cannot be reached as a lost connection', async () => {
+    let reachable = false;
+    const { core } = setup(true, () => reachable);
+    core.ctx.checkNetwork();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(core.ctx.network).toEqual({ isOnline: false, type: 'BROWSER' });
+    reachable = true;
     core.ctx.checkNetwork();
     await vi.advanceTimersByTimeAsync(0);
     expect(core.ctx.network).toEqual({ isOnline: true, type: 'BROWSER' });

@@ -1,6 +1,7 @@
 import type { App } from 'vue';
 import type { Core } from '../core/bootstrap';
 import { whenIdle } from '../core/idle';
+import { createServerReach, probeServer } from '../core/serverReach';
 import { CORE, SHELL, TRANSLATE, type ShellServices } from '../core/inject';
 import { createAppRouter, createNavigator } from '../core/router';
 import type { Translate } from '../core/text';
@@ -118,6 +119,21 @@ export function startApplication(app: App, options: StartOptions) {
     reload,
   };
 
+  // A server that cannot be reached shows as a lost connection, until it answers again.
+  const reach = createServerReach({
+    probe: () => probeServer(win.fetch.bind(win), core.api.getServiceUrl('/resources/pictures')),
+    later: (callback, ms) => win.setTimeout(callback, ms),
+    cancel: (handle) => win.clearTimeout(handle as number),
+    onChange: (reachable) => {
+      ctx.checkNetwork();
+      if (reachable) ctx.raise('server:found');
+    },
+  });
+  ctx.on('server:reach', (answered) => reach.report(answered));
+  const lookAgain = () => {
+    if (!reach.reachable) reach.check();
+  };
+
   installShell(
     {
       ctx,
@@ -138,6 +154,7 @@ export function startApplication(app: App, options: StartOptions) {
       },
       sanitize,
       device: options.device,
+      serverReachable: () => reach.reachable,
       music: sounds,
       // Prepared once: the options window lives as long as the application.
       optionsWindow: { template: OPTIONS_TEMPLATE, animation: 'slide-in-up' },
@@ -147,9 +164,20 @@ export function startApplication(app: App, options: StartOptions) {
 
   // The window's size decides the menus and the tablet layout, again at every resize.
   win.addEventListener('resize', () => Object.assign(ctx, windowFields(win)));
-  win.addEventListener('online', () => ctx.checkNetwork());
+  win.addEventListener('online', () => {
+    ctx.checkNetwork();
+    lookAgain();
+  });
   win.addEventListener('offline', () => ctx.checkNetwork());
+  win.document.addEventListener('visibilitychange', () => {
+    if (win.document.visibilityState === 'visible') lookAgain();
+  });
   ctx.checkNetwork();
+  // A start without any request (the welcome screen) still learns whether the server is there:
+  // the page may come from the kept shell while the server is away.
+  void router
+    .isReady()
+    .then(() => whenIdle(win, () => reach.check(), { timeout: 3000, fallbackMs: 500 }));
 
   const shell: ShellServices = {
     loading,

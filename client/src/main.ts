@@ -16,7 +16,6 @@ import { config } from './config';
 import { pickStorage } from './core/store';
 import { preloadTemplates } from './core/templates';
 import { installDevice } from './device/install';
-import { startOfflineShell } from './device/offlineShell';
 import { createPlatform } from './device/platform';
 import { sceneOrientation } from './device/orientation';
 import { appStorage } from './device/secrets';
@@ -119,9 +118,5 @@ void records.ready.then(async () => {
   void Promise.all([router.isReady(), language.ready]).then(() => {
     app.mount('#app');
     preloadTemplates(window);
-    // 7. The browser build keeps its shell for a start without the server (not in development).
-    if (import.meta.env.PROD) {
-      startOfflineShell(window, { load: () => import('virtual:pwa-register') });
-    }
   });
 });

@@ -1,7 +1,6 @@
 import type { AppContext } from './context';
 import type { HttpFailure } from './envelope';
 import type { HttpClient, HttpReply, HttpRequest, TransportHooks } from './http';
-import { serverReached } from './serverReach';
 import type { LocalStore } from './store';
 
 const STATUS_NAMES: Record<number, string> = {
@@ -13,6 +12,17 @@ const STATUS_NAMES: Record<number, string> = {
 
 export function statusName(status: number): string {
   return STATUS_NAMES[status] ?? (status === 0 ? 'request:failed' : 'http:failed');
+}
+
+/**
+ * What a request's outcome says of the server: reached, not reached (no connection, no answer in
+ * time, or a gateway's 502 to 504: a proxy without its server), or nothing (undefined) when the
+ * request never left the device.
+ */
+export function serverReached(status: number, statusText = ''): boolean | undefined {
+  if (status > 501 && status < 505) return false;
+  if (status) return true;
+  return statusText.startsWith('network:') ? false : undefined;
 }
 
 /**

@@ -3,10 +3,12 @@ import { createTestCore } from '../testing';
 import {
   createServerReach,
   FIRST_RETRY_MS,
+  installServerReach,
   LONGEST_RETRY_MS,
   probeServer,
-  serverReached,
+  type ServerWatchWindow,
 } from './serverReach';
+import { serverReached } from './interceptor';
 
 describe('what a request says of the server', () => {
   it.each([
@@ -32,7 +34,10 @@ describe('what a request says of the server', () => {
     const core = createTestCore([reply]);
     const seen = vi.fn();
     core.ctx.on('server:reach', seen);
-    core.services.ResourceService.getChapters(vi.fn(), vi.fn());
+    core.services.ResourceService.getChapters(
+      () => undefined,
+      () => undefined,
+    );
     await core.flush();
     expect(seen.mock.calls).toEqual([[reached]]);
   });
@@ -132,5 +137,68 @@ describe('the probe', () => {
       credentials: 'omit',
       cache: 'no-store',
     });
+  });
+});
+
+describe('the server watch', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function setup(up: { value: boolean }) {
+    const core = createTestCore();
+    const events = new EventTarget();
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    const fetchImpl = vi.fn(async () => {
+      if (!up.value) throw new TypeError('Failed to fetch');
+      return new Response(null, { status: 200 });
+    });
+    const win = {
+      fetch: fetchImpl,
+      setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
+      clearTimeout: (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle),
+      addEventListener: events.addEventListener.bind(events),
+      document: doc,
+    } as unknown as ServerWatchWindow;
+    const onChange = vi.fn();
+    const found = vi.fn();
+    core.ctx.on('server:found', found);
+    const reach = installServerReach(core.ctx, win, {
+      url: () => 'https://game.test/us/x',
+      onChange,
+    });
+    return { core, reach, onChange, found, fetchImpl, events, doc };
+  }
+
+  it('asks the server at once, follows the requests, and tells the screens when it is back', async () => {
+    const up = { value: false };
+    const { core, reach, onChange, found, fetchImpl } = setup(up);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchImpl).toHaveBeenCalledOnce();
+    expect([reach.reachable, onChange.mock.calls]).toEqual([false, [[false]]]);
+
+    core.ctx.raise('server:reach', true);
+    expect([reach.reachable, onChange.mock.calls]).toEqual([true, [[false], [true]]]);
+    expect(found).toHaveBeenCalledOnce();
+  });
+
+  it('asks again at once when the device comes back online or to the front, only while lost', async () => {
+    const up = { value: true };
+    const { reach, fetchImpl, events, doc, found } = setup(up);
+    await vi.advanceTimersByTimeAsync(0);
+    events.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchImpl).toHaveBeenCalledOnce();
+
+    reach.report(false);
+    doc.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchImpl).toHaveBeenCalledTimes(2);
+    expect(reach.reachable).toBe(true);
+    expect(found).toHaveBeenCalledOnce();
+
+    reach.report(false);
+    events.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchImpl).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,22 +1,11 @@
+import type { AppContext } from './context';
+import { serverReached } from './interceptor';
+
 /**
  * Whether the game server can be reached, as the requests find it. The device may say it is
  * online while the server is away (its host down, a proxy without it, a start from the kept
  * shell): the game then shows the same "connection lost" state as without a network.
  */
-
-/** Gateway replies: a proxy answered for a server it could not reach. */
-const GATEWAY_STATUSES = new Set([502, 503, 504]);
-
-/** What a request's outcome says of the server: reached, not reached, or nothing (undefined). */
-export function serverReached(status: number, statusText = ''): boolean | undefined {
-  if (status === 0) {
-    // A request that could not be built never left the device.
-    return statusText === 'network:unreachable' || statusText === 'network:timeout'
-      ? false
-      : undefined;
-  }
-  return !GATEWAY_STATUSES.has(status);
-}
 
 export interface ServerReachDependencies {
   /** Asks the server for a short answer; resolves whether it answered. */
@@ -121,4 +110,43 @@ export async function probeServer(fetchImpl: typeof fetch, url: string): Promise
   } catch {
     return false;
   }
+}
+
+export interface ServerWatchWindow {
+  fetch: typeof fetch;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: never): void;
+  addEventListener(type: 'online', listener: () => void): void;
+  document: Pick<Document, 'visibilityState' | 'addEventListener'>;
+}
+
+/**
+ * Follows the server from the requests' outcomes and asks it at once (the page may come from the
+ * kept shell while it is away). Each change runs `onChange`; a server found again raises
+ * "server:found" for the screens that could not load.
+ */
+export function installServerReach(
+  ctx: AppContext,
+  win: ServerWatchWindow,
+  { url, onChange }: { url(): string; onChange(reachable: boolean): void },
+): ServerReach {
+  const reach = createServerReach({
+    probe: () => probeServer((input, init) => win.fetch(input, init), url()),
+    later: (callback, ms) => win.setTimeout(callback, ms),
+    cancel: (handle) => win.clearTimeout(handle as never),
+    onChange: (reachable) => {
+      onChange(reachable);
+      if (reachable) ctx.raise('server:found');
+    },
+  });
+  ctx.on('server:reach', (answered) => reach.report(answered));
+  const lookAgain = () => {
+    if (!reach.reachable) reach.check();
+  };
+  win.addEventListener('online', lookAgain);
+  win.document.addEventListener('visibilitychange', () => {
+    if (win.document.visibilityState === 'visible') lookAgain();
+  });
+  reach.check();
+  return reach;
 }

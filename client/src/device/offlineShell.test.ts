@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
-import {
-  REGISTER_DELAY_MS,
-  startOfflineShell,
-  UPDATE_CHECK_GAP_MS,
-  type ShellWindow,
-} from './offlineShell';
+import { startOfflineShell, UPDATE_CHECK_GAP_MS, type ShellWindow } from './offlineShell';
 
 function fakeWindow({
   readyState = 'complete' as DocumentReadyState,
@@ -66,17 +61,20 @@ describe('the offline shell', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
-  it('is registered after the page has loaded and a delay, never before', async () => {
+  it('is registered once the page has loaded, when it is idle, never before', async () => {
     const { win, fire } = fakeWindow({ readyState: 'interactive' });
+    const idle: (() => void)[] = [];
+    const idleWin = Object.assign(win, {
+      requestIdleCallback: (run: () => void) => idle.push(run),
+    });
     const { load, registerSW } = fakeRegistration();
-    startOfflineShell(win, { load, isNative: () => false });
-    await vi.advanceTimersByTimeAsync(REGISTER_DELAY_MS * 2);
-    expect(load).not.toHaveBeenCalled();
+    startOfflineShell(idleWin, { load, isNative: () => false });
+    await vi.runAllTimersAsync();
+    expect(idle).toHaveLength(0);
 
     fire('load');
-    await vi.advanceTimersByTimeAsync(REGISTER_DELAY_MS - 1);
     expect(load).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
+    idle.shift()?.();
     await vi.runAllTimersAsync();
     expect(load).toHaveBeenCalledOnce();
     expect(registerSW).toHaveBeenCalledWith(expect.objectContaining({ immediate: true }));

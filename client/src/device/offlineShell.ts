@@ -21,11 +21,6 @@ export interface OfflineShellOptions {
   now?: () => number;
 }
 
-/**
- * How long after the page's load the worker is registered: it then downloads the whole shell,
- * which must not share the network with the first screen's own pictures and data.
- */
-export const REGISTER_DELAY_MS = 3000;
 /** The least time between two looks for a new version when the game comes back to the front. */
 export const UPDATE_CHECK_GAP_MS = 60 * 60 * 1000;
 
@@ -41,9 +36,10 @@ export function keepsOfflineShell(win: ShellWindow, isNative: () => boolean): bo
 }
 
 /**
- * Registers the service worker that keeps the game's shell for a start without the server, after
- * the first screen: once the page has loaded, a delay, then an idle moment. A new version found
- * later is used from the next start; nothing reloads the running game.
+ * Registers the service worker that keeps the game's shell for a start without the server, once
+ * the page has loaded, at an idle moment (the page calls it a while after its first screen: the
+ * worker downloads the whole shell, which must not share the network with that screen). A new
+ * version found later is used from the next start; nothing reloads the running game.
  */
 export function startOfflineShell(win: ShellWindow, options: OfflineShellOptions): void {
   if (!keepsOfflineShell(win, options.isNative ?? (() => Capacitor.isNativePlatform()))) return;
@@ -66,11 +62,7 @@ export function startOfflineShell(win: ShellWindow, options: OfflineShellOptions
       )
       .catch(() => undefined);
   };
-  const later = () =>
-    win.setTimeout(
-      () => whenIdle(win, register, { timeout: 10_000, fallbackMs: 0 }),
-      REGISTER_DELAY_MS,
-    );
+  const later = () => whenIdle(win, register, { timeout: 10_000, fallbackMs: 0 });
   if (win.document.readyState === 'complete') later();
   else win.addEventListener('load', later, { once: true });
 }

@@ -1,7 +1,7 @@
 import type { App } from 'vue';
 import type { Core } from '../core/bootstrap';
 import { whenIdle } from '../core/idle';
-import { createServerReach, probeServer } from '../core/serverReach';
+import type { ServerReach } from '../core/serverReach';
 import { CORE, SHELL, TRANSLATE, type ShellServices } from '../core/inject';
 import { createAppRouter, createNavigator } from '../core/router';
 import type { Translate } from '../core/text';
@@ -24,6 +24,9 @@ declare module '../core/inject' {
     showLogout(): void;
   }
 }
+
+/** How long the first screen has the page to itself before the offline parts are loaded. */
+const OFFLINE_DELAY_MS = 3000;
 
 /** The sound player as the shell uses it. */
 export interface ShellSounds {
@@ -120,19 +123,7 @@ export function startApplication(app: App, options: StartOptions) {
   };
 
   // A server that cannot be reached shows as a lost connection, until it answers again.
-  const reach = createServerReach({
-    probe: () => probeServer(win.fetch.bind(win), core.api.getServiceUrl('/resources/pictures')),
-    later: (callback, ms) => win.setTimeout(callback, ms),
-    cancel: (handle) => win.clearTimeout(handle as number),
-    onChange: (reachable) => {
-      ctx.checkNetwork();
-      if (reachable) ctx.raise('server:found');
-    },
-  });
-  ctx.on('server:reach', (answered) => reach.report(answered));
-  const lookAgain = () => {
-    if (!reach.reachable) reach.check();
-  };
+  let reach: ServerReach | undefined;
 
   installShell(
     {
@@ -154,7 +145,7 @@ export function startApplication(app: App, options: StartOptions) {
       },
       sanitize,
       device: options.device,
-      serverReachable: () => reach.reachable,
+      serverReachable: () => reach?.reachable ?? true,
       music: sounds,
       // Prepared once: the options window lives as long as the application.
       optionsWindow: { template: OPTIONS_TEMPLATE, animation: 'slide-in-up' },
@@ -164,20 +155,17 @@ export function startApplication(app: App, options: StartOptions) {
 
   // The window's size decides the menus and the tablet layout, again at every resize.
   win.addEventListener('resize', () => Object.assign(ctx, windowFields(win)));
-  win.addEventListener('online', () => {
-    ctx.checkNetwork();
-    lookAgain();
-  });
-  win.addEventListener('offline', () => ctx.checkNetwork());
-  win.document.addEventListener('visibilitychange', () => {
-    if (win.document.visibilityState === 'visible') lookAgain();
-  });
+  // The device's network service (the window's online and offline events in a browser) asks
+  // again at each change, once the device is ready.
   ctx.checkNetwork();
-  // A start without any request (the welcome screen) still learns whether the server is there:
-  // the page may come from the kept shell while the server is away.
-  void router
-    .isReady()
-    .then(() => whenIdle(win, () => reach.check(), { timeout: 3000, fallbackMs: 500 }));
+  // What a start without the server needs comes once the first screen has had the page to itself.
+  win.setTimeout(() => {
+    void import('./offline')
+      .then((offline) => {
+        reach = offline.startOffline(core, win);
+      })
+      .catch(() => undefined);
+  }, OFFLINE_DELAY_MS);
 
   const shell: ShellServices = {
     loading,

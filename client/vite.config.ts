@@ -1,20 +1,28 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { buildFactDefines, buildModeMeta } from './build/buildFacts.ts';
 import { compileHints } from './build/compileHints.ts';
 import { fontPreloads } from './build/fontPreloads.ts';
 import { fontSubsets } from './build/fontSubsets.ts';
 import { perUseImports } from './build/perUseImports.ts';
 import { offlineShell } from './build/pwa.ts';
+import { storeBuildError, storeBuildProblems } from './build/storeGuard.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
-  // A store build talks to the operator's server over TLS: refuse to build one without it.
-  if (mode === 'production' && !/^https:\/\//.test(env.VITE_API_PROTOCOL ?? '')) {
-    throw new Error(
-      'A production build needs VITE_API_PROTOCOL=https:// and VITE_API_DOMAIN (see client/.env.example); ' +
-        'use "--mode reference" to build for the reference server.',
-    );
-  }
+  // A phone or store build must reach the operator's server over TLS and name its mailboxes.
+  const problems = storeBuildProblems(mode, env);
+  if (problems.length > 0) throw storeBuildError(problems);
+  const root = join(import.meta.dirname, '..');
+  const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  const facts = buildFactDefines(version, env, {
+    android: existsSync(join(import.meta.dirname, 'android/app/google-services.json')),
+    ios: existsSync(join(import.meta.dirname, 'ios/App/App/GoogleService-Info.plist')),
+  });
   return {
     base: './',
     plugins: [
@@ -23,11 +31,12 @@ export default defineConfig(({ mode }) => {
       fontSubsets(),
       compileHints(),
       fontPreloads(),
+      buildModeMeta(mode),
       offlineShell(),
     ],
     // Every component is written with `setup`: Vue's options API (data, methods, lifecycle
     // options) is left out of the bundle and out of every component's set-up.
-    define: { __VUE_OPTIONS_API__: 'false' },
+    define: { __VUE_OPTIONS_API__: 'false', ...facts },
     build: {
       target: 'es2022',
       // Maps are written for debugging a release, but no page points at them.

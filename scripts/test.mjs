@@ -1,5 +1,6 @@
-// npm test: lint, type checks, unit and integration tests, then the browser tests against a
-// freshly built client. Every step runs; the totals of both test runners close the output.
+// npm test: lint, type checks, the check of the native projects, unit and integration tests,
+// then the browser tests against a freshly built client. Every step runs; the totals of both
+// test runners close the output.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +18,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['typecheck', 'npm', ['run', 'typecheck']],
+  ['phone projects', 'npm', ['run', 'check:phone']],
   [
     'unit and integration tests',
     'npx',

@@ -5,10 +5,17 @@
 //   node client/scripts/phone-art.mjs
 //
 // Chromium: CHROME_PATH, else /usr/bin/chromium.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { loadBuildModule } from './load-build-module.mjs';
+
+const { flattenToRgb } = await loadBuildModule('png');
+// The App Store refuses an app icon with an alpha channel, transparent or not: the iOS icons are
+// drawn on the game's background and written without one (iOS rounds the corners itself).
+const BACKGROUND = '#f0e9ff';
+const opaque = (path) => path.includes('AppIcon.appiconset');
 
 const client = join(dirname(fileURLToPath(import.meta.url)), '..');
 const heart = readFileSync(join(client, 'public/favicon.svg'), 'utf8');
@@ -47,7 +54,10 @@ function pageFor(path, { width, height }) {
     return body(`<div style="width:${width * 0.6}px;height:${height * 0.6}px">${heartOnly}</div>`);
   }
   const round = name.includes('round') ? 'border-radius:50%;overflow:hidden;' : '';
-  return body(`<div style="width:${width}px;height:${height}px;${round}">${heart}</div>`);
+  return body(
+    `<div style="width:${width}px;height:${height}px;${round}">${heart}</div>`,
+    opaque(path) ? BACKGROUND : 'transparent',
+  );
 }
 
 const targets = [
@@ -66,7 +76,11 @@ try {
     await page.setContent(
       pageFor(path, size).replace(/<svg /g, '<svg width="100%" height="100%" '),
     );
-    await page.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, ...size } });
+    const picture = await page.screenshot({
+      omitBackground: !opaque(path),
+      clip: { x: 0, y: 0, ...size },
+    });
+    writeFileSync(path, opaque(path) ? flattenToRgb(picture, BACKGROUND) : picture);
   }
   console.log(`${targets.length} pictures drawn`);
 } finally {

@@ -14,9 +14,11 @@ interface Sent {
   headers: Record<string, string>;
 }
 
-/** Node's fetch with what a browser adds: a cookie jar for the server's cookies. */
-function browserLikeFetch(sent: Sent[]) {
-  const jar = new Map<string, string>();
+/**
+ * Node's fetch with what a browser adds: a cookie jar for the server's cookies. A call across
+ * sites, as from the phone app's web view, goes without them.
+ */
+function browserLikeFetch(sent: Sent[], jar: Map<string, string>) {
   return async (url: string, init: RequestInit): Promise<Response> => {
     const headers = { ...(init.headers as Record<string, string>) };
     sent.push({ method: String(init.method), path: new URL(url).pathname, headers });
@@ -48,6 +50,7 @@ describe('the client session against the reference server', () => {
   let core: Core;
   let storage: TextStorage;
   const sent: Sent[] = [];
+  const jar = new Map<string, string>();
   const form = {
     nickname: 'Lena Rose',
     email: 'lena@example.com',
@@ -64,7 +67,7 @@ describe('the client session against the reference server', () => {
       readSettings({ VITE_API_PROTOCOL: 'http://', VITE_API_DOMAIN: `127.0.0.1:${port}` }),
     );
     storage = createMemoryStorage();
-    core = createCore({ config, storage, fetch: browserLikeFetch(sent) });
+    core = createCore({ config, storage, fetch: browserLikeFetch(sent, jar) });
   });
 
   afterAll(async () => {
@@ -105,11 +108,21 @@ describe('the client session against the reference server', () => {
   it('signs out: the store keeps only the language and the server forgets the token', async () => {
     oldToken = storage.getItem('token')!;
     core.store.set('userLanguage', { shorty: 'us', code: 'en_US', country: 'United States' });
+    let ended: string | undefined;
+    const stop = core.ctx.on('service:authentication', (event) => {
+      if (event.name === 'logout') ended = event.token;
+    });
     core.auth.logout();
-    const reply = await call(core.services.AuthService.logout, {});
+    stop();
+    // As from the phone app: no cookie, only the token of the session being ended.
+    jar.clear();
+    const reply = await call((...args) => core.services.AuthService.logout(ended, ...args), {});
     expect(reply.status).toBe('success');
-    expect(sent.at(-1)).toMatchObject({ method: 'DELETE', path: '/us/auth/default/logout' });
-    expect(sent.at(-1)!.headers).not.toHaveProperty('Authorization');
+    expect(sent.at(-1)).toMatchObject({
+      method: 'DELETE',
+      path: '/us/auth/default/logout',
+      headers: { Authorization: `Bearer ${oldToken}` },
+    });
     expect(Object.keys(core.store.get())).toEqual(['userLanguage']);
 
     const stale = await fetch(core.api.getServiceUrl('/avatar/'), {

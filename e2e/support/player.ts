@@ -44,7 +44,7 @@ export async function signUp(
   await fill(page, 'Password', player.password);
   await page.getByText('I accept the Terms of Service').click();
   await expect(page.locator('.auth-terms ion-checkbox')).toHaveClass(/checkbox-checked/);
-  await page.getByRole('button', { name: 'Sign up' }).click();
+  await page.getByRole('button', { name: 'Sign up', exact: true }).click();
   await expect(page).toHaveURL(/#\/app\/chapters$/);
   if (!options.keepRewardNotice) await collectDailyReward(page);
 }

@@ -24,10 +24,17 @@ test('sign up, open both menus, sign out through the sheet, sign back in', async
 
   await left.getByText('Log out').click();
 
+  // The phone app's calls cross sites and carry no cookie: the sign-out must name the session.
+  const token = await page.evaluate(() => window.localStorage.getItem('token'));
+  await page.context().clearCookies();
   const sheet = page.locator('ion-action-sheet.logout-action-sheet');
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: 'Log out' }).click();
   await expect(page).toHaveURL(/#\/app\/auth$/);
+  const stale = await page.request.get(`${server.url}/us/avatar`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(await stale.json()).toMatchObject({ status: 'error', failback: { logout: true } });
   expect((await storedKeys(page)).filter((key) => key !== 'userLanguage')).toEqual([]);
   // The menus closed before they went: nothing of them is left to catch the next taps.
   await expect(page.locator('ion-menu')).toHaveCount(0);

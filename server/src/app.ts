@@ -22,6 +22,7 @@ import { createRepositories } from './db/repositories';
 import { startDelivery, type MailTransport } from './mail/delivery';
 import { failure } from './http/envelope';
 import { isRecord, nestsDeeperThan } from './http/input';
+import { originOf } from './http/origin';
 import type {} from './http/request';
 import { securityHeaders } from './http/securityHeaders';
 import { MAX_NESTING } from './http/schemas';
@@ -58,6 +59,11 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Origins allowed to call with credentials from another site. */
   corsOrigins?: string[];
+  /**
+   * Which peers' X-Forwarded-Proto and -Host make the public addresses when no `publicUrl` is
+   * set: every peer (true), the listed addresses and ranges, or none (default).
+   */
+  trustProxy?: boolean | string[];
   /** scrypt N (r = 8, p = 1); production uses 2^17, tests something small. */
   scryptCost?: number;
   /** pino options, or false for no log. */
@@ -76,17 +82,6 @@ export interface ServerOptions {
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const SESSION_LIFETIME_MS = 30 * DAY_MS;
 export const PASSWORD_RESET_LIFETIME_MS = 60 * 60 * 1000;
-
-/** A host header as browsers send it: a name or an address, and a port. */
-const HOST_SHAPE = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
-
-/** The origin a request was sent to, when its host header is a plain host. */
-function originOf(request: FastifyRequest): string | undefined {
-  const host = request.headers.host;
-  return typeof host === 'string' && HOST_SHAPE.test(host)
-    ? `${request.protocol}://${host.toLowerCase()}`
-    : undefined;
-}
 
 /** Game requests: the language segment first (the client's files and pictures are left alone). */
 const GAME_REQUEST = /^\/[a-z]{2}\//;
@@ -119,26 +114,30 @@ function unsupportedMedia(): Error {
 /**
  * What the client and the server's pages may load: their own files, pictures as data
  * addresses (the icons), inline styles (scene markup and the components position with them),
- * the client's own service worker and web manifest, and nothing may frame them.
+ * the client's own service worker and web manifest, and nothing may frame them. A configured
+ * public address may be another name of this server: pictures and calls may go there too.
  */
-const CONTENT_SECURITY_POLICY = {
-  useDefaults: false,
-  directives: {
-    defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
-    styleSrc: ["'self'", "'unsafe-inline'"],
-    imgSrc: ["'self'", 'data:', 'blob:'],
-    fontSrc: ["'self'", 'data:'],
-    connectSrc: ["'self'", 'data:'],
-    mediaSrc: ["'self'", 'data:', 'blob:'],
-    workerSrc: ["'self'"],
-    manifestSrc: ["'self'"],
-    objectSrc: ["'none'"],
-    baseUri: ["'self'"],
-    formAction: ["'self'"],
-    frameAncestors: ["'none'"],
-  },
-};
+function contentSecurityPolicy(publicUrl: string | undefined) {
+  const publicOrigin = publicUrl ? [new URL(publicUrl).origin] : [];
+  return {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", ...publicOrigin, 'data:', 'blob:'],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'", ...publicOrigin, 'data:'],
+      mediaSrc: ["'self'", 'data:', 'blob:'],
+      workerSrc: ["'self'"],
+      manifestSrc: ["'self'"],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
+    },
+  };
+}
 
 /** Replaces every value of these query parameters in logged addresses. */
 const SECRET_QUERY = /([?&](?:token|password)=)[^&#]*/gi;
@@ -207,6 +206,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    trustProxy: options.trustProxy ?? false,
     routerOptions: { ignoreTrailingSlash: true },
     ajv: {
       customOptions: {
@@ -249,7 +249,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : 'http://localhost';
   };
   // Without a configured address, pictures and links use the host the request came to, so a
-  // phone that reaches this server by its network address gets addresses that work for it.
+  // phone that reaches this server by its network address gets addresses that work for it;
+  // behind a trusted proxy, the scheme and host the proxy was reached at.
   const requestOrigin = new AsyncLocalStorage<string | undefined>();
   app.addHook('onRequest', (request, _reply, done) => {
     requestOrigin.run(options.publicUrl ? undefined : originOf(request), done);
@@ -331,7 +332,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
 
   const setSecurityHeaders = securityHeaders({
-    contentSecurityPolicy: CONTENT_SECURITY_POLICY,
+    contentSecurityPolicy: contentSecurityPolicy(options.publicUrl),
     // Pictures are also shown by the development client, which another origin serves.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginEmbedderPolicy: false,
@@ -346,6 +347,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     credentials: true,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Authorization', 'session', 'Content-Type'],
+    // Every call from the phone app is cross-origin: a remembered preflight saves a round trip.
+    maxAge: 600,
   });
 
   await app.register(async (pictures) => {

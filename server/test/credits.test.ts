@@ -65,6 +65,22 @@ describe('links in the pages', () => {
     expect(html).not.toContain('{site}');
   });
 
+  it('names the site behind a trusted proxy, without a forwarded scheme that is not http(s)', async () => {
+    const { app } = await testServer({ trustProxy: true });
+    const site = (proto: string) =>
+      app
+        .inject({
+          url: '/us/credit/faq',
+          headers: { 'x-forwarded-proto': proto, 'x-forwarded-host': 'play.example' },
+        })
+        .then((response) => String(envelope(response).payload.view));
+    expect(await site('https')).toContain('https://play.example/fr/credit/faq');
+    const odd = await site('javascript');
+    expect(odd).toContain('http://play.example/fr/credit/faq');
+    expect(odd).not.toContain('javascript:');
+    await app.close();
+  });
+
   it('does not repeat a Host header that is not a host name', async () => {
     const response = await server.app.inject({
       url: '/fr/credit/faq',

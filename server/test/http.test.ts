@@ -1,6 +1,7 @@
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { contextOf } from '../src/app';
+import { contextOf, SERVER_DIR, type ServerOptions } from '../src/app';
+import { readSettings } from '../src/settings';
 import { bearer, envelope, signUp, signUpForm, testServer } from './helpers';
 
 describe('envelopes for every kind of failure', () => {
@@ -71,6 +72,53 @@ describe('envelopes for every kind of failure', () => {
 
 describe('cross-site calls', () => {
   const origin = 'http://localhost:5173';
+  const defaults = readSettings({}, SERVER_DIR).options.corsOrigins;
+
+  it.each([
+    ['https://localhost', '/us/auth/default/signin', 'PUT'],
+    ['capacitor://localhost', '/us/avatar', 'GET'],
+    ['capacitor://localhost', '/us/user/infos', 'PUT'],
+    ['https://localhost', '/static/brand/share.svg', 'GET'],
+  ])('lets the phone app at %s call %s by default', async (appOrigin, url, method) => {
+    const { app } = await testServer({ corsOrigins: defaults });
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url,
+      headers: {
+        origin: appOrigin,
+        'access-control-request-method': method,
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers).toMatchObject({
+      'access-control-allow-origin': appOrigin,
+      // The client sends its requests with credentials: a wildcard would make browsers refuse.
+      'access-control-allow-credentials': 'true',
+      'access-control-allow-methods': expect.stringContaining(method),
+      vary: expect.stringContaining('Origin'),
+    });
+    expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toMatch(
+      /authorization.*content-type/,
+    );
+    const call = await app.inject({ method: 'GET', url, headers: { origin: appOrigin } });
+    expect(call.headers['access-control-allow-origin']).toBe(appOrigin);
+    await app.close();
+  });
+
+  it('gives a foreign origin no CORS headers, on a preflight either', async () => {
+    const { app } = await testServer({ corsOrigins: defaults });
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/us/avatar',
+      headers: { origin: 'https://localhost.evil.example', 'access-control-request-method': 'GET' },
+    });
+    expect(preflight.statusCode).not.toBe(204);
+    expect(
+      Object.keys(preflight.headers).filter((name) => name.startsWith('access-control')),
+    ).toEqual([]);
+    await app.close();
+  });
 
   it('allows the listed origins with credentials and the session headers', async () => {
     const { app } = await testServer({ corsOrigins: [origin] });
@@ -235,6 +283,107 @@ describe('addresses handed out without a configured public address', () => {
     );
     expect(JSON.stringify(scene.payload)).toContain('http://localhost');
     expect(JSON.stringify(scene.payload)).not.toContain('script>');
+    await app.close();
+  });
+});
+
+describe('public addresses behind a proxy', () => {
+  const host = '192.168.1.20:8100';
+  const proxy = { remoteAddress: '10.0.0.1' };
+  const stranger = { remoteAddress: '203.0.113.9' };
+  const forwarded = (proto: string, forwardedHost: string) => ({
+    'x-forwarded-proto': proto,
+    'x-forwarded-host': forwardedHost,
+  });
+
+  it.each<[string, Partial<ServerOptions>, Record<string, string>, typeof proxy, string]>([
+    [
+      'the configured address, whatever the headers say',
+      { publicUrl: 'https://play.example', trustProxy: true },
+      forwarded('http', 'evil.example'),
+      proxy,
+      'https://play.example',
+    ],
+    [
+      'the proxy`s, trusted',
+      { trustProxy: true },
+      forwarded('https', 'play.example'),
+      proxy,
+      'https://play.example',
+    ],
+    [
+      'the listed proxy`s',
+      { trustProxy: ['10.0.0.0/8'] },
+      forwarded('https', 'Play.Example:8443'),
+      proxy,
+      'https://play.example:8443',
+    ],
+    [
+      'the request`s, from a peer not listed',
+      { trustProxy: ['10.0.0.0/8'] },
+      forwarded('https', 'evil.example'),
+      stranger,
+      `http://${host}`,
+    ],
+    [
+      'the request`s, with no proxy trusted',
+      {},
+      forwarded('https', 'evil.example'),
+      proxy,
+      `http://${host}`,
+    ],
+    [
+      'the request`s scheme for a scheme that is not http(s)',
+      { trustProxy: true },
+      forwarded('javascript', 'play.example'),
+      proxy,
+      'http://play.example',
+    ],
+    [
+      'the request`s host for a host with a path',
+      { trustProxy: true },
+      forwarded('https', 'evil.example/x'),
+      proxy,
+      `https://${host}`,
+    ],
+    [
+      'the request`s host for a host with spaces',
+      { trustProxy: true },
+      forwarded('https', 'evil.example x'),
+      proxy,
+      `https://${host}`,
+    ],
+    [
+      'the request`s host for markup',
+      { trustProxy: true },
+      forwarded('https', '"><script>'),
+      proxy,
+      `https://${host}`,
+    ],
+  ])('are %s', async (_case, options, headers, peer, base) => {
+    const { app } = await testServer({ publicUrl: undefined, ...options });
+    const page = await app.inject({
+      url: '/us/pages/minigames',
+      headers: { host, ...headers },
+      ...peer,
+    });
+    expect(page.body).toContain(`src="${base}/static/game/lantern-lines.svg"`);
+    expect(page.headers['content-security-policy']).toContain(`img-src 'self' ${base};`);
+    expect(page.body + String(page.headers['content-security-policy'])).not.toMatch(
+      /evil|script>|javascript/,
+    );
+    await app.close();
+  });
+
+  it('let the client load pictures and call the configured address', async () => {
+    const { app } = await testServer({ publicUrl: 'https://api.play.example/' });
+    const { headers } = await app.inject({ url: '/us/resources/chapters' });
+    expect(headers['content-security-policy']).toContain(
+      "img-src 'self' https://api.play.example data: blob:;",
+    );
+    expect(headers['content-security-policy']).toContain(
+      "connect-src 'self' https://api.play.example data:;",
+    );
     await app.close();
   });
 });

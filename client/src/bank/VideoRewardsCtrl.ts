@@ -1,4 +1,4 @@
-import { reactive, watch } from 'vue';
+import { computed, reactive, watch } from 'vue';
 import type { AppContext } from '../core/context';
 import type { BankService } from '../core/endpoints/BankService';
 import { errorList, type Envelope } from '../core/envelope';
@@ -6,13 +6,6 @@ import { isRecord, wholeNumber } from '../core/records';
 import { escapeHtml, type Translate } from '../core/text';
 import type { TrustedHtml } from '../ui/trustHtml';
 import { withApStar } from './sponsorship';
-
-declare module '../core/context' {
-  interface AppContext {
-    /** Asks the server for the reward of one watched video; set by the video screen. */
-    getReward?(): void;
-  }
-}
 
 export interface VideoRewardsDependencies {
   ctx: AppContext;
@@ -55,21 +48,35 @@ export function createGetReward({ ctx, BankService, t }: VideoRewardsDependencie
     );
 }
 
-/** The video tab: its two texts, and the button that asks the network for a rewarded video. */
+/** What the video tab says after a video that earned nothing. */
+export type VideoNotice = 'VIDEO_REWARDS_FAILED' | 'VIDEO_REWARDS_INCOMPLETE';
+
+/**
+ * The video tab: its two texts, and the button that plays a rewarded video. A video watched to
+ * its end asks the server for its reward, once; one that could not play or was closed before its
+ * end credits nothing and says so, and the button is usable again either way.
+ */
 export function createVideoRewardsCtrl(deps: VideoRewardsDependencies) {
   const { ctx, t } = deps;
   const state = reactive({
     text1: null as TrustedHtml | null,
     text2: null as TrustedHtml | null,
-    /** Whether a video network is there to show one (never in a browser). */
-    available: false,
+    /** Whether a video can be played (never in a browser). */
+    available: computed(() => ctx.ads?.hasRewardedVideo() ?? false),
+    /** A video is being loaded or watched. */
+    playing: false,
+    notice: null as VideoNotice | null,
+    /** Why there is no video: the phone has none now; a browser never has one. */
+    unavailable: computed(() =>
+      ctx.isNative ? 'VIDEO_REWARDS_NONE' : 'VIDEO_REWARDS_UNAVAILABLE',
+    ),
   });
   const getReward = createGetReward(deps);
 
   function enter() {
     state.text1 = ctx.trustHtml(withApStar(t('VIDEO_REWARDS_TEXT_1'), t('BANK_ENERGY_TITLE')));
     state.text2 = ctx.trustHtml(withApStar(t('VIDEO_REWARDS_TEXT_2'), t('BANK_ENERGY_TITLE')));
-    state.available = ctx.ads?.hasRewardedVideo() ?? false;
+    state.notice = null;
   }
 
   const stop = watch(
@@ -83,15 +90,17 @@ export function createVideoRewardsCtrl(deps: VideoRewardsDependencies) {
 
   return {
     state,
-    showVideo() {
-      ctx.raise('ads:rewardsVideo', {
-        type: 'bank',
-        // The hooks stay after the bank is left: a video that ends later is still rewarded.
-        callback: () => {
-          ctx.getReward = getReward;
-          ctx.ads?.onRewardedVideoCompleted(() => ctx.getReward?.());
-        },
-      });
+    async showVideo() {
+      if (state.playing || !state.available) return;
+      state.playing = true;
+      state.notice = null;
+      const outcome = await ctx.ads.showRewardedVideo();
+      state.playing = false;
+      // Credited even when the player has left the bank meanwhile: she watched it.
+      if (outcome === 'rewarded') getReward();
+      else
+        state.notice =
+          outcome === 'dismissed' ? 'VIDEO_REWARDS_INCOMPLETE' : 'VIDEO_REWARDS_FAILED';
     },
     destroy: stop,
   };

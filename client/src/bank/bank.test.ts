@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The texts go through the sanitiser: jsdom, as happy-dom drops text beside markup.
 import { describe, expect, it, vi } from 'vitest';
+import type { RewardOutcome } from '../device/platform';
 import { createTestCore, type FakeReply } from '../testing';
 import { installUi } from '../ui/install';
 import { createBankCtrl, SPONSORSHIP_KEY } from './BankCtrl';
@@ -179,24 +180,50 @@ describe('video rewards', () => {
     expect(core.ctx.showAlert).toHaveBeenCalledWith('validate', expect.anything());
   });
 
-  it('hooks the completion only once a network shows the video, and offers nothing else', () => {
-    const core = setUp([]);
-    let completed: (() => void) | undefined;
-    core.ctx.ads = {
-      hasRewardedVideo: () => false,
-      onRewardedVideoCompleted: (listener) => (completed = listener),
-    };
+  const videoTab = (outcomes: RewardOutcome[], available = true) => {
+    const core = setUp([ok({ avatar: { coins: 3, energy: 5 } })]);
+    const showRewardedVideo = vi.fn(async () => outcomes.shift() ?? 'failed');
+    core.ctx.ads = { hasRewardedVideo: () => available, showRewardedVideo };
     const ctrl = createVideoRewardsCtrl({
       ctx: core.ctx,
       BankService: core.services.BankService,
       t: (k) => k,
     });
-    expect(ctrl.state.available).toBe(false);
-    ctrl.showVideo();
-    expect([core.ctx.getReward, completed]).toEqual([undefined, undefined]);
-    core.ctx.on('ads:rewardsVideo', ({ callback }) => callback?.());
-    ctrl.showVideo();
-    completed?.();
-    expect(core.sent.map((request) => request.path)).toEqual(['/us/bank/rewards']);
+    return { core, ctrl, showRewardedVideo };
+  };
+
+  it.each<[RewardOutcome, string[], string | null]>([
+    ['rewarded', ['/us/bank/rewards'], null],
+    ['dismissed', [], 'VIDEO_REWARDS_INCOMPLETE'],
+    ['failed', [], 'VIDEO_REWARDS_FAILED'],
+  ])('a video that ends %s asks for %j and says %s', async (outcome, paths, notice) => {
+    const { core, ctrl } = videoTab([outcome]);
+    const playing = ctrl.showVideo();
+    expect(ctrl.state.playing).toBe(true);
+    await playing;
+    await core.flush();
+    expect(core.sent.map((request) => request.path)).toEqual(paths);
+    expect(ctrl.state).toMatchObject({ playing: false, notice });
+  });
+
+  it('plays one video at a time, and clears the last notice with the next one', async () => {
+    const { ctrl, showRewardedVideo } = videoTab(['failed', 'rewarded']);
+    await ctrl.showVideo();
+    expect(ctrl.state.notice).toBe('VIDEO_REWARDS_FAILED');
+    const first = ctrl.showVideo();
+    expect(ctrl.state.notice).toBeNull();
+    await Promise.all([first, ctrl.showVideo()]);
+    expect(showRewardedVideo).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [false, 'VIDEO_REWARDS_UNAVAILABLE'],
+    [true, 'VIDEO_REWARDS_NONE'],
+  ])('without a video (phone: %s) offers none and says %s', async (isNative, text) => {
+    const { core, ctrl, showRewardedVideo } = videoTab([], false);
+    core.ctx.isNative = isNative;
+    expect(ctrl.state).toMatchObject({ available: false, unavailable: text });
+    await ctrl.showVideo();
+    expect(showRewardedVideo).not.toHaveBeenCalled();
   });
 });

@@ -36,7 +36,15 @@ const rows: Row[] = [
     '',
     { nickname: 'Lena', email: 'a@b.c', password: 'pw', cgu: '1' },
   ],
-  ['AuthService', 'logout', [{}, noop, noop], 'DELETE', '/us/auth/default/logout', '', undefined],
+  [
+    'AuthService',
+    'logout',
+    ['tok', {}, noop, noop],
+    'DELETE',
+    '/us/auth/default/logout',
+    '',
+    undefined,
+  ],
   [
     'AuthService',
     'nickname',

@@ -107,10 +107,13 @@ export interface ApiDependencies {
   onCallbackError?(error: unknown): void;
 }
 
+/** Headers one request adds to the usual ones. */
+export type ExtraHeaders = Readonly<Record<string, string>>;
+
 export interface RequestHandle {
   get(args: readonly OperationArg[], action?: string): void;
   query(args: readonly OperationArg[], action?: string): void;
-  delete(args: readonly OperationArg[], action: string): void;
+  delete(args: readonly OperationArg[], action: string, headers?: ExtraHeaders): void;
   save(args: readonly OperationArg[], action: string): void;
 }
 
@@ -127,12 +130,16 @@ export class Api {
   }
 
   request(endpoint: Endpoint, fixed: Record<string, ParamValue> = {}): RequestHandle {
-    const run = (args: readonly OperationArg[], actionName: string, withBody: boolean) =>
-      this.send(endpoint, fixed, args, actionName, withBody);
+    const run = (
+      args: readonly OperationArg[],
+      actionName: string,
+      withBody: boolean,
+      headers: ExtraHeaders = {},
+    ) => this.send(endpoint, fixed, args, actionName, withBody, headers);
     return {
       get: (args, action = 'get') => run(args, action, false),
       query: (args, action = 'query') => run(args, action, false),
-      delete: (args, action) => run(args, action, false),
+      delete: (args, action, headers) => run(args, action, false, headers),
       save: (args, action) => run(args, action, true),
     };
   }
@@ -180,12 +187,13 @@ export class Api {
     args: readonly OperationArg[],
     actionName: string,
     withBody: boolean,
+    extraHeaders: ExtraHeaders,
   ): void {
     const { success, failure } = sortArguments(args);
     this.deps.http
       .send(() => {
         const { method, url, body } = this.describe(endpoint, fixed, args, actionName, withBody);
-        const headers: Record<string, string> = { Accept: 'application/json' };
+        const headers: Record<string, string> = { Accept: 'application/json', ...extraHeaders };
         const request: HttpRequest = { method, url, headers };
         if (body !== undefined) {
           headers['Content-Type'] = 'application/json';

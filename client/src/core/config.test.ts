@@ -15,17 +15,34 @@ describe('configuration', () => {
   it.each([
     ['true', false],
     ['false', true],
-  ])('a build with compile=%s gives every advertising network isTesting %s', (compile, testing) => {
-    const config = build({ VITE_COMPILE: compile });
-    for (const block of [
-      config.admob,
-      config.facebookads,
-      config.unityads,
-      config.chartboostads,
-      config.adcolony,
-    ]) {
-      expect(block.options.isTesting).toBe(testing);
-    }
+    ['', true],
+  ])('a build with compile=%j requests test advertising: %s', (compile, testing) => {
+    expect(build({ VITE_COMPILE: compile }).admob.options.isTesting).toBe(testing);
+  });
+
+  it("takes each ad unit per platform, and Google's test unit of its kind when unset", () => {
+    const { admob } = build({
+      VITE_ADMOB_INTERSTITIAL_PLAY_ANDROID: ' ca-app-pub-1/2 ',
+      VITE_ADMOB_VIDEO_BANK_IOS: 'ca-app-pub-3/4',
+      VITE_ADMOB_BANNER_LIST_ANDROID: '   ',
+    });
+    expect(admob.interstitials.play.adId).toEqual({
+      android: 'ca-app-pub-1/2',
+      ios: 'ca-app-pub-3940256099942544/4411468910',
+    });
+    expect(admob.interstitials.main.adId).toEqual({
+      android: 'ca-app-pub-3940256099942544/1033173712',
+      ios: 'ca-app-pub-3940256099942544/4411468910',
+    });
+    expect(admob.interstitials['external-pages'].adId).toEqual(admob.interstitials.main.adId);
+    expect(admob.videos.bank.adId).toEqual({
+      android: 'ca-app-pub-3940256099942544/5224354917',
+      ios: 'ca-app-pub-3/4',
+    });
+    expect(admob.banners.lists.adId).toEqual({
+      android: 'ca-app-pub-3940256099942544/6300978111',
+      ios: 'ca-app-pub-3940256099942544/2934735716',
+    });
   });
 
   it.each([

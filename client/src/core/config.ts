@@ -80,7 +80,7 @@ export function createCoreConfig(settings: Settings) {
     env: settings.env,
     debug: settings.debug,
     compile: settings.compile,
-    appVersion: '1.0.0',
+    appVersion: settings.appVersion,
     api: {
       protocol: settings.apiProtocol,
       prefix: apiPrefix,
@@ -90,19 +90,18 @@ export function createCoreConfig(settings: Settings) {
       timeoutMs: settings.apiTimeoutMs,
     },
     analytics: { trackId: settings.analyticsTrackId },
+    // Each unit id is given per phone platform; a build that is not a release asks for test
+    // advertising everywhere.
     admob: {
-      options: { isTesting, overlap: false, offsetTopBar: false, bgColor: '#F0E9FF' },
+      options: { isTesting },
       interstitials: {
         'external-pages': { adId: settings.admob.interstitialExternalPages, autoShow: true },
         main: { adId: settings.admob.interstitialMain, autoShow: true },
         play: { adId: settings.admob.interstitialPlay, autoShow: true },
       },
-      videos: { bank: { adId: settings.admob.videoBank, autoShow: true } },
+      videos: { bank: { adId: settings.admob.videoBank } },
+      banners: { lists: { adId: settings.admob.bannerList } },
     },
-    facebookads: { options: { isTesting }, ...settings.facebookAds },
-    unityads: { options: { isTesting }, ...settings.unityAds },
-    chartboostads: { options: { isTesting }, ...settings.chartboost },
-    adcolony: { options: { isTesting }, ...settings.adcolony },
     pushNotifications: {
       android: {
         senderID: settings.pushSenderId,

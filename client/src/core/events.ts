@@ -8,7 +8,8 @@ export interface HttpErrorPayload {
 export type AuthenticationEvent =
   | { name: 'signin' | 'signup' }
   | { name: 'recoverPassword'; email: string }
-  | { name: 'logout'; disable?: boolean };
+  /** `token` is the ended session's, for the sign-out request that closes it on the server. */
+  | { name: 'logout'; disable?: boolean; token?: string };
 
 export interface AppEvents {
   'loading:show': undefined;
@@ -27,8 +28,6 @@ export interface AppEvents {
   modal: { action?: 'show' | 'hide' | 'remove' };
   'googleads:prepare:interstitial': string;
   'googleads:show:interstitial': string;
-  'ads:show': undefined;
-  'ads:rewardsVideo': { type: string; callback?: () => void };
   'state:updated': true;
 }
 

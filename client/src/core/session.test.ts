@@ -112,7 +112,7 @@ describe('sign-out', () => {
     expect(core.store.get()).toEqual({ userLanguage: french });
     expect(core.ctx.isAuthenticated).toBe(false);
     expect(core.ctx.isInterfaceReady).toBe(false);
-    expect(events).toHaveBeenLastCalledWith({ name: 'logout', disable: true });
+    expect(events).toHaveBeenLastCalledWith({ name: 'logout', disable: true, token: 'tok-1' });
   });
 
   it('leaves an empty store when no language was ever chosen', () => {
@@ -122,17 +122,24 @@ describe('sign-out', () => {
     expect(core.store.get()).toEqual({});
   });
 
-  it('sends no session headers once signed out', async () => {
+  it('sends no session headers once signed out, but the sign-out names the ended session', async () => {
     const core = createTestCore();
+    const events = vi.fn();
+    core.ctx.on('service:authentication', events);
     core.auth.verify('signin', signinReply());
     core.auth.logout();
-    core.services.AuthService.logout(
-      {},
-      () => undefined,
-      () => undefined,
-    );
+    core.services.ConfigurationService.get(() => undefined);
+    core.services.AuthService.logout(events.mock.lastCall?.[0].token, {}, () => undefined);
+    // A session already lost on this side has nothing to name.
+    core.auth.logout();
+    core.services.AuthService.logout(events.mock.lastCall?.[0].token, {}, () => undefined);
     await core.flush();
-    expect(core.sent[0]!.headers).not.toHaveProperty('Authorization');
+    expect(core.sent.map(({ headers }) => headers.Authorization)).toEqual([
+      undefined,
+      'Bearer tok-1',
+      undefined,
+    ]);
+    expect(core.sent[0]!.headers).not.toHaveProperty('session');
   });
 });
 

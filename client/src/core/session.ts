@@ -98,6 +98,10 @@ export class Authentication {
   logout(disable?: boolean): void {
     this.ctx.authLoading = false;
     const language = this.store.get(LANGUAGE_KEY);
+    // Kept for the sign-out request: once the store is cleared, no request carries it, and
+    // a phone sends no cookie across sites, so the server could not tell which session ended.
+    const stored = this.store.get('token');
+    const token = typeof stored === 'string' && stored !== '' ? stored : undefined;
     this.store.clear();
     this.ctx.navigation.replaceNext();
     this.ctx.navigation.clearHistory();
@@ -105,7 +109,7 @@ export class Authentication {
     this.ctx.isInterfaceReady = false;
     this.ctx.isAuthenticated = false;
     if (language !== null) this.store.set(LANGUAGE_KEY, language);
-    this.ctx.raise('service:authentication', { name: 'logout', disable });
+    this.ctx.raise('service:authentication', { name: 'logout', disable, token });
   }
 }
 

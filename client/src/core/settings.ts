@@ -4,6 +4,8 @@
  * server on this machine.
  */
 export interface Settings {
+  /** The game's version (the root package.json's, given by the build). */
+  appVersion: string;
   env: 'PROD' | 'DEV';
   debug: boolean;
   compile: boolean;
@@ -12,25 +14,8 @@ export interface Settings {
   /** How long a request may take before it counts as failed. */
   apiTimeoutMs: number;
   analyticsTrackId: string;
-  admob: {
-    interstitialExternalPages: string;
-    interstitialMain: string;
-    interstitialPlay: string;
-    videoBank: string;
-  };
-  facebookAds: Record<
-    'ios' | 'android',
-    { banner: string; interstitial: string; nativeAd: string }
-  >;
-  unityAds: Record<
-    'ios' | 'android',
-    { gameId: string; videoAdPlacementId: string; rewardedVideoAdPlacementId: string }
-  >;
-  chartboost: Record<'ios' | 'android', { appId: string; appSignature: string }>;
-  adcolony: Record<
-    'ios' | 'android',
-    { gameId: string; fullScreenAdZoneId: string; rewardedVideoAdZoneId: string }
-  >;
+  /** The ad unit ids, one per phone platform. */
+  admob: Record<AdUnit, PhoneIds>;
   pushSenderId: number;
   socialFbAppId: string;
   socialFbUrl: string;
@@ -40,6 +25,40 @@ export interface Settings {
   contactEmail: string;
   chapterImages: { story: string; dating: string; bonus: string; event: string };
 }
+
+export type PhoneIds = Record<'android' | 'ios', string>;
+export type AdUnit =
+  | 'interstitialPlay'
+  | 'interstitialMain'
+  | 'interstitialExternalPages'
+  | 'videoBank'
+  | 'bannerList';
+
+/**
+ * Google's published test units: a build without its own ids still shows (test) advertising.
+ * Interstitial, rewarded video and banner, in that order.
+ */
+const TEST_UNITS = {
+  android: [
+    'ca-app-pub-3940256099942544/1033173712',
+    'ca-app-pub-3940256099942544/5224354917',
+    'ca-app-pub-3940256099942544/6300978111',
+  ],
+  ios: [
+    'ca-app-pub-3940256099942544/4411468910',
+    'ca-app-pub-3940256099942544/1712485313',
+    'ca-app-pub-3940256099942544/2934735716',
+  ],
+} as const;
+
+/** Each unit's setting name (without platform) and the kind of its test unit. */
+const AD_UNITS: Record<AdUnit, [name: string, kind: 0 | 1 | 2]> = {
+  interstitialPlay: ['INTERSTITIAL_PLAY', 0],
+  interstitialMain: ['INTERSTITIAL_MAIN', 0],
+  interstitialExternalPages: ['INTERSTITIAL_EXTERNAL_PAGES', 0],
+  videoBank: ['VIDEO_BANK', 1],
+  bannerList: ['BANNER_LIST', 2],
+};
 
 /** The text a domain setting takes to mean "the host that served this page". */
 export const SAME_ORIGIN = '@origin';
@@ -63,23 +82,10 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
  * (the reference server serves the built client, so its own host is the game server).
  */
 export function readSettings(env: Env, location?: { protocol: string; host: string }): Settings {
-  const platformIds = <T extends Record<string, string>>(
-    prefix: string,
-    keys: (keyof T & string)[],
-  ): Record<'ios' | 'android', T> => {
-    const one = (os: 'IOS' | 'ANDROID'): T =>
-      Object.fromEntries(
-        keys.map((key) => [
-          key,
-          text(
-            env,
-            `VITE_${prefix}_${os}_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`,
-            '',
-          ),
-        ]),
-      ) as T;
-    return { ios: one('IOS'), android: one('ANDROID') };
-  };
+  const adUnit = ([name, kind]: [string, 0 | 1 | 2]): PhoneIds => ({
+    android: text(env, `VITE_ADMOB_${name}_ANDROID`, TEST_UNITS.android[kind]),
+    ios: text(env, `VITE_ADMOB_${name}_IOS`, TEST_UNITS.ios[kind]),
+  });
 
   let apiProtocol = text(env, 'VITE_API_PROTOCOL', 'http://');
   let apiDomain = text(env, 'VITE_API_DOMAIN', 'localhost:8100');
@@ -92,6 +98,7 @@ export function readSettings(env: Env, location?: { protocol: string; host: stri
   const staticBase = text(env, 'VITE_STATIC_BASE', `${apiProtocol}${apiDomain}/static`);
 
   return {
+    appVersion: text(env, 'VITE_APP_VERSION', ''),
     env: text(env, 'VITE_ENV', 'PROD').toUpperCase() === 'DEV' ? 'DEV' : 'PROD',
     debug: flag(env, 'VITE_DEBUG', false),
     compile: flag(env, 'VITE_COMPILE', false),
@@ -99,20 +106,9 @@ export function readSettings(env: Env, location?: { protocol: string; host: stri
     apiDomain,
     apiTimeoutMs: Number(text(env, 'VITE_API_TIMEOUT_MS', '20000')) || 20000,
     analyticsTrackId: text(env, 'VITE_ANALYTICS_TRACK_ID', ''),
-    admob: {
-      interstitialExternalPages: text(env, 'VITE_ADMOB_INTERSTITIAL_EXTERNAL_PAGES', ''),
-      interstitialMain: text(env, 'VITE_ADMOB_INTERSTITIAL_MAIN', ''),
-      interstitialPlay: text(env, 'VITE_ADMOB_INTERSTITIAL_PLAY', ''),
-      videoBank: text(env, 'VITE_ADMOB_VIDEO_BANK', ''),
-    },
-    facebookAds: platformIds('FACEBOOK_ADS', ['banner', 'interstitial', 'nativeAd']),
-    unityAds: platformIds('UNITY_ADS', [
-      'gameId',
-      'videoAdPlacementId',
-      'rewardedVideoAdPlacementId',
-    ]),
-    chartboost: platformIds('CHARTBOOST', ['appId', 'appSignature']),
-    adcolony: platformIds('ADCOLONY', ['gameId', 'fullScreenAdZoneId', 'rewardedVideoAdZoneId']),
+    admob: Object.fromEntries(
+      Object.entries(AD_UNITS).map(([unit, setting]) => [unit, adUnit(setting)]),
+    ) as Record<AdUnit, PhoneIds>,
     pushSenderId: Number(text(env, 'VITE_PUSH_SENDER_ID', '0')) || 0,
     socialFbAppId: text(env, 'VITE_SOCIAL_FB_APP_ID', ''),
     socialFbUrl: text(env, 'VITE_SOCIAL_FB_URL', ''),

@@ -1,171 +1,197 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { createVideoRewardsCtrl } from '../bank/VideoRewardsCtrl';
 import { createTestCore } from '../testing';
-import { installAds, nativeAdMarkup } from './ads';
-import type { Platform } from './platform';
+import { installUi } from '../ui/install';
+import { installAds } from './ads';
+import { adaptAdMob } from './native/admob';
+import { fakeAdMob } from './native/admobFake';
+import type { PlatformName } from './platform';
 
-function phone(overrides: Partial<Platform> = {}) {
-  const listeners: Record<string, (payload: unknown) => void> = {};
-  const platform: Platform = {
-    platform: 'android',
-    isNative: true,
-    unityAds: {
-      setUp: vi.fn(async () => undefined),
-      onRewardedVideoCompleted: vi.fn(() => () => undefined),
-    },
-    chartboost: {
-      setUp: vi.fn(async () => undefined),
-      showInterstitial: vi.fn(async () => undefined),
-    },
-    adcolony: {
-      setUp: vi.fn(async () => undefined),
-      showRewardedVideo: vi.fn(async () => undefined),
-      on: vi.fn((event: string, listener: (payload: unknown) => void) => {
-        listeners[`adcolony:${event}`] = listener;
-        return () => undefined;
-      }),
-    },
-    facebookAds: {
-      setOptions: vi.fn(async () => undefined),
-      createNativeAd: vi.fn(async () => undefined),
-      setNativeAdClickArea: vi.fn(async () => undefined),
-      on: vi.fn((event: string, listener: (payload: unknown) => void) => {
-        listeners[`facebook:${event}`] = listener;
-        return () => undefined;
-      }),
-    },
-    admob: {
-      prepareInterstitial: vi.fn(async () => undefined),
-      showInterstitial: vi.fn(async () => undefined),
-    },
-    ...overrides,
-  };
-  return { platform, listeners };
+const TEST_PLAY = {
+  android: 'ca-app-pub-3940256099942544/1033173712',
+  ios: 'ca-app-pub-3940256099942544/4411468910',
+};
+
+/** The phone with the plugin behind its real adapter; advertising started as at 1 s. */
+async function phone(
+  arrange: (fake: ReturnType<typeof fakeAdMob>) => void = () => undefined,
+  { os = 'android' as PlatformName, env = {} as Record<string, string> } = {},
+) {
+  const fake = fakeAdMob();
+  arrange(fake);
+  const core = createTestCore(
+    [{ body: { status: 'success', payload: { avatar: { coins: 1, energy: 6 } }, errors: [] } }],
+    env,
+  );
+  const platform = { platform: os, isNative: true, admob: adaptAdMob(fake.AdMob) };
+  const ads = installAds(core.ctx, { platform: Promise.resolve(platform), win: window });
+  await ads.start();
+  return { fake, core, ctx: core.ctx, ads };
 }
 
-async function setUp(platform: Platform, env: Record<string, string> = {}) {
-  const core = createTestCore([], env);
-  const ads = installAds(core.ctx, { platform: Promise.resolve(platform) });
-  await Promise.resolve();
-  return { ctx: core.ctx, ads };
-}
+const askedForAds = (fake: ReturnType<typeof fakeAdMob>) =>
+  fake.calls.filter((call) => /^(prepare|show(Banner|Interstitial|RewardVideoAd))/.test(call));
 
-describe('setting the networks up', () => {
-  it('sets each network up once, whatever the number of pauses, in test mode off a release build', async () => {
-    const { platform } = phone();
-    const { ads } = await setUp(platform);
-    ads.start();
-    ads.pause();
-    ads.pause();
-    ads.start();
-    await Promise.resolve();
-    expect(platform.unityAds?.setUp).toHaveBeenCalledTimes(1);
-    expect(platform.unityAds?.setUp).toHaveBeenCalledWith(
-      expect.objectContaining({ isTesting: true }),
-    );
-    expect(platform.chartboost?.setUp).toHaveBeenCalledTimes(1);
-    expect(platform.adcolony?.setUp).toHaveBeenCalledTimes(1);
-    expect(platform.facebookAds?.setOptions).toHaveBeenCalledTimes(1);
-    expect(platform.adcolony?.on).toHaveBeenCalledTimes(7);
-  });
-
-  it('in a browser sets nothing up, and every caller goes on', async () => {
-    const { ctx, ads } = await setUp({ platform: 'web', isNative: false });
-    const callback = vi.fn();
-    ads.start();
-    ads.prepareNativeAds();
-    ads.menuToggled(true);
-    ctx.raise('ads:rewardsVideo', { type: 'bank', callback });
-    ctx.raise('ads:show');
-    ctx.raise('googleads:prepare:interstitial', 'play');
-    ctx.raise('googleads:show:interstitial', 'play');
-    expect(callback).not.toHaveBeenCalled();
-    expect(ctx.ads.hasRewardedVideo()).toBe(false);
-  });
-});
-
-describe('the events', () => {
-  it('shows a rewarded video, then calls back at once; a completed video runs the hook', async () => {
-    const { platform, listeners } = phone();
-    const { ctx } = await setUp(platform);
-    ctx.setAdColony();
-    const reward = vi.fn();
-    ctx.raise('ads:rewardsVideo', {
-      type: 'bank',
-      callback: () => ctx.ads.onRewardedVideoCompleted(reward),
-    });
-    expect(platform.adcolony?.showRewardedVideo).toHaveBeenCalled();
-    listeners['adcolony:rewardedVideoCompleted']?.(null);
-    expect(reward).toHaveBeenCalledTimes(1);
-  });
-
-  it('prepares the named interstitial each time it is asked, and shows it', async () => {
-    const { platform } = phone();
-    const { ctx } = await setUp(platform, { VITE_ADMOB_INTERSTITIAL_PLAY: 'play-unit' });
-    ctx.raise('googleads:prepare:interstitial', 'play');
-    ctx.raise('googleads:prepare:interstitial', 'play');
-    ctx.raise('googleads:prepare:interstitial', 'unknown');
-    ctx.raise('googleads:show:interstitial', 'play');
-    expect(platform.admob?.prepareInterstitial).toHaveBeenCalledTimes(2);
-    expect(platform.admob?.prepareInterstitial).toHaveBeenCalledWith({
-      adId: 'play-unit',
-      autoShow: true,
-    });
-    expect(platform.admob?.showInterstitial).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('the native advertisement', () => {
-  it('shows its texts as text and its icon only as an image', () => {
-    const holder = document.createElement('div');
-    holder.append(
-      nativeAdMarkup(document, {
-        adRes: {
-          icon: { url: 'javascript:alert(1)' },
-          title: '<img src=x onerror=alert(1)>Sale',
-          body: '<b>bold</b>',
-          buttonText: 'Go',
-        },
-      }),
-    );
-    expect(holder.querySelector('strong')?.textContent).toBe('<img src=x onerror=alert(1)>Sale');
-    expect(holder.querySelectorAll('img')).toHaveLength(0);
-    expect(holder.querySelector('p')?.textContent).toContain('<b>bold</b>');
-    expect(holder.querySelector('b')).toBeNull();
-  });
-
-  it('goes into the slot, and its tap area leaves the screen while a menu is open', async () => {
-    const { platform, listeners } = phone();
-    const { ctx, ads } = await setUp(platform);
-    ctx.isAuthenticated = true;
-    const slot = document.createElement('div');
-    slot.id = 'nativead';
-    document.body.append(slot);
-    ads.prepareNativeAds();
-    expect(platform.facebookAds?.createNativeAd).toHaveBeenCalledTimes(1);
-    listeners['facebook:loaded']?.({
-      adType: 'native',
-      adId: 'ad-1',
-      adRes: {
-        icon: { url: 'https://ads.example/i.png' },
-        title: 'Hi',
-        body: 'There',
-        buttonText: 'Go',
+describe('consent, then advertising', () => {
+  it('on iOS asks tracking when never asked, then consent, starts, shows the form, in that order', async () => {
+    const { fake, ctx } = await phone(
+      (fake) => {
+        fake.plugin.trackingAuthorizationStatus
+          .mockResolvedValueOnce({ status: 'notDetermined' })
+          .mockResolvedValueOnce({ status: 'authorized' });
+        fake.plugin.requestConsentInfo.mockResolvedValue({
+          status: 'REQUIRED',
+          isConsentFormAvailable: true,
+          canRequestAds: false,
+        });
       },
-    });
-    expect(slot.querySelector('img')?.getAttribute('src')).toBe('https://ads.example/i.png');
-    const area = platform.facebookAds?.setNativeAdClickArea as ReturnType<typeof vi.fn>;
-    expect(area).toHaveBeenLastCalledWith(
-      'ad-1',
-      expect.any(Number),
-      expect.any(Number),
-      expect.any(Number),
-      expect.any(Number),
+      { os: 'ios' },
     );
-    ads.menuToggled(false);
-    expect(area.mock.lastCall?.slice(1, 3)).toEqual([0, -1000]);
-    ads.menuToggled(true);
-    expect(area.mock.lastCall?.[2]).not.toBe(-1000);
+    expect(fake.calls).toEqual([
+      'trackingAuthorizationStatus',
+      'requestTrackingAuthorization',
+      'requestConsentInfo',
+      'initialize',
+      'showConsentForm',
+      'trackingAuthorizationStatus',
+    ]);
+    expect(fake.plugin.initialize).toHaveBeenCalledWith({ initializeForTesting: true });
+    expect(ctx.ads.hasRewardedVideo()).toBe(true);
+  });
+
+  it('on Android asks neither tracking nor, when not needed, the form; starting again does nothing', async () => {
+    const { fake, ads } = await phone();
+    await ads.start();
+    expect(fake.calls).toEqual(['requestConsentInfo', 'initialize']);
+  });
+
+  it.each<[string, (fake: ReturnType<typeof fakeAdMob>) => void]>([
+    [
+      'consent cannot be asked (offline)',
+      (f) => f.plugin.requestConsentInfo.mockRejectedValue(new Error('offline')),
+    ],
+    ['consent replies nonsense', (f) => f.plugin.requestConsentInfo.mockResolvedValue(null)],
+    [
+      'the SDK refuses to start (no app id)',
+      (f) => f.plugin.initialize.mockRejectedValue(new Error('no app id')),
+    ],
+    [
+      'the form leaves advertising forbidden',
+      (f) => {
+        f.plugin.requestConsentInfo.mockResolvedValue({
+          status: 'REQUIRED',
+          isConsentFormAvailable: true,
+          canRequestAds: false,
+        });
+        f.plugin.showConsentForm.mockResolvedValue({ status: 'REQUIRED', canRequestAds: false });
+      },
+    ],
+    [
+      'the form cannot show',
+      (f) => {
+        f.plugin.requestConsentInfo.mockResolvedValue({
+          status: 'REQUIRED',
+          isConsentFormAvailable: true,
+          canRequestAds: false,
+        });
+        f.plugin.showConsentForm.mockRejectedValue(new Error('No ViewController'));
+      },
+    ],
+  ])('when %s, advertising stays off for the run, silently', async (_case, arrange) => {
+    const slot = Object.assign(document.createElement('div'), { id: 'nativead' });
+    document.body.append(slot);
+    const { fake, ctx, ads } = await phone(arrange);
+    ctx.raise('googleads:prepare:interstitial', 'play');
+    ctx.raise('googleads:show:interstitial', 'play');
+    ads.placeListBanner();
+    expect(await ctx.ads.showRewardedVideo()).toBe('failed');
+    expect(ctx.ads.hasRewardedVideo()).toBe(false);
+    expect(askedForAds(fake)).toEqual([]);
+    expect(slot.childElementCount).toBe(0);
     slot.remove();
+  });
+
+  it('in a browser has nothing to start, and every caller goes on', async () => {
+    const core = createTestCore();
+    const ads = installAds(core.ctx, {
+      platform: Promise.resolve({ platform: 'web', isNative: false }),
+    });
+    await ads.start();
+    core.ctx.raise('googleads:prepare:interstitial', 'play');
+    expect(core.ctx.ads.hasRewardedVideo()).toBe(false);
+    expect(await core.ctx.ads.showRewardedVideo()).toBe('failed');
+  });
+});
+
+describe('every request', () => {
+  it.each<
+    [
+      string,
+      PlatformName,
+      Record<string, string>,
+      (f: ReturnType<typeof fakeAdMob>) => void,
+      object,
+    ]
+  >([
+    [
+      'a development build on Android',
+      'android',
+      {},
+      () => undefined,
+      { adId: TEST_PLAY.android, isTesting: true, npa: false },
+    ],
+    [
+      'a release on iOS where tracking was refused',
+      'ios',
+      { VITE_COMPILE: 'true', VITE_ADMOB_INTERSTITIAL_PLAY_IOS: 'ca-app-pub-9/9' },
+      (f) => f.plugin.trackingAuthorizationStatus.mockResolvedValue({ status: 'denied' }),
+      { adId: 'ca-app-pub-9/9', isTesting: false, npa: true },
+    ],
+  ])(
+    'in %s carries the unit of the platform, test mode and personalisation',
+    async (_case, os, env, arrange, request) => {
+      const { fake, ctx } = await phone(arrange, { os, env });
+      ctx.raise('googleads:prepare:interstitial', 'play');
+      ctx.raise('googleads:prepare:interstitial', 'constructor');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(fake.plugin.prepareInterstitial.mock.calls).toEqual([[request]]);
+      expect(fake.plugin.showInterstitial).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('the bank video, end to end', () => {
+  it('plays the configured unit and has the server credit it once, however the reward is reported', async () => {
+    const { fake, core, ctx } = await phone(
+      (f) =>
+        f.plugin.showRewardVideoAd.mockImplementation(async () => {
+          f.emit('onRewardedVideoAdReward', { type: 'coins', amount: 1 });
+          return { type: 'coins', amount: 1 };
+        }),
+      { env: { VITE_ADMOB_VIDEO_BANK_ANDROID: 'ca-app-pub-5/5' } },
+    );
+    installUi(ctx);
+    ctx.avatar = { coins: 1, energy: 5 } as never;
+    ctx.updateAvatar = () => undefined;
+    ctx.showAlert = () => undefined;
+    const tab = createVideoRewardsCtrl({
+      ctx,
+      BankService: core.services.BankService,
+      t: (k) => k,
+    });
+    expect(tab.state.available).toBe(true);
+    await tab.showVideo();
+    await core.flush();
+    expect(fake.plugin.prepareRewardVideoAd).toHaveBeenCalledWith({
+      adId: 'ca-app-pub-5/5',
+      isTesting: true,
+      npa: false,
+    });
+    expect(core.sent.map((request) => [request.path, request.body])).toEqual([
+      ['/us/bank/rewards', { type: 'pa' }],
+    ]);
+    expect(ctx.avatar).toMatchObject({ energy: 6 });
+    expect(tab.state).toMatchObject({ playing: false, notice: null });
   });
 });

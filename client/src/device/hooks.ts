@@ -10,12 +10,11 @@ export interface DeviceHooks {
   preparePush?(): void;
   lockOrientation?(orientation: string): Promise<void>;
   currentOrientation?(): Promise<string | undefined>;
-  /** A side menu toggles: `true` when it was open (it is closing). */
-  bannerTapArea?(wasOpen: boolean): void;
-  /** The advertising networks' set-up steps and the native advertisement of each screen. */
+  /** Advertising's consent and start-up, and the list screens' banner of each screen. */
   startAds?(): void;
+  placeListBanner?(): void;
+  /** The shell's step on the way to the background; the advertising has nothing to do then. */
   pauseAds?(): void;
-  prepareNativeAds?(): void;
 }
 
 /**

@@ -39,10 +39,8 @@ export function installDevice(app: App, ctx: AppContext, deps: DeviceDependencie
   return {
     hooks: {
       ...createDeviceHooks(platform, push),
-      bannerTapArea: (wasOpen: boolean) => ads.menuToggled(wasOpen),
-      startAds: () => ads.start(),
-      pauseAds: () => ads.pause(),
-      prepareNativeAds: () => ads.prepareNativeAds(),
+      startAds: () => void ads.start(),
+      placeListBanner: () => ads.placeListBanner(),
     },
     sounds: {
       play: (id: string) => sounds()?.play(id),

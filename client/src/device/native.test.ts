@@ -55,6 +55,18 @@ const plugins = vi.hoisted(() => ({
   },
   Haptics: { vibrate: vi.fn(async () => undefined) },
 }));
+// Capacitor's plugin object on a phone: a proxy that answers every property with a method that
+// goes to the native side, `then` included; what the native side lacks rejects there.
+const written: string[] = [];
+const clipboardProxy = new Proxy(
+  {},
+  {
+    get: (_, property) =>
+      property === 'write'
+        ? async ({ string }: { string: string }) => void written.push(string)
+        : () => Promise.reject(new Error(`"Clipboard.${String(property)}()" is not implemented`)),
+  },
+);
 plugins.Network.addListener = listen('Network');
 plugins.PushNotifications.addListener = listen('PushNotifications');
 
@@ -63,6 +75,7 @@ vi.mock('@capacitor/device', () => ({ Device: plugins.Device }));
 vi.mock('@capacitor/network', () => ({ Network: plugins.Network }));
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugins.PushNotifications }));
 vi.mock('@capacitor/haptics', () => ({ Haptics: plugins.Haptics }));
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: clipboardProxy }));
 
 const { wrapNativePlugins } = await import('./native');
 const { createPlatform } = await import('./platform');
@@ -87,6 +100,16 @@ describe('native platform', () => {
     for (const absent of ['nativeAudio', 'network', 'push', 'app', 'rating', 'admob'] as const) {
       expect(platform[absent]).toBeUndefined();
     }
+  });
+
+  it('gets ready with plugins that answer every property, as the bridge’s do', async () => {
+    bridge.available = new Set(['Clipboard']);
+    const platform = await Promise.race([
+      wrapNativePlugins(window),
+      new Promise<never>((_, reject) => setTimeout(() => reject(new Error('never ready')), 500)),
+    ]);
+    await platform.clipboard?.write('a chapter code');
+    expect(written).toEqual(['a chapter code']);
   });
 
   it.each([

@@ -30,10 +30,14 @@ function available(name: string): boolean {
   }
 }
 
-/** A plugin, when the native build carries it. */
-async function plugin<T>(name: string, load: () => Promise<T>): Promise<T | undefined> {
+/**
+ * A plugin's module, when the native build carries the plugin. The module, never the plugin: a
+ * Capacitor plugin answers every property, `then` included, so a promise resolved with one calls
+ * its `then` on the native side, which rejects, and never settles.
+ */
+async function pluginModule<M>(name: string, load: () => Promise<M>): Promise<M | undefined> {
   if (!available(name)) return undefined;
-  return quietly<T | undefined>(load, undefined);
+  return quietly<M | undefined>(load, undefined);
 }
 
 function platformName(): Platform['platform'] {
@@ -52,78 +56,62 @@ function platformName(): Platform['platform'] {
  */
 export async function wrapNativePlugins(win: Window): Promise<Platform> {
   const [
-    App,
-    Network,
-    Keyboard,
-    StatusBar,
-    SplashScreen,
-    Haptics,
-    Clipboard,
-    Device,
-    Browser,
-    ScreenOrientation,
-    PushNotifications,
-    Share,
-    NativeAudio,
-    InAppReview,
-    FacebookLogin,
-    SecureStorage,
-    AdMob,
+    app,
+    network,
+    keyboard,
+    statusBar,
+    splashScreen,
+    haptics,
+    clipboard,
+    device,
+    browser,
+    screenOrientation,
+    pushNotifications,
+    share,
+    nativeAudio,
+    inAppReview,
+    facebookLogin,
+    secureStorage,
+    adMob,
   ] = await Promise.all([
-    plugin('App', async () => (await import('@capacitor/app')).App),
-    plugin('Network', async () => (await import('@capacitor/network')).Network),
-    plugin('Keyboard', async () => (await import('@capacitor/keyboard')).Keyboard),
-    plugin('StatusBar', async () => (await import('@capacitor/status-bar')).StatusBar),
-    plugin('SplashScreen', async () => (await import('@capacitor/splash-screen')).SplashScreen),
-    plugin('Haptics', async () => (await import('@capacitor/haptics')).Haptics),
-    plugin('Clipboard', async () => (await import('@capacitor/clipboard')).Clipboard),
-    plugin('Device', async () => (await import('@capacitor/device')).Device),
-    plugin('Browser', async () => (await import('@capacitor/browser')).Browser),
-    plugin(
-      'ScreenOrientation',
-      async () => (await import('@capacitor/screen-orientation')).ScreenOrientation,
-    ),
-    plugin(
-      'PushNotifications',
-      async () => (await import('@capacitor/push-notifications')).PushNotifications,
-    ),
-    plugin('Share', async () => (await import('@capacitor/share')).Share),
-    plugin(
-      'NativeAudio',
-      async () => (await import('@capacitor-community/native-audio')).NativeAudio,
-    ),
-    plugin(
-      'InAppReview',
-      async () => (await import('@capacitor-community/in-app-review')).InAppReview,
-    ),
-    plugin(
-      'FacebookLogin',
-      async () => (await import('@capacitor-community/facebook-login')).FacebookLogin,
-    ),
-    plugin(
-      'SecureStorage',
-      async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage,
-    ),
-    plugin('AdMob', async () => (await import('@capacitor-community/admob')).AdMob),
+    pluginModule('App', () => import('@capacitor/app')),
+    pluginModule('Network', () => import('@capacitor/network')),
+    pluginModule('Keyboard', () => import('@capacitor/keyboard')),
+    pluginModule('StatusBar', () => import('@capacitor/status-bar')),
+    pluginModule('SplashScreen', () => import('@capacitor/splash-screen')),
+    pluginModule('Haptics', () => import('@capacitor/haptics')),
+    pluginModule('Clipboard', () => import('@capacitor/clipboard')),
+    pluginModule('Device', () => import('@capacitor/device')),
+    pluginModule('Browser', () => import('@capacitor/browser')),
+    pluginModule('ScreenOrientation', () => import('@capacitor/screen-orientation')),
+    pluginModule('PushNotifications', () => import('@capacitor/push-notifications')),
+    pluginModule('Share', () => import('@capacitor/share')),
+    pluginModule('NativeAudio', () => import('@capacitor-community/native-audio')),
+    pluginModule('InAppReview', () => import('@capacitor-community/in-app-review')),
+    pluginModule('FacebookLogin', () => import('@capacitor-community/facebook-login')),
+    pluginModule('SecureStorage', () => import('@aparajita/capacitor-secure-storage')),
+    pluginModule('AdMob', () => import('@capacitor-community/admob')),
   ]);
 
   const platform: Platform = { platform: platformName(), isNative: true };
-  if (App) platform.app = adaptApp(App);
-  if (Network) platform.network = adaptNetwork(Network, win);
-  if (Keyboard) platform.keyboard = adaptKeyboard(Keyboard);
-  if (StatusBar) platform.statusBar = adaptStatusBar(StatusBar);
-  if (SplashScreen) platform.splashScreen = adaptSplashScreen(SplashScreen);
-  if (Haptics) platform.vibration = adaptHaptics(Haptics);
-  if (Clipboard) platform.clipboard = adaptClipboard(Clipboard);
-  if (Device) platform.device = adaptDevice(Device);
-  if (Browser) platform.browser = adaptBrowser(Browser, win);
-  if (ScreenOrientation) platform.screenOrientation = adaptScreenOrientation(ScreenOrientation);
-  if (PushNotifications) platform.push = adaptPushNotifications(PushNotifications);
-  if (NativeAudio) platform.nativeAudio = adaptNativeAudio(NativeAudio);
-  if (InAppReview) platform.rating = adaptInAppReview(InAppReview);
-  if (Share) platform.share = adaptShare(Share);
-  if (FacebookLogin) platform.socialLogin = adaptFacebookLogin(FacebookLogin);
-  if (SecureStorage) platform.secureStorage = adaptSecureStorage(SecureStorage);
-  if (AdMob) platform.admob = adaptAdMob(AdMob);
+  if (app) platform.app = adaptApp(app.App);
+  if (network) platform.network = adaptNetwork(network.Network, win);
+  if (keyboard) platform.keyboard = adaptKeyboard(keyboard.Keyboard);
+  if (statusBar) platform.statusBar = adaptStatusBar(statusBar.StatusBar);
+  if (splashScreen) platform.splashScreen = adaptSplashScreen(splashScreen.SplashScreen);
+  if (haptics) platform.vibration = adaptHaptics(haptics.Haptics);
+  if (clipboard) platform.clipboard = adaptClipboard(clipboard.Clipboard);
+  if (device) platform.device = adaptDevice(device.Device);
+  if (browser) platform.browser = adaptBrowser(browser.Browser, win);
+  if (screenOrientation)
+    platform.screenOrientation = adaptScreenOrientation(screenOrientation.ScreenOrientation);
+  if (pushNotifications)
+    platform.push = adaptPushNotifications(pushNotifications.PushNotifications);
+  if (nativeAudio) platform.nativeAudio = adaptNativeAudio(nativeAudio.NativeAudio);
+  if (inAppReview) platform.rating = adaptInAppReview(inAppReview.InAppReview);
+  if (share) platform.share = adaptShare(share.Share);
+  if (facebookLogin) platform.socialLogin = adaptFacebookLogin(facebookLogin.FacebookLogin);
+  if (secureStorage) platform.secureStorage = adaptSecureStorage(secureStorage.SecureStorage);
+  if (adMob) platform.admob = adaptAdMob(adMob.AdMob);
   return platform;
 }

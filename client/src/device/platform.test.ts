@@ -26,10 +26,6 @@ describe('web platform', () => {
     'socialLogin',
     'analytics',
     'admob',
-    'facebookAds',
-    'unityAds',
-    'chartboost',
-    'adcolony',
   ];
 
   it.each(PHONE_ONLY)('reports %s absent', (service) => {

@@ -157,62 +157,59 @@ export interface AnalyticsClient {
   trackEvent(category: string, action: string, label?: string, value?: number): Promise<void>;
 }
 
-// Advertising networks: AdMob is filled by its plugin's adapter on the phone; the others are
-// filled where a build carries their clients. A browser has none of them.
+/** The iOS tracking authorisation; Android and older iOS report "authorized". */
+export type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted';
 
+/** The player's advertising consent, as the consent service last reported it. */
+export interface AdConsent {
+  /** Consent is needed and not given yet: the form should be shown. */
+  required: boolean;
+  formAvailable: boolean;
+  /** Whether any advertisement may be requested. */
+  canRequestAds: boolean;
+}
+
+/** What every advertisement request carries. */
+export interface AdRequest {
+  adId: string;
+  /** Google's test advertising instead of live ads. */
+  isTesting: boolean;
+  /** Non-personalised advertising only. */
+  npa: boolean;
+}
+
+/** How a rewarded video ended: only "rewarded" earns anything. */
+export type RewardOutcome = 'rewarded' | 'dismissed' | 'failed';
+
+/**
+ * AdMob on the phone. Apart from its few answers (below), each call resolves once the plugin has
+ * acted and never rejects.
+ */
 export interface AdMobClient {
-  prepareInterstitial(options: { adId: string; autoShow: boolean }): Promise<void>;
+  trackingStatus(): Promise<TrackingStatus | undefined>;
+  requestTracking(): Promise<void>;
+  /** The consent state from the consent service; undefined when it could not be reached. */
+  consentInfo(): Promise<AdConsent | undefined>;
+  /** The consent form; the state it leaves, or undefined when it could not be shown. */
+  showConsentForm(): Promise<AdConsent | undefined>;
+  /** Starts the advertising SDK; false when it refused (a build without an app id, say). */
+  initialize(options: { isTesting: boolean }): Promise<boolean>;
+  /** Loads an interstitial and, with `autoShow`, shows it as soon as it has loaded. */
+  prepareInterstitial(request: AdRequest & { autoShow: boolean }): Promise<void>;
   showInterstitial(): Promise<void>;
-}
-
-export interface FacebookAdsClient {
-  setOptions(options: { isTesting: boolean; deviceHash: string }): Promise<void>;
-  createNativeAd(placementId: string): Promise<void>;
-  setNativeAdClickArea(
-    adId: string,
-    left: number,
-    top: number,
-    width: number,
-    height: number,
-  ): Promise<void>;
-  on(
-    event: 'loaded' | 'leaveApp' | 'failed' | 'presented' | 'dismissed',
-    listener: (payload: unknown) => void,
-  ): Unsubscribe;
-}
-
-export interface UnityAdsClient {
-  setUp(options: {
-    gameId: string;
-    videoAdPlacementId: string;
-    rewardedVideoAdPlacementId: string;
-    isTesting: boolean;
-  }): Promise<void>;
-  onRewardedVideoCompleted(listener: () => void): Unsubscribe;
-}
-
-export interface ChartboostClient {
-  setUp(options: { appId: string; appSignature: string }): Promise<void>;
-  showInterstitial(location: string): Promise<void>;
-}
-
-export type AdColonyEvent =
-  | 'fullScreenLoaded'
-  | 'fullScreenShown'
-  | 'fullScreenHidden'
-  | 'rewardedVideoLoaded'
-  | 'rewardedVideoShown'
-  | 'rewardedVideoHidden'
-  | 'rewardedVideoCompleted';
-
-export interface AdColonyClient {
-  setUp(options: {
-    gameId: string;
-    fullScreenAdZoneId: string;
-    rewardedVideoAdZoneId: string;
-  }): Promise<void>;
-  showRewardedVideo(): Promise<void>;
-  on(event: AdColonyEvent, listener: (payload: unknown) => void): Unsubscribe;
+  /** Loads and shows one rewarded video; resolves when it has ended, however it ended. */
+  showRewardedVideo(request: AdRequest): Promise<RewardOutcome>;
+  /**
+   * Replaces any banner by a new one of 320 by 50 points whose bottom edge is `margin` points
+   * above the bottom of the safe area; false when it could not be placed.
+   */
+  showBanner(request: AdRequest & { margin: number }): Promise<boolean>;
+  hideBanner(): Promise<void>;
+  resumeBanner(): Promise<void>;
+  /** The banner has drawn its advertisement. */
+  onBannerLoaded(listener: () => void): Unsubscribe;
+  /** The banner found no advertisement to show, and has been taken off the screen. */
+  onBannerFailed(listener: () => void): Unsubscribe;
 }
 
 export interface Platform {
@@ -238,10 +235,6 @@ export interface Platform {
   socialLogin?: SocialLoginService;
   analytics?: AnalyticsClient;
   admob?: AdMobClient;
-  facebookAds?: FacebookAdsClient;
-  unityAds?: UnityAdsClient;
-  chartboost?: ChartboostClient;
-  adcolony?: AdColonyClient;
 }
 
 /** A platform now, or the promise of one: services are taken when the device reports ready. */

@@ -101,6 +101,8 @@ export class Sounds {
     const level = this.activated.music ? (volume ?? MUSIC_VOLUME) : 0;
     const start = () => {
       this.currentMusic = id;
+      // Android's loop call never answers, so the track counts as started once it is asked for.
+      this.pendingMusic = null;
       this.native((audio) => audio.setVolume(id, level / 100)).catch(ignore);
     };
     const previous = this.currentMusic;
@@ -109,14 +111,11 @@ export class Sounds {
       // one does not start.
       this.native((audio) => audio.stop(previous)).then(() => {
         start();
-        this.pendingMusic = null;
         this.native((audio) => audio.loop(id)).catch(ignore);
       }, ignore);
     } else {
       start();
-      this.native((audio) => audio.loop(id)).then(() => {
-        this.pendingMusic = null;
-      }, ignore);
+      this.native((audio) => audio.loop(id)).catch(ignore);
     }
   }
 

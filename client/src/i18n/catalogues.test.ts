@@ -99,6 +99,8 @@ EN_US_KEYS.push('CHAT_ACCOUNT_REMOVED');
 // The chapter list, the low-balance notice and the sign-up form's own lines.
 EN_US_KEYS.push('CHAPTER_COSTS', 'CGU_REQUIRED', 'NICKNAME_COUNT', 'NICKNAME_TOO_SHORT');
 // The chapter's history and the reading size.
+// The video tab's lines on a phone: no video now, a video that failed or was closed early.
+EN_US_KEYS.push('VIDEO_REWARDS_NONE', 'VIDEO_REWARDS_FAILED', 'VIDEO_REWARDS_INCOMPLETE');
 EN_US_KEYS.push(
   'HISTORY',
   'HISTORY_EMPTY',

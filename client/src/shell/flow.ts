@@ -12,7 +12,8 @@ export interface FlowDependencies {
   closeMenu(): void;
   checkNetwork(): void;
   trackView(name: string): void;
-  prepareNativeAds?(): void;
+  /** The list screens' banner over the settled screen's slot. */
+  placeListBanner?(): void;
   /** The "interface" music, looping. */
   playInterfaceMusic(): void;
 }
@@ -55,7 +56,7 @@ export function createNavigationFlow(deps: FlowDependencies) {
     if (ctx.state && toRaw(ctx.state) !== toRaw(state)) return;
     ctx.isReady = true;
     ctx.relBackView = null;
-    deps.prepareNativeAds?.();
+    deps.placeListBanner?.();
     deps.checkNetwork();
     deps.trackView(state.name);
     if (state.authenticate && ctx.isAuthenticated) {

@@ -181,8 +181,6 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
 
   const toggle = (side: MenuSide) => {
     const open = ui.menu.isOpen(side);
-    // The banner must not catch taps through an open menu; give it back when the menu closes.
-    deps.device.bannerTapArea?.(open);
     if (open) ui.menu.close(side);
     else ui.menu.open(side);
   };
@@ -330,7 +328,7 @@ function installEventHandlers(
             ctx.setUserLanguage();
             deps.go('app.auth');
           };
-          services.AuthService.logout({}, leave, leave);
+          services.AuthService.logout(event.token, {}, leave, leave);
         }
         ctx.unregisterPushNotification();
         break;

@@ -371,5 +371,13 @@ describe('signing out', () => {
     await core.flush();
     expect(go).toHaveBeenLastCalledWith('app.auth');
     expect(core.ctx.isAuthenticated).toBe(false);
+    // A cross-site call from the phone carries no cookie: the header names the session to end.
+    expect(core.sent).toMatchObject([
+      {
+        method: 'DELETE',
+        path: '/us/auth/default/logout',
+        headers: { Authorization: 'Bearer tok' },
+      },
+    ]);
   });
 });

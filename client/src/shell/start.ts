@@ -78,7 +78,7 @@ export function startApplication(app: App, options: StartOptions) {
     checkNetwork: () => ctx.checkNetwork(),
     trackView: (name) => options.trackView?.(name),
     playInterfaceMusic: () => sounds?.loop('interface'),
-    prepareNativeAds: () => options.device.prepareNativeAds?.(),
+    placeListBanner: () => options.device.placeListBanner?.(),
   });
   // The states beyond the welcome screen are registered a second after the start, when idle
   // (or at once when a navigation needs them).

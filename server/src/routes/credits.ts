@@ -1,8 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { AppContext } from '../http/context';
 import { CREDIT_PAGES, type CreditPage } from '../content/store';
 import { failure, success } from '../http/envelope';
+import { originOf } from '../http/origin';
 import { MAX_LENGTH, PathText } from '../http/schemas';
 import { message } from '../i18n/messages';
 
@@ -11,15 +13,12 @@ const isCreditPage = (page: string): page is CreditPage => PAGES.has(page);
 
 const Page = Type.Object({ page: PathText(MAX_LENGTH.short) });
 
-/** A host name with an optional port: anything else in the Host header is not repeated back. */
-const HOST = /^[a-z0-9.-]+(:\d{1,5})?$/i;
-
 /**
  * The address the pages' "{site}" stands for: the site the client reached this server at, so
  * that the client recognises the game's own pages among a page's links.
  */
-function siteBase(ctx: AppContext, request: { protocol: string; host: string }): string {
-  return HOST.test(request.host) ? `${request.protocol}://${request.host}` : ctx.publicUrl();
+function siteBase(ctx: AppContext, request: FastifyRequest): string {
+  return originOf(request) ?? ctx.publicUrl();
 }
 
 /** Terms, legal notice, FAQ and the other information pages, as HTML in `view`. */

@@ -1,4 +1,4 @@
-import type { Api, Operation } from '../api';
+import type { Api, Operation, OperationArg } from '../api';
 import { endpoint } from './define';
 
 const one = endpoint(
@@ -18,8 +18,14 @@ export function createAuthService(api: Api) {
       api.request(one, { scope: 'default', action: 'signin' }).save(args, 'update')) as Operation,
     signup: ((...args) =>
       api.request(one, { scope: 'default', action: 'signup' }).save(args, 'create')) as Operation,
-    logout: ((...args) =>
-      api.request(one, { scope: 'default', action: 'logout' }).delete(args, 'remove')) as Operation,
+    /**
+     * Ends the session of `token` on the server. The player is signed out on this side first,
+     * so the request names the session itself instead of relying on the stored one.
+     */
+    logout: (token: string | undefined, ...args: OperationArg[]) =>
+      api
+        .request(one, { scope: 'default', action: 'logout' })
+        .delete(args, 'remove', token ? { Authorization: `Bearer ${token}` } : {}),
     nickname: ((...args) =>
       api.request(one, { scope: 'default', action: 'nickname' }).get(args)) as Operation,
     forgotPassword: ((...args) =>

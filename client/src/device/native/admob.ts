@@ -1,25 +1,144 @@
-import type { AdMobPlugin } from '@capacitor-community/admob';
-import type { AdMobClient } from '../platform';
-import { quietly } from '../util';
+import type { AdMobPlugin, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { isRecord } from '../../core/records';
+import type { AdConsent, AdMobClient, RewardOutcome, TrackingStatus } from '../platform';
+import { quietly, subscribe } from '../util';
+
+// The plugin's event names, written out: its enums live in the module that registers the plugin,
+// and importing them would register it wherever this adapter is loaded.
+const REWARDED = 'onRewardedVideoAdReward';
+const REWARD_DISMISSED = 'onRewardedVideoAdDismissed';
+const REWARD_FAILED_TO_SHOW = 'onRewardedVideoAdFailedToShow';
+const BANNER_LOADED = 'bannerAdLoaded';
+const BANNER_FAILED = 'bannerAdFailedToLoad';
+
+/** How long a rewarded video may take to load before the player is told there is none. */
+export const REWARD_LOAD_TIMEOUT = 30_000;
+/** A reward that the SDK reports just after the video was closed still counts. */
+export const REWARD_GRACE = 500;
+/**
+ * Android takes a banner away on its interface thread after the removal has answered; a banner
+ * asked for before then would be reloaded in its old place and then removed.
+ */
+export const BANNER_REMOVAL = 150;
+
+const TRACKING: readonly TrackingStatus[] = ['authorized', 'denied', 'notDetermined', 'restricted'];
+
+type Listen = (
+  event: string,
+  listener: (payload: unknown) => void,
+) => Promise<PluginListenerHandle>;
+
+/** The consent reply, or undefined when it is not one. */
+function consentOf(reply: unknown): AdConsent | undefined {
+  if (!isRecord(reply) || typeof reply.status !== 'string') return undefined;
+  const { status } = reply;
+  return {
+    required: status === 'REQUIRED',
+    formAvailable: reply.isConsentFormAvailable === true,
+    // Older replies lack the flag: a consent given or not needed allows advertising.
+    canRequestAds:
+      typeof reply.canRequestAds === 'boolean'
+        ? reply.canRequestAds
+        : status === 'OBTAINED' || status === 'NOT_REQUIRED',
+  };
+}
+
+export interface AdMobTimers {
+  later(callback: () => void, ms: number): unknown;
+}
 
 /**
- * The interstitials on the community AdMob plugin. The plugin is set up on first use; an
- * interstitial asked to show itself once loaded is shown as soon as its load resolves.
+ * The community AdMob plugin behind the client interface: plugin refusals become plain answers,
+ * and a rewarded video ends in exactly one outcome, whichever of the plugin's signals comes first.
  */
-export function adaptAdMob(AdMob: AdMobPlugin, isTesting = false): AdMobClient {
-  let initialized: Promise<void> | null = null;
-  const ready = () => (initialized ??= quietly(() => AdMob.initialize({}), undefined));
+export function adaptAdMob(
+  AdMob: AdMobPlugin,
+  timers: AdMobTimers = { later: (callback, ms) => setTimeout(callback, ms) },
+): AdMobClient {
+  const listen: Listen = (event, listener) =>
+    (AdMob as unknown as { addListener: Listen }).addListener(event, listener);
+
+  function showRewardedVideo(request: Parameters<AdMobClient['showRewardedVideo']>[0]) {
+    return new Promise<RewardOutcome>((resolve) => {
+      let ended = false;
+      let shown = false;
+      const stops: (() => void)[] = [];
+      const end = (outcome: RewardOutcome) => {
+        if (ended) return;
+        ended = true;
+        for (const stop of stops) stop();
+        resolve(outcome);
+      };
+      // Listened to before the video shows: the reward may come before the show call answers,
+      // and a video closed without a reward never answers that call at all.
+      stops.push(
+        subscribe(() => listen(REWARDED, () => end('rewarded'))),
+        subscribe(() =>
+          listen(REWARD_DISMISSED, () => void timers.later(() => end('dismissed'), REWARD_GRACE)),
+        ),
+        subscribe(() => listen(REWARD_FAILED_TO_SHOW, () => end('failed'))),
+      );
+      timers.later(() => {
+        if (!shown) end('failed');
+      }, REWARD_LOAD_TIMEOUT);
+      void (async () => {
+        try {
+          await AdMob.prepareRewardVideoAd(request);
+        } catch {
+          return end('failed');
+        }
+        if (ended) return;
+        shown = true;
+        try {
+          // The call answers only once the reward is earned, whatever its reply holds.
+          await AdMob.showRewardVideoAd();
+          end('rewarded');
+        } catch {
+          end('failed');
+        }
+      })();
+    });
+  }
+
   return {
-    prepareInterstitial: ({ adId, autoShow }) =>
+    trackingStatus: () =>
       quietly(async () => {
-        await ready();
-        await AdMob.prepareInterstitial({ adId, isTesting });
+        const reply: unknown = await AdMob.trackingAuthorizationStatus();
+        const status = isRecord(reply) ? reply.status : undefined;
+        return TRACKING.find((known) => known === status);
+      }, undefined),
+    requestTracking: () =>
+      quietly(async () => void (await AdMob.requestTrackingAuthorization()), undefined),
+    consentInfo: () => quietly(async () => consentOf(await AdMob.requestConsentInfo()), undefined),
+    showConsentForm: () => quietly(async () => consentOf(await AdMob.showConsentForm()), undefined),
+    initialize: ({ isTesting }) =>
+      quietly(async () => {
+        await AdMob.initialize({ initializeForTesting: isTesting });
+        return true;
+      }, false),
+    prepareInterstitial: ({ autoShow, ...request }) =>
+      quietly(async () => {
+        await AdMob.prepareInterstitial(request);
         if (autoShow) await AdMob.showInterstitial();
       }, undefined),
-    showInterstitial: () =>
+    showInterstitial: () => quietly(async () => void (await AdMob.showInterstitial()), undefined),
+    showRewardedVideo,
+    // The plugin does not move a banner that exists: a banner elsewhere is a new one.
+    showBanner: (request) =>
       quietly(async () => {
-        await ready();
-        await AdMob.showInterstitial();
-      }, undefined),
+        await quietly(() => AdMob.removeBanner(), undefined);
+        await new Promise((resolve) => timers.later(() => resolve(undefined), BANNER_REMOVAL));
+        await AdMob.showBanner({
+          ...request,
+          adSize: 'BANNER' as BannerAdSize,
+          position: 'BOTTOM_CENTER' as BannerAdPosition,
+        });
+        return true;
+      }, false),
+    hideBanner: () => quietly(async () => void (await AdMob.hideBanner()), undefined),
+    resumeBanner: () => quietly(async () => void (await AdMob.resumeBanner()), undefined),
+    onBannerLoaded: (listener) => subscribe(() => listen(BANNER_LOADED, () => listener())),
+    onBannerFailed: (listener) => subscribe(() => listen(BANNER_FAILED, () => listener())),
   };
 }

@@ -44,18 +44,16 @@ function setUp(options: { tablet?: boolean; avatar?: Avatar | null } = {}) {
   const removed: string[] = [];
   ctx.on('scrollview:remove', (id) => void removed.push(id));
   const scrollTo = vi.fn();
-  const updateClickArea = vi.fn();
   const scope = effectScope();
-  const ctrl = scope.run(() =>
-    createChaptersCtrl({ ctx, t, scrollTo, updateClickArea }),
-  ) as ReturnType<typeof createChaptersCtrl>;
+  const ctrl = scope.run(() => createChaptersCtrl({ ctx, t, scrollTo })) as ReturnType<
+    typeof createChaptersCtrl
+  >;
   return {
     ctx,
     ctrl,
     state: ctrl.state,
     removed,
     scrollTo,
-    updateClickArea,
     reloads,
     /** The server answers the oldest reload still out. */
     reply() {
@@ -320,12 +318,10 @@ describe('refreshing', () => {
 });
 
 describe('the screen', () => {
-  it('scrolls to the list title and follows the scroll for the advertising', () => {
+  it('scrolls to the list title', () => {
     const list = setUp();
     list.ctrl.scrollToChapters('story');
-    list.ctrl.onScroll();
     expect(list.scrollTo).toHaveBeenCalledWith('story');
-    expect(list.updateClickArea).toHaveBeenCalledTimes(1);
   });
 
   it('registers its scroll area and, once closed, removes it and stops listening', () => {

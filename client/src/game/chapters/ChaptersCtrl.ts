@@ -23,8 +23,6 @@ export interface ChaptersDependencies {
   scrollTo?(id: string): void;
   /** Lets the scroll area measure its content again. */
   resizeScroll?(): void;
-  /** The social network's advertising: its tap area follows the content. */
-  updateClickArea?(): void;
   refreshTimeout?: number;
 }
 
@@ -174,9 +172,6 @@ export function createChaptersCtrl(deps: ChaptersDependencies) {
     loadMore,
     scrollToChapters(id: string) {
       deps.scrollTo?.(id);
-    },
-    onScroll() {
-      deps.updateClickArea?.();
     },
     /** Registers the content's scroll view. */
     attachScroll(delegate: unknown) {

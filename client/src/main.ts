@@ -26,6 +26,7 @@ import { installI18n } from './i18n/install';
 import { registerLanguageTemplates } from './i18n/templates';
 import { installProfile } from './profile/install';
 import { registerProfileTemplates } from './profile/templates';
+import { afterNextPaint, createSplashGate } from './shell/splash';
 import { startApplication } from './shell/start';
 import { registerShellTemplates } from './shell/templates';
 import { registerShopTemplates } from './shop/templates';
@@ -39,6 +40,9 @@ import { installTextSize } from './ui/textSize';
 // 1. Configuration and transport: the store (the session token in the phone's vault inside the
 // app), the request hook, the services, the look-up. The device is asked for at once.
 const platform = createPlatform(window);
+// The launch splash goes when the first screen has drawn, or at a time limit whatever happens
+// below: nothing after this line can leave it up.
+const splash = createSplashGate(() => platform.then((ready) => ready.splashScreen?.hide()));
 const records = appStorage(pickStorage(window), platform);
 const core = createCore({ config, storage: records.storage, fetch: window.fetch.bind(window) });
 const { ctx } = core;
@@ -49,6 +53,8 @@ const app = createApp(App)
     animated: false,
     innerHTMLTemplatesEnabled: true,
     backButtonText: '',
+    // The shell answers Android's back button itself, in one handler (shell/backButton.ts).
+    hardwareBackButton: false,
   })
   .use(i18nPlugin, translator);
 
@@ -107,6 +113,7 @@ void records.ready.then(async () => {
     t: translator.t,
     html: translator.html,
     platform,
+    splashHidden: splash.hidden,
     device: device.hooks,
     sounds: device.sounds,
     track: device.track,
@@ -117,6 +124,7 @@ void records.ready.then(async () => {
   // fetched while the player reads the first one.
   void Promise.all([router.isReady(), language.ready]).then(() => {
     app.mount('#app');
+    afterNextPaint(window, () => splash.firstScreenDrawn());
     preloadTemplates(window);
   });
 });

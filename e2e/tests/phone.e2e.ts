@@ -96,15 +96,12 @@ test.describe.serial('the app on an Android phone', () => {
   });
 
   test('the back button leaves the app at the chapter list', async () => {
-    // Today nothing handles the button at the root, and the app stays.
-    test.fail();
     await device.pressBack();
-    await expect.poll(async () => (await device.state()).left, { timeout: 2000 }).not.toBeNull();
+    // Sent to the background, as Android does at a first screen: coming back is instant.
+    await expect.poll(async () => (await device.state()).left, { timeout: 2000 }).toBe('minimize');
   });
 
   test('goes to the background and comes back without the splash', async () => {
-    // Today each resume shows the splash for a second.
-    test.fail();
     const shown = (await device.calls('SplashScreen', 'show')).length;
     await device.background();
     await device.foreground();
@@ -140,14 +137,10 @@ test.describe.serial('the app on an Android phone', () => {
   });
 
   test('never asks the push service to register, with none set up', async () => {
-    // Today every start registers: the push service is not yet optional.
-    test.fail();
     expect(await device.calls('PushNotifications', 'register')).toEqual([]);
   });
 
   test('asks no notification permission before the player has seen anything', async () => {
-    // Today the permission is asked at every start; it is to be asked in context.
-    test.fail();
     expect(await device.calls('PushNotifications', 'requestPermissions')).toEqual([]);
   });
 });

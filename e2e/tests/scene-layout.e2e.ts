@@ -19,6 +19,9 @@ interface SceneBoxes {
   bubbles: Box[];
   /** Bubbles whose words do not fit in the height the layout stacks them by. */
   cut: string[];
+  /** The illustration box and the answers, which must not cover each other. */
+  illustration: Box | null;
+  answers: Box | null;
 }
 
 // Sub-pixel rounding of the fit and of the borders.
@@ -65,6 +68,14 @@ function readScene(page: Page): Promise<SceneBoxes> {
       cut: Array.from(markup?.querySelectorAll('.dialog:not(.narative) > p') ?? [])
         .filter((words) => words.scrollHeight > words.clientHeight + 1)
         .map(text),
+      illustration: (() => {
+        const image = markup?.querySelector('.image');
+        return image && shown(image) ? box(image, 'illustration') : null;
+      })(),
+      answers: (() => {
+        const answers = markup?.querySelector('.answer');
+        return answers && shown(answers) ? box(answers, 'answers') : null;
+      })(),
     };
   });
 }
@@ -130,9 +141,11 @@ const SIZES = [
   { width: 1024, height: 768 },
 ];
 
-const CASES = SIZES.flatMap((size) =>
-  (['en', 'fr'] as const).map((language) => ({ size, language })),
-);
+const CASES = [
+  ...SIZES.flatMap((size) => (['en', 'fr'] as const).map((language) => ({ size, language }))),
+  // An upright tablet: large screens keep no orientation lock on recent Android.
+  { size: { width: 800, height: 1280 }, language: 'en' as const },
+];
 
 for (const { size, language } of CASES) {
   test(`the first chapter in ${language} at ${size.width}×${size.height}: links inside the picture, bubbles apart`, async ({
@@ -169,6 +182,9 @@ for (const { size, language } of CASES) {
           faults.push(`scene ${scenes}: "${link.label}" outside the picture`);
       }
       for (const words of scene.cut) faults.push(`scene ${scenes}: "${words}" cut short`);
+      if (scene.illustration && scene.answers && intersect(scene.illustration, scene.answers)) {
+        faults.push(`scene ${scenes}: the illustration under the answers`);
+      }
       for (let i = 0; i < scene.bubbles.length; i += 1) {
         for (let j = i + 1; j < scene.bubbles.length; j += 1) {
           bubblePairs += 1;
@@ -178,7 +194,7 @@ for (const { size, language } of CASES) {
       }
 
       const hint = page.locator('.scene-rotate__card');
-      if (size.width < size.height) {
+      if (size.width < size.height && size.width < 600) {
         // On an upright phone the hint sits in the empty band, clear of the scene picture.
         const illustration = page.locator('.scene-markup .image');
         if (await illustration.count()) {

@@ -113,3 +113,60 @@ describe('sign-up and sign-in forms', () => {
     expect(core.ctx.authLoading).toBe(false);
   });
 });
+
+describe('the social way in', () => {
+  function social(outcome: {
+    status: string;
+    authResponse?: { userID: string; accessToken: string };
+  }) {
+    const setup = deps([{ body: { status: 'success', payload: {}, errors: [] } }]);
+    setup.core.ctx.getUserFacebookData = (_id, _fields, _permissions, success) =>
+      success({ email: 'a@b.c', facebook_id: 'u-1' });
+    return { ...setup, deps: { ...setup.deps, social: { login: vi.fn(async () => outcome) } } };
+  }
+
+  it.each([
+    ['failed', 1],
+    ['unknown', 0],
+  ])('a login that ends %s brings the form back, with %i alert', async (status, alerts) => {
+    const { core, deps: d } = social({ status });
+    const ctrl = createSignInCtrl(d);
+    const signingIn = ctrl.facebookSignIn();
+    // The tap shows at once that something is happening.
+    expect(core.ctx.authLoading).toBe(true);
+    expect(ctrl.state.showSubView).toBe(false);
+    await signingIn;
+    expect(core.ctx.authLoading).toBe(false);
+    expect(ctrl.state.showSubView).toBe(true);
+    expect(core.ctx.showAlert).toHaveBeenCalledTimes(alerts);
+    if (alerts) {
+      expect(core.ctx.showAlert).toHaveBeenCalledWith('errors', {
+        title: 'FB_SIGN_IN',
+        template: '<p>FB_SIGN_IN_FAILED</p>',
+      });
+    }
+  });
+
+  it('says so when the sign-up login fails', async () => {
+    const { core, deps: d } = social({ status: 'failed' });
+    const ctrl = createSignUpCtrl(d, () => ({ template: 'cgu' }));
+    await ctrl.facebookSignUp();
+    expect(ctrl.state).toMatchObject({ isFacebookSignUp: false, showSubView: true });
+    expect(core.ctx.showAlert).toHaveBeenCalledWith('errors', {
+      title: 'FB_SIGN_UP',
+      template: '<p>FB_SIGN_IN_FAILED</p>',
+    });
+  });
+
+  it('sends the profile and its token once connected', async () => {
+    const { core, deps: d } = social({
+      status: 'connected',
+      authResponse: { userID: 'u-1', accessToken: 'token-1' },
+    });
+    const ctrl = createSignInCtrl(d);
+    await ctrl.facebookSignIn();
+    await flush(core);
+    expect(core.sent.at(-1)?.body).toMatchObject({ email: 'a@b.c', accessToken: 'token-1' });
+    expect(core.ctx.showAlert).not.toHaveBeenCalled();
+  });
+});

@@ -75,24 +75,37 @@ function answer(deps: AuthDependencies, name: 'signin' | 'signup', showForm: () 
   };
 }
 
-/** Asks the social network for the player's profile with the given fields. */
+/**
+ * Asks the social network for the player's profile with the given fields: the profile with the
+ * session's token, or how it ended without one (she cancelled, or the login failed).
+ */
 async function socialProfile(
   deps: AuthDependencies,
   fields: string[],
-): Promise<Record<string, unknown> | null> {
-  if (!deps.social) return null;
+): Promise<Record<string, unknown> | 'cancelled' | 'failed'> {
+  if (!deps.social) return 'failed';
   const { permissions } = deps.ctx.config.socialApps.fb;
   try {
     const login = await deps.social.login(permissions);
-    if (login.status !== 'connected' || !login.authResponse) return null;
+    if (login.status !== 'connected' || !login.authResponse) {
+      return login.status === 'failed' ? 'failed' : 'cancelled';
+    }
     const { userID, accessToken } = login.authResponse;
     const profile = await new Promise<Record<string, unknown> | null>((resolve) =>
       deps.ctx.getUserFacebookData(userID, fields, permissions, resolve, () => resolve(null)),
     );
-    return profile ? { ...profile, accessToken } : null;
+    return profile ? { ...profile, accessToken } : 'failed';
   } catch {
-    return null;
+    return 'failed';
   }
+}
+
+/** Tells her that the social network's way in did not work; a cancel of her own says nothing. */
+function socialFailed(deps: AuthDependencies, title: string) {
+  deps.ctx.showAlert('errors', {
+    title,
+    template: `<p>${deps.t('FB_SIGN_IN_FAILED')}</p>`,
+  });
 }
 
 export function createSignInCtrl(deps: AuthDependencies, params: { email?: unknown } = {}) {
@@ -121,7 +134,11 @@ export function createSignInCtrl(deps: AuthDependencies, params: { email?: unkno
     async facebookSignIn() {
       start('submit facebook');
       const profile = await socialProfile(deps, ['id', 'email']);
-      if (!profile) return done.failure();
+      if (typeof profile === 'string') {
+        done.failure();
+        if (profile === 'failed') socialFailed(deps, 'FB_SIGN_IN');
+        return;
+      }
       deps.service.signinWithFB({}, profile, done.reply, done.failure);
     },
   };
@@ -219,10 +236,11 @@ export function createSignUpCtrl(
         'last_name',
         'birthday',
       ]);
-      if (!profile) {
+      if (typeof profile === 'string') {
         state.isFacebookSignUp = false;
         state.showSubView = true;
         ctx.authLoading = false;
+        if (profile === 'failed') socialFailed(deps, 'FB_SIGN_UP');
         return;
       }
       Object.assign(state.form, profile);

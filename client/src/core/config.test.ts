@@ -66,4 +66,25 @@ describe('configuration', () => {
     expect(bodyStates[0]).toMatchObject({ id: 9, params: { type: 'skin' } });
     expect(bodyStates.find((s) => s.name === 'MOUTH_TITLE')?.params.type).toBe('month');
   });
+
+  it.each([
+    [{}, { ios: false, android: false }],
+    [
+      { VITE_PUSH_ANDROID: 'true', VITE_PUSH_IOS: 'false' },
+      { ios: false, android: true },
+    ],
+    [
+      { VITE_PUSH_ANDROID: '', VITE_PUSH_IOS: 'true' },
+      { ios: true, android: false },
+    ],
+  ])('with %j registers for push on %j', (env, push) => {
+    expect(build(env).push).toEqual(push);
+  });
+
+  it('carries the social app id and client token, empty by default', () => {
+    expect(build({}).socialApps.fb).toMatchObject({ id: '', clientToken: '' });
+    expect(
+      build({ VITE_SOCIAL_FB_APP_ID: '123', VITE_SOCIAL_FB_CLIENT_TOKEN: ' abc ' }).socialApps.fb,
+    ).toMatchObject({ id: '123', clientToken: 'abc' });
+  });
 });

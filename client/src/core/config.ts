@@ -114,9 +114,12 @@ export function createCoreConfig(settings: Settings) {
       ios: { alert: true, badge: true, sound: true, clearBadge: true },
       windows: {},
     },
+    /** The platforms whose push service this build carries: only there does the app register. */
+    push: { ...settings.push },
     socialApps: {
       fb: {
         id: settings.socialFbAppId,
+        clientToken: settings.socialFbClientToken,
         url: settings.socialFbUrl,
         permissions: ['public_profile', 'email', 'user_friends', 'user_birthday'],
       },

@@ -29,6 +29,11 @@ export interface AppEvents {
   'googleads:prepare:interstitial': string;
   'googleads:show:interstitial': string;
   'state:updated': true;
+  /**
+   * The player has shown she wants notifications: she finished a chapter (the app may ask, once)
+   * or saved her notification settings with one of them on (she asked herself).
+   */
+  'notifications:wanted': { origin: 'chapter' | 'settings' };
 }
 
 export type EventName = keyof AppEvents;

@@ -17,7 +17,14 @@ export interface Settings {
   /** The ad unit ids, one per phone platform. */
   admob: Record<AdUnit, PhoneIds>;
   pushSenderId: number;
+  /**
+   * Whether the build carries each platform's push service file (`google-services.json`,
+   * `GoogleService-Info.plist`); without it registering would stop the app.
+   */
+  push: Record<'ios' | 'android', boolean>;
   socialFbAppId: string;
+  /** The social network's client token; its login works only with the app id beside it. */
+  socialFbClientToken: string;
   socialFbUrl: string;
   socialTwitterUrl: string;
   siteHost: string;
@@ -110,7 +117,12 @@ export function readSettings(env: Env, location?: { protocol: string; host: stri
       Object.entries(AD_UNITS).map(([unit, setting]) => [unit, adUnit(setting)]),
     ) as Record<AdUnit, PhoneIds>,
     pushSenderId: Number(text(env, 'VITE_PUSH_SENDER_ID', '0')) || 0,
+    push: {
+      ios: flag(env, 'VITE_PUSH_IOS', false),
+      android: flag(env, 'VITE_PUSH_ANDROID', false),
+    },
     socialFbAppId: text(env, 'VITE_SOCIAL_FB_APP_ID', ''),
+    socialFbClientToken: text(env, 'VITE_SOCIAL_FB_CLIENT_TOKEN', ''),
     socialFbUrl: text(env, 'VITE_SOCIAL_FB_URL', ''),
     socialTwitterUrl: text(env, 'VITE_SOCIAL_TWITTER_URL', ''),
     siteHost,

@@ -46,6 +46,7 @@ describe('device hooks for the shell', () => {
         onBackground: () => () => undefined,
         onBackButton: () => () => undefined,
         exit: async () => undefined,
+        leave: async () => undefined,
       },
     };
     await expect(installedVersion(platform, '1.0.0')).resolves.toBe(expected);

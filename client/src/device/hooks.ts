@@ -6,6 +6,7 @@ export interface DeviceHooks {
   /** The connection type the device reports, or undefined off the phone. */
   connectionType?(): Promise<string | undefined>;
   isOnline(): boolean;
+  /** The number on the app's icon; the device shows it where the icon can. */
   setBadge?(count: number): void;
   preparePush?(): void;
   lockOrientation?(orientation: string): Promise<void>;
@@ -13,8 +14,6 @@ export interface DeviceHooks {
   /** Advertising's consent and start-up, and the list screens' banner of each screen. */
   startAds?(): void;
   placeListBanner?(): void;
-  /** The shell's step on the way to the background; the advertising has nothing to do then. */
-  pauseAds?(): void;
 }
 
 /**
@@ -34,7 +33,6 @@ export function createDeviceHooks(
   return {
     connectionType: async () => (await ready)?.network?.connectionType?.(),
     isOnline: () => platform?.network?.isOnline() ?? win.navigator?.onLine !== false,
-    setBadge: push ? (count) => push.setBadge(count) : undefined,
     preparePush: push ? () => push.prepare() : undefined,
     lockOrientation: async (orientation) => (await ready)?.screenOrientation?.lock(orientation),
     currentOrientation: async () => (await ready)?.screenOrientation?.current(),

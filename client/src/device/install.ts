@@ -4,6 +4,7 @@ import type { AppContext } from '../core/context';
 import type { Translate } from '../core/text';
 import { installAds } from './ads';
 import { analyticsOf, installAnalytics } from './analytics';
+import { installBadge } from './badge';
 import { createDeviceHooks } from './hooks';
 import type { Platform } from './platform';
 import { installPush } from './push';
@@ -27,9 +28,12 @@ export function installDevice(app: App, ctx: AppContext, deps: DeviceDependencie
   installAnalytics(ctx, { platform });
   const push = installPush(ctx, {
     platform,
+    store: core.store,
+    t: deps.t,
     saveMobileInfos: (record) =>
       core.services.UserService.saveMobileInfos({}, { mobileInfos: record }),
   });
+  const badge = installBadge(ctx, { platform });
   installRating(ctx, { platform, t: deps.t });
   installShare(ctx, { platform, store: core.store });
   const ads = installAds(ctx, { platform });
@@ -39,6 +43,7 @@ export function installDevice(app: App, ctx: AppContext, deps: DeviceDependencie
   return {
     hooks: {
       ...createDeviceHooks(platform, push),
+      setBadge: (count: number) => badge.set(count),
       startAds: () => void ads.start(),
       placeListBanner: () => ads.placeListBanner(),
     },

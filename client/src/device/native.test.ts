@@ -97,7 +97,15 @@ describe('native platform', () => {
     const platform = await wrapNativePlugins(window);
     expect(platform).toMatchObject({ platform: 'ios', isNative: true });
     expect(platform.device).toBeDefined();
-    for (const absent of ['nativeAudio', 'network', 'push', 'app', 'rating', 'admob'] as const) {
+    for (const absent of [
+      'nativeAudio',
+      'network',
+      'push',
+      'badge',
+      'app',
+      'rating',
+      'admob',
+    ] as const) {
       expect(platform[absent]).toBeUndefined();
     }
   });
@@ -188,7 +196,8 @@ describe('native platform', () => {
 
   it('asks for the notification permission, registers, and never rejects', async () => {
     const platform = await wrapNativePlugins(window);
-    await expect(platform.push?.requestPermission()).resolves.toBe(false);
+    await expect(platform.push?.checkPermission()).resolves.toBe('prompt');
+    await expect(platform.push?.requestPermission()).resolves.toBe('denied');
     expect(plugins.PushNotifications.requestPermissions).toHaveBeenCalledTimes(1);
     await expect(platform.push?.register()).resolves.toBeUndefined();
     const ids: string[] = [];
@@ -199,7 +208,6 @@ describe('native platform', () => {
     registration?.(null);
     registration?.({ value: 'token-1' });
     expect(ids).toEqual(['token-1']);
-    expect(platform.push?.setBadge).toBeUndefined();
   });
 
   it('plays a vibration pattern as its "on" steps at their offsets', async () => {

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { adaptAdMob } from './native/admob';
 import { adaptApp } from './native/app';
+import { adaptBadge } from './native/badge';
 import { adaptBrowser } from './native/browser';
 import { adaptClipboard } from './native/clipboard';
 import { adaptDevice } from './native/device';
@@ -73,6 +74,7 @@ export async function wrapNativePlugins(win: Window): Promise<Platform> {
     facebookLogin,
     secureStorage,
     adMob,
+    badge,
   ] = await Promise.all([
     pluginModule('App', () => import('@capacitor/app')),
     pluginModule('Network', () => import('@capacitor/network')),
@@ -91,6 +93,7 @@ export async function wrapNativePlugins(win: Window): Promise<Platform> {
     pluginModule('FacebookLogin', () => import('@capacitor-community/facebook-login')),
     pluginModule('SecureStorage', () => import('@aparajita/capacitor-secure-storage')),
     pluginModule('AdMob', () => import('@capacitor-community/admob')),
+    pluginModule('Badge', () => import('@capawesome/capacitor-badge')),
   ]);
 
   const platform: Platform = { platform: platformName(), isNative: true };
@@ -113,5 +116,6 @@ export async function wrapNativePlugins(win: Window): Promise<Platform> {
   if (facebookLogin) platform.socialLogin = adaptFacebookLogin(facebookLogin.FacebookLogin);
   if (secureStorage) platform.secureStorage = adaptSecureStorage(secureStorage.SecureStorage);
   if (adMob) platform.admob = adaptAdMob(adMob.AdMob);
+  if (badge) platform.badge = adaptBadge(badge.Badge);
   return platform;
 }

@@ -21,8 +21,14 @@ export interface AppService {
   version(): Promise<string | undefined>;
   onForeground(listener: () => void): Unsubscribe;
   onBackground(listener: () => void): Unsubscribe;
+  /** Android's back button; listening replaces the system's own handling of it. */
   onBackButton(listener: (canGoBack: boolean) => void): Unsubscribe;
   exit(): Promise<void>;
+  /**
+   * Leaves the app the way Android's back button does at a first screen: sent to the background,
+   * still running, so that coming back is instant; where that is missing, the app ends.
+   */
+  leave(): Promise<void>;
 }
 
 export interface NetworkService {
@@ -45,6 +51,11 @@ export interface KeyboardService {
 export interface ShowHideService {
   show(): Promise<void>;
   hide(): Promise<void>;
+}
+
+export interface StatusBarService extends ShowHideService {
+  /** The colour of the bar's text and icons: light over a dark screen top, dark over a light one. */
+  setText(text: 'light' | 'dark'): Promise<void>;
 }
 
 export interface VibrationService {
@@ -84,11 +95,25 @@ export interface DeviceService {
   info(): Promise<DeviceRecord | undefined>;
 }
 
+/** Whether notifications may be shown: allowed, refused, or still to be asked. */
+export type PushPermission = 'granted' | 'denied' | 'prompt';
+
+/** An Android notification channel: the group the phone's settings list notifications under. */
+export interface PushChannel {
+  id: string;
+  name: string;
+  description: string;
+}
+
 export interface PushService {
   /** Prepares the client with the per-platform options of `config.pushNotifications`. */
   init(options: Record<string, unknown>): Promise<void>;
-  /** Asks the player to allow notifications; true when they are allowed. */
-  requestPermission(): Promise<boolean>;
+  /** Whether notifications are allowed now, without asking. */
+  checkPermission(): Promise<PushPermission | undefined>;
+  /** Asks the player with the system's prompt, and gives her answer. */
+  requestPermission(): Promise<PushPermission | undefined>;
+  /** Android: creates (or renames) a notification channel. */
+  createChannel?(channel: PushChannel): Promise<void>;
   register(): Promise<void>;
   unregister(): Promise<void>;
   onRegistration(listener: (registrationId: string) => void): Unsubscribe;
@@ -96,8 +121,14 @@ export interface PushService {
   onNotification(listener: (notification: unknown) => void): Unsubscribe;
   /** iOS: tells the system that a notification has been handled. */
   finish?(): Promise<void>;
-  /** iOS: the number on the application icon. */
-  setBadge?(count: number): Promise<void>;
+}
+
+/** The number on the app's icon. */
+export interface BadgeService {
+  set(count: number): Promise<void>;
+  clear(): Promise<void>;
+  /** Whether the icon can show it: always on iOS, on some Android launchers. */
+  isSupported(): Promise<boolean>;
 }
 
 /** Preloaded sounds addressed by id. Calls reject when the audio service refuses them. */
@@ -135,14 +166,14 @@ export interface SocialDialogOptions {
   picture: string;
 }
 
-export interface SocialLoginResult {
-  userId?: string;
-  token: string;
-}
+/** How a social login ended: with a session, cancelled by the player, or failed. */
+export type SocialLoginOutcome =
+  | { status: 'connected'; token: string; userId?: string }
+  | { status: 'cancelled' }
+  | { status: 'failed' };
 
 export interface SocialLoginService {
-  /** The granted session, or undefined when the player cancelled or the login failed. */
-  login(permissions: readonly string[]): Promise<SocialLoginResult | undefined>;
+  login(permissions: readonly string[]): Promise<SocialLoginOutcome>;
   logout(): Promise<void>;
   profile(fields: readonly string[]): Promise<Record<string, unknown> | undefined>;
   /** The social network's own share and send dialogs, where its client has them. */
@@ -219,7 +250,7 @@ export interface Platform {
   app?: AppService;
   network?: NetworkService;
   keyboard?: KeyboardService;
-  statusBar?: ShowHideService;
+  statusBar?: StatusBarService;
   splashScreen?: ShowHideService;
   vibration?: VibrationService;
   clipboard?: ClipboardService;
@@ -227,6 +258,7 @@ export interface Platform {
   browser?: BrowserService;
   screenOrientation?: ScreenOrientationService;
   push?: PushService;
+  badge?: BadgeService;
   nativeAudio?: NativeAudioService;
   rating?: RatingService;
   share?: ShareService;

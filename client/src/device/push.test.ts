@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Avatar } from '../core/records';
+import { createLocalStore, createMemoryStorage } from '../core/store';
 import { createTestCore } from '../testing';
-import type { DeviceRecord, Platform, PlatformName, PushService } from './platform';
-import { installPush, pushOptions, recordPlatform } from './push';
+import type { DeviceRecord, Platform, PlatformName, PushPermission, PushService } from './platform';
+import { installPush, pushConfigured, pushOptions, PUSH_ANSWER_KEY, recordPlatform } from './push';
 
 const flush = async () => {
   for (let round = 0; round < 20; round += 1) await Promise.resolve();
@@ -17,12 +17,20 @@ const DEVICE: DeviceRecord = {
   isVirtual: false,
 };
 
-function fakePush() {
+/** A push client whose permission is `status` and whose prompt answers `answer`. */
+function fakePush(status: PushPermission | undefined, answer: PushPermission | undefined) {
   const log: unknown[][] = [];
+  const permission = { status };
   let registration: ((id: string) => void) | undefined;
   const push: PushService = {
     init: async (options) => void log.push(['init', options]),
-    requestPermission: async () => (log.push(['permission']), true),
+    checkPermission: async () => permission.status,
+    requestPermission: async () => {
+      log.push(['prompt']);
+      permission.status = answer;
+      return answer;
+    },
+    createChannel: async (channel) => void log.push(['channel', channel]),
     register: async () => void log.push(['register']),
     unregister: async () => void log.push(['unregister']),
     onRegistration: (listener) => {
@@ -33,9 +41,8 @@ function fakePush() {
     onError: () => (log.push(['listen error']), () => undefined),
     onNotification: () => () => undefined,
     finish: async () => void log.push(['finish']),
-    setBadge: async (count) => void log.push(['badge', count]),
   };
-  return { push, log, answer: (id: string) => registration?.(id) };
+  return { push, log, permission, answer: (id: string) => registration?.(id) };
 }
 
 function setup(
@@ -43,44 +50,60 @@ function setup(
     name?: PlatformName;
     isNative?: boolean;
     withPush?: boolean;
+    configured?: boolean;
+    status?: PushPermission | undefined;
+    answer?: PushPermission | undefined;
+    stored?: Record<string, string>;
     device?: () => Promise<DeviceRecord | undefined>;
   } = {},
 ) {
   const core = createTestCore();
-  const fake = fakePush();
+  const name = options.name ?? 'ios';
+  core.ctx.config = {
+    ...core.ctx.config,
+    push: { ios: options.configured ?? true, android: options.configured ?? true },
+  };
+  core.ctx.showAlert = vi.fn();
+  const fake = fakePush(
+    'status' in options ? options.status : 'granted',
+    'answer' in options ? options.answer : 'granted',
+  );
   const platform: Platform = {
-    platform: options.name ?? 'ios',
+    platform: name,
     isNative: options.isNative ?? true,
     push: options.withPush === false ? undefined : fake.push,
     device: { info: options.device ?? (async () => DEVICE) },
   };
+  const store = createLocalStore(createMemoryStorage(options.stored));
   const saveMobileInfos = vi.fn();
-  const service = installPush(core.ctx, { platform: Promise.resolve(platform), saveMobileInfos });
-  return { core, ctx: core.ctx, service, saveMobileInfos, ...fake };
+  const service = installPush(core.ctx, {
+    platform: Promise.resolve(platform),
+    store,
+    t: (key) => `t:${key}`,
+    saveMobileInfos,
+  });
+  const names = () => fake.log.map(([step]) => step);
+  return { core, ctx: core.ctx, service, saveMobileInfos, store, names, ...fake };
 }
 
-describe('registration', () => {
+describe('registration at start', () => {
   it.each([
-    ['ios', { alert: true, badge: true, sound: true, clearBadge: true }, true],
-    [
-      'android',
-      { icon: 'ic_stat_notification_icon', vibrate: true, clearNotifications: true },
-      false,
-    ],
+    ['ios', { alert: true, badge: true, sound: true, clearBadge: true }, ['finish']],
+    ['android', { icon: 'ic_stat_notification_icon', vibrate: true, clearNotifications: true }, []],
   ] as const)(
-    'on %s creates the client with its options, listens, asks, then registers',
-    async (name, options, finishes) => {
-      const { ctx, log, answer } = setup({ name });
+    'on %s, already allowed, creates the client with its options and registers without asking',
+    async (name, options, after) => {
+      const { ctx, log, names, answer } = setup({ name });
       ctx.registerPushNotification();
       await flush();
-      expect(log[0]?.[0]).toBe('init');
-      expect(log[0]?.[1]).toMatchObject(options);
-      expect(log.slice(1)).toEqual([
-        ['listen registration'],
-        ['listen error'],
-        ['permission'],
-        ['register'],
-        ...(finishes ? [['finish']] : []),
+      expect(log[0]).toEqual(['init', expect.objectContaining(options)]);
+      expect(names()).toEqual([
+        'init',
+        'listen registration',
+        'listen error',
+        ...(name === 'android' ? ['channel'] : []),
+        'register',
+        ...after,
       ]);
       expect(ctx.userMobileInfos).toBeNull();
 
@@ -94,43 +117,53 @@ describe('registration', () => {
     },
   );
 
-  it.each([
+  it('creates the Android channel "social" in the current language before registering', async () => {
+    const { ctx, log } = setup({ name: 'android' });
+    ctx.registerPushNotification();
+    await flush();
+    expect(log.find(([step]) => step === 'channel')?.[1]).toEqual({
+      id: 'social',
+      name: 't:PUSH_CHANNEL_SOCIAL',
+      description: 't:PUSH_CHANNEL_SOCIAL_TEXT',
+    });
+  });
+
+  it.each<[string, Parameters<typeof setup>[0]]>([
+    ['not allowed yet', { status: 'prompt' }],
+    ['refused', { status: 'denied' }],
+    ['the permission unknown', { status: undefined }],
+  ])('neither asks nor registers with %s', async (_case, options) => {
+    const { ctx, names } = setup(options);
+    ctx.registerPushNotification();
+    await flush();
+    expect(names()).toEqual(['init']);
+  });
+
+  it.each<[string, Parameters<typeof setup>[0]]>([
     ['outside the phone', { isNative: false }],
     ['without a push client', { withPush: false }],
-  ])('does nothing %s', async (_case, options) => {
+    ['on a platform whose push service the build does not carry', { configured: false }],
+  ])('calls nothing of the push client %s, not even to unregister', async (_case, options) => {
     const { ctx, log } = setup(options);
     ctx.registerPushNotification();
+    ctx.raise('notifications:wanted', { origin: 'settings' });
     ctx.unregisterPushNotification();
     await flush();
     expect(log).toEqual([]);
     expect(ctx.userMobileInfos).toBeNull();
-  });
-
-  it('sends the record as "windows" from any other platform, and without a device it cannot read', async () => {
-    const { ctx, answer } = setup({
-      name: 'windows',
-      device: () => Promise.reject(new Error('denied')),
-    });
-    ctx.registerPushNotification();
-    await flush();
-    answer('registration-2');
-    await flush();
-    expect(ctx.userMobileInfos).toEqual({
-      device: null,
-      platform: 'windows',
-      notification: 'registration-2',
-    });
+    expect(ctx.showAlert).not.toHaveBeenCalled();
   });
 
   it('creates the client once and registers once, however often it is asked', async () => {
-    const { ctx, service, log } = setup();
+    const { ctx, service, names } = setup({ name: 'android' });
     service.prepare();
     ctx.registerPushNotification();
     ctx.registerPushNotification();
-    service.setBadge(1);
+    await service.ask('chapter');
     await flush();
-    expect(log.filter(([name]) => name === 'init')).toHaveLength(1);
-    expect(log.filter(([name]) => name === 'register')).toHaveLength(1);
+    expect(names().filter((step) => step === 'init')).toHaveLength(1);
+    expect(names().filter((step) => step === 'register')).toHaveLength(1);
+    expect(names().filter((step) => step === 'channel')).toHaveLength(1);
   });
 
   it('ignores an empty registration id', async () => {
@@ -156,9 +189,95 @@ describe('registration', () => {
   });
 });
 
+describe('the permission, asked in context', () => {
+  it('asks after a finished chapter, and registers when she allows', async () => {
+    const { ctx, names, store } = setup({ status: 'prompt', answer: 'granted' });
+    ctx.registerPushNotification();
+    await flush();
+    expect(names()).not.toContain('prompt');
+    ctx.raise('notifications:wanted', { origin: 'chapter' });
+    await flush();
+    expect(names()).toEqual([
+      'init',
+      'prompt',
+      'listen registration',
+      'listen error',
+      'register',
+      'finish',
+    ]);
+    expect(store.get(PUSH_ANSWER_KEY)).toBe('granted');
+  });
+
+  it('keeps a refusal, across a sign-out, and never asks again unprompted', async () => {
+    const { ctx, service, names, store, permission } = setup({
+      status: 'prompt',
+      answer: 'denied',
+    });
+    await service.ask('chapter');
+    expect(store.get(PUSH_ANSWER_KEY)).toBe('refused');
+    // Android lets an app ask a second time; this one does not, by itself.
+    permission.status = 'prompt';
+    store.clear();
+    ctx.raise('service:authentication', { name: 'logout' });
+    expect(store.get(PUSH_ANSWER_KEY)).toBe('refused');
+    await service.ask('chapter');
+    expect(names().filter((step) => step === 'prompt')).toHaveLength(1);
+  });
+
+  it('does not ask after a restart that finds a refusal stored', async () => {
+    const { service, names } = setup({
+      status: 'prompt',
+      stored: { [PUSH_ANSWER_KEY]: 'refused' },
+    });
+    await service.ask('chapter');
+    expect(names()).toEqual(['init']);
+  });
+
+  it('asks again from her settings while the phone still lets it, after a refusal', async () => {
+    const { service, names, store } = setup({
+      status: 'prompt',
+      answer: 'granted',
+      stored: { [PUSH_ANSWER_KEY]: 'refused' },
+    });
+    await service.ask('settings');
+    expect(names()).toContain('prompt');
+    expect(names()).toContain('register');
+    expect(store.get(PUSH_ANSWER_KEY)).toBe('granted');
+  });
+
+  it.each([
+    ['settings', 1],
+    ['chapter', 0],
+  ] as const)(
+    'when the phone refuses without a prompt, from %s tells her where to allow it %i times',
+    async (origin, told) => {
+      const { ctx, service, names } = setup({ status: 'denied' });
+      await service.ask(origin);
+      expect(names()).toEqual(['init']);
+      expect(ctx.showAlert).toHaveBeenCalledTimes(told);
+      if (told) {
+        expect(ctx.showAlert).toHaveBeenCalledWith('validate', {
+          title: 'NOTIFICATIONS_BLOCKED_TITLE',
+          template: '<p>t:NOTIFICATIONS_BLOCKED_TEXT</p>',
+        });
+      }
+    },
+  );
+
+  it('survives a push client that fails at every step', async () => {
+    const { ctx, service, push } = setup({ status: 'prompt' });
+    push.checkPermission = () => Promise.reject(new Error('no service'));
+    push.register = () => Promise.reject(new Error('Default FirebaseApp is not initialized'));
+    await expect(service.ask('settings')).resolves.toBeUndefined();
+    ctx.registerPushNotification();
+    await flush();
+    expect(ctx.userMobileInfos).toBeNull();
+  });
+});
+
 describe('unregistration', () => {
   it('unregisters, forgets the dead registration and asks for a new one at the next sign-in', async () => {
-    const { ctx, log, answer, saveMobileInfos } = setup();
+    const { ctx, log, names, answer, saveMobileInfos } = setup();
     ctx.registerPushNotification();
     await flush();
     answer('old');
@@ -172,8 +291,8 @@ describe('unregistration', () => {
     ctx.isAuthenticated = true;
     ctx.raise('service:authentication', { name: 'signin' });
     await flush();
-    expect(log.filter(([name]) => name === 'register')).toHaveLength(2);
-    expect(log.filter(([name]) => name === 'listen registration')).toHaveLength(1);
+    expect(names().filter((step) => step === 'register')).toHaveLength(2);
+    expect(names().filter((step) => step === 'listen registration')).toHaveLength(1);
     answer('new');
     await flush();
     expect(saveMobileInfos).toHaveBeenCalledWith({
@@ -185,51 +304,17 @@ describe('unregistration', () => {
   });
 
   it('does not register again at a sign-in when nothing was unregistered', async () => {
-    const { ctx, log } = setup();
+    const { ctx, names } = setup();
     ctx.registerPushNotification();
     await flush();
     ctx.raise('service:authentication', { name: 'signup' });
     await flush();
-    expect(log.filter(([name]) => name === 'register')).toHaveLength(1);
+    expect(names().filter((step) => step === 'register')).toHaveLength(1);
   });
 
   it('does nothing before a push client exists', async () => {
     const { ctx, log } = setup();
     ctx.unregisterPushNotification();
-    await flush();
-    expect(log).toEqual([]);
-  });
-});
-
-describe('badge', () => {
-  const avatar = (
-    counts: Partial<Record<'is_friend' | 'is_message' | 'is_notification', unknown>>,
-  ) => counts as Partial<Avatar>;
-
-  it.each([
-    [{ is_friend: 2, is_message: 3, is_notification: 0 }, 5],
-    [{ is_friend: '2', is_message: '3', is_notification: '0' }, 5],
-    [{ is_friend: '1' }, 1],
-    [{ is_friend: 'many', is_message: null }, 0],
-    [{ is_friend: -4, is_message: 1 }, 0],
-  ])('with %j shows %i on iOS', async (counts, badge) => {
-    const { service, log } = setup({ name: 'ios' });
-    service.updateBadge(avatar(counts));
-    await flush();
-    expect(log.at(-1)).toEqual(['badge', badge]);
-  });
-
-  it('prepares the client on Android but sets no badge there', async () => {
-    const { service, log } = setup({ name: 'android' });
-    service.updateBadge(avatar({ is_friend: 2 }));
-    await flush();
-    expect(log.map(([name]) => name)).toEqual(['init']);
-  });
-
-  it('does nothing outside the phone', async () => {
-    const { service, log } = setup({ isNative: false });
-    service.updateBadge(avatar({ is_friend: 2 }));
-    service.prepare();
     await flush();
     expect(log).toEqual([]);
   });
@@ -249,5 +334,15 @@ describe('record helpers', () => {
     expect(pushOptions({ ios: { badge: true } }, 'ios')).toEqual({ badge: true });
     expect(pushOptions({ ios: 'yes' }, 'ios')).toEqual({});
     expect(pushOptions(null, 'android')).toEqual({});
+  });
+
+  it.each([
+    [{ ios: true, android: false }, 'ios', true],
+    [{ ios: true, android: false }, 'android', false],
+    [{ ios: 'true' }, 'ios', false],
+    [{ windows: true }, 'windows', false],
+    [undefined, 'android', false],
+  ])('with the build settings %j carries a push service on %s: %s', (settings, name, expected) => {
+    expect(pushConfigured(settings, name)).toBe(expected);
   });
 });

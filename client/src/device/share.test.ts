@@ -31,7 +31,7 @@ function setup(user: unknown, platform: Partial<Platform> = {}) {
     platform: 'android',
     isNative: true,
     socialLogin: {
-      login: async () => undefined,
+      login: async () => ({ status: 'cancelled' }) as const,
       logout: async () => undefined,
       profile: async () => undefined,
       dialog,

@@ -109,6 +109,14 @@ EN_US_KEYS.push(
   'TEXT_SIZE_LARGE',
   'TEXT_SIZE_LARGER',
 );
+// The phone's notification channel and permission, and the social sign-in's failure.
+EN_US_KEYS.push(
+  'PUSH_CHANNEL_SOCIAL',
+  'PUSH_CHANNEL_SOCIAL_TEXT',
+  'NOTIFICATIONS_BLOCKED_TITLE',
+  'NOTIFICATIONS_BLOCKED_TEXT',
+  'FB_SIGN_IN_FAILED',
+);
 const LACKING = [
   'REWARDSVIDEO_TITLE',
   'REWARDSVIDEO_SUCCESS',

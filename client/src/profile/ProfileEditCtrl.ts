@@ -201,6 +201,10 @@ export function createProfileEditCtrl(deps: ProfileEditDependencies, formName: F
           send(deps.UserService.updateNotifications, body, () => {
             storeUser(body);
             ctx.closeModal();
+            // Wanted on the server, they also need the phone's permission.
+            if (switches.notification_message || switches.notification_friend) {
+              ctx.raise('notifications:wanted', { origin: 'settings' });
+            }
           });
           return;
         }

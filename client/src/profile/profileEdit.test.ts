@@ -171,6 +171,27 @@ describe('the edit windows', () => {
     expect(core.ctx.user.notification_friend).toBe('1');
   });
 
+  it.each([
+    [true, false, 1],
+    [false, true, 1],
+    [false, false, 0],
+  ])(
+    'saved with messages %s and friends %s, asks the phone for notifications %i times',
+    async (message, friend, asked) => {
+      const { core, deps } = setUp([ok()]);
+      const wanted = vi.fn();
+      core.ctx.on('notifications:wanted', wanted);
+      const edit = createProfileEditCtrl(deps, 'notifications');
+      Object.assign(edit.state.form, {
+        notification_message: message,
+        notification_friend: friend,
+      });
+      edit.submit();
+      await core.flush();
+      expect(wanted.mock.calls).toEqual(Array(asked).fill([{ origin: 'settings' }]));
+    },
+  );
+
   it('empties only the confirmation of a mismatched password and sends nothing', () => {
     const { core, deps } = setUp();
     const edit = createProfileEditCtrl(deps, 'changePassword');

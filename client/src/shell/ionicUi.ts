@@ -56,8 +56,11 @@ export function createIonicUi(
         header,
         subHeader,
         message: message === undefined ? undefined : new IonicSafeString(sanitize(message)),
+        // The back button dismisses the popup as cancelled; Ionic then runs the handler of the
+        // button with the cancelling role.
         buttons: buttons.map((button) => ({
           text: button.text,
+          role: button.back ? 'cancel' : undefined,
           handler: () => {
             closing = button.value();
           },

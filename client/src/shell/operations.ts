@@ -54,7 +54,8 @@ export interface ShellUi {
     header: string;
     subHeader?: string;
     message?: string;
-    buttons: { text: string; value: () => unknown }[];
+    /** `back` marks the button that the back button stands for. */
+    buttons: { text: string; value: () => unknown; back?: boolean }[];
   }): Promise<unknown>;
   menu: {
     isOpen(side: MenuSide): boolean;
@@ -115,7 +116,8 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
         header: t(options.title),
         subHeader: options.subTitle ? t(options.subTitle) : undefined,
         message: options.template,
-        buttons: [{ text: 'OK', value: () => true }],
+        // Its one button only acknowledges, and the caller may wait for it to go on.
+        buttons: [{ text: 'OK', value: () => true, back: true }],
       })
       .then((value) => {
         if (value === true) callback?.();
@@ -129,7 +131,10 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
         header: t(options.title),
         subHeader: options.subTitle ? t(options.subTitle) : undefined,
         message: options.template,
-        buttons: confirmButtons(options, t),
+        buttons: confirmButtons(options, t).map((button, index) => ({
+          ...button,
+          back: index === 0,
+        })),
       })
       .then((value) => settleConfirm(value, onConfirm, onCancel));
   };
@@ -146,6 +151,7 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
         buttons: actionButtons(extra, t).map((button) => ({
           text: button.text,
           value: () => button.value,
+          back: button.value === false,
         })),
       })
       .then((value) => settleActions(value, handlers));
@@ -226,7 +232,8 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
     if (ctx.avatar) {
       total = mailboxTotal(ctx.avatar);
       if (ctx.isNative) deps.device.preparePush?.();
-      if (ctx.platform === 'ios') deps.device.setBadge?.(total);
+      // The device decides where the icon can show it.
+      deps.device.setBadge?.(total);
     }
     ctx.activity = { ...ctx.activity, hasMailbox: total > 0 };
   };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Platform } from '../device/platform';
+import type { Platform, SocialLoginOutcome } from '../device/platform';
 import { createTestCore } from '../testing';
-import { onPlatformReady } from './platformReady';
+import { onPlatformReady, RELOAD_AFTER_AWAY_MS, socialAdapters } from './platformReady';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -27,6 +27,15 @@ function phone(kind: 'ios' | 'android') {
   return { platform, listeners };
 }
 
+function signedIn(state = 'app.chapters') {
+  const core = createTestCore();
+  core.ctx.registerPushNotification = vi.fn();
+  core.ctx.resetConfiguration = vi.fn();
+  core.ctx.resetAvatar = vi.fn();
+  core.ctx.state = { name: state, authenticate: true, params: {} };
+  return core;
+}
+
 describe('platform ready', () => {
   it('does nothing phone-only in the browser', () => {
     const core = createTestCore();
@@ -39,40 +48,110 @@ describe('platform ready', () => {
     expect(core.ctx.registerPushNotification).not.toHaveBeenCalled();
   });
 
-  it('on Android marks the body while the keyboard shows, and hides the splash after 1 s', () => {
+  it('on Android marks the body while the keyboard shows, until 400 ms after it hides', () => {
     const core = createTestCore();
     core.ctx.registerPushNotification = vi.fn();
     const { platform, listeners } = phone('android');
-    const startAds = vi.fn();
-    onPlatformReady({ ctx: core.ctx, platform, body: document.body, startAds });
+    onPlatformReady({ ctx: core.ctx, platform, body: document.body });
     listeners.show!();
     expect(document.body.classList.contains('keyboard-open')).toBe(true);
     listeners.hide!();
     vi.advanceTimersByTime(399);
     expect(document.body.classList.contains('keyboard-open')).toBe(true);
-    vi.advanceTimersByTime(601);
+    vi.advanceTimersByTime(1);
     expect(document.body.classList.contains('keyboard-open')).toBe(false);
-    expect(platform.splashScreen!.hide).toHaveBeenCalled();
-    expect(startAds).toHaveBeenCalled();
+    expect(core.ctx.registerPushNotification).toHaveBeenCalledTimes(1);
+    // The accessory bar and the scroll switch are iOS calls, which Android's plugin refuses.
+    expect(platform.keyboard!.setAccessoryBarVisible).not.toHaveBeenCalled();
+    expect(platform.keyboard!.setScroll).not.toHaveBeenCalled();
+  });
+
+  it('starts the advertising once the splash has gone, and leaves the splash to its gate', async () => {
+    const core = createTestCore();
+    core.ctx.registerPushNotification = vi.fn();
+    const { platform } = phone('android');
+    const startAds = vi.fn();
+    let hide: () => void = () => undefined;
+    const splashHidden = new Promise<void>((resolve) => (hide = resolve));
+    onPlatformReady({ ctx: core.ctx, platform, body: document.body, startAds, splashHidden });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(startAds).not.toHaveBeenCalled();
+    hide();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(startAds).toHaveBeenCalledTimes(1);
+    expect(platform.splashScreen!.hide).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['app.chapters', 1, 1],
-    ['app.bank.videos', 0, 0],
+    ['app.chapters', RELOAD_AFTER_AWAY_MS, 1],
+    ['app.chapters', RELOAD_AFTER_AWAY_MS - 1, 0],
+    ['app.bank.videos', 60_000, 0],
   ])(
-    'returning to the foreground on %s refreshes configuration %i and avatar %i times',
-    (name, conf, avatar) => {
-      const core = createTestCore();
-      core.ctx.registerPushNotification = vi.fn();
-      core.ctx.resetConfiguration = vi.fn();
-      core.ctx.resetAvatar = vi.fn();
-      core.ctx.state = { name, authenticate: true, params: {} };
+    'coming back to %s after %i ms away reloads the records %i times, with no splash',
+    (state, away, reloads) => {
+      const core = signedIn(state);
+      let clock = 1_000_000;
       const { platform, listeners } = phone('ios');
-      onPlatformReady({ ctx: core.ctx, platform, body: document.body });
+      onPlatformReady({ ctx: core.ctx, platform, body: document.body, now: () => clock });
+      listeners.background!();
+      clock += away;
       listeners.foreground!();
-      expect(core.ctx.resetConfiguration).toHaveBeenCalledTimes(conf);
-      expect(core.ctx.resetAvatar).toHaveBeenCalledTimes(avatar);
+      expect(core.ctx.resetConfiguration).toHaveBeenCalledTimes(reloads);
+      expect(core.ctx.resetAvatar).toHaveBeenCalledTimes(state.includes('bank') ? 0 : 1 + reloads);
+      expect(platform.splashScreen!.show).not.toHaveBeenCalled();
       expect(platform.statusBar!.hide).toHaveBeenCalled();
     },
   );
+
+  it('reloads on a return whose departure it never heard of', () => {
+    const core = signedIn();
+    const { platform, listeners } = phone('android');
+    onPlatformReady({ ctx: core.ctx, platform, body: document.body, now: () => 0 });
+    listeners.foreground!();
+    expect(core.ctx.resetConfiguration).toHaveBeenCalledTimes(1);
+    expect(core.ctx.resetAvatar).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the social login', () => {
+  function withSocial(fb: { id: string; clientToken: string }, outcome?: SocialLoginOutcome) {
+    const core = createTestCore();
+    core.ctx.config = {
+      ...core.ctx.config,
+      socialApps: {
+        ...core.ctx.config.socialApps,
+        fb: { ...core.ctx.config.socialApps.fb, ...fb },
+      },
+    };
+    const platform: Platform = {
+      platform: 'android',
+      isNative: true,
+      socialLogin: {
+        login: async () => outcome ?? { status: 'cancelled' },
+        logout: async () => undefined,
+        profile: async () => undefined,
+      },
+    };
+    return socialAdapters(core.ctx, platform);
+  }
+
+  it.each([
+    [{ id: '123', clientToken: 'abc' }, true],
+    [{ id: '123', clientToken: '' }, false],
+    [{ id: ' ', clientToken: 'abc' }, false],
+  ])('with the settings %j is offered: %s', (fb, offered) => {
+    expect(Boolean(withSocial(fb).login)).toBe(offered);
+  });
+
+  it.each<[SocialLoginOutcome, unknown]>([
+    [
+      { status: 'connected', token: 't-1', userId: 'u-1' },
+      { status: 'connected', authResponse: { userID: 'u-1', accessToken: 't-1' } },
+    ],
+    [{ status: 'cancelled' }, { status: 'unknown' }],
+    [{ status: 'failed' }, { status: 'failed' }],
+  ])('hands the login %j to the sign-in screens as %j', async (outcome, expected) => {
+    const { login } = withSocial({ id: '123', clientToken: 'abc' }, outcome);
+    await expect(login?.(['email'])).resolves.toEqual(expected);
+  });
 });

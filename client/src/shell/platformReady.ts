@@ -1,60 +1,79 @@
 import type { Platform } from '../device/platform';
 import type { AppContext } from '../core/context';
 
+/**
+ * An absence shorter than this leaves the configuration and the avatar as they were: a
+ * permission dialog, the share sheet or a quick look at another app changes nothing on the
+ * server, and each return would otherwise ask for both again.
+ */
+export const RELOAD_AFTER_AWAY_MS = 10_000;
+
 export interface PlatformReadyDependencies {
   ctx: AppContext;
   platform: Platform;
   body: { classList: DOMTokenList };
   later?(callback: () => void, ms: number): unknown;
+  now?(): number;
+  /** Settles once the launch splash has gone; the advertising starts then. */
+  splashHidden?: PromiseLike<void>;
   /** Starts the advertising networks, once they exist. */
   startAds?(): void;
-  /** Refreshes the advertising on the way to the background. */
-  pauseAds?(): void;
 }
 
-/** What the phone does once it reports ready: push, keyboard, status bar, splash, resume/pause. */
+/** What the phone does once it reports ready: push, keyboard, status bar, ads, resume/pause. */
 export function onPlatformReady(deps: PlatformReadyDependencies): void {
   const { ctx, platform, body } = deps;
   const later = deps.later ?? ((callback, ms) => setTimeout(callback, ms));
+  const now = deps.now ?? Date.now;
   platform.network?.onChange(() => ctx.checkNetwork());
   if (!platform.isNative) return;
 
   ctx.registerPushNotification();
-  void platform.keyboard?.setAccessoryBarVisible(false);
+  // The accessory bar and the scroll switch exist on iOS only; Android's keyboard resizes the
+  // web view by itself.
   if (platform.platform === 'ios') {
     void platform.statusBar?.hide();
+    void platform.keyboard?.setAccessoryBarVisible(false);
     void platform.keyboard?.setScroll(false);
   }
   if (platform.platform === 'android') {
-    void platform.keyboard?.setScroll(true);
     platform.keyboard?.onShow(() => body.classList.add('keyboard-open'));
     platform.keyboard?.onHide(() => later(() => body.classList.remove('keyboard-open'), 400));
   }
-  later(() => {
-    void platform.splashScreen?.hide();
-    deps.startAds?.();
-  }, 1000);
+  void Promise.resolve(deps.splashHidden).then(() => deps.startAds?.());
 
   // The bank screens run the video rewards: leaving for a video must not refresh their records.
+  // Coming back shows no splash: the screen she left is still there, only its records refresh.
   const onBank = () => Boolean(ctx.state?.name.includes('app.bank'));
+  let leftAt: number | undefined;
   platform.app?.onForeground(() => {
-    void platform.splashScreen?.show();
-    if (!onBank()) {
-      ctx.resetConfiguration();
-      ctx.resetAvatar();
-    }
-    later(() => void platform.splashScreen?.hide(), 1000);
+    // A return without a departure seen (a missed event) counts as a long absence.
+    const away = leftAt === undefined ? Infinity : now() - leftAt;
+    leftAt = undefined;
+    if (away < RELOAD_AFTER_AWAY_MS || onBank()) return;
+    ctx.resetConfiguration();
+    ctx.resetAvatar();
   });
   platform.app?.onBackground(() => {
-    deps.pauseAds?.();
+    leftAt = now();
     if (!onBank()) ctx.resetAvatar();
   });
 }
 
-/** The social network's login and profile, in the shapes the sign-in screens use. */
+/** Whether the build carries the social app id and client token, without which its login fails. */
+export function socialLoginConfigured(fb: { id?: unknown; clientToken?: unknown } | undefined) {
+  const filled = (value: unknown) => typeof value === 'string' && value.trim() !== '';
+  return filled(fb?.id) && filled(fb?.clientToken);
+}
+
+/**
+ * The social network's login and profile, in the shapes the sign-in screens use: only where the
+ * plugin is in the build and its settings are filled, so that the sign-in button shows only
+ * where it can work. A cancelled login is "unknown", a failed one "failed".
+ */
 export function socialAdapters(ctx: AppContext, platform: Platform) {
   const social = platform.socialLogin;
-  if (!social) return {};
+  if (!social || !socialLoginConfigured(ctx.config.socialApps?.fb)) return {};
   ctx.getUserFacebookData = (_userId, fields, _permissions, success, failure) => {
     void social.profile(fields).then(
       (profile) => {
@@ -67,13 +86,14 @@ export function socialAdapters(ctx: AppContext, platform: Platform) {
   };
   return {
     login: async (permissions: string[]) => {
-      const granted = await social.login(permissions);
-      return granted
-        ? {
-            status: 'connected',
-            authResponse: { userID: granted.userId ?? '', accessToken: granted.token },
-          }
-        : { status: 'unknown' };
+      const outcome = await social.login(permissions);
+      if (outcome.status === 'connected') {
+        return {
+          status: 'connected',
+          authResponse: { userID: outcome.userId ?? '', accessToken: outcome.token },
+        };
+      }
+      return { status: outcome.status === 'failed' ? 'failed' : 'unknown' };
     },
   };
 }

@@ -29,7 +29,11 @@ function fakeUi(closeWith: unknown = true) {
   return { ui, open, popups };
 }
 
-function setup(closeWith: unknown = true, serverReachable?: () => boolean) {
+function setup(
+  closeWith: unknown = true,
+  setBadge?: (count: number) => void,
+  serverReachable?: () => boolean,
+) {
   const core = createTestCore();
   const { ui, open, popups } = fakeUi(closeWith);
   const loading = createLoadingOverlay();
@@ -44,7 +48,7 @@ function setup(closeWith: unknown = true, serverReachable?: () => boolean) {
       go,
       replaceParams: vi.fn(),
       sanitize: (html) => html.replace(/<script.*?<\/script>/g, ''),
-      device: { isOnline: () => true },
+      device: { isOnline: () => true, setBadge },
       serverReachable,
     },
     loading,
@@ -101,6 +105,15 @@ describe('mailbox dot and badges', () => {
     core.ctx.avatar = { is_friend: '0', is_message: '0' } as never;
     core.ctx.updateMailBoxActivity();
     expect(core.ctx.activity.hasMailbox).toBe(false);
+  });
+
+  it("hands the total to the app icon's badge on every platform, which the device sorts out", () => {
+    const setBadge = vi.fn();
+    const { core } = setup(true, setBadge);
+    core.ctx.platform = 'android';
+    core.ctx.avatar = { is_friend: '2', is_message: '3', is_notification: '0' } as never;
+    core.ctx.updateMailBoxActivity();
+    expect(setBadge).toHaveBeenCalledWith(5);
   });
 });
 
@@ -196,6 +209,17 @@ describe('popups', () => {
     });
     expect(done).toHaveBeenCalledTimes(1);
   });
+
+  it('lets the back button stand for OK, NO and NO', async () => {
+    const { core, popups } = setup(undefined);
+    core.ctx.showAlert('validate', { title: 'T' });
+    core.ctx.showConfirm('validate', { title: 'T' });
+    core.ctx.showActions({ title: 'T' }, [{ text: 'COPY', value: 'onCopy' }]);
+    await Promise.resolve();
+    expect(
+      popups.map((popup) => popup.buttons.filter((button) => button.back).map((b) => b.text)),
+    ).toEqual([['OK'], ['NO'], ['NO']]);
+  });
 });
 
 describe('timed operations', () => {
@@ -258,7 +282,7 @@ describe('timed operations', () => {
 
   it('checkNetwork reports a server that cannot be reached as a lost connection', async () => {
     let reachable = false;
-    const { core } = setup(true, () => reachable);
+    const { core } = setup(true, undefined, () => reachable);
     core.ctx.checkNetwork();
     await vi.advanceTimersByTimeAsync(0);
     expect(core.ctx.network).toEqual({ isOnline: false, type: 'BROWSER' });

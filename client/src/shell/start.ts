@@ -1,4 +1,4 @@
-import type { App } from 'vue';
+import { watchEffect, type App } from 'vue';
 import type { Core } from '../core/bootstrap';
 import { whenIdle } from '../core/idle';
 import type { ServerReach } from '../core/serverReach';
@@ -13,10 +13,13 @@ import { loadSanitizer, sanitizeHtml } from '../ui/trustHtml';
 import { installShellContext, windowFields } from './context';
 import { createNavigationFlow } from './flow';
 import { loadHeaderCode } from './headerCode';
-import { createIonicUi } from './ionicUi';
+import { createBackButton } from './backButton';
+import { createIonicUi, menuState } from './ionicUi';
 import { createLoadingOverlay, type LoadingOverlay } from './loading';
 import { installShell } from './operations';
 import { onPlatformReady, socialAdapters } from './platformReady';
+import { createStatusBarText } from './statusBarText';
+import { closeTopOverlay } from './topOverlay';
 
 declare module '../core/inject' {
   interface ShellServices {
@@ -46,6 +49,8 @@ export interface StartOptions {
   sanitize?(html: string): string;
   /** The device once it reports ready; the phone's start-up steps run then. */
   platform?: Promise<Platform>;
+  /** Settles once the launch splash has gone. */
+  splashHidden?: Promise<void>;
   device: DeviceHooks;
   sounds?: ShellSounds;
   track?(category: string, action: string, label?: string, value?: unknown): void;
@@ -205,12 +210,40 @@ export function startApplication(app: App, options: StartOptions) {
     ctx.overflowScroll = ready.platform === 'android';
     const social = socialAdapters(ctx, ready);
     if (social.login) shell.social = { login: social.login };
+    if (ready.isNative && ready.app) {
+      const app = ready.app;
+      const press = createBackButton({
+        closeOverlay: () => closeTopOverlay(win.document),
+        // As the title bar's button closes it, so that the banner gets its taps back.
+        closeMenu: () => {
+          if (ui.menu.isOpen('left')) ctx.toggleMenuLeft();
+          else if (ui.menu.isOpen('right')) ctx.toggleMenuRight();
+          else return false;
+          return true;
+        },
+        stateName: () => {
+          const name = router.currentRoute.value.name;
+          return typeof name === 'string' ? name : undefined;
+        },
+        back: () => router.back(),
+        home: () => void navigator.go(ctx.isAuthenticated ? 'app.chapters' : 'app.auth'),
+        leave: () => void app.leave(),
+      });
+      app.onBackButton((canGoBack) => void press(canGoBack));
+    }
+    if (ready.isNative && ready.statusBar) {
+      const follow = createStatusBarText(ready.statusBar);
+      watchEffect(() => {
+        const name = router.currentRoute.value.name;
+        follow(typeof name === 'string' ? name : undefined, menuState.left || menuState.right);
+      });
+    }
     onPlatformReady({
       ctx,
       platform: ready,
       body: win.document.body,
+      splashHidden: options.splashHidden,
       startAds: () => options.device.startAds?.(),
-      pauseAds: () => options.device.pauseAds?.(),
     });
     return installedVersion(ready, ctx.config.appVersion).then((version) => {
       ctx.appVersion = version;

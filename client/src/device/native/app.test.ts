@@ -2,17 +2,18 @@ import type { AppPlugin } from '@capacitor/app';
 import { describe, expect, it, vi } from 'vitest';
 import { adaptApp } from './app';
 
-function fakeApp(info: () => Promise<unknown>) {
+function fakeApp(info: () => Promise<unknown>, minimize?: () => Promise<void>) {
   const listeners = new Map<string, (event: unknown) => void>();
   const App = {
     getInfo: vi.fn(info),
     exitApp: vi.fn(() => Promise.reject(new Error('not on iOS'))),
+    minimizeApp: vi.fn(minimize ?? (() => Promise.reject(new Error('not implemented')))),
     addListener: vi.fn(async (event: string, listener: (payload: unknown) => void) => {
       listeners.set(event, listener);
       return { remove: async () => void listeners.delete(event) };
     }),
   };
-  return { app: adaptApp(App as unknown as AppPlugin), listeners };
+  return { app: adaptApp(App as unknown as AppPlugin), listeners, App };
 }
 
 const flush = async () => {
@@ -56,5 +57,15 @@ describe('app adapter', () => {
     listeners.get('resume')?.(undefined);
     expect(seen).toEqual(['background', 'foreground']);
     await expect(app.exit()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['sends the app to the background where it can', async () => undefined, 0],
+    ['ends the app where it cannot', () => Promise.reject(new Error('not implemented')), 1],
+  ])('on leaving %s', async (_case, minimize, exits) => {
+    const { app, App } = fakeApp(async () => ({}), minimize);
+    await expect(app.leave()).resolves.toBeUndefined();
+    expect(App.minimizeApp).toHaveBeenCalledTimes(1);
+    expect(App.exitApp).toHaveBeenCalledTimes(exits);
   });
 });

@@ -9,4 +9,13 @@ export const adaptApp = (App: AppPlugin): AppService => ({
   onBackButton: (listener) =>
     subscribe(() => App.addListener('backButton', (event) => listener(event?.canGoBack === true))),
   exit: () => quietly(() => App.exitApp(), undefined),
+  leave: () =>
+    quietly(async () => {
+      try {
+        await App.minimizeApp();
+      } catch {
+        // Only Android can send the app to the background; elsewhere it ends.
+        await App.exitApp();
+      }
+    }, undefined),
 });

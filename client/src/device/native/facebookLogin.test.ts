@@ -13,18 +13,21 @@ function setUp(reply: () => Promise<unknown>, profile: () => Promise<unknown> = 
 
 describe('social login adapter', () => {
   it.each([
-    [{ accessToken: { token: 't-1', userId: 'u-1' } }, { token: 't-1', userId: 'u-1' }],
-    [{ accessToken: { token: 't-1', userId: 42 } }, { token: 't-1' }],
-    [{ accessToken: { token: '' } }, undefined],
-    [{ accessToken: null }, undefined],
-    [null, undefined],
-  ])('turns the reply %j into the session %j', async (reply, expected) => {
+    [
+      { accessToken: { token: 't-1', userId: 'u-1' } },
+      { status: 'connected', token: 't-1', userId: 'u-1' },
+    ],
+    [{ accessToken: { token: 't-1', userId: 42 } }, { status: 'connected', token: 't-1' }],
+    [{ accessToken: { token: '' } }, { status: 'cancelled' }],
+    [{ accessToken: null }, { status: 'cancelled' }],
+    [undefined, { status: 'cancelled' }],
+  ])('turns the reply %j into %j', async (reply, expected) => {
     await expect(setUp(async () => reply).login.login(['email'])).resolves.toEqual(expected);
   });
 
-  it('asks for the permissions given, and treats a cancelled login as none', async () => {
-    const { login, plugin } = setUp(() => Promise.reject(new Error('cancelled')));
-    await expect(login.login(['email', 'public_profile'])).resolves.toBeUndefined();
+  it('asks for the permissions given, and tells a failed login from a cancelled one', async () => {
+    const { login, plugin } = setUp(() => Promise.reject(new Error('LoginManager.logIn failed')));
+    await expect(login.login(['email', 'public_profile'])).resolves.toEqual({ status: 'failed' });
     expect(plugin.login).toHaveBeenCalledWith({ permissions: ['email', 'public_profile'] });
     await expect(login.logout()).resolves.toBeUndefined();
   });

@@ -2,11 +2,12 @@ import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { describe, expect, it, vi } from 'vitest';
 import { adaptPushNotifications } from './push';
 
-function setUp(receive: string[]) {
+function setUp(check: unknown = {}, request: unknown = {}) {
   const plugin = {
     removeAllDeliveredNotifications: vi.fn(async () => undefined),
-    checkPermissions: vi.fn(async () => ({ receive: receive[0] })),
-    requestPermissions: vi.fn(async () => ({ receive: receive[1] })),
+    checkPermissions: vi.fn(async () => check),
+    requestPermissions: vi.fn(async () => request),
+    createChannel: vi.fn(async () => undefined),
   };
   return { push: adaptPushNotifications(plugin as unknown as PushNotificationsPlugin), plugin };
 }
@@ -18,29 +19,39 @@ describe('push notifications adapter', () => {
     [{ clearNotifications: 'true', sound: true, badge: true }, 0],
     [{}, 0],
   ])('with the options %j clears the delivered notifications %i times', async (options, times) => {
-    const { push, plugin } = setUp([]);
+    const { push, plugin } = setUp();
     await push.init(options);
     expect(plugin.removeAllDeliveredNotifications).toHaveBeenCalledTimes(times);
   });
 
   it.each([
-    [['granted'], true, 0],
-    [['denied'], false, 0],
-    [['prompt', 'granted'], true, 1],
-    [['prompt-with-rationale', 'granted'], true, 1],
-    [['prompt', 'denied'], false, 1],
-  ])(
-    'with the permission answers %j is allowed: %s, asking %i times',
-    async (answers, allowed, asked) => {
-      const { push, plugin } = setUp(answers);
-      await expect(push.requestPermission()).resolves.toBe(allowed);
-      expect(plugin.requestPermissions).toHaveBeenCalledTimes(asked);
-    },
-  );
+    [{ receive: 'granted' }, 'granted'],
+    [{ receive: 'denied' }, 'denied'],
+    [{ receive: 'prompt' }, 'prompt'],
+    [{ receive: 'prompt-with-rationale' }, 'prompt'],
+    [{ receive: 'maybe' }, undefined],
+    [null, undefined],
+  ])('reads the permission %j as %s, without asking', async (status, expected) => {
+    const { push, plugin } = setUp(status);
+    await expect(push.checkPermission()).resolves.toBe(expected);
+    expect(plugin.requestPermissions).not.toHaveBeenCalled();
+  });
 
-  it('counts a permission check that fails as a refusal', async () => {
-    const { push, plugin } = setUp([]);
+  it('asks with the system prompt only when told to, and a failed question answers nothing', async () => {
+    const { push, plugin } = setUp({ receive: 'prompt' }, { receive: 'denied' });
+    await expect(push.requestPermission()).resolves.toBe('denied');
+    plugin.requestPermissions.mockRejectedValueOnce(new Error('no activity'));
+    await expect(push.requestPermission()).resolves.toBeUndefined();
     plugin.checkPermissions.mockRejectedValueOnce(new Error('no service'));
-    await expect(push.requestPermission()).resolves.toBe(false);
+    await expect(push.checkPermission()).resolves.toBeUndefined();
+  });
+
+  it('creates a channel at the default importance, and survives a refusal', async () => {
+    const { push, plugin } = setUp();
+    const channel = { id: 'social', name: 'Messages', description: 'From friends' };
+    await push.createChannel?.(channel);
+    expect(plugin.createChannel).toHaveBeenCalledWith({ ...channel, importance: 3 });
+    plugin.createChannel.mockRejectedValueOnce(new Error('Android 7'));
+    await expect(push.createChannel?.(channel)).resolves.toBeUndefined();
   });
 });

@@ -1,6 +1,20 @@
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
-import type { PushService } from '../platform';
+import type { PushPermission, PushService } from '../platform';
 import { quietly, subscribe, text } from '../util';
+
+/** The plugin's permission state in the service's words; Android's "ask with a reason" is a prompt. */
+function permission(status: unknown): PushPermission | undefined {
+  const receive =
+    typeof status === 'object' && status !== null
+      ? (status as { receive?: unknown }).receive
+      : undefined;
+  if (receive === 'granted' || receive === 'denied') return receive;
+  if (receive === 'prompt' || receive === 'prompt-with-rationale') return 'prompt';
+  return undefined;
+}
+
+/** Android's default importance: the notification sounds, without interrupting the screen. */
+const DEFAULT_IMPORTANCE = 3;
 
 export const adaptPushNotifications = (
   PushNotifications: PushNotificationsPlugin,
@@ -12,14 +26,15 @@ export const adaptPushNotifications = (
       await quietly(() => PushNotifications.removeAllDeliveredNotifications(), undefined);
     }
   },
+  checkPermission: () =>
+    quietly(async () => permission(await PushNotifications.checkPermissions()), undefined),
   requestPermission: () =>
-    quietly(async () => {
-      let status = await PushNotifications.checkPermissions();
-      if (status?.receive === 'prompt' || status?.receive === 'prompt-with-rationale') {
-        status = await PushNotifications.requestPermissions();
-      }
-      return status?.receive === 'granted';
-    }, false),
+    quietly(async () => permission(await PushNotifications.requestPermissions()), undefined),
+  createChannel: (channel) =>
+    quietly(
+      () => PushNotifications.createChannel({ ...channel, importance: DEFAULT_IMPORTANCE }),
+      undefined,
+    ),
   register: () => quietly(() => PushNotifications.register(), undefined),
   unregister: () => quietly(() => PushNotifications.unregister(), undefined),
   onRegistration: (listener) =>

@@ -71,6 +71,7 @@ function setup(options: { extra?: Partial<GameDependencies> } = {}) {
     'modal',
     'googleads:prepare:interstitial',
     'googleads:show:interstitial',
+    'notifications:wanted',
   ] as const) {
     ctx.on(name, (payload: unknown) => events.push([name, payload]));
   }
@@ -288,7 +289,11 @@ describe('applying a scene reply', () => {
     expect(ctrl.state.waiting).toBe(false);
 
     (ctx.modal?.props?.goToChapters as () => void)();
-    expect(events.at(-1)).toEqual(['modal', { action: 'remove' }]);
+    // Leaving the end of the chapter is when the app may offer notifications.
+    expect(events.slice(-2)).toEqual([
+      ['modal', { action: 'remove' }],
+      ['notifications:wanted', { origin: 'chapter' }],
+    ]);
     expect(ctx.navigation.go).toHaveBeenCalledWith('app.chapters');
   });
 

@@ -79,6 +79,8 @@ export function createGameCtrl(deps: GameDependencies) {
   const goToChapters = () => {
     ctx.removeModal();
     ctx.navigation.go('app.chapters');
+    // Leaving a finished chapter is the moment to offer notifications of what comes next.
+    ctx.raise('notifications:wanted', { origin: 'chapter' });
   };
 
   const finishWindow: ModalWindow = {

@@ -104,6 +104,18 @@ describe('converting design positions', () => {
       () => convertTop(narrow, '100px', 'image'),
       '246px',
     ],
+    [
+      'an image box on an upright phone keeps its place down in the band',
+      () => convertTop(computeFit(390, 844, DESIGN), '70px', 'image'),
+      // 32 (70 × 204/450) + 320 of band, and 214 (320 / 1.5) more: already under the picture.
+      '566px',
+    ],
+    [
+      'an image box on an upright tablet starts under the picture, clear of the answers',
+      () => convertTop(computeFit(800, 1280, DESIGN), '70px', 'image'),
+      // 785 by the band's part alone, across the picture's lower edge at 850.
+      '862px',
+    ],
     ['a left on a wide screen', () => convertLeft(wide, '100px'), '157px'],
     ['a left on a narrow screen has no band', () => convertLeft(narrow, '100px'), '94px'],
     ['a position without a number is left alone', () => convertTop(narrow, 'auto', 'star'), null],

@@ -90,12 +90,29 @@ export function computeFit(width: number, height: number, design: DesignSize): F
   return fit;
 }
 
-/** A design `top` on the screen; boxes of class "image" also move down by part of the band. */
+/** The room left between the picture and an image box placed in the band under it. */
+export const IMAGE_BAND_GAP = 12;
+
+/** A window standing upright: the picture has bands above and below, each tall enough to use. */
+function upright(fit: Fit): boolean {
+  return fit.offsetTop > 0 && 2 * fit.offsetTop + fit.displayHeight > fit.displayWidth;
+}
+
+/**
+ * A design `top` on the screen; boxes of class "image" also move down by part of the band. On
+ * an upright screen an image box starts in the band under the picture: on an upright tablet
+ * that part of the band alone left it across the picture's lower edge, under the answers.
+ */
 export function convertTop(fit: Fit, top: unknown, className: string): string | null {
   const t = wholeNumber(top);
   if (t === null) return null;
   let result = Math.ceil((t * fit.displayHeight) / fit.designHeight) + fit.offsetTop;
-  if (className === 'image') result += Math.ceil(fit.offsetTop / 1.5);
+  if (className === 'image') {
+    result += Math.ceil(fit.offsetTop / 1.5);
+    if (upright(fit)) {
+      result = Math.max(result, Math.ceil(fit.offsetTop + fit.displayHeight) + IMAGE_BAND_GAP);
+    }
+  }
   return `${result}px`;
 }
 

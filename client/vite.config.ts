@@ -7,6 +7,7 @@ import { compileHints } from './build/compileHints.ts';
 import { fontPreloads } from './build/fontPreloads.ts';
 import { fontSubsets } from './build/fontSubsets.ts';
 import { perUseImports } from './build/perUseImports.ts';
+import { offlineShell } from './build/pwa.ts';
 import { storeBuildError, storeBuildProblems } from './build/storeGuard.ts';
 
 export default defineConfig(({ mode }) => {
@@ -31,6 +32,7 @@ export default defineConfig(({ mode }) => {
       compileHints(),
       fontPreloads(),
       buildModeMeta(mode),
+      offlineShell(),
     ],
     // Every component is written with `setup`: Vue's options API (data, methods, lifecycle
     // options) is left out of the bundle and out of every component's set-up.

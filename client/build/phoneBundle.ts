@@ -13,8 +13,14 @@ export const BUNDLE_DIRS = {
 export type PhonePlatform = keyof typeof BUNDLE_DIRS;
 
 const SERVER_ONLY = /\.(map|br|gz)$/;
+// The browser's install: the app registers no worker and reads no web manifest.
+const WEB_INSTALL_ONLY =
+  /(?:^|[\\/])(?:sw\.js|manifest\.webmanifest|img[\\/]app-icons[\\/][^\\/]+)$/;
 
-/** A source map or a pre-compressed copy: for the web server, never for the app. */
+/**
+ * A source map, a pre-compressed copy or a piece of the browser's install: for the web server,
+ * never for the app.
+ */
 export function isServerOnly(path: string): boolean {
-  return SERVER_ONLY.test(path);
+  return SERVER_ONLY.test(path) || WEB_INSTALL_ONLY.test(path);
 }

@@ -172,7 +172,7 @@ describe('the check of the native projects', () => {
     });
     const production = checkPhoneProjects(projects(copy('production')));
     expect(production[0]).toMatch(
-      /android copy of the build holds 2 maps or pre-compressed copies/,
+      /android copy of the build holds 2 files for the web server only/,
     );
     expect(production).toContain(
       'the android copy of the build: VITE_API_DOMAIN "localhost:8100" is this machine, not a server a phone can reach',

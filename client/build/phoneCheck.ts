@@ -598,7 +598,7 @@ function checkBundle(files: RepoFiles, problems: Problems, platform: PhonePlatfo
   const serverOnly = all.filter(isServerOnly);
   if (serverOnly.length > 0) {
     problems.push(
-      `${where} holds ${serverOnly.length} maps or pre-compressed copies, e.g. ${serverOnly[0]} (run npm run cap:sync)`,
+      `${where} holds ${serverOnly.length} files for the web server only (maps, pre-compressed copies, the browser install), e.g. ${serverOnly[0]} (run npm run cap:sync)`,
     );
   }
   const page = files.text(`${folder}/index.html`) ?? '';

@@ -30,6 +30,6 @@ for (const platform of platforms) {
     count += 1;
   }
   console.log(
-    `${platform}: removed ${count} maps and pre-compressed copies (${(bytes / 1048576).toFixed(1)} MB) from the app's copy`,
+    `${platform}: removed ${count} web-server-only files (maps, pre-compressed copies, the browser install) (${(bytes / 1048576).toFixed(1)} MB) from the app's copy`,
   );
 }

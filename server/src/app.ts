@@ -114,8 +114,8 @@ function unsupportedMedia(): Error {
 /**
  * What the client and the server's pages may load: their own files, pictures as data
  * addresses (the icons), inline styles (scene markup and the components position with them),
- * and nothing may frame them. A configured public address may be another name of this server:
- * pictures and calls may go there too.
+ * the client's own service worker and web manifest, and nothing may frame them. A configured
+ * public address may be another name of this server: pictures and calls may go there too.
  */
 function contentSecurityPolicy(publicUrl: string | undefined) {
   const publicOrigin = publicUrl ? [new URL(publicUrl).origin] : [];
@@ -129,6 +129,8 @@ function contentSecurityPolicy(publicUrl: string | undefined) {
       fontSrc: ["'self'", 'data:'],
       connectSrc: ["'self'", ...publicOrigin, 'data:'],
       mediaSrc: ["'self'", 'data:', 'blob:'],
+      workerSrc: ["'self'"],
+      manifestSrc: ["'self'"],
       objectSrc: ["'none'"],
       baseUri: ["'self'"],
       formAction: ["'self'"],

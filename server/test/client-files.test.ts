@@ -14,6 +14,8 @@ beforeAll(() => {
   writeFileSync(join(clientDir, 'assets', 'index-Ab12Cd34.js'), script);
   writeFileSync(join(clientDir, 'assets', 'index-Ab12Cd34.js.gz'), gzipSync(script));
   writeFileSync(join(clientDir, 'assets', 'index-Ab12Cd34.js.map'), '{"version":3}');
+  writeFileSync(join(clientDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(clientDir, 'manifest.webmanifest'), '{"name":"Velmora"}');
 });
 afterAll(() => rmSync(clientDir, { recursive: true, force: true }));
 
@@ -40,6 +42,22 @@ describe('the client’s files', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['cache-control']).toBe(cache);
     expect(response.headers['content-encoding']).toBe(encoding);
+    await app.close();
+  });
+
+  it.each([
+    // A worker kept by the browser's cache would keep an old version running past its update.
+    ['the service worker', '/sw.js', /^(?:application|text)\/javascript/],
+    ['the web manifest', '/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('%s, always asked for again, under its own type', async (_case, url, type) => {
+    const { app } = await testServer({ clientDir });
+    const response = await app.inject({ url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(type);
+    expect(response.headers['cache-control']).toBe('no-cache');
+    const policy = String(response.headers['content-security-policy']);
+    expect(policy).toContain("worker-src 'self'");
+    expect(policy).toContain("manifest-src 'self'");
     await app.close();
   });
 

@@ -19,6 +19,10 @@ export interface AppEvents {
   'scrollview:add': { id: string; delegate: unknown };
   'scrollview:remove': string;
   'http:error': HttpErrorPayload;
+  /** A request's outcome: the game server answered (true) or could not be reached (false). */
+  'server:reach': boolean;
+  /** The game server answers again after it could not be reached. */
+  'server:found': undefined;
   'service:authentication': AuthenticationEvent;
   'form:submit': { type: string; form: Record<string, unknown> };
   modal: { action?: 'show' | 'hide' | 'remove' };

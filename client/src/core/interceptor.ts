@@ -15,6 +15,17 @@ export function statusName(status: number): string {
 }
 
 /**
+ * What a request's outcome says of the server: reached, not reached (no connection, no answer in
+ * time, or a gateway's 502 to 504: a proxy without its server), or nothing (undefined) when the
+ * request never left the device.
+ */
+export function serverReached(status: number, statusText = ''): boolean | undefined {
+  if (status > 501 && status < 505) return false;
+  if (status) return true;
+  return statusText.startsWith('network:') ? false : undefined;
+}
+
+/**
  * The transport hook: adds the session headers of a signed-in player and raises the loading
  * events. A lone request raises "loading:show" and "loading:hide" together, so the indicator only
  * shows while more than one request is outstanding.
@@ -46,10 +57,13 @@ export class Interceptor implements TransportHooks {
 
   response(reply: HttpReply): HttpReply {
     this.pulse();
+    this.ctx.raise('server:reach', true);
     return reply;
   }
 
   responseError(failure: HttpFailure): HttpFailure {
+    const reached = serverReached(failure.status, failure.statusText);
+    if (reached !== undefined) this.ctx.raise('server:reach', reached);
     if (this.ctx.isReady) this.ctx.raise('loading:show');
     // Hide once nothing is left in flight, also before the screen settled: otherwise an indicator
     // shown by an earlier request could stay up after the last one failed.

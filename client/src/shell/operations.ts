@@ -84,6 +84,8 @@ export interface ShellDependencies {
   replaceParams(params: Record<string, unknown>): void;
   sanitize(html: string): string;
   device: DeviceHooks;
+  /** Whether the game server answers; a lost server shows as a lost connection. */
+  serverReachable?(): boolean;
   later?(callback: () => void, ms: number): unknown;
   optionsWindow?: ModalWindow;
   music?: { stop(id: string): void; loop(id: string): void };
@@ -211,13 +213,14 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
       () => {
         void (async () => {
           const type = await deps.device.connectionType?.();
+          const reachable = deps.serverReachable?.() ?? true;
           if (type === undefined) {
-            ctx.network = { isOnline: deps.device.isOnline(), type: 'BROWSER' };
+            ctx.network = { isOnline: deps.device.isOnline() && reachable, type: 'BROWSER' };
             return;
           }
           connectionTableBuilt = true;
           const name = CONNECTION_NAMES[type.toLowerCase()];
-          ctx.network = { isOnline: name !== 'NONE', type: name ?? type };
+          ctx.network = { isOnline: name !== 'NONE' && reachable, type: name ?? type };
         })();
       },
       connectionTableBuilt ? 2000 : 0,

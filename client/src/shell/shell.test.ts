@@ -29,7 +29,11 @@ function fakeUi(closeWith: unknown = true) {
   return { ui, open, popups };
 }
 
-function setup(closeWith: unknown = true, setBadge?: (count: number) => void) {
+function setup(
+  closeWith: unknown = true,
+  setBadge?: (count: number) => void,
+  serverReachable?: () => boolean,
+) {
   const core = createTestCore();
   const { ui, open, popups } = fakeUi(closeWith);
   const loading = createLoadingOverlay();
@@ -45,6 +49,7 @@ function setup(closeWith: unknown = true, setBadge?: (count: number) => void) {
       replaceParams: vi.fn(),
       sanitize: (html) => html.replace(/<script.*?<\/script>/g, ''),
       device: { isOnline: () => true, setBadge },
+      serverReachable,
     },
     loading,
   );
@@ -270,6 +275,18 @@ describe('timed operations', () => {
 
   it('checkNetwork off the phone reports the browser flag', async () => {
     const { core } = setup();
+    core.ctx.checkNetwork();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(core.ctx.network).toEqual({ isOnline: true, type: 'BROWSER' });
+  });
+
+  it('checkNetwork reports a server that cannot be reached as a lost connection', async () => {
+    let reachable = false;
+    const { core } = setup(true, undefined, () => reachable);
+    core.ctx.checkNetwork();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(core.ctx.network).toEqual({ isOnline: false, type: 'BROWSER' });
+    reachable = true;
     core.ctx.checkNetwork();
     await vi.advanceTimersByTimeAsync(0);
     expect(core.ctx.network).toEqual({ isOnline: true, type: 'BROWSER' });

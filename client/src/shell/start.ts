@@ -1,6 +1,7 @@
 import { watchEffect, type App } from 'vue';
 import type { Core } from '../core/bootstrap';
 import { whenIdle } from '../core/idle';
+import type { ServerReach } from '../core/serverReach';
 import { CORE, SHELL, TRANSLATE, type ShellServices } from '../core/inject';
 import { createAppRouter, createNavigator } from '../core/router';
 import type { Translate } from '../core/text';
@@ -26,6 +27,9 @@ declare module '../core/inject' {
     showLogout(): void;
   }
 }
+
+/** How long the first screen has the page to itself before the offline parts are loaded. */
+const OFFLINE_DELAY_MS = 3000;
 
 /** The sound player as the shell uses it. */
 export interface ShellSounds {
@@ -123,6 +127,9 @@ export function startApplication(app: App, options: StartOptions) {
     reload,
   };
 
+  // A server that cannot be reached shows as a lost connection, until it answers again.
+  let reach: ServerReach | undefined;
+
   installShell(
     {
       ctx,
@@ -143,6 +150,7 @@ export function startApplication(app: App, options: StartOptions) {
       },
       sanitize,
       device: options.device,
+      serverReachable: () => reach?.reachable ?? true,
       music: sounds,
       // Prepared once: the options window lives as long as the application.
       optionsWindow: { template: OPTIONS_TEMPLATE, animation: 'slide-in-up' },
@@ -152,9 +160,17 @@ export function startApplication(app: App, options: StartOptions) {
 
   // The window's size decides the menus and the tablet layout, again at every resize.
   win.addEventListener('resize', () => Object.assign(ctx, windowFields(win)));
-  win.addEventListener('online', () => ctx.checkNetwork());
-  win.addEventListener('offline', () => ctx.checkNetwork());
+  // The device's network service (the window's online and offline events in a browser) asks
+  // again at each change, once the device is ready.
   ctx.checkNetwork();
+  // What a start without the server needs comes once the first screen has had the page to itself.
+  win.setTimeout(() => {
+    void import('./offline')
+      .then((offline) => {
+        reach = offline.startOffline(core, win);
+      })
+      .catch(() => undefined);
+  }, OFFLINE_DELAY_MS);
 
   const shell: ShellServices = {
     loading,

@@ -264,6 +264,14 @@ describe('refreshing', () => {
       (list: ReturnType<typeof setUp>) =>
         list.ctx.raise('http:error', { status: '0', payload: null }),
     ],
+    [
+      'a server that cannot be reached',
+      (list: ReturnType<typeof setUp>) => {
+        list.ctx.raise('server:reach', true);
+        expect(list.state.isRefreshing).toBe(true);
+        list.ctx.raise('server:reach', false);
+      },
+    ],
     ['no answer in time', () => vi.advanceTimersByTime(REFRESH_TIMEOUT)],
   ])('after %s ends the wait, offers a retry, and still takes a late reply', (_name, fail) => {
     const list = setUp();
@@ -280,6 +288,23 @@ describe('refreshing', () => {
     expect(done).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(REFRESH_TIMEOUT);
     expect(list.state.refreshFailed).toBe(false);
+  });
+
+  it('asks again for a list it could not load once the server answers again', () => {
+    const list = setUp();
+    list.ctx.raise('server:reach', false);
+    expect(list.state).toMatchObject({ refreshFailed: true, loaded: false });
+    list.ctx.raise('server:found');
+    expect(list.reloads).toHaveLength(2);
+    // One question at a time, and none once the list is there.
+    list.ctx.raise('server:found');
+    expect(list.reloads).toHaveLength(2);
+    list.reply();
+    list.reply();
+    expect(list.state).toMatchObject({ refreshFailed: false, loaded: true });
+    list.ctx.raise('server:found');
+    expect(list.reloads).toHaveLength(0);
+    list.ctrl.destroy();
   });
 
   it('refreshes whenever the navigation arrives at the chapter list', () => {

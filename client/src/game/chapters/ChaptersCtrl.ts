@@ -125,8 +125,16 @@ export function createChaptersCtrl(deps: ChaptersDependencies) {
       }
       done?.();
     };
-    // The reload reports only its success: a transport failure or a silent server ends the wait.
-    const stopListening = ctx.on('http:error', () => settle(true));
+    // The reload reports only its success: a failed request, a server that cannot be reached or
+    // a silent one ends the wait.
+    const stopErrors = ctx.on('http:error', () => settle(true));
+    const stopReach = ctx.on('server:reach', (reached) => {
+      if (!reached) settle(true);
+    });
+    const stopListening = () => {
+      stopErrors();
+      stopReach();
+    };
     later(() => settle(true), deps.refreshTimeout ?? REFRESH_TIMEOUT);
     ctx.resetAvatar(() => {
       if (destroyed) return;
@@ -146,6 +154,11 @@ export function createChaptersCtrl(deps: ChaptersDependencies) {
     },
     { flush: 'sync' },
   );
+
+  // A list that could not be loaded is asked for again once the server answers again.
+  const stopFinding = ctx.on('server:found', () => {
+    if (!state.loaded && !state.isRefreshing) refresh();
+  });
 
   refresh();
 
@@ -167,6 +180,7 @@ export function createChaptersCtrl(deps: ChaptersDependencies) {
     destroy() {
       destroyed = true;
       stopWatching();
+      stopFinding();
       ctx.raise('scrollview:remove', 'content');
     },
   };

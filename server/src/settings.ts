@@ -19,8 +19,8 @@ import { isValidCost, PRODUCTION_COST } from './security/passwords';
  *                  app's own origins (capacitor://localhost, https://localhost), which are always
  *                  allowed; default the Vite dev server, http://localhost:5173 and
  *                  http://127.0.0.1:5173. Setting it replaces the dev server, never the app
- *   PUBLIC_URL     absolute base of picture and page addresses (default: the address each
- *                  request came to)
+ *   PUBLIC_URL     absolute base of picture, page and mail addresses (default: the address each
+ *                  request came to; for mail, always the address the server listens on)
  *   TRUST_PROXY    whose X-Forwarded-Proto and X-Forwarded-Host to believe when PUBLIC_URL is
  *                  unset: "true" (any peer: only when nothing but the proxy reaches the server),
  *                  or a comma-separated list of the proxy's addresses or ranges (127.0.0.1,

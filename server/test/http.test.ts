@@ -248,9 +248,9 @@ describe('what a browser is told', () => {
 });
 
 describe('addresses handed out without a configured public address', () => {
-  it('follow the host the request came to, and never reach a reset mail', async () => {
+  it('follow the host the request came to', async () => {
     const { app } = await testServer({ publicUrl: undefined });
-    const { email, token } = await signUp(app);
+    const { token } = await signUp(app);
     const scene = envelope(
       await app.inject({
         url: '/us/map/show',
@@ -259,13 +259,27 @@ describe('addresses handed out without a configured public address', () => {
     );
     expect(JSON.stringify(scene.payload)).toContain('http://192.168.1.20:8100/static/');
     expect(JSON.stringify(scene.payload)).not.toContain('localhost');
+    await app.close();
+  });
 
-    await app.inject({
-      method: 'PUT',
-      url: '/us/auth/default/forgotPassword',
-      headers: { host: 'evil.example' },
-      payload: { email },
+  const evilHeaders = {
+    host: 'evil.example',
+    'x-forwarded-proto': 'https',
+    'x-forwarded-host': 'evil.example',
+  };
+  it.each([
+    ['a reset mail', 'PUT', '/us/auth/default/forgotPassword', (email: string) => ({ email })],
+    ['an invitation', 'POST', '/us/bank/sponsorship', () => ({ emails: ['f@example.com'] })],
+  ] as const)('never reach %s, even from a trusted proxy', async (_case, method, url, payload) => {
+    const { app } = await testServer({ publicUrl: undefined, trustProxy: true });
+    const { email, token } = await signUp(app);
+    const reply = await app.inject({
+      method,
+      url,
+      headers: { ...bearer(token), ...evilHeaders },
+      payload: payload(email),
     });
+    expect(envelope(reply).status).toBe('success');
     const [mail] = contextOf(app).repos.outbox.pending();
     expect(mail?.body).toMatch(/http:\/\/localhost[:/]/);
     expect(mail?.body).not.toContain('evil.example');

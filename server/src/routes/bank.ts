@@ -63,7 +63,8 @@ export function bankRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       if (throttle.waitOf(key, now) > 0 || throttle.count(key, now, policy) > 0) {
         return failure([message(language, 'sponsorshipThrottled')]);
       }
-      const values = { name: avatar.nickname, url: `${ctx.publicUrl()}/#/app/auth/sign-up` };
+      // Never the request's host: an invitation from a real player would carry her site's link.
+      const values = { name: avatar.nickname, url: `${ctx.siteUrl()}/#/app/auth/sign-up` };
       const mail = {
         subject: message(language, 'sponsorshipMailSubject', values),
         body: message(language, 'sponsorshipMailBody', values),

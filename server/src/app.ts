@@ -399,6 +399,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         if (!isRecord(request.body)) request.body = {};
         done();
       });
+      // API replies are a player's own state, or carry her session: no cache may keep one and
+      // hand it to whoever asks next on the same device or proxy.
+      api.addHook('onSend', (_request, reply, payload, done) => {
+        if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+        done(null, payload);
+      });
       // Replies of 2 kB and more travel compressed to a client that asks for it. A scene step's
       // reply (about 1.2 kB, the hottest route) goes as it is: compressing it cost the route more
       // than half its requests per second to save some 600 bytes.

@@ -226,6 +226,22 @@ describe('what a browser is told', () => {
     await app.close();
   });
 
+  it('that no API reply may be kept by a cache, with or without a session', async () => {
+    const { app } = await testServer();
+    const { token, response: signedUp } = await signUp(app);
+    const replies = [
+      signedUp,
+      await app.inject({ url: '/us/avatar', headers: bearer(token) }),
+      await app.inject({ url: '/us/avatar', headers: bearer('ended') }),
+      await app.inject({ url: '/us/resources/chapters' }),
+      await app.inject({ method: 'PUT', url: '/us/auth/default/signin', payload: {} }),
+    ];
+    for (const reply of replies) expect(reply.headers['cache-control']).toBe('no-store');
+    const picture = await app.inject({ url: '/static/picture/cafe.svg' });
+    expect(picture.headers['cache-control']).not.toBe('no-store');
+    await app.close();
+  });
+
   it.each([
     ['a form-encoded sign-up', 'application/x-www-form-urlencoded', 'nickname=Eve&email=e%40x.io'],
     ['a plain-text sign-up', 'text/plain', '{"nickname":"Eve"}'],

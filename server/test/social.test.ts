@@ -183,6 +183,18 @@ describe('friends, invitations and requests', () => {
     await app.close();
   });
 
+  it.each([
+    ['a friendship', 'DELETE', '/friends/user'],
+    ['an invitation sent', 'DELETE', '/friends/requests/sent/user'],
+    ['a request received', 'DELETE', '/friends/requests/received/user'],
+  ] as const)('refuses to remove %s with nobody', async (_name, method, path) => {
+    const reply = await call(server.app, lena, method, `${path}/999999`);
+    expect(reply).toMatchObject({ status: 'error', errors: ['This player cannot be found.'] });
+    expect(ids((await call(server.app, lena, 'GET', '/friends/list/0')).payload)).toContain(
+      mara.id,
+    );
+  });
+
   it('removes a friendship for both players', async () => {
     await befriend(server, lena, noor);
     await call(server.app, noor, 'DELETE', `/friends/user/${lena.id}`);
@@ -258,6 +270,42 @@ describe('the mailbox', () => {
     const chat = await call(server.app, mara, 'GET', `/mailbox/messages/${lena.id}/0`);
     const texts = (chat.payload.messages as { content: string }[]).map((row) => row.content);
     expect(texts.filter((text) => text === 'Once')).toHaveLength(1);
+  });
+
+  it('refuses another message under a token already used, and keeps the first', async () => {
+    const send = (content: string, to = mara) =>
+      call(server.app, lena, 'PUT', `/mailbox/topics/${to.id}`, {
+        avatar_id: to.id,
+        content,
+        token: 'abc-2',
+      });
+    const first = await send('First');
+    expect(first.status).toBe('success');
+    const refusal = {
+      status: 'error',
+      errors: [
+        'This message was not sent: it clashes with one you sent earlier. Please write it again.',
+      ],
+    };
+    expect(await send('Second')).toMatchObject(refusal);
+    await befriend(server, lena, noor);
+    expect(await send('First', noor)).toMatchObject(refusal);
+    const chat = await call(server.app, mara, 'GET', `/mailbox/messages/${lena.id}/0`);
+    const texts = (chat.payload.messages as { content: string }[]).map((row) => row.content);
+    expect(texts).toContain('First');
+    expect(texts).not.toContain('Second');
+    expect(
+      (await call(server.app, noor, 'GET', `/mailbox/messages/${lena.id}/0`)).payload.messages,
+    ).toEqual([]);
+    await call(server.app, noor, 'DELETE', `/friends/user/${lena.id}`);
+  });
+
+  it('drops control characters from a message, keeping its line breaks', async () => {
+    const sent = await write(lena, mara, 'A\u0000b\u0007c\td\u001b[31me\u009b\r\nf\u007f');
+    expect(sent.payload.item).toMatchObject({ content: 'Abcd[31me\nf' });
+    expect(await write(lena, mara, '\u0000\u0001 \u0002')).toMatchObject({
+      errors: ['Please write your message.'],
+    });
   });
 
   it('takes a message of exactly the limit, and refuses one to a player who is not a friend', async () => {

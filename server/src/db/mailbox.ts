@@ -23,7 +23,10 @@ export interface NewMessage {
   recipient: { id: number; name: string };
   content: string;
   now: number;
-  /** The client's name for the message; a second send with it answers the first copy. */
+  /**
+   * The client's name for the message: a second send of the same text to the same player
+   * answers the first copy; another message under that name is refused.
+   */
   token?: string;
 }
 
@@ -124,12 +127,18 @@ export class Mailbox {
     return this.findDiscussionById.get(ownerId, discussionId);
   }
 
-  /** Stores a message in both players' discussions, opening them when needed. */
-  send(message: NewMessage): MessageRow {
+  /**
+   * Stores a message in both players' discussions, opening them when needed. Null when its
+   * token already names another message of the author: nothing is stored.
+   */
+  send(message: NewMessage): MessageRow | null {
     return this.db.transaction(() => {
       const { author, recipient, content, now, token } = message;
       const earlier = token ? this.byToken.get(author.id, token) : undefined;
-      if (earlier) return earlier;
+      if (earlier) {
+        const same = earlier.content === content && earlier.recipient_id === recipient.id;
+        return same ? earlier : null;
+      }
       const id = Number(
         this.insertMessage.run(
           author.id,

@@ -104,6 +104,8 @@ const en = {
   chatMessageRequired: 'Please write your message.',
   chatMessageTooLong: 'Your message must have at most {max} characters.',
   messageUnknown: 'This message does not exist or is not yours.',
+  messageTokenTaken:
+    'This message was not sent: it clashes with one you sent earlier. Please write it again.',
   discussionUnknown: 'This discussion does not exist.',
 } as const;
 
@@ -211,6 +213,8 @@ const fr: Record<MessageKey, string> = {
   chatMessageRequired: 'Écris ton message.',
   chatMessageTooLong: 'Ton message doit compter au plus {max} caractères.',
   messageUnknown: 'Ce message n’existe pas ou n’est pas le tien.',
+  messageTokenTaken:
+    'Ce message n’a pas été envoyé : il se confond avec un message envoyé plus tôt. Écris-le à nouveau.',
   discussionUnknown: 'Cette discussion n’existe pas.',
 };
 

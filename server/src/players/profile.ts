@@ -1,4 +1,5 @@
 import type { MessageKey } from '../i18n/messages';
+import { withoutControls } from './playerText';
 
 /** Longest description kept, in characters. */
 export const DESCRIPTION_MAX = 1000;
@@ -41,13 +42,7 @@ export function birthdayOf(day: unknown, month: unknown, year: unknown, now: Dat
 export function cleanDescription(value: unknown): string | null {
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') return null;
-  return (
-    value
-      .replace(/\r\n?/g, '\n')
-      // eslint-disable-next-line no-control-regex -- removing them is the point
-      .replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, '')
-      .trim()
-  );
+  return withoutControls(value).trim();
 }
 
 /** The personal details form: gender, date of birth, description. */

@@ -8,7 +8,7 @@ import { playerOf, requirePlayer } from '../http/guard';
 import { MAX_LENGTH, PathText } from '../http/schemas';
 import { message } from '../i18n/messages';
 import { PAGE_SIZE, playerRow } from '../players/social';
-import { IdParams, idOf, notANumber, OptionalIdParams, pageOf } from './social';
+import { IdParams, idOf, notANumber, OptionalIdParams, pageOf, unknownPlayer } from './social';
 
 const SearchParams = Type.Object({
   search: Type.Optional(PathText(MAX_LENGTH.short)),
@@ -74,6 +74,7 @@ export function friendRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       async (request) => {
         const other = idOf(request.params.id);
         if (other === null) return notANumber(request.language);
+        if (!friends.player(other)) return unknownPlayer(request.language);
         friends.remove(playerOf(request).avatarId, other);
         return success();
       },
@@ -88,7 +89,7 @@ export function friendRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         if (other === null) return notANumber(language);
         const { avatarId } = playerOf(request);
         if (other === avatarId) return failure([message(language, 'inviteSelf')]);
-        if (!friends.player(other)) return failure([message(language, 'playerUnknown')]);
+        if (!friends.player(other)) return unknownPlayer(language);
         if (friends.areFriends(avatarId, other)) {
           return failure([message(language, 'alreadyFriends')]);
         }
@@ -105,6 +106,7 @@ export function friendRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       app.delete(path, oneOrAll, async (request) => {
         const other = targetOf(request.params.id);
         if (other === null) return notANumber(request.language);
+        if (other !== undefined && !friends.player(other)) return unknownPlayer(request.language);
         friends.cancel(playerOf(request).avatarId, other);
         return success();
       });
@@ -113,6 +115,7 @@ export function friendRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       app.delete(path, oneOrAll, async (request) => {
         const other = targetOf(request.params.id);
         if (other === null) return notANumber(request.language);
+        if (other !== undefined && !friends.player(other)) return unknownPlayer(request.language);
         friends.refuse(playerOf(request).avatarId, other);
         return success();
       });

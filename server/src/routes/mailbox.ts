@@ -15,6 +15,7 @@ import {
   PAGE_SIZE,
 } from '../players/social';
 import { wearRecord } from '../players/avatar';
+import { withoutControls } from '../players/playerText';
 import { IdParams, idOf, notANumber, pageOf } from './social';
 
 const MessagesParams = Type.Object({
@@ -95,7 +96,7 @@ export function mailboxRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         const other = idOf(request.params.id);
         if (other === null) return notANumber(language);
         const { avatarId } = playerOf(request);
-        const content = (textOf(request.body.content) ?? '').trim();
+        const content = withoutControls(textOf(request.body.content) ?? '').trim();
         if (content === '') return failure([message(language, 'chatMessageRequired')]);
         if ([...content].length > MESSAGE_MAX) {
           return failure([message(language, 'chatMessageTooLong', { max: String(MESSAGE_MAX) })]);
@@ -112,6 +113,8 @@ export function mailboxRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
           now: now(),
           token: textOf(request.body.token) || undefined,
         });
+        // Answering the earlier message would pass the new text for sent while it is dropped.
+        if (!row) return failure([message(language, 'messageTokenTaken')]);
         return success({ item: { ...messageRecord(row), friend: '1' } });
       },
     );

@@ -22,3 +22,7 @@ export function idOf(value: string | undefined): number | null {
 }
 
 export const notANumber = (language: ContentLanguage) => failure([message(language, 'notANumber')]);
+
+/** An id that names no player: removing "her" would answer success for nothing. */
+export const unknownPlayer = (language: ContentLanguage) =>
+  failure([message(language, 'playerUnknown')]);

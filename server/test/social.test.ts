@@ -135,6 +135,33 @@ describe('friends, invitations and requests', () => {
     );
   });
 
+  it('reads the caller`s own statistics by her account id, another`s by the avatar id', async () => {
+    const { app, advance } = await testServer();
+    const server = { app, advance };
+    const first = await player(app, 'Alba');
+    // An account without its avatar shifts the ids: the next players' two ids differ.
+    contextOf(app)
+      .repos.db.prepare(
+        `INSERT INTO users (email, password_hash, language, created_at, updated_at)
+         VALUES ('orphan@example.com', 'x', 'en', 0, 0)`,
+      )
+      .run();
+    const { token, payload } = await signUp(app, { nickname: 'Beatrix' });
+    const own = payload.avatar as { id: number; user_id: number };
+    const other = await player(app, 'Cleora');
+    expect(own.user_id).not.toBe(own.id);
+    // Her account id is another player's avatar id: that player is not who she asked for.
+    expect(other.id).toBe(own.user_id);
+    const beatrix = { token, id: own.id, nickname: 'Beatrix' };
+    await befriend(server, first, beatrix);
+    const statistics = async (who: Player, id: number) =>
+      (await call(app, who, 'GET', `/avatar/statistics/${id}`)).payload.statistics;
+    expect(await statistics(beatrix, own.user_id)).toMatchObject({ friends: 1 });
+    expect(await statistics(first, own.id)).toMatchObject({ friends: 1 });
+    expect(await statistics(first, other.id)).toMatchObject({ friends: 0 });
+    await app.close();
+  });
+
   it.each([
     ['oneself', () => lena.id, 'You cannot invite yourself.'],
     ['a friend', () => mara.id, 'You are friends already.'],

@@ -40,7 +40,10 @@ export function profileRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
     app.get('/avatar/statistics/:id', options, async (request) => {
       const id = idOf(request.params.id);
       if (id === null) return notANumber(request.language);
-      const player = friends.player(id);
+      // The client asks for its own statistics by account id, and for another player's by her
+      // avatar id: the caller's own account comes first, since the two ids need not be equal.
+      const caller = playerOf(request);
+      const player = friends.player(id === caller.userId ? caller.avatarId : id);
       if (!player) return failure([message(request.language, 'playerUnknown')]);
       const chapters = collections
         .chapterProgress(player.id)

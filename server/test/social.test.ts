@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contextOf } from '../src/app';
-import { MESSAGE_MAX } from '../src/players/social';
+import { FRIEND_REQUESTS_PER_HOUR, MESSAGE_MAX, MESSAGES_PER_MINUTE } from '../src/players/social';
 import { bearer, envelope, signUp, testServer, type TestServer } from './helpers';
 
 interface Player {
@@ -420,6 +420,94 @@ describe('the mailbox', () => {
     expect(page.payload.limit).toBe(10);
     expect((await counters(app, early)).is_notification).toBe('0');
     expect((await call(app, early, 'GET', '/mailbox/notifications/3')).payload.items).toEqual([]);
+    await app.close();
+  });
+});
+
+describe('limits on what a player sends', () => {
+  it('takes 30 messages a minute, refuses the next in words, then takes them again', async () => {
+    const server = await testServer();
+    const { app } = server;
+    const [lena, mara] = [await player(app, 'Lena'), await player(app, 'Mara')];
+    await befriend(server, lena, mara);
+    const send = (content: string, token: string, lang = 'us') =>
+      app
+        .inject({
+          method: 'PUT',
+          url: `/${lang}/mailbox/topics/${mara.id}`,
+          headers: bearer(lena.token),
+          payload: { avatar_id: mara.id, content, token },
+        })
+        .then(envelope);
+    for (let i = 0; i < MESSAGES_PER_MINUTE; i += 1) {
+      expect((await send(`Hello ${i}`, `t-${i}`)).status).toBe('success');
+      server.advance(1000);
+    }
+    expect(await send('One too many', 'late')).toMatchObject({
+      status: 'error',
+      errors: [
+        'You have sent many messages in a short time. Please wait a moment, then send this one again.',
+      ],
+    });
+    expect((await send('One too many', 'late', 'fr')).errors).toEqual([
+      'Tu as envoyé beaucoup de messages en peu de temps. Patiente un instant, puis renvoie celui-ci.',
+    ]);
+    // A retry of a message the server has is answered with it, limit or not.
+    expect(await send('Hello 3', 't-3')).toMatchObject({ status: 'success' });
+    const texts = async () =>
+      (
+        (await call(app, mara, 'GET', `/mailbox/messages/${lena.id}/0`)).payload.messages as {
+          content: string;
+        }[]
+      ).map((row) => row.content);
+    expect(await texts()).not.toContain('One too many');
+    // Someone else writing to the same friend has her own allowance.
+    expect(
+      (await call(app, mara, 'PUT', `/mailbox/topics/${lena.id}`, { content: 'Hi' })).status,
+    ).toBe('success');
+    server.advance(31_000);
+    expect((await send('One too many', 'late')).status).toBe('success');
+    expect(await texts()).toContain('One too many');
+    await app.close();
+  });
+
+  it('takes 20 friend requests an hour, refuses the next in words, then takes them again', async () => {
+    const server = await testServer();
+    const { app } = server;
+    const lena = await player(app, 'Lena');
+    const others: Player[] = [];
+    for (let i = 0; i < FRIEND_REQUESTS_PER_HOUR + 1; i += 1) {
+      others.push(await player(app, `Stranger ${i}`));
+    }
+    const invite = (other: Player, lang = 'us') =>
+      app
+        .inject({
+          method: 'POST',
+          url: `/${lang}/friends/requests/sent/user/${other.id}`,
+          headers: bearer(lena.token),
+          payload: { id: other.id },
+        })
+        .then(envelope);
+    for (const other of others.slice(0, FRIEND_REQUESTS_PER_HOUR)) {
+      expect((await invite(other)).status).toBe('success');
+      server.advance(60_000);
+    }
+    const last = others[FRIEND_REQUESTS_PER_HOUR] as Player;
+    expect(await invite(last)).toMatchObject({
+      status: 'error',
+      errors: ['You have sent many friend requests in a short time. Please try again in 40 min.'],
+    });
+    expect((await invite(last, 'fr')).errors).toEqual([
+      'Tu as envoyé beaucoup de demandes d’ami en peu de temps. Réessaie dans 40 min.',
+    ]);
+    expect(
+      (await call(app, last, 'GET', '/friends/requests/received/list/0')).payload.items,
+    ).toEqual([]);
+    server.advance(40 * 60_000);
+    expect((await invite(last)).status).toBe('success');
+    expect(
+      ids((await call(app, last, 'GET', '/friends/requests/received/list/0')).payload),
+    ).toEqual([lena.id]);
     await app.close();
   });
 });

@@ -3,6 +3,7 @@ import type { AppContext } from '../core/context';
 import type { Endpoints } from '../core/endpoints';
 import { installReport, type ReportForm, type ReportType } from './report/report';
 import { provideSocial } from './inject';
+import { createSendInvitation } from './invitations';
 import type { TextFilters } from './deps';
 
 declare module '../core/context' {
@@ -12,7 +13,8 @@ declare module '../core/context' {
     reportForm: ReportForm;
     report(type: ReportType, avatarId: unknown, comment?: unknown): void;
     submitReport(): void;
-    sendInvitation(id: unknown): void;
+    /** `onRefused` runs when the server refuses in words, after the alert says why. */
+    sendInvitation(id: unknown, onRefused?: () => void): void;
   }
 }
 
@@ -27,14 +29,6 @@ export interface InstallSocialDependencies {
 export function installSocial(app: App, ctx: AppContext, deps: InstallSocialDependencies): void {
   ctx.friend = null;
   installReport({ ctx, filters: deps.filters, track: deps.track });
-  ctx.sendInvitation = (id) => {
-    deps.track('Invitations', 'send');
-    deps.services.FriendsService.sendInvitation(
-      {},
-      { id },
-      () => undefined,
-      () => undefined,
-    );
-  };
+  ctx.sendInvitation = createSendInvitation({ ctx, services: deps.services, track: deps.track });
   provideSocial(app, markRaw({ filters: deps.filters, clipboard: deps.clipboard }));
 }

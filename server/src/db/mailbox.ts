@@ -127,6 +127,11 @@ export class Mailbox {
     return this.findDiscussionById.get(ownerId, discussionId);
   }
 
+  /** The author's message stored under her token, if any. */
+  sentUnder(authorId: number, token: string): MessageRow | undefined {
+    return this.byToken.get(authorId, token);
+  }
+
   /**
    * Stores a message in both players' discussions, opening them when needed. Null when its
    * token already names another message of the author: nothing is stored.

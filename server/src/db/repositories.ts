@@ -10,6 +10,7 @@ import { NotificationsSeen } from './notifications';
 import { Outbox, PasswordResets } from './mail';
 import { Play } from './play';
 import { Profiles } from './profiles';
+import { RateLimits } from './rateLimits';
 import { Sessions } from './sessions';
 import { Wardrobe } from './shop';
 import { Throttle } from './throttle';
@@ -25,6 +26,7 @@ export interface Repositories {
   devices: Devices;
   contact: ContactMessages;
   throttle: Throttle;
+  rateLimits: RateLimits;
   wardrobe: Wardrobe;
   profiles: Profiles;
   bank: Bank;
@@ -47,6 +49,7 @@ export function createRepositories(db: Db): Repositories {
     devices: new Devices(db),
     contact: new ContactMessages(db),
     throttle: new Throttle(db),
+    rateLimits: new RateLimits(db),
     wardrobe: new Wardrobe(db, wardrobesChanged),
     profiles: new Profiles(db),
     bank: new Bank(db),

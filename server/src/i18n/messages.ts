@@ -89,6 +89,8 @@ const en = {
   sponsorshipOwnEmail: 'You cannot invite yourself: {email}',
   sponsorshipTooManyEmails: 'You can invite at most {max} friends at a time.',
   sponsorshipThrottled: 'You have sent many invitations today. Please try again tomorrow.',
+  friendRequestsTooMany:
+    'You have sent many friend requests in a short time. Please try again in {minutes} min.',
   sponsorshipMailSubject: '{name} invites you to Velmora',
   sponsorshipMailBody:
     'Hello,\n\n{name} plays Velmora, a story game of love and mysteries in a seaside town, and invites you to join. ' +
@@ -106,6 +108,8 @@ const en = {
   messageUnknown: 'This message does not exist or is not yours.',
   messageTokenTaken:
     'This message was not sent: it clashes with one you sent earlier. Please write it again.',
+  chatTooFast:
+    'You have sent many messages in a short time. Please wait a moment, then send this one again.',
   discussionUnknown: 'This discussion does not exist.',
 } as const;
 
@@ -198,6 +202,8 @@ const fr: Record<MessageKey, string> = {
   sponsorshipOwnEmail: 'Tu ne peux pas t’inviter toi-même : {email}',
   sponsorshipTooManyEmails: 'Tu peux inviter au plus {max} amis à la fois.',
   sponsorshipThrottled: 'Tu as envoyé beaucoup d’invitations aujourd’hui. Réessaie demain.',
+  friendRequestsTooMany:
+    'Tu as envoyé beaucoup de demandes d’ami en peu de temps. Réessaie dans {minutes} min.',
   sponsorshipMailSubject: '{name} t’invite sur Velmora',
   sponsorshipMailBody:
     'Bonjour,\n\n{name} joue à Velmora, un jeu d’histoires d’amour et de mystères dans une ville au bord de la mer, et t’invite à rejoindre l’aventure. ' +
@@ -215,6 +221,8 @@ const fr: Record<MessageKey, string> = {
   messageUnknown: 'Ce message n’existe pas ou n’est pas le tien.',
   messageTokenTaken:
     'Ce message n’a pas été envoyé : il se confond avec un message envoyé plus tôt. Écris-le à nouveau.',
+  chatTooFast:
+    'Tu as envoyé beaucoup de messages en peu de temps. Patiente un instant, puis renvoie celui-ci.',
   discussionUnknown: 'Cette discussion n’existe pas.',
 };
 

@@ -12,6 +12,12 @@ export const PAGE_SIZE = 10;
 export const MESSAGE_PAGE_SIZE = 20;
 /** Longest message, in characters; the client's field stops at the same length. */
 export const MESSAGE_MAX = 1500;
+/**
+ * What one player may send: far more than anyone types by hand, far less than a script sends.
+ * Past it, the route refuses and the client keeps the text as not sent.
+ */
+export const MESSAGES_PER_MINUTE = 30;
+export const FRIEND_REQUESTS_PER_HOUR = 20;
 
 const iso = (ms: number) => new Date(ms).toISOString();
 

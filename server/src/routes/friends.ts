@@ -7,8 +7,10 @@ import { failure, success } from '../http/envelope';
 import { playerOf, requirePlayer } from '../http/guard';
 import { MAX_LENGTH, PathText } from '../http/schemas';
 import { message } from '../i18n/messages';
-import { PAGE_SIZE, playerRow } from '../players/social';
+import { FRIEND_REQUESTS_PER_HOUR, PAGE_SIZE, playerRow } from '../players/social';
 import { IdParams, idOf, notANumber, OptionalIdParams, pageOf, unknownPlayer } from './social';
+
+const HOUR_MS = 60 * 60 * 1000;
 
 const SearchParams = Type.Object({
   search: Type.Optional(PathText(MAX_LENGTH.short)),
@@ -20,7 +22,7 @@ const SearchParams = Type.Object({
  * session's player's own: the ids in the address name only the other player.
  */
 export function friendRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
-  const { friends } = ctx.repos;
+  const { friends, rateLimits } = ctx.repos;
 
   return async function register(app) {
     const guard = requirePlayer(ctx);
@@ -92,6 +94,16 @@ export function friendRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         if (!friends.player(other)) return unknownPlayer(language);
         if (friends.areFriends(avatarId, other)) {
           return failure([message(language, 'alreadyFriends')]);
+        }
+        const wait = rateLimits.take(
+          `friend-requests:avatar:${avatarId}`,
+          now(),
+          FRIEND_REQUESTS_PER_HOUR,
+          HOUR_MS,
+        );
+        if (wait > 0) {
+          const minutes = String(Math.ceil(wait / 60_000));
+          return failure([message(language, 'friendRequestsTooMany', { minutes })]);
         }
         return success({ result: friends.invite(avatarId, other, now()) });
       },

@@ -11,12 +11,15 @@ import {
   announcements,
   MESSAGE_MAX,
   MESSAGE_PAGE_SIZE,
+  MESSAGES_PER_MINUTE,
   messageRecord,
   PAGE_SIZE,
 } from '../players/social';
 import { wearRecord } from '../players/avatar';
 import { withoutControls } from '../players/playerText';
 import { IdParams, idOf, notANumber, pageOf } from './social';
+
+const MINUTE_MS = 60 * 1000;
 
 const MessagesParams = Type.Object({
   id: PathText(MAX_LENGTH.short),
@@ -45,7 +48,7 @@ function correspondentOf(value: string): { avatarId: number } | { discussionId: 
 
 /** The player's discussions, messages and the staff's announcements. */
 export function mailboxRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
-  const { mailbox, friends, notifications } = ctx.repos;
+  const { mailbox, friends, notifications, rateLimits } = ctx.repos;
 
   return async function register(app) {
     const guard = requirePlayer(ctx);
@@ -106,12 +109,21 @@ export function mailboxRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         if (!author || !recipient || !friends.areFriends(avatarId, other)) {
           return failure([message(language, 'writeToFriends')]);
         }
+        const token = textOf(request.body.token) || undefined;
+        // A retry of a message already stored is answered below, and is no new message.
+        const retried = token !== undefined && mailbox.sentUnder(avatarId, token) !== undefined;
+        if (
+          !retried &&
+          rateLimits.take(`chat:avatar:${avatarId}`, now(), MESSAGES_PER_MINUTE, MINUTE_MS) > 0
+        ) {
+          return failure([message(language, 'chatTooFast')]);
+        }
         const row = mailbox.send({
           author: { id: author.id, name: author.nickname },
           recipient: { id: recipient.id, name: recipient.nickname },
           content,
           now: now(),
-          token: textOf(request.body.token) || undefined,
+          token,
         });
         // Answering the earlier message would pass the new text for sent while it is dropped.
         if (!row) return failure([message(language, 'messageTokenTaken')]);

@@ -33,6 +33,7 @@ function setup(options: { online?: boolean; store?: ReturnType<typeof createLoca
     loadStateWithBackView: vi.fn(),
     report: vi.fn(),
     raise: vi.fn(),
+    showAlert: vi.fn(),
   }) as unknown as AppContext;
   const store = options.store ?? createLocalStore(createMemoryStorage());
   const ctrl = createChatCtrl({
@@ -107,6 +108,40 @@ describe('the chat’s sending', () => {
     expect(chat.ctrl.state.messages).toEqual([
       expect.objectContaining({ content: 'Keep me', is_sent: false }),
     ]);
+  });
+
+  it('says why a refused message waits, and keeps it unsent for the next visit', () => {
+    const store = createLocalStore(createMemoryStorage());
+    const chat = setup({ store });
+    chat.openWith();
+    chat.type('One too many');
+    const errors = ['You have sent many messages in a short time. <b>Wait</b>.'];
+    chat.lastSend().success({ status: 'error', payload: {}, errors });
+    expect(chat.ctx.showAlert).toHaveBeenCalledWith('errors', {
+      title: 'CHAT_TITLE',
+      subTitle: 'ERRORS_FOUND',
+      template: expect.stringContaining('&lt;b&gt;Wait&lt;/b&gt;'),
+    });
+    chat.ctrl.destroy();
+    const again = setup({ store });
+    again.openWith();
+    expect(again.ctrl.state.messages).toEqual([
+      expect.objectContaining({ content: 'One too many', is_sent: false }),
+    ]);
+  });
+
+  it.each([
+    ['fails in transport', (call: Call) => call.failure({ status: 0 })],
+    [
+      'answers without the stored message',
+      (call: Call) => call.success({ status: 'success', payload: {}, errors: [] }),
+    ],
+  ])('shows no alert when a send %s', (_name, answer) => {
+    const chat = setup();
+    chat.openWith();
+    chat.type('Quiet');
+    answer(chat.lastSend());
+    expect(chat.ctx.showAlert).not.toHaveBeenCalled();
   });
 
   it('keeps a message written offline unsent, without sending it', () => {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { Envelope } from '../../core/envelope';
+import { errorList, type Envelope } from '../../core/envelope';
 import { isRecord, wholeNumber } from '../../core/records';
 import { timestamp } from '../../core/dates';
 import { setViewTitle } from '../../ui/customTitle';
@@ -212,6 +212,14 @@ export function createChatCtrl(deps: ChatDependencies) {
         settle(
           reply.status === 'success' && isRecord(item) ? (item as unknown as ChatMessage) : null,
         );
+        // A refusal in words (too many messages at once) says why the message waits unsent.
+        if (reply.status !== 'success' && reply.errors.length > 0 && !destroyed) {
+          ctx.showAlert('errors', {
+            title: 'CHAT_TITLE',
+            subTitle: 'ERRORS_FOUND',
+            template: errorList(reply.errors),
+          });
+        }
       },
       () => settle(null),
     );

@@ -82,8 +82,12 @@ describe('the friend profile', () => {
     const { ctrl, ctx, answer } = setup();
     answer('getProfile', { avatar: { id: 8, user_id: 80, nickname: 'Mara', friendState: 'NONE' } });
     ctrl.invite();
-    expect(ctx.sendInvitation).toHaveBeenCalledWith(8);
+    expect(ctx.sendInvitation).toHaveBeenCalledWith(8, expect.any(Function));
     expect(ctrl.canInvite).toBe(false);
+    // A refused invitation gives the button back.
+    vi.mocked(ctx.sendInvitation).mock.calls[0]?.[1]?.();
+    expect(ctrl.canInvite).toBe(true);
+    ctrl.invite();
     ctrl.report();
     expect(ctx.report).toHaveBeenCalledWith('profile', 8);
   });

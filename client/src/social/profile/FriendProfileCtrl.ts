@@ -94,7 +94,13 @@ export function createFriendProfileCtrl(deps: SocialDependencies) {
     },
     invite() {
       play('click');
-      ctx.sendInvitation(state.avatar?.id ?? ctx.state?.params.id);
+      const invited = state.avatar;
+      ctx.sendInvitation(invited?.id ?? ctx.state?.params.id, () => {
+        // Refused: the button comes back, unless another profile is shown by now.
+        if (invited && state.avatar?.id === invited.id) {
+          state.avatar = { ...state.avatar, friendState: invited.friendState };
+        }
+      });
       // The invitation is on its way: the button would only send it again.
       if (state.avatar && state.avatar.friendState !== 'FRIEND') {
         state.avatar = { ...state.avatar, friendState: 'REQUEST' };

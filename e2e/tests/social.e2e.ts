@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test, useServer } from '../support/fixtures';
-import { newPlayer, signUp, type Player } from '../support/player';
+import { collectDailyReward, fill, newPlayer, signUp, type Player } from '../support/player';
 
 const server = useServer();
 
@@ -119,4 +119,62 @@ test('two players befriend, write through a dropped connection and report abuse'
 
   await a.context.close();
   await b.context.close();
+});
+
+test('a chat message past the sending limit is explained and kept as not sent', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const api = async (path: string, method: 'POST' | 'PUT', data: unknown, token?: string) => {
+    const response = await request.fetch(`${server.url}/us${path}`, {
+      method,
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+      data,
+    });
+    const body = (await response.json()) as { status: string; payload: Record<string, unknown> };
+    expect(body.status).toBe('success');
+    return body.payload;
+  };
+  const [a, b] = [newPlayer('Rapida'), newPlayer('Rapidb')];
+  const [first, second] = await Promise.all(
+    [a, b].map(async (player) => {
+      const payload = await api('/auth/default/signup', 'POST', { ...player, cgu: '1' });
+      return { token: String(payload.token), id: (payload.avatar as { id: number }).id };
+    }),
+  );
+  if (!first || !second) throw new Error('sign-up gave no player');
+  await api(`/friends/requests/sent/user/${second.id}`, 'POST', { id: second.id }, first.token);
+  await api(`/friends/requests/received/user/${first.id}`, 'POST', { id: first.id }, second.token);
+  // A script of the same player spends the minute's allowance.
+  for (let i = 0; i < 30; i += 1) {
+    await api(`/mailbox/topics/${second.id}`, 'PUT', { content: `Burst ${i}` }, first.token);
+  }
+
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`${server.url}/#/app/auth/sign-in`);
+  await fill(page, 'Your email', a.email);
+  await fill(page, 'Password', a.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page).toHaveURL(/#\/app\/chapters$/);
+  await collectDailyReward(page);
+  await page.goto(`${server.url}/#/app/mailbox/inbox/chat/${second.id}`);
+  const input = page.locator('[data-test="chat-input"] textarea');
+  await input.fill('Typed by hand, refused');
+  await page.locator('[data-test="chat-send"]').click();
+
+  const alert = page.locator('ion-alert.popup-errors');
+  await expect(alert).toContainText('You have sent many messages in a short time.');
+  await alert.getByRole('button').first().click();
+  const refused = page
+    .locator('[data-test="chat-message"]')
+    .filter({ hasText: 'Typed by hand, refused' });
+  await expect(refused.locator('[data-test="not-sent"]')).toBeVisible();
+
+  // Nothing typed is lost: the next visit still holds it, with its retry link.
+  await page.reload();
+  await expect(refused.locator('[data-test="not-sent"]')).toBeVisible();
+  await expect(refused.locator('[data-test="retry"]')).toBeVisible();
+  await context.close();
 });

@@ -5,9 +5,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ensureChromium } from './ensure-chromium.mjs';
 import { ensureDependencies, root } from './ensure-deps.mjs';
 
 ensureDependencies();
+// Without a browser (and no way to install one) the browser tests say what to install.
+ensureChromium();
 
 const reports = mkdtempSync(join(tmpdir(), 'velmora-test-'));
 const vitestReport = join(reports, 'vitest.json');

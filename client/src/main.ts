@@ -96,7 +96,7 @@ void records.ready.then(async () => {
     track: device.track,
     clipboard: (text) => navigator.clipboard?.writeText(text),
   });
-  installProfile(ctx, {
+  installProfile(app, ctx, {
     t: translator.t,
     store: core.store,
     open: (url, target) =>

@@ -94,5 +94,12 @@ test('the menus lead to the external pages, each with its way out', async ({
   await page.locator('ion-menu[menu-id="right"]').getByText('Forum').click();
   await expect(page).toHaveURL(/#\/app\/forum$/);
   await expect(page.locator('[data-test="external-link"]')).toBeVisible();
+  // The button opens the forum in a window of its own; the game stays where it was.
+  const [forum] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.locator('[data-test="external-link"]').click(),
+  ]);
+  await expect(forum).toHaveURL(/\/pages\/forum$/);
+  await expect(page).toHaveURL(/#\/app\/forum$/);
   expect(consoleErrors.filter((error) => error.includes('Missing required param'))).toEqual([]);
 });

@@ -1,7 +1,8 @@
+import type { App } from 'vue';
 import type { AppContext } from '../core/context';
 import type { LocalStore } from '../core/store';
 import type { Translate } from '../core/text';
-import type { ExternalOpener } from '../ui/externalLink';
+import { createExternalLinkDirective, type ExternalOpener } from '../ui/externalLink';
 import { createPageLinks } from './pageLinks';
 import { readStatistics, STATISTICS_KEY } from './StatisticsCtrl';
 
@@ -12,9 +13,16 @@ export interface ProfileDependencies {
   open?: ExternalOpener;
 }
 
-/** The profile and information members of the context. */
-export function installProfile(ctx: AppContext, deps: ProfileDependencies): void {
+/**
+ * The profile and information members of the context, and `v-external-link`: the way out to
+ * the game's web pages (forum, fraternities, mini-games), without an address bar.
+ */
+export function installProfile(app: App, ctx: AppContext, deps: ProfileDependencies): void {
   ctx.pageLinks = createPageLinks(ctx, deps);
+  app.directive(
+    'external-link',
+    createExternalLinkDirective({ isNative: () => ctx.isNative, open: deps.open }),
+  );
   ctx.statistics = readStatistics(deps.store.get(STATISTICS_KEY));
   // Signing out clears the store; the next player must not see these figures.
   ctx.on('service:authentication', (event) => {

@@ -1,7 +1,6 @@
 import type { AppContext } from '../core/context';
 import type { Translate } from '../core/text';
-import { openableUrl } from '../core/links';
-import { browserOpener, type ExternalOpener } from '../ui/externalLink';
+import type { ExternalOpener } from '../ui/externalLink';
 import type { TrustedHtml } from '../ui/trustHtml';
 import { apiBaseAddress, followPageLink, linkRoutes } from './autoLink';
 
@@ -11,8 +10,6 @@ export interface PageLinks {
   html(page: unknown): Promise<TrustedHtml>;
   /** Handles a tap inside such a page. */
   follow(event: Event): void;
-  /** Opens a web address outside the application. */
-  open(url: string): void;
 }
 
 declare module '../core/context' {
@@ -46,11 +43,6 @@ export function createPageLinks(ctx: AppContext, { t, open }: PageLinkOptions): 
         open,
         beforeInApp: () => ctx.closeModal(),
       });
-    },
-    open(url) {
-      const address = openableUrl(url);
-      if (!address) return;
-      (open ?? browserOpener)(address, ctx.isNative ? '_blank' : '_system', 'location=yes');
     },
   };
 }

@@ -40,6 +40,7 @@ export {
   modalTemplate,
   type SelectModal as SelectModalWindow,
 } from './selectModal';
-export { SCENE_PROFILE, createSanitizer } from './sanitizer';
+export { PLAYER_PROFILE, SCENE_PROFILE, createSanitizer } from './sanitizer';
 export { isTrustedHtml, loadSanitizer, markupOf, sanitizeHtml, trustHtml } from './trustHtml';
+export type { MarkupProfile } from './trustHtml';
 export { createPager, PAGE_DELAY, type PagerDependencies } from './pager';

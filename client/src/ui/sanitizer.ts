@@ -1,5 +1,5 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier, type WindowLike } from 'dompurify';
-import { provideSanitizer } from './trustHtml';
+import { provideSanitizer, type MarkupProfile } from './trustHtml';
 
 // The sanitiser's own code: it travels with the screens that show server markup (it is imported
 // by the one component that shows markup), not with the first screen.
@@ -17,6 +17,25 @@ export const SCENE_PROFILE: Readonly<Config> = Object.freeze({
   ALLOW_ARIA_ATTR: true,
   RETURN_TRUSTED_TYPE: false,
 });
+
+/**
+ * What a player's own text may keep when shown as markup (a profile description): line breaks,
+ * paragraphs and simple emphasis, with no attribute at all. Its other tags go, their words stay;
+ * style sheets, forms, pictures and links go whole, so nothing in it restyles the page, asks for
+ * anything or leads off the game.
+ */
+export const PLAYER_PROFILE: Readonly<Config> = Object.freeze({
+  ALLOWED_TAGS: ['br', 'p', 'b', 'strong', 'i', 'em', 'u'],
+  ALLOWED_ATTR: [],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  RETURN_TRUSTED_TYPE: false,
+});
+
+const PROFILES: Record<MarkupProfile, Readonly<Config>> = {
+  scene: SCENE_PROFILE,
+  player: PLAYER_PROFILE,
+};
 
 /** Above this, server markup would stack over the application's own menus and windows. */
 export const MAX_MARKUP_Z_INDEX = 1000;
@@ -55,13 +74,15 @@ export function safeStyle(style: string): string {
 }
 
 /** A sanitiser on a given window (tests pass jsdom's); null when that window cannot host one. */
-export function createSanitizer(root: WindowLike): ((html: string) => string) | null {
+export function createSanitizer(
+  root: WindowLike,
+): ((html: string, profile?: MarkupProfile) => string) | null {
   const purify: Purifier = DOMPurify(root);
   if (!purify.isSupported) return null;
   purify.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName === 'style') data.attrValue = safeStyle(data.attrValue);
   });
-  return (html) => purify.sanitize(html, { ...SCENE_PROFILE }) as string;
+  return (html, profile = 'scene') => purify.sanitize(html, { ...PROFILES[profile] }) as string;
 }
 
 provideSanitizer(typeof window === 'undefined' ? null : createSanitizer(window));

@@ -72,10 +72,63 @@ describe('the scene profile', () => {
   });
 });
 
+describe('the player profile', () => {
+  it.each([
+    ['a style sheet', 'hi<style>body{display:none}</style>', 'style', 'hi'],
+    [
+      'inline styles and classes',
+      '<b style="position:fixed" class="ion-hide">hi</b>',
+      '[style], [class]',
+      'hi',
+    ],
+    [
+      'an off-site link',
+      '<a href="https://evil.example/login">Sign in again</a>',
+      'a',
+      'Sign in again',
+    ],
+    ['an in-game link', '<a href="#/app/bank">Bank</a>', 'a', 'Bank'],
+    [
+      'a form and its fields',
+      '<form action="https://evil.example"><input name="p"><button>Send</button></form>',
+      'form, input, button',
+      'Send',
+    ],
+    ['a picture', '<img src="https://evil.example/p.png">', 'img', ''],
+    ['a picture in SVG', '<svg><image href="https://evil.example/p.png"/></svg>', 'svg, image', ''],
+    ['a frame', '<iframe src="https://evil.example"></iframe>', 'iframe', ''],
+    ['ids that would shadow the page', '<p id="app" name="x">hi</p>', '[id], [name]', 'hi'],
+    [
+      'data attributes',
+      '<i data-toggle="modal" aria-hidden="true">hi</i>',
+      '[data-toggle], [aria-hidden]',
+      'hi',
+    ],
+  ])('takes out %s, keeping its words', (_case, html, selector, words) => {
+    const clean = parse(sanitizeHtml(html, 'player'));
+    expect(clean.querySelector(selector)).toBeNull();
+    expect(clean.textContent).toBe(words);
+  });
+
+  it('keeps line breaks and simple emphasis', () => {
+    const html =
+      'Loves the sea\nand <b>myst</b><i>eries</i><br><em>a</em><strong>b</strong><u>c</u><p>d</p>';
+    expect(sanitizeHtml(html, 'player')).toBe(html);
+  });
+
+  it('holds for scene-marked markup shown as a player text', () => {
+    const scene = trustHtml('<b class="x" style="top:0">hi</b>');
+    expect(markupOf(scene, 'player')).toBe('<b>hi</b>');
+    const player = trustHtml('<a href="https://evil.example">x</a>', 'player');
+    expect(player.profile).toBe('player');
+    expect(markupOf(player)).toBe('x');
+  });
+});
+
 describe('the trusted door', () => {
   it('marks its own results, and only them', () => {
     const trusted = trustHtml('<b onclick="x()">bold</b>');
-    expect(trusted).toEqual({ trusted: true, html: '<b>bold</b>' });
+    expect(trusted).toEqual({ trusted: true, profile: 'scene', html: '<b>bold</b>' });
     expect(isTrustedHtml(trusted)).toBe(true);
     expect(isTrustedHtml({ trusted: true, html: '<b>bold</b>' })).toBe(false);
     expect(Object.isFrozen(trusted)).toBe(true);
@@ -87,13 +140,20 @@ describe('the trusted door', () => {
 
   it('draws sanitised markup through the one component, and follows changes', async () => {
     const html = ref<unknown>('<p class="a" onclick="alert(1)">one</p><script>alert(2)</script>');
+    const profile = ref<'scene' | 'player'>('scene');
     const element = document.createElement('div');
-    const app = createApp({ render: () => h(SafeHtml, { html: html.value as string }) });
+    const app = createApp({
+      render: () => h(SafeHtml, { html: html.value as string, profile: profile.value }),
+    });
     app.mount(element);
     expect(element.innerHTML).toBe('<div class="safe-html"><p class="a">one</p></div>');
     html.value = trustHtml('<a href="javascript:alert(1)">two</a>');
     await nextTick();
     expect(element.innerHTML).toBe('<div class="safe-html"><a>two</a></div>');
+    html.value = '<b class="a">three</b><img src="x">';
+    profile.value = 'player';
+    await nextTick();
+    expect(element.innerHTML).toBe('<div class="safe-html safe-html--player"><b>three</b></div>');
     app.unmount();
   });
 });

@@ -3,21 +3,31 @@ import { escapeHtml } from '../core/text';
 
 declare const trustedBrand: unique symbol;
 
+/**
+ * Which rules markup is sanitised by: "scene" for the server's own markup (scenes, pages,
+ * notices), "player" for text a player wrote (line breaks and simple emphasis only).
+ */
+export type MarkupProfile = 'scene' | 'player';
+
 /** Server markup that went through the sanitiser: the only kind a view shows as markup. */
 export interface TrustedHtml {
   readonly trusted: true;
   readonly html: string;
+  readonly profile: MarkupProfile;
   readonly [trustedBrand]: true;
 }
 
 declare module '../core/context' {
   interface AppContext {
-    /** Marks server text as markup to be shown as such, once it is sanitised. */
-    trustHtml(text: unknown): TrustedHtml;
+    /**
+     * Marks a text as markup to be shown as such, once it is sanitised by the given profile
+     * ("player" for whatever a player typed).
+     */
+    trustHtml(text: unknown, profile?: MarkupProfile): TrustedHtml;
   }
 }
 
-type Sanitize = (html: string) => string;
+type Sanitize = (html: string, profile?: MarkupProfile) => string;
 
 // The application's sanitiser, given by its own module once that has loaded (`sanitizer.ts`):
 // null where none can run.
@@ -35,9 +45,9 @@ export const loadSanitizer = loadOnce(() => import('./sanitizer').then(() => und
  * Server markup made safe to insert. Anything but a text gives nothing; where no sanitiser can
  * run, or before its code has come, the markup is shown as text rather than let through.
  */
-export function sanitizeHtml(value: unknown): string {
+export function sanitizeHtml(value: unknown, profile: MarkupProfile = 'scene'): string {
   if (typeof value !== 'string' || value === '') return '';
-  return sanitizer ? sanitizer(value) : escapeHtml(value);
+  return sanitizer ? sanitizer(value, profile) : escapeHtml(value);
 }
 
 const minted = new WeakSet<object>();
@@ -47,14 +57,15 @@ const minted = new WeakSet<object>();
  * first read. The screens that show markup bring the sanitiser's code; read before it has come,
  * the markup reads as text and is sanitised at the next reading.
  */
-export function trustHtml(value: unknown): TrustedHtml {
+export function trustHtml(value: unknown, profile: MarkupProfile = 'scene'): TrustedHtml {
   let clean: string | undefined;
   // The brand exists only in the type: nothing outside this module can make one.
   const trusted = Object.freeze({
     trusted: true,
+    profile,
     get html() {
       if (clean !== undefined) return clean;
-      const html = sanitizeHtml(value);
+      const html = sanitizeHtml(value, profile);
       if (sanitizer !== undefined) clean = html;
       return html;
     },
@@ -68,11 +79,19 @@ export function isTrustedHtml(value: unknown): value is TrustedHtml {
   return typeof value === 'object' && value !== null && minted.has(value);
 }
 
-/** The markup a view may insert for a value: ours as it is, anything else sanitised now. */
-export function markupOf(value: unknown): string {
-  if (isTrustedHtml(value)) return value.html;
-  if (typeof value === 'object' && value !== null && 'html' in value) {
-    return sanitizeHtml((value as { html: unknown }).html);
+/**
+ * The markup a view may insert for a value: ours as it is, anything else sanitised now. A view
+ * that shows a player's text asks for the player profile, which also holds for markup marked
+ * under the wider scene profile.
+ */
+export function markupOf(value: unknown, profile: MarkupProfile = 'scene'): string {
+  if (isTrustedHtml(value)) {
+    return profile === 'player' && value.profile !== 'player'
+      ? sanitizeHtml(value.html, 'player')
+      : value.html;
   }
-  return sanitizeHtml(value);
+  if (typeof value === 'object' && value !== null && 'html' in value) {
+    return sanitizeHtml((value as { html: unknown }).html, profile);
+  }
+  return sanitizeHtml(value, profile);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contextOf } from '../src/app';
-import { envelope, signUp, testServer } from './helpers';
+import { bearer, envelope, signUp, testServer } from './helpers';
 
 const MINUTE = 60 * 1000;
 
@@ -49,6 +49,43 @@ describe('password guesses', () => {
       );
       expect(reply.status).toBe('success');
     }
+    await app.close();
+  });
+});
+
+describe('password guesses in a live session', () => {
+  it.each([
+    [
+      '/user/password',
+      (old: string) => ({ old, password: 'new secret 1', confirm: 'new secret 1' }),
+    ],
+    ['/user/account', (password: string) => ({ password })],
+  ])('on %s share the account’s allowance with sign-in', async (url, body) => {
+    const { app, advance } = await testServer();
+    const player = await signUp(app);
+    const guess = (typed: string) =>
+      app
+        .inject({
+          method: 'PUT',
+          url: `/us${url}`,
+          headers: bearer(player.token),
+          payload: body(typed),
+        })
+        .then(envelope);
+    const guesses = await Promise.all(Array.from({ length: 15 }, () => guess('wrong guess')));
+    const checked = guesses.filter((reply) => !/^Too many attempts/.test(reply.errors[0] ?? ''));
+    expect(checked).toHaveLength(5);
+    // The right password waits too, here and at sign-in.
+    expect((await guess(player.password)).errors[0]).toMatch(/^Too many attempts .* \d+ seconds/);
+    const signIn = await app.inject({
+      method: 'PUT',
+      url: '/us/auth/default/signin',
+      payload: { email: player.email, password: player.password },
+    });
+    expect(envelope(signIn).errors[0]).toMatch(/^Too many attempts/);
+
+    advance(16 * MINUTE);
+    expect((await guess(player.password)).status).toBe('success');
     await app.close();
   });
 });

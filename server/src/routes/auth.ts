@@ -11,6 +11,7 @@ import { message, type MessageKey } from '../i18n/messages';
 import { startingPossessions } from '../players/avatar';
 import { checkEmail, checkNewPassword, checkNickname, normalizeEmail } from '../players/identity';
 import { sessionPayload } from '../players/records';
+import { GUESSES_PER_ACCOUNT, guessAtAccount, rightGuess } from '../security/passwordGuesses';
 import { hashPassword, needsRehash, verifyPassword } from '../security/passwords';
 import { bearerToken, digestOf, newSecret } from '../security/tokens';
 
@@ -31,14 +32,8 @@ const NicknameCheck = Type.Object({ nickname: QueryText(MAX_LENGTH.word) });
 const ForgotPassword = Type.Object({ email: BodyText(MAX_LENGTH.text) });
 
 const MINUTE = 60 * 1000;
-/** Password guesses: a few per account, more per connection (players may share one). */
-const SIGN_IN_PER_ACCOUNT: ThrottlePolicy = {
-  free: 5,
-  windowMs: 15 * MINUTE,
-  waitMs: 30 * 1000,
-  maxWaitMs: 15 * MINUTE,
-};
-const SIGN_IN_PER_ADDRESS: ThrottlePolicy = { ...SIGN_IN_PER_ACCOUNT, free: 20 };
+/** Failed sign-ins per connection: more than per account, since players may share one. */
+const SIGN_IN_PER_ADDRESS: ThrottlePolicy = { ...GUESSES_PER_ACCOUNT, free: 20 };
 /** Recovery mails: a few per address and hour, so nobody floods a mailbox. */
 const RECOVERY_PER_ACCOUNT: ThrottlePolicy = {
   free: 3,
@@ -101,10 +96,9 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       // An account's attempts are counted before the password is checked, so that guesses sent
       // at once count too (a success clears them); the key is the address typed, whether or not
       // it has an account. A connection counts its failures only: players may share one.
-      const accountKey = `signin:account:${email}`;
       const addressKey = `signin:address:${request.ip}`;
       const now = ctx.now().getTime();
-      const wait = throttle.waitOf(addressKey, now) || attempt([[accountKey, SIGN_IN_PER_ACCOUNT]]);
+      const wait = throttle.waitOf(addressKey, now) || guessAtAccount(throttle, email, now);
       if (wait > 0) {
         const seconds = String(Math.ceil(wait / 1000));
         return failure([message(request.language, 'signInThrottled', { seconds })]);
@@ -120,7 +114,7 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         return wrong();
       }
       if (!(await verifyPassword(password, user.password_hash))) return wrong();
-      throttle.clear(accountKey);
+      rightGuess(throttle, email);
 
       if (needsRehash(user.password_hash, ctx.scryptCost)) {
         const rehashed = await hashPassword(password, ctx.scryptCost);

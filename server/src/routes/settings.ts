@@ -8,6 +8,7 @@ import { BodyText, MAX_LENGTH } from '../http/schemas';
 import { message, type MessageKey } from '../i18n/messages';
 import { checkNewPassword } from '../players/identity';
 import { checkInfos, switchOf } from '../players/profile';
+import { guessAtAccount, rightGuess } from '../security/passwordGuesses';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { bearerToken, digestOf } from '../security/tokens';
 
@@ -32,12 +33,15 @@ const Removal = Type.Object({ password: BodyText(MAX_LENGTH.text) });
 
 /** The profile's settings: personal details, notifications, password and account removal. */
 export function settingsRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
-  const { accounts, profiles } = ctx.repos;
+  const { accounts, profiles, throttle } = ctx.repos;
   const guard = requirePlayer(ctx);
 
   return async function register(app) {
     const refuse = (language: Parameters<typeof message>[0], keys: MessageKey[]) =>
       failure(keys.map((key) => message(language, key)));
+    // The same words as at sign-in: the same allowance ran out.
+    const throttled = (language: Parameters<typeof message>[0], wait: number) =>
+      failure([message(language, 'signInThrottled', { seconds: String(Math.ceil(wait / 1000)) })]);
 
     app.put('/user/infos', { schema: { body: Infos }, preHandler: guard }, async (request) => {
       const { userId } = playerOf(request);
@@ -70,11 +74,14 @@ export function settingsRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         const old = textOf(request.body.old) ?? '';
         if (!user) return refuse(language, ['sessionEnded']);
         if (old === '') return refuse(language, ['oldPasswordRequired']);
+        const wait = guessAtAccount(throttle, user.email, ctx.now().getTime());
+        if (wait > 0) return throttled(language, wait);
         const fresh = checkNewPassword(textOf(request.body.password));
         const problems: MessageKey[] = [];
         if (!fresh.ok) problems.push(fresh.problem);
         else if (textOf(request.body.confirm) !== fresh.value) problems.push('passwordsDiffer');
-        if (!(await verifyPassword(old, user.password_hash))) problems.unshift('oldPasswordWrong');
+        if (await verifyPassword(old, user.password_hash)) rightGuess(throttle, user.email);
+        else problems.unshift('oldPasswordWrong');
         if (problems.length > 0 || !fresh.ok) return refuse(language, problems);
         const hash = await hashPassword(fresh.value, ctx.scryptCost);
         accounts.changePasswordHash(userId, hash, ctx.now().getTime());
@@ -94,9 +101,12 @@ export function settingsRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         const password = textOf(request.body.password) ?? '';
         if (!user) return refuse(request.language, ['sessionEnded']);
         if (password === '') return refuse(request.language, ['passwordRequired']);
+        const wait = guessAtAccount(throttle, user.email, ctx.now().getTime());
+        if (wait > 0) return throttled(request.language, wait);
         if (!(await verifyPassword(password, user.password_hash))) {
           return refuse(request.language, ['removePasswordWrong']);
         }
+        rightGuess(throttle, user.email);
         profiles.remove(userId);
         reply.clearCookie(SESSION_COOKIE, { path: '/' });
         return success({});

@@ -8,6 +8,7 @@ import { BodyText, MAX_LENGTH, QueryText } from '../http/schemas';
 import type { ContentLanguage } from '../i18n/languages';
 import { message, type MessageKey } from '../i18n/messages';
 import { checkNewPassword } from '../players/identity';
+import { changePassword } from '../players/passwordChange';
 import { hashPassword } from '../security/passwords';
 import { digestOf } from '../security/tokens';
 
@@ -24,7 +25,7 @@ const NewPassword = Type.Object({
  * password. It works in any browser, without the game.
  */
 export function accountRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
-  const { accounts, sessions, passwordResets } = ctx.repos;
+  const { passwordResets } = ctx.repos;
 
   function page(reply: FastifyReply, language: ContentLanguage, body: string, status = 200) {
     // The address holds a secret: keep it out of caches and out of other sites' logs.
@@ -82,9 +83,8 @@ ${errors}
       const passwordHash = await hashPassword(password.value, ctx.scryptCost);
       const now = ctx.now().getTime();
       if (!passwordResets.consume(reset.id, now)) return invalid(reply, request.language);
-      accounts.changePasswordHash(reset.user_id, passwordHash, now);
       // Whoever knew the old password is signed out everywhere.
-      sessions.closeAllOf(reset.user_id);
+      changePassword(ctx.repos, reset.user_id, passwordHash, now);
       return page(
         reply,
         request.language,

@@ -7,6 +7,7 @@ import { textOf } from '../http/input';
 import { BodyText, MAX_LENGTH } from '../http/schemas';
 import { message, type MessageKey } from '../i18n/messages';
 import { checkNewPassword } from '../players/identity';
+import { changePassword } from '../players/passwordChange';
 import { checkInfos, switchOf } from '../players/profile';
 import { guessAtAccount, rightGuess } from '../security/passwordGuesses';
 import { hashPassword, verifyPassword } from '../security/passwords';
@@ -84,9 +85,9 @@ export function settingsRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         else problems.unshift('oldPasswordWrong');
         if (problems.length > 0 || !fresh.ok) return refuse(language, problems);
         const hash = await hashPassword(fresh.value, ctx.scryptCost);
-        accounts.changePasswordHash(userId, hash, ctx.now().getTime());
-        const token = bearerToken(request.headers.authorization);
-        if (token) profiles.endOtherSessions(userId, digestOf(token));
+        // The guard let only a bearer token through: that session stays.
+        const token = bearerToken(request.headers.authorization) ?? '';
+        changePassword(ctx.repos, userId, hash, ctx.now().getTime(), digestOf(token));
         return success({});
       },
     );

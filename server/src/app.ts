@@ -69,6 +69,8 @@ export interface ServerOptions {
   /** pino options, or false for no log. */
   logger?: FastifyServerOptions['logger'];
   now?: () => Date;
+  /** How the server waits on purpose (a slowed-down sign-in); default a timer. */
+  sleep?: (ms: number) => Promise<void>;
   /** Default server/content. */
   contentDir?: string;
   /** How often content files are checked for changes, in milliseconds. */
@@ -261,6 +263,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     repos: createRepositories(db),
     content,
     now,
+    sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     scryptCost: cost,
     publicUrl,
     siteUrl,

@@ -53,6 +53,31 @@ describe('password guesses', () => {
   });
 });
 
+describe('failed sign-ins from one connection', () => {
+  it('slow down its guesses, but let a bystander’s right password in', async () => {
+    const waits: number[] = [];
+    const { app } = await testServer({
+      sleep: async (ms) => {
+        waits.push(ms);
+      },
+    });
+    const bystander = await signUp(app);
+    const signIn = (email: string, password: string) =>
+      app
+        .inject({ method: 'PUT', url: '/us/auth/default/signin', payload: { email, password } })
+        .then(envelope);
+    for (let n = 0; n < 30; n += 1) {
+      const reply = await signIn(`nobody${n}@example.com`, 'guess');
+      expect(reply.errors).toEqual(['Wrong e-mail or password.']);
+    }
+    // Free for twenty, then a second, doubling, and never more than eight.
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 8000, 8000, 8000, 8000, 8000, 8000]);
+    expect((await signIn(bystander.email, bystander.password)).status).toBe('success');
+    expect(waits.at(-1)).toBe(8000);
+    await app.close();
+  });
+});
+
 describe('password guesses in a live session', () => {
   it.each([
     [

@@ -32,8 +32,16 @@ const NicknameCheck = Type.Object({ nickname: QueryText(MAX_LENGTH.word) });
 const ForgotPassword = Type.Object({ email: BodyText(MAX_LENGTH.text) });
 
 const MINUTE = 60 * 1000;
-/** Failed sign-ins per connection: more than per account, since players may share one. */
+/**
+ * Failed sign-ins per connection. Past the free ones, each sign-in from it waits before its
+ * password is checked, a second at first and twice as long with each failure after, up to
+ * `MAX_SLOWDOWN_MS`; it is never refused: every player behind one proxy or network shares the
+ * connection, and one of them guessing must not lock the others out. Each account keeps its
+ * own allowance, which does refuse.
+ */
 const SIGN_IN_PER_ADDRESS: ThrottlePolicy = { ...GUESSES_PER_ACCOUNT, free: 20 };
+const SLOWDOWN_MS = 1000;
+const MAX_SLOWDOWN_MS = 8000;
 /** Recovery mails: a few per address and hour, so nobody floods a mailbox. */
 const RECOVERY_PER_ACCOUNT: ThrottlePolicy = {
   free: 3,
@@ -98,11 +106,14 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       // it has an account. A connection counts its failures only: players may share one.
       const addressKey = `signin:address:${request.ip}`;
       const now = ctx.now().getTime();
-      const wait = throttle.waitOf(addressKey, now) || guessAtAccount(throttle, email, now);
+      const wait = guessAtAccount(throttle, email, now);
       if (wait > 0) {
         const seconds = String(Math.ceil(wait / 1000));
         return failure([message(request.language, 'signInThrottled', { seconds })]);
       }
+
+      const excess = throttle.excessOf(addressKey, now, SIGN_IN_PER_ADDRESS);
+      if (excess > 0) await ctx.sleep(Math.min(MAX_SLOWDOWN_MS, SLOWDOWN_MS * 2 ** (excess - 1)));
 
       const user = accounts.findUserByEmail(email);
       const wrong = () => {

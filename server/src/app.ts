@@ -44,7 +44,12 @@ import { resourceRoutes } from './routes/resources';
 import { shopRoutes } from './routes/shop';
 import { settingsRoutes } from './routes/settings';
 import { userRoutes } from './routes/user';
-import { isValidCost, PRODUCTION_COST, type ScryptCost } from './security/passwords';
+import {
+  HashingBusyError,
+  isValidCost,
+  PRODUCTION_COST,
+  type ScryptCost,
+} from './security/passwords';
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -318,6 +323,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (error.validation) {
       request.log.info({ err: error }, 'request refused by its schema');
       return reply.code(400).send(failure([message(language, 'unreadableRequest')]));
+    }
+    if (error instanceof HashingBusyError) {
+      return reply
+        .code(503)
+        .header('retry-after', '5')
+        .send(failure([message(language, 'hashingBusy')]));
     }
     const status = error.statusCode ?? 500;
     if (status === 413) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contextOf } from '../src/app';
-import { bearer, envelope, signUp, testServer } from './helpers';
+import { bearer, envelope, signUp, signUpForm, testServer } from './helpers';
 
 const MINUTE = 60 * 1000;
 
@@ -111,6 +111,84 @@ describe('password guesses in a live session', () => {
 
     advance(16 * MINUTE);
     expect((await guess(player.password)).status).toBe('success');
+    await app.close();
+  });
+});
+
+describe('routes that hash a password', () => {
+  it('limit sign-ups per address and per e-mail, with a translated message', async () => {
+    const { app } = await testServer();
+    const signUpFrom = (remoteAddress: string, form = signUpForm()) =>
+      app
+        .inject({ method: 'POST', url: '/fr/auth/default/signup', payload: form, remoteAddress })
+        .then(envelope);
+    const fromOne = [];
+    for (let n = 0; n < 25; n += 1) fromOne.push(await signUpFrom('10.9.9.9'));
+    expect(fromOne.filter((reply) => reply.status === 'success')).toHaveLength(20);
+    expect(fromOne.at(-1)?.errors[0]).toMatch(/^Il y a eu beaucoup d’essais .* \d+ minutes/);
+    expect((await signUpFrom('10.9.9.10')).status).toBe('success');
+
+    // The same e-mail from many addresses at once: a few are hashed, one account is made.
+    const form = signUpForm();
+    const same = await Promise.all(
+      Array.from({ length: 10 }, (_, n) =>
+        signUpFrom(`10.8.0.${n}`, { ...form, nickname: `Same ${n}` }),
+      ),
+    );
+    expect(same.filter((reply) => reply.status === 'success')).toHaveLength(1);
+    expect(same.filter((reply) => /^Il y a eu/.test(reply.errors[0] ?? ''))).toHaveLength(7);
+    await app.close();
+  });
+
+  it('limit a player’s password changes, right or wrong', async () => {
+    const { app } = await testServer();
+    const player = await signUp(app);
+    let password = player.password;
+    const statuses: string[] = [];
+    for (let n = 0; n < 12; n += 1) {
+      const next = `new secret ${n}`;
+      const reply = envelope(
+        await app.inject({
+          method: 'PUT',
+          url: '/us/user/password',
+          headers: bearer(player.token),
+          payload: { old: password, password: next, confirm: next },
+        }),
+      );
+      statuses.push(reply.status);
+      if (reply.status === 'success') password = next;
+      else expect(reply.errors[0]).toMatch(/^There were many tries from here/);
+    }
+    expect(statuses.filter((status) => status === 'success')).toHaveLength(10);
+    await app.close();
+  });
+
+  it('answer a translated 503 when the hashing queue is full, and others are still served', async () => {
+    // A cost that keeps each hash busy long enough for the flood to queue up.
+    const { app } = await testServer({ scryptCost: 2 ** 14 });
+    const bystander = await signUp(app);
+    const guess = (n: number) =>
+      app.inject({
+        method: 'PUT',
+        url: '/fr/auth/default/signin',
+        payload: { email: `nobody${n}@example.com`, password: 'guess' },
+        remoteAddress: '10.7.7.7',
+      });
+    const flood = Array.from({ length: 30 }, (_, n) => guess(n));
+    const signIn = app.inject({
+      method: 'PUT',
+      url: '/fr/auth/default/signin',
+      payload: { email: bystander.email, password: bystander.password },
+      remoteAddress: '10.7.7.8',
+    });
+    const replies = await Promise.all(flood);
+    const busy = replies.filter((reply) => reply.statusCode === 503);
+    expect(busy.length).toBeGreaterThan(10);
+    expect(envelope(busy[0]!).errors).toEqual([
+      'Beaucoup de joueurs se connectent en ce moment. Réessaie dans quelques secondes.',
+    ]);
+    expect(busy[0]?.headers['retry-after']).toBe('5');
+    expect(envelope(await signIn).status).toBe('success');
     await app.close();
   });
 });

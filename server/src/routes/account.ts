@@ -9,7 +9,7 @@ import type { ContentLanguage } from '../i18n/languages';
 import { message, type MessageKey } from '../i18n/messages';
 import { checkNewPassword } from '../players/identity';
 import { changePassword } from '../players/passwordChange';
-import { hashPassword } from '../security/passwords';
+import { HashingBusyError, hashPassword } from '../security/passwords';
 import { digestOf } from '../security/tokens';
 
 const PageQuery = Type.Object({ token: QueryText(MAX_LENGTH.word) });
@@ -80,7 +80,20 @@ ${errors}
         return page(reply, request.language, body, 400);
       }
 
-      const passwordHash = await hashPassword(password.value, ctx.scryptCost);
+      let passwordHash: string;
+      try {
+        passwordHash = await hashPassword(password.value, ctx.scryptCost, request.ip);
+      } catch (error) {
+        // A page, not the API's envelope: the link stays usable for another try.
+        if (!(error instanceof HashingBusyError)) throw error;
+        const busy = `<p>${escapeHtml(message(request.language, 'hashingBusy'))}</p>`;
+        return page(
+          reply,
+          request.language,
+          busy + form(request.language, request.segment, token, []),
+          503,
+        );
+      }
       const now = ctx.now().getTime();
       if (!passwordResets.consume(reset.id, now)) return invalid(reply, request.language);
       // Whoever knew the old password is signed out everywhere.

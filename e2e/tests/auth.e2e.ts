@@ -71,6 +71,31 @@ test('a wrong password shows the server messages in the sign-in alert', async ({
   await expect(page.getByPlaceholder('Password', { exact: true })).toBeVisible();
 });
 
+test('a busy server’s 503 shows its message in the sign-in alert, and the form comes back', async ({
+  page,
+}) => {
+  const busy = 'Many players are signing in right now. Please try again in a few seconds.';
+  // The hashing queue is full only under a flood: its reply is played here as the server sends it.
+  await page.route('**/auth/default/signin', (route) =>
+    route.fulfill({
+      status: 503,
+      headers: { 'retry-after': '5' },
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 'error', payload: {}, errors: [busy] }),
+    }),
+  );
+  await page.goto(`${server.url}/#/app/auth/sign-in`);
+  await fill(page, 'Your email', 'someone@example.com');
+  await fill(page, 'Password', 'moonlight-42');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+
+  const alert = page.locator('ion-alert.popup-errors');
+  await expect(alert).toContainText(busy);
+  await alert.getByRole('button').click();
+  await expect(page.getByPlaceholder('Password', { exact: true })).toBeVisible();
+  await expect(page.locator('.auth__spinner')).toHaveCount(0);
+});
+
 test('password recovery ends on the sign-in form with the e-mail filled in', async ({ page }) => {
   await page.goto(`${server.url}/#/app/auth/forgot-password`);
   await fill(page, 'Your email', 'someone@example.com');

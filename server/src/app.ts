@@ -44,7 +44,12 @@ import { resourceRoutes } from './routes/resources';
 import { shopRoutes } from './routes/shop';
 import { settingsRoutes } from './routes/settings';
 import { userRoutes } from './routes/user';
-import { isValidCost, PRODUCTION_COST, type ScryptCost } from './security/passwords';
+import {
+  HashingBusyError,
+  isValidCost,
+  PRODUCTION_COST,
+  type ScryptCost,
+} from './security/passwords';
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -69,6 +74,8 @@ export interface ServerOptions {
   /** pino options, or false for no log. */
   logger?: FastifyServerOptions['logger'];
   now?: () => Date;
+  /** How the server waits on purpose (a slowed-down sign-in); default a timer. */
+  sleep?: (ms: number) => Promise<void>;
   /** Default server/content. */
   contentDir?: string;
   /** How often content files are checked for changes, in milliseconds. */
@@ -261,6 +268,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     repos: createRepositories(db),
     content,
     now,
+    sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     scryptCost: cost,
     publicUrl,
     siteUrl,
@@ -315,6 +323,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (error.validation) {
       request.log.info({ err: error }, 'request refused by its schema');
       return reply.code(400).send(failure([message(language, 'unreadableRequest')]));
+    }
+    if (error instanceof HashingBusyError) {
+      return reply
+        .code(503)
+        .header('retry-after', '5')
+        .send(failure([message(language, 'hashingBusy')]));
     }
     const status = error.statusCode ?? 500;
     if (status === 413) {

@@ -69,6 +69,8 @@ export async function signUp(
     method: 'POST',
     url: `/${lang}/auth/default/signup`,
     payload: form,
+    // Each player from an address of her own: sign-ups are limited per address.
+    remoteAddress: `10.${(counter >> 16) & 255}.${(counter >> 8) & 255}.${counter & 255}`,
   });
   const body = envelope(response);
   if (body.status !== 'success') throw new Error(`sign-up failed: ${body.errors.join(' ')}`);

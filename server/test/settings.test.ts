@@ -145,6 +145,37 @@ describe('changing the password', () => {
     expect((await signIn(player.email, player.password)).status).toBe('error');
     expect((await signIn(player.email, 'new secret 1')).status).toBe('success');
   });
+
+  it('retires the recovery link sent before', async () => {
+    const player = await signUp(server.app);
+    const { app } = server;
+    await app.inject({
+      method: 'PUT',
+      url: '/us/auth/default/forgotPassword',
+      payload: { email: player.email },
+    });
+    const mail = contextOf(app)
+      .repos.outbox.pending()
+      .find((pending) => pending.recipient === player.email);
+    const token = /token=([\w-]+)/.exec(mail?.body ?? '')?.[1] ?? '';
+    const page = () => app.inject({ url: `/us/account/password?token=${token}` });
+    expect((await page()).statusCode).toBe(200);
+
+    const changed = await put('/user/password', player.token, {
+      old: player.password,
+      password: 'new secret 1',
+      confirm: 'new secret 1',
+    });
+    expect(changed.status).toBe('success');
+    expect((await page()).statusCode).toBe(400);
+    const taken = await app.inject({
+      method: 'POST',
+      url: '/us/account/password',
+      payload: { token, password: 'attacker pass', confirm: 'attacker pass' },
+    });
+    expect(taken.statusCode).toBe(400);
+    expect((await signIn(player.email, 'new secret 1')).status).toBe('success');
+  });
 });
 
 describe('removing the account', () => {

@@ -42,3 +42,20 @@ describe('a request that does not answer', () => {
     expect(reply.body).toEqual({ status: 'success' });
   });
 });
+
+describe('a 503 reply', () => {
+  const busy = { status: 'error', payload: {}, errors: ['Many players are signing in right now.'] };
+  it.each([
+    ['the server’s own busy envelope reaches the screen', JSON.stringify(busy), 'answered'],
+    ['a proxy’s page without its server stays a failure', '<h1>503</h1>', 'failed'],
+    ['an envelope without a message stays a failure', '{"status":"error","errors":[]}', 'failed'],
+  ])('%s', async (_case, text, outcome) => {
+    const fetch: FetchLike = async () => new Response(text, { status: 503 });
+    const http = new HttpClient(fetch, { timeoutMs: 50 });
+    const result = await http.send(request).then(
+      (reply) => (expect(reply.body).toEqual(busy), 'answered'),
+      (failure: HttpFailure) => (expect(failure.status).toBe(503), 'failed'),
+    );
+    expect(result).toBe(outcome);
+  });
+});

@@ -119,7 +119,7 @@ export class HttpClient {
     } catch {
       // Not JSON: kept as text for the failure callback.
     }
-    if (response.status >= 200 && response.status < 300 && isRecord(body)) {
+    if (isRecord(body) && (isAnswered(response.status) || isBusyEnvelope(response.status, body))) {
       const reply: HttpReply = { status: response.status, body, request };
       return this.hooks ? this.hooks.response(reply) : reply;
     }
@@ -129,4 +129,20 @@ export class HttpClient {
   private fail(failure: HttpFailure): HttpFailure {
     return this.hooks ? this.hooks.responseError(failure) : failure;
   }
+}
+
+const isAnswered = (status: number) => status >= 200 && status < 300;
+
+/**
+ * The game server's own "busy, try again" (503) carries its envelope, with the message to show,
+ * so it reaches the screen like any refusal; a proxy's 503 without its server has none and stays
+ * a failure.
+ */
+function isBusyEnvelope(status: number, body: Record<string, unknown>): boolean {
+  return (
+    status === 503 &&
+    body.status === 'error' &&
+    Array.isArray(body.errors) &&
+    body.errors.some((text) => typeof text === 'string' && text !== '')
+  );
 }

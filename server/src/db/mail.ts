@@ -34,6 +34,11 @@ export class PasswordResets {
     this.insert.run(userId, tokenDigest, now, now + lifetimeMs);
   }
 
+  /** Every link of the account stops working: its password changed since they were sent. */
+  retireAllOf(userId: number, now: number): void {
+    this.retireOfUser.run(now, userId);
+  }
+
   findUsable(tokenDigest: string, now: number): PasswordResetRow | undefined {
     return this.usable.get(tokenDigest, now);
   }

@@ -45,6 +45,13 @@ export class Throttle {
     return row ? Math.max(0, row.blocked_until - now) : 0;
   }
 
+  /** How far past the free attempts the next one would be: 1 once they are spent, 0 before. */
+  excessOf(key: string, now: number, policy: ThrottlePolicy): number {
+    const row = this.row.get(key);
+    const attempts = row && now - row.last_at < policy.windowMs ? row.attempts : 0;
+    return Math.max(0, attempts + 1 - policy.free);
+  }
+
   /** Counts one attempt; returns the wait it earns (0 while attempts are left). */
   count(key: string, now: number, policy: ThrottlePolicy): number {
     const row = this.row.get(key);

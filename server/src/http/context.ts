@@ -7,6 +7,8 @@ export interface AppContext {
   repos: Repositories;
   content: ContentStore;
   now: () => Date;
+  /** Waits `ms` milliseconds; tests pass one that does not. */
+  sleep: (ms: number) => Promise<void>;
   scryptCost: ScryptCost;
   /**
    * Absolute base address for what a reply hands out (pictures, links), without a trailing

@@ -65,6 +65,9 @@ const en = {
   contactTooMany: 'You have sent several messages in a short time. Please wait a few minutes.',
   signInThrottled:
     'Too many attempts with a wrong password. Please wait {seconds} seconds before trying again.',
+  hashingBusy: 'Many players are signing in right now. Please try again in a few seconds.',
+  triesThrottled:
+    'There were many tries from here in a short time. Please wait {minutes} minutes before trying again.',
   recoveryThrottled:
     'Several links were asked for this address in a short time. Please check your mailbox, or wait {minutes} minutes.',
   wearsInvalid: 'This outfit could not be read. Please try again.',
@@ -178,6 +181,9 @@ const fr: Record<MessageKey, string> = {
   contactTooMany: 'Tu as envoyé plusieurs messages en peu de temps. Patiente quelques minutes.',
   signInThrottled:
     'Trop d’essais avec un mot de passe erroné. Patiente {seconds} secondes avant de réessayer.',
+  hashingBusy: 'Beaucoup de joueurs se connectent en ce moment. Réessaie dans quelques secondes.',
+  triesThrottled:
+    'Il y a eu beaucoup d’essais d’ici en peu de temps. Attends {minutes} minutes avant de réessayer.',
   recoveryThrottled:
     'Plusieurs liens ont été demandés pour cette adresse en peu de temps. Consulte ta boîte mail, ou patiente {minutes} minutes.',
   wearsInvalid: 'Cette tenue est illisible. Réessaie.',

@@ -8,7 +8,8 @@ import { BodyText, MAX_LENGTH, QueryText } from '../http/schemas';
 import type { ContentLanguage } from '../i18n/languages';
 import { message, type MessageKey } from '../i18n/messages';
 import { checkNewPassword } from '../players/identity';
-import { hashPassword } from '../security/passwords';
+import { changePassword } from '../players/passwordChange';
+import { HashingBusyError, hashPassword } from '../security/passwords';
 import { digestOf } from '../security/tokens';
 
 const PageQuery = Type.Object({ token: QueryText(MAX_LENGTH.word) });
@@ -24,7 +25,7 @@ const NewPassword = Type.Object({
  * password. It works in any browser, without the game.
  */
 export function accountRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
-  const { accounts, sessions, passwordResets } = ctx.repos;
+  const { passwordResets } = ctx.repos;
 
   function page(reply: FastifyReply, language: ContentLanguage, body: string, status = 200) {
     // The address holds a secret: keep it out of caches and out of other sites' logs.
@@ -79,12 +80,24 @@ ${errors}
         return page(reply, request.language, body, 400);
       }
 
-      const passwordHash = await hashPassword(password.value, ctx.scryptCost);
+      let passwordHash: string;
+      try {
+        passwordHash = await hashPassword(password.value, ctx.scryptCost, request.ip);
+      } catch (error) {
+        // A page, not the API's envelope: the link stays usable for another try.
+        if (!(error instanceof HashingBusyError)) throw error;
+        const busy = `<p>${escapeHtml(message(request.language, 'hashingBusy'))}</p>`;
+        return page(
+          reply,
+          request.language,
+          busy + form(request.language, request.segment, token, []),
+          503,
+        );
+      }
       const now = ctx.now().getTime();
       if (!passwordResets.consume(reset.id, now)) return invalid(reply, request.language);
-      accounts.changePasswordHash(reset.user_id, passwordHash, now);
       // Whoever knew the old password is signed out everywhere.
-      sessions.closeAllOf(reset.user_id);
+      changePassword(ctx.repos, reset.user_id, passwordHash, now);
       return page(
         reply,
         request.language,

@@ -7,10 +7,19 @@ import type { ThrottlePolicy } from '../db/throttle';
 import { failure, success } from '../http/envelope';
 import { isChecked, textOf } from '../http/input';
 import { BodyText, MAX_LENGTH, QueryText } from '../http/schemas';
+import type { ContentLanguage } from '../i18n/languages';
 import { message, type MessageKey } from '../i18n/messages';
 import { startingPossessions } from '../players/avatar';
 import { checkEmail, checkNewPassword, checkNickname, normalizeEmail } from '../players/identity';
 import { sessionPayload } from '../players/records';
+import {
+  attemptOn,
+  GUESSES_PER_ACCOUNT,
+  guessAtAccount,
+  rightGuess,
+  SIGN_UPS_PER_ADDRESS,
+  SIGN_UPS_PER_EMAIL,
+} from '../security/passwordGuesses';
 import { hashPassword, needsRehash, verifyPassword } from '../security/passwords';
 import { bearerToken, digestOf, newSecret } from '../security/tokens';
 
@@ -31,14 +40,16 @@ const NicknameCheck = Type.Object({ nickname: QueryText(MAX_LENGTH.word) });
 const ForgotPassword = Type.Object({ email: BodyText(MAX_LENGTH.text) });
 
 const MINUTE = 60 * 1000;
-/** Password guesses: a few per account, more per connection (players may share one). */
-const SIGN_IN_PER_ACCOUNT: ThrottlePolicy = {
-  free: 5,
-  windowMs: 15 * MINUTE,
-  waitMs: 30 * 1000,
-  maxWaitMs: 15 * MINUTE,
-};
-const SIGN_IN_PER_ADDRESS: ThrottlePolicy = { ...SIGN_IN_PER_ACCOUNT, free: 20 };
+/**
+ * Failed sign-ins per connection. Past the free ones, each sign-in from it waits before its
+ * password is checked, a second at first and twice as long with each failure after, up to
+ * `MAX_SLOWDOWN_MS`; it is never refused: every player behind one proxy or network shares the
+ * connection, and one of them guessing must not lock the others out. Each account keeps its
+ * own allowance, which does refuse.
+ */
+const SIGN_IN_PER_ADDRESS: ThrottlePolicy = { ...GUESSES_PER_ACCOUNT, free: 20 };
+const SLOWDOWN_MS = 1000;
+const MAX_SLOWDOWN_MS = 8000;
 /** Recovery mails: a few per address and hour, so nobody floods a mailbox. */
 const RECOVERY_PER_ACCOUNT: ThrottlePolicy = {
   free: 3,
@@ -48,20 +59,15 @@ const RECOVERY_PER_ACCOUNT: ThrottlePolicy = {
 };
 const RECOVERY_PER_ADDRESS: ThrottlePolicy = { ...RECOVERY_PER_ACCOUNT, free: 10 };
 
+export const triesThrottled = (language: ContentLanguage, wait: number) =>
+  message(language, 'triesThrottled', { minutes: String(Math.ceil(wait / MINUTE)) });
+
 /** Sign-in, sign-up, sign-out, the name check and password recovery. */
 export function authRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   const { accounts, sessions, passwordResets, outbox, throttle } = ctx.repos;
 
-  /**
-   * Counts an attempt on each key; the wait in milliseconds when one of them has none left
-   * (this attempt included), 0 when it may go on.
-   */
-  function attempt(keys: [string, ThrottlePolicy][]): number {
-    const now = ctx.now().getTime();
-    const waiting = Math.max(...keys.map(([key]) => throttle.waitOf(key, now)));
-    if (waiting > 0) return waiting;
-    return Math.max(...keys.map(([key, policy]) => throttle.count(key, now, policy)));
-  }
+  const attempt = (keys: [string, ThrottlePolicy][]) =>
+    attemptOn(throttle, keys, ctx.now().getTime());
 
   // Unknown addresses are checked against this hash, so that a wrong address
   // takes as long to refuse as a wrong password and tells nothing apart.
@@ -101,14 +107,16 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       // An account's attempts are counted before the password is checked, so that guesses sent
       // at once count too (a success clears them); the key is the address typed, whether or not
       // it has an account. A connection counts its failures only: players may share one.
-      const accountKey = `signin:account:${email}`;
       const addressKey = `signin:address:${request.ip}`;
       const now = ctx.now().getTime();
-      const wait = throttle.waitOf(addressKey, now) || attempt([[accountKey, SIGN_IN_PER_ACCOUNT]]);
+      const wait = guessAtAccount(throttle, email, now);
       if (wait > 0) {
         const seconds = String(Math.ceil(wait / 1000));
         return failure([message(request.language, 'signInThrottled', { seconds })]);
       }
+
+      const excess = throttle.excessOf(addressKey, now, SIGN_IN_PER_ADDRESS);
+      if (excess > 0) await ctx.sleep(Math.min(MAX_SLOWDOWN_MS, SLOWDOWN_MS * 2 ** (excess - 1)));
 
       const user = accounts.findUserByEmail(email);
       const wrong = () => {
@@ -116,14 +124,14 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         return failure([message(request.language, 'wrongCredentials')]);
       };
       if (!user) {
-        await verifyPassword(password, await decoy());
+        await verifyPassword(password, await decoy(), request.ip);
         return wrong();
       }
-      if (!(await verifyPassword(password, user.password_hash))) return wrong();
-      throttle.clear(accountKey);
+      if (!(await verifyPassword(password, user.password_hash, request.ip))) return wrong();
+      rightGuess(throttle, email);
 
       if (needsRehash(user.password_hash, ctx.scryptCost)) {
-        const rehashed = await hashPassword(password, ctx.scryptCost);
+        const rehashed = await hashPassword(password, ctx.scryptCost, request.ip);
         accounts.changePasswordHash(user.id, rehashed, ctx.now().getTime());
       }
       const token = openSession(reply, user.id);
@@ -146,7 +154,12 @@ export function authRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         return failure(problems.map((key) => message(request.language, key)));
       }
 
-      const passwordHash = await hashPassword(password.value, ctx.scryptCost);
+      const wait = attempt([
+        [`signup:address:${request.ip}`, SIGN_UPS_PER_ADDRESS],
+        [`signup:email:${email.value}`, SIGN_UPS_PER_EMAIL],
+      ]);
+      if (wait > 0) return failure([triesThrottled(request.language, wait)]);
+      const passwordHash = await hashPassword(password.value, ctx.scryptCost, request.ip);
       const start = startingPossessions(ctx.content.catalogue());
       let userId: number;
       try {

@@ -7,7 +7,16 @@ import { textOf } from '../http/input';
 import { BodyText, MAX_LENGTH } from '../http/schemas';
 import { message, type MessageKey } from '../i18n/messages';
 import { checkNewPassword } from '../players/identity';
+import { triesThrottled } from './auth';
+import { changePassword } from '../players/passwordChange';
 import { checkInfos, switchOf } from '../players/profile';
+import {
+  attemptOn,
+  CHANGES_PER_ACCOUNT,
+  CHANGES_PER_ADDRESS,
+  guessAtAccount,
+  rightGuess,
+} from '../security/passwordGuesses';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { bearerToken, digestOf } from '../security/tokens';
 
@@ -32,12 +41,24 @@ const Removal = Type.Object({ password: BodyText(MAX_LENGTH.text) });
 
 /** The profile's settings: personal details, notifications, password and account removal. */
 export function settingsRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
-  const { accounts, profiles } = ctx.repos;
+  const { accounts, profiles, throttle } = ctx.repos;
   const guard = requirePlayer(ctx);
 
   return async function register(app) {
     const refuse = (language: Parameters<typeof message>[0], keys: MessageKey[]) =>
       failure(keys.map((key) => message(language, key)));
+    const hashingAttempt = (address: string, userId: number) =>
+      attemptOn(
+        throttle,
+        [
+          [`changes:account:${userId}`, CHANGES_PER_ACCOUNT],
+          [`changes:address:${address}`, CHANGES_PER_ADDRESS],
+        ],
+        ctx.now().getTime(),
+      );
+    // The same words as at sign-in: the same allowance ran out.
+    const throttled = (language: Parameters<typeof message>[0], wait: number) =>
+      failure([message(language, 'signInThrottled', { seconds: String(Math.ceil(wait / 1000)) })]);
 
     app.put('/user/infos', { schema: { body: Infos }, preHandler: guard }, async (request) => {
       const { userId } = playerOf(request);
@@ -70,16 +91,22 @@ export function settingsRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         const old = textOf(request.body.old) ?? '';
         if (!user) return refuse(language, ['sessionEnded']);
         if (old === '') return refuse(language, ['oldPasswordRequired']);
+        const wait = guessAtAccount(throttle, user.email, ctx.now().getTime());
+        if (wait > 0) return throttled(language, wait);
+        const busy = hashingAttempt(request.ip, userId);
+        if (busy > 0) return failure([triesThrottled(language, busy)]);
         const fresh = checkNewPassword(textOf(request.body.password));
         const problems: MessageKey[] = [];
         if (!fresh.ok) problems.push(fresh.problem);
         else if (textOf(request.body.confirm) !== fresh.value) problems.push('passwordsDiffer');
-        if (!(await verifyPassword(old, user.password_hash))) problems.unshift('oldPasswordWrong');
+        if (await verifyPassword(old, user.password_hash, request.ip))
+          rightGuess(throttle, user.email);
+        else problems.unshift('oldPasswordWrong');
         if (problems.length > 0 || !fresh.ok) return refuse(language, problems);
-        const hash = await hashPassword(fresh.value, ctx.scryptCost);
-        accounts.changePasswordHash(userId, hash, ctx.now().getTime());
-        const token = bearerToken(request.headers.authorization);
-        if (token) profiles.endOtherSessions(userId, digestOf(token));
+        const hash = await hashPassword(fresh.value, ctx.scryptCost, request.ip);
+        // The guard let only a bearer token through: that session stays.
+        const token = bearerToken(request.headers.authorization) ?? '';
+        changePassword(ctx.repos, userId, hash, ctx.now().getTime(), digestOf(token));
         return success({});
       },
     );
@@ -94,9 +121,14 @@ export function settingsRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         const password = textOf(request.body.password) ?? '';
         if (!user) return refuse(request.language, ['sessionEnded']);
         if (password === '') return refuse(request.language, ['passwordRequired']);
-        if (!(await verifyPassword(password, user.password_hash))) {
+        const wait = guessAtAccount(throttle, user.email, ctx.now().getTime());
+        if (wait > 0) return throttled(request.language, wait);
+        const busy = hashingAttempt(request.ip, userId);
+        if (busy > 0) return failure([triesThrottled(request.language, busy)]);
+        if (!(await verifyPassword(password, user.password_hash, request.ip))) {
           return refuse(request.language, ['removePasswordWrong']);
         }
+        rightGuess(throttle, user.email);
         profiles.remove(userId);
         reply.clearCookie(SESSION_COOKIE, { path: '/' });
         return success({});

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createLimiter, hashPassword, isValidCost, needsRehash, verifyPassword } from './passwords';
+import {
+  createLimiter,
+  HashingBusyError,
+  hashPassword,
+  isValidCost,
+  needsRehash,
+  verifyPassword,
+} from './passwords';
 
 const cost = { N: 1024, r: 8, p: 1 };
 
@@ -72,5 +79,48 @@ describe('the hashing limiter', () => {
       'fulfilled',
       'fulfilled',
     ]);
+  });
+});
+
+describe('the hashing queue', () => {
+  /** Tasks that end when told to, and the order they started in. */
+  function gated() {
+    const started: string[] = [];
+    const ends: (() => void)[] = [];
+    const task = (name: string) => () =>
+      new Promise<string>((resolve) => {
+        started.push(name);
+        ends.push(() => resolve(name));
+      });
+    const endOne = async () => {
+      ends.shift()?.();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    return { started, task, endOne };
+  }
+
+  it('serves the connections in turn, so a flood waits behind itself', async () => {
+    const limited = createLimiter(2);
+    const { started, task, endOne } = gated();
+    const flood = Array.from({ length: 6 }, (_, n) => limited(task(`flood${n}`), 'flood'));
+    const bystander = limited(task('bystander'), 'bystander');
+    await endOne();
+    expect(started).toEqual(['flood0', 'flood1', 'bystander']);
+    for (let n = 0; n < 6; n += 1) await endOne();
+    expect(await bystander).toBe('bystander');
+    expect(await Promise.all(flood)).toHaveLength(6);
+  });
+
+  it('refuses at once past its bounds, in all and per connection, and recovers', async () => {
+    const limited = createLimiter(1, { waiting: 3, waitingPerKey: 2 });
+    const { task, endOne } = gated();
+    const accepted = [limited(task('a0'), 'a'), limited(task('a1'), 'a'), limited(task('a2'), 'a')];
+    await expect(limited(task('a3'), 'a')).rejects.toBeInstanceOf(HashingBusyError);
+    accepted.push(limited(task('b0'), 'b'));
+    await expect(limited(task('c0'), 'c')).rejects.toBeInstanceOf(HashingBusyError);
+    await endOne();
+    accepted.push(limited(task('c1'), 'c'));
+    for (let n = 0; n < 5; n += 1) await endOne();
+    expect(await Promise.all(accepted)).toEqual(['a0', 'a1', 'a2', 'b0', 'c1']);
   });
 });

@@ -81,7 +81,9 @@ function scrollerOf(element: HTMLElement): Promise<EventTarget | undefined> {
 export function createListBanner(deps: ListBannerDependencies) {
   const { client, win } = deps;
   const doc = win.document;
-  const safeBottom = deps.safeBottom ?? (() => measureSafeBottom(doc));
+  // The inset changes only with the window: measured once, and again after a resize.
+  let inset: number | undefined;
+  const safeBottom = deps.safeBottom ?? (() => (inset ??= measureSafeBottom(doc)));
   const uncovered = deps.uncovered ?? isUncovered;
   const covers = new Set<EventTarget>();
   let slot: Slot | null = null;
@@ -174,7 +176,10 @@ export function createListBanner(deps: ListBannerDependencies) {
       settleLater();
     });
   }
-  listen(win, 'resize', moved);
+  listen(win, 'resize', () => {
+    inset = undefined;
+    moved();
+  });
 
   return {
     /** The screen has settled: the banner goes over its slot, if it has one. */

@@ -214,7 +214,7 @@ export function startApplication(app: App, options: StartOptions) {
       const app = ready.app;
       const press = createBackButton({
         closeOverlay: () => closeTopOverlay(win.document),
-        // As the title bar's button closes it, so that the banner gets its taps back.
+        // As the title bar's button closes it, so that the menu's own toggling steps run.
         closeMenu: () => {
           if (ui.menu.isOpen('left')) ctx.toggleMenuLeft();
           else if (ui.menu.isOpen('right')) ctx.toggleMenuRight();

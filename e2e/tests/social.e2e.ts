@@ -45,7 +45,7 @@ test('two players befriend, write through a dropped connection and report abuse'
   await expect(result).toHaveCount(1);
   await expect(result).toContainText(b.player.nickname);
   await result.locator('[data-test="send-invitation"]').click();
-  await expect(result).toHaveCount(0);
+  await expect(result.locator('[data-test="invitation-sent"]')).toBeVisible();
 
   await b.page.reload();
   await openRightMenu(b.page);

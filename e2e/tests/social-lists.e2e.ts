@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { expect, test, useServer } from '../support/fixtures';
 import { collectDailyReward, fill, newPlayer, type Player } from '../support/player';
@@ -74,6 +75,15 @@ async function hideAndShow(page: Page) {
   }
 }
 
+/** The list's own content has no serious or critical accessibility fault. */
+async function expectAccessibleList(page: Page, where: string) {
+  const { violations } = await new AxeBuilder({ page }).include('ion-content.social').analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
+  expect(serious, where).toEqual([]);
+}
+
 const title = (page: Page) => page.locator('.social__title');
 const dot = (page: Page) => page.locator('[data-test="mailbox-dot"]');
 
@@ -132,6 +142,7 @@ test('a friend request and its acceptance reach the other player without a reloa
   await expect(notices.first()).toContainText(`${b.nickname} accepted your friend request.`);
   await expect(notices.first().locator('[data-test="notice-open"]')).toHaveCount(1);
   await expect(notices.nth(1).locator('[data-test="notice-closed"]')).toHaveCount(1);
+  await expectAccessibleList(pageA, 'notifications');
   await expect(dot(pageA)).toHaveCount(0);
 
   // B's own notice of the request is there too.
@@ -178,6 +189,7 @@ test('each friend list is its own screen, fresh, and every row action has a keyb
     await expect(rows).toHaveCount(1);
     await expect(rows).toContainText(list.row);
     await expect(page.locator('[data-test="accept"]')).toHaveCount(list.accept);
+    await expectAccessibleList(page, list.menu);
   };
   // Through the menu, one after the other.
   for (const list of lists) {
@@ -228,6 +240,7 @@ test('each friend list is its own screen, fresh, and every row action has a keyb
   await page.goto(`${server.url}/#/app/inbox`);
   const discussion = page.locator('[data-test="inbox-row"]');
   await expect(discussion).toContainText('Hello there');
+  await expectAccessibleList(page, 'mailbox');
   await page.getByRole('button', { name: `Delete the discussion with ${friend.nickname}` }).focus();
   await page.keyboard.press('Enter');
   await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();

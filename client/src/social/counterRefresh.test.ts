@@ -29,6 +29,7 @@ function reloadSetup() {
     isAuthenticated: true,
     avatar: { id: 7, is_friend: '0', is_message: '1', is_notification: '0', wear: { hair: 3 } },
     updateAvatar: vi.fn(),
+    updateMailBoxActivity: vi.fn(),
   });
   const reload = createCounterReload({
     ctx: ctx as never,

@@ -17,7 +17,7 @@ export interface VisibleDocument {
 }
 
 export interface CounterReloadDependencies {
-  ctx: Pick<AppContext, 'avatar' | 'isAuthenticated' | 'updateAvatar'>;
+  ctx: Pick<AppContext, 'avatar' | 'isAuthenticated' | 'updateAvatar' | 'updateMailBoxActivity'>;
   services: Pick<Endpoints, 'AvatarService'>;
 }
 
@@ -46,7 +46,9 @@ export function createCounterReload({ ctx, services }: CounterReloadDependencies
           current[counter] = String(Math.max(0, count));
           changed = true;
         }
+        // Unchanged, the badges still follow the record: another reload may have brought it.
         if (changed) ctx.updateAvatar();
+        else ctx.updateMailBoxActivity();
         done?.();
       },
       () => {

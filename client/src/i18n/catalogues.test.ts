@@ -117,6 +117,16 @@ EN_US_KEYS.push(
   'NOTIFICATIONS_BLOCKED_TEXT',
   'FB_SIGN_IN_FAILED',
 );
+// The social lists' row buttons and the friend request's states, in every catalogue.
+const SOCIAL_LIST_KEYS = [
+  'REMOVE_FRIEND_NAMED',
+  'CANCEL_INVITATION_NAMED',
+  'DELETE_DISCUSSION_NAMED',
+  'INVITATION_SENT',
+  'INVITATION_SENT_TO',
+  'INVITATION_PENDING',
+];
+EN_US_KEYS.push(...SOCIAL_LIST_KEYS);
 const LACKING = [
   'REWARDSVIDEO_TITLE',
   'REWARDSVIDEO_SUCCESS',
@@ -152,7 +162,10 @@ describe('catalogue coverage', () => {
     ...['de_DE', 'it_IT', 'pl_PL', 'pt_BR', 'pt_PT', 'ro_RO', 'ru_RU', 'tr_TR'].map(
       (code): [string, string[]] => [code, EN_US_KEYS.filter((key) => !LACKING.includes(key))],
     ),
-    ...['en_GB', 'es_ES', 'hu_HU', 'uk_UA'].map((code): [string, string[]] => [code, []]),
+    ...['en_GB', 'es_ES', 'hu_HU', 'uk_UA'].map((code): [string, string[]] => [
+      code,
+      SOCIAL_LIST_KEYS,
+    ]),
   ])('holds in %s exactly the keys it should', (code, expected) => {
     expect(keysOf(code)).toEqual(sorted(expected));
   });

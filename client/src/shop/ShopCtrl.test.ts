@@ -640,7 +640,7 @@ describe('one hairstyle at a time', () => {
     },
   ])('$name', ({ steps, worn, saves }) => {
     const env = hair();
-    for (const step of steps) {
+    for (const step of steps as (number | 'add')[]) {
       if (step === 'add') env.ctrl.addWear();
       else env.tap(step);
     }

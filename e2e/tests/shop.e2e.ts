@@ -178,17 +178,23 @@ test('in landscape the cart and save buttons stay below the header as the articl
 }) => {
   await page.setViewportSize({ width: 844, height: 390 });
   await signUp(page, server.url, newPlayer('Lina'));
-  await page.goto(`${server.url}/#/app/shop/top-clothes`);
-  // The dearest top is last: tapping it scrolls the grid.
-  await page.locator('[data-test="article-704"]').click();
+  await page.goto(`${server.url}/#/app/shop/accessories`);
+  // The handbag is last, below the fold: tapping it brings it into view, which once scrolled the
+  // whole screen under the header.
+  await page.locator('[data-test="article-1504"]').click();
   const content = page.locator('ion-content.shop');
-  await content.evaluate((element: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
-    element.scrollToBottom(0),
-  );
-  for (const button of ['shop-add', 'shop-save']) {
-    const locator = page.locator(`[data-test="${button}"]`);
-    await expect(locator).toBeInViewport();
-    expect([button, await reachable(locator)]).toEqual([button, true]);
+  for (const scrolled of [false, true]) {
+    if (scrolled) {
+      await content.evaluate(
+        (element: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
+          element.scrollToBottom(0),
+      );
+    }
+    for (const button of ['shop-add', 'shop-save']) {
+      const locator = page.locator(`[data-test="${button}"]`);
+      await expect(locator).toBeInViewport();
+      expect([button, scrolled, await reachable(locator)]).toEqual([button, scrolled, true]);
+    }
   }
   await page.locator('[data-test="shop-add"]').click();
   await expect(page.locator('[data-test="shop-cart-count"]')).toHaveText('1');

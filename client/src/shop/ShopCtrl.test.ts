@@ -636,7 +636,7 @@ describe('one hairstyle at a time', () => {
       name: 'taken off on purpose, it stays off after a try-on',
       steps: [101, 104, 104],
       worn: [],
-      saves: false,
+      saves: true,
     },
   ])('$name', ({ steps, worn, saves }) => {
     const env = hair();

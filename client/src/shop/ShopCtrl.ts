@@ -674,9 +674,15 @@ export function createShopCtrl(deps: ShopDependencies) {
   function canSave(): boolean {
     return (
       state.hasWearChanged &&
-      (state.category.isBody || state.hasItemsInCart || state.isOwned) &&
+      (state.category.isBody || state.hasItemsInCart || state.isOwned || wornPaidFor()) &&
       !state.isSaving
     );
+  }
+
+  /** Everything the category now wears is owned or in the cart: the server takes the outfit. */
+  function wornPaidFor(): boolean {
+    const { wore, owned } = state.category;
+    return Object.keys(wore).every((id) => id in owned || id in state.itemsToBuy);
   }
 
   /** Asks before a navigation drops the try-on and the cart; `proceed(true)` lets it go on. */

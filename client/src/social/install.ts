@@ -28,7 +28,7 @@ export interface InstallSocialDependencies {
 /** The social members of the context, and what the social screens are built with. */
 export function installSocial(app: App, ctx: AppContext, deps: InstallSocialDependencies): void {
   ctx.friend = null;
-  installReport({ ctx, filters: deps.filters, track: deps.track });
+  installReport({ ctx, track: deps.track });
   ctx.sendInvitation = createSendInvitation({ ctx, services: deps.services, track: deps.track });
   provideSocial(app, markRaw({ filters: deps.filters, clipboard: deps.clipboard }));
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatMessage } from './ChatCtrl';
-import { mergeNewest, placeConfirmed } from './messageOrder';
+import { byTime, mergeNewest, placeConfirmed } from './messageOrder';
 
 const at = (minute: number) => `2026-03-01T10:${String(minute).padStart(2, '0')}:00Z`;
 const server = (id: number, minute: number, from = 2): ChatMessage => ({
@@ -64,6 +64,13 @@ describe('merging the newest page', () => {
     const messages = [server(1, 1)];
     const row = { avatar_id_from: 2, avatar_id_to: 1, content: 'x' } as ChatMessage;
     expect(mergeNewest(messages, [row], options()).changed).toBe(false);
+  });
+});
+
+describe('the time order', () => {
+  it('puts messages of the same time by id, as the server stored them', () => {
+    const page = [server(3, 5), server(2, 5), server(9, 1)];
+    expect(names([...page].sort(byTime))).toEqual([9, 2, 3]);
   });
 });
 

@@ -4,8 +4,16 @@ import type { ChatMessage } from './ChatCtrl';
 const confirmed = (message: ChatMessage) => message.id !== undefined && message.id !== null;
 const time = (message: ChatMessage) => timestamp(message.created_at) || 0;
 
-/** Oldest first; messages without a readable time keep their order. */
-export const byTime = (a: ChatMessage, b: ChatMessage) => time(a) - time(b);
+/**
+ * Oldest first. Two of the same time (the server answers newest first) go by id; messages
+ * without a readable time keep their order.
+ */
+export function byTime(a: ChatMessage, b: ChatMessage): number {
+  const difference = time(a) - time(b);
+  if (difference !== 0) return difference;
+  const [first, second] = [Number(a.id), Number(b.id)];
+  return Number.isFinite(first) && Number.isFinite(second) ? first - second : 0;
+}
 
 /** Where the messages not yet taken by the server begin: after the last one it has. */
 function trailingStart(messages: readonly ChatMessage[]): number {

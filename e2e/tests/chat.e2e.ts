@@ -77,7 +77,7 @@ async function openChat(browser: Browser, account: Account, other: Account): Pro
   await collectDailyReward(page);
   await page.goto(`${server.url}/#/app/mailbox/inbox/chat/${other.id}`);
   await expect(page.locator('[data-test="chat-input"] textarea')).toBeVisible();
-  await expect(page.getByText('Loading in progress')).toHaveCount(0);
+  await expect(page.locator('.chat .social__state')).toHaveCount(0);
   return { ...account, context, page, problems };
 }
 
@@ -106,6 +106,9 @@ test('a message from one player arrives in the other’s open chat, both ways, w
   await expect(bubbles(b).filter({ hasText: 'Are you there?' })).toHaveCount(1, {
     timeout: 10_000,
   });
+
+  // She was at the bottom: the conversation follows the news.
+  await expect(bubbles(b).last()).toBeInViewport();
 
   await write(b, 'Yes, here!');
   // Her own send hurried A's looks, which then slow down again while nothing comes.
@@ -259,5 +262,58 @@ test('the report window quotes a message holding markup as text, running nothing
   await modal.locator('[data-test="report-send"]').click();
   await expect(a.page.locator('ion-alert')).toContainText('Thank you');
   expect(a.problems).toEqual([]);
+  await a.context.close();
+});
+
+test('news that comes while she reads higher up leaves her place alone and shows a cue', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const [anouk, bianca] = await friends(request, ['Reada', 'Readb']);
+  for (let i = 1; i <= 24; i += 1) {
+    const sent = await api(
+      request,
+      `/mailbox/topics/${anouk.id}`,
+      'PUT',
+      { avatar_id: anouk.id, content: `Line ${i} of a long story`, token: `story-${i}` },
+      bianca.token,
+    );
+    expect(sent.status).toBe('success');
+  }
+  const a = await openChat(browser, anouk, bianca);
+  await expect(bubbles(a).last()).toContainText('Line 24');
+  const scrollTop = () =>
+    a.page.evaluate(async () => {
+      const content = document.querySelector('ion-content.chat') as HTMLElement & {
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      return (await content.getScrollElement()).scrollTop;
+    });
+  await expect.poll(scrollTop).toBeGreaterThan(200);
+  await a.page.evaluate(async () => {
+    const content = document.querySelector('ion-content.chat') as HTMLElement & {
+      scrollToPoint(x: number, y: number, duration: number): Promise<void>;
+    };
+    await content.scrollToPoint(0, 120, 0);
+  });
+  await expect.poll(scrollTop).toBe(120);
+
+  await api(
+    request,
+    `/mailbox/topics/${anouk.id}`,
+    'PUT',
+    { avatar_id: anouk.id, content: 'Fresh news', token: 'story-news' },
+    bianca.token,
+  );
+  const cue = a.page.locator('[data-test="new-messages"]');
+  // Her page looks less often while nothing comes: at most the longest wait.
+  await expect(cue).toHaveText('New messages below', { timeout: 35_000 });
+  await expect(bubbles(a).filter({ hasText: 'Fresh news' })).toHaveCount(1);
+  expect(await scrollTop()).toBe(120);
+
+  await cue.click();
+  await expect(bubbles(a).last()).toBeInViewport();
+  await expect(cue).toHaveCount(0);
   await a.context.close();
 });

@@ -470,6 +470,16 @@ describe('the chat while it is open', () => {
     expect(chat.calls.getMessages).toHaveLength(2);
   });
 
+  it('asks nothing while offline, and looks at once when the connection is back', () => {
+    const chat = setup();
+    chat.openWith();
+    chat.setOnline(false);
+    vi.advanceTimersByTime(120_000);
+    expect(chat.calls.getMessages).toHaveLength(1);
+    chat.setOnline(true);
+    expect(chat.calls.getMessages).toHaveLength(2);
+  });
+
   it('ignores a malformed or failed look and keeps looking', () => {
     const chat = setup();
     chat.openWith([fromMara(1, 'Hi', 1)]);

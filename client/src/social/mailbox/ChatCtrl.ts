@@ -249,7 +249,8 @@ export function createChatCtrl(deps: ChatDependencies) {
 
   /** The newest page, merged in without moving what she reads. */
   function pollNewest(done: (changed: boolean) => void) {
-    if (state.isLoading || state.failed) {
+    // Offline a look can only fail; the connection's return looks at once.
+    if (state.isLoading || state.failed || !isOnline()) {
       done(false);
       return;
     }
@@ -382,7 +383,9 @@ export function createChatCtrl(deps: ChatDependencies) {
   const stopWatch = watch(
     () => ctx.network?.isOnline,
     (online) => {
-      if (online) sendWaiting();
+      if (!online) return;
+      sendWaiting();
+      if (!state.isLoading) poller.lookNow();
     },
     { flush: 'sync' },
   );

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test, useServer } from '../support/fixtures';
 import { collectDailyReward, fill, newPlayer, type Player } from '../support/player';
@@ -87,6 +88,13 @@ async function write(side: Side, text: string) {
 }
 
 const bubbles = (side: Side) => side.page.locator('[data-test="chat-message"]');
+
+/** axe over the chat screen in the state it is in. */
+async function expectAccessible(side: Side, where: string) {
+  const { violations } = await new AxeBuilder({ page: side.page }).include('.chat-page').analyze();
+  const summary = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
+  expect(summary, where).toEqual([]);
+}
 
 test('a message from one player arrives in the other’s open chat, both ways, without a reload', async ({
   browser,
@@ -198,6 +206,7 @@ test('writing to a former friend shows the server’s reason and offers no retry
   );
   await expect(bubble.locator('[data-test="retry"]')).toHaveCount(0);
   await expect(a.page.locator('ion-alert')).toHaveCount(0);
+  await expectAccessible(a, 'a refused message');
   await a.context.close();
 });
 
@@ -311,9 +320,14 @@ test('news that comes while she reads higher up leaves her place alone and shows
   await expect(cue).toHaveText('New messages below', { timeout: 35_000 });
   await expect(bubbles(a).filter({ hasText: 'Fresh news' })).toHaveCount(1);
   expect(await scrollTop()).toBe(120);
+  await expectAccessible(a, 'the cue');
 
   await cue.click();
   await expect(bubbles(a).last()).toBeInViewport();
   await expect(cue).toHaveCount(0);
+
+  await a.page.locator('[data-test="chat-input"] textarea').fill('c'.repeat(1600));
+  await expect(a.page.locator('[data-test="chat-cut"]')).toBeVisible();
+  await expectAccessible(a, 'the counter and the cut notice');
   await a.context.close();
 });

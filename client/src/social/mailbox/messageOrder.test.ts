@@ -55,8 +55,12 @@ describe('merging the newest page', () => {
 
   it('says there is a gap when a full page holds nothing known, and merges nothing', () => {
     const messages = [server(1, 1)];
-    const result = mergeNewest(messages, [server(7, 7), server(8, 8), server(9, 9)], options());
-    expect(result.gap).toBe(true);
+    const page = [server(7, 7), server(8, 8, 1), server(9, 9)];
+    expect(mergeNewest(messages, page, options())).toEqual({
+      received: 2,
+      changed: true,
+      gap: true,
+    });
     expect(names(messages)).toEqual([1]);
   });
 

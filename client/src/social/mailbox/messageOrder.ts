@@ -76,6 +76,7 @@ export function mergeNewest(
   const anyKnown = page.some((message) => confirmed(message) && known.has(String(message.id)));
   if (!anyKnown && known.size > 0 && page.length >= options.pageSize) {
     result.gap = true;
+    result.received = fresh.filter((message) => !options.isMine(message)).length;
     return result;
   }
   for (const message of [...fresh].sort(byTime)) {

@@ -117,6 +117,14 @@ EN_US_KEYS.push(
   'NOTIFICATIONS_BLOCKED_TEXT',
   'FB_SIGN_IN_FAILED',
 );
+// The chat's waiting, news, cut and length lines.
+const CHAT_KEYS = [
+  'MESSAGE_WAITS_FOR_CONNECTION',
+  'NEW_MESSAGES_BELOW',
+  'MESSAGE_CUT_TPL',
+  'MESSAGE_LENGTH_TPL',
+];
+EN_US_KEYS.push(...CHAT_KEYS);
 const LACKING = [
   'REWARDSVIDEO_TITLE',
   'REWARDSVIDEO_SUCCESS',
@@ -152,7 +160,7 @@ describe('catalogue coverage', () => {
     ...['de_DE', 'it_IT', 'pl_PL', 'pt_BR', 'pt_PT', 'ro_RO', 'ru_RU', 'tr_TR'].map(
       (code): [string, string[]] => [code, EN_US_KEYS.filter((key) => !LACKING.includes(key))],
     ),
-    ...['en_GB', 'es_ES', 'hu_HU', 'uk_UA'].map((code): [string, string[]] => [code, []]),
+    ...['en_GB', 'es_ES', 'hu_HU', 'uk_UA'].map((code): [string, string[]] => [code, CHAT_KEYS]),
   ])('holds in %s exactly the keys it should', (code, expected) => {
     expect(keysOf(code)).toEqual(sorted(expected));
   });

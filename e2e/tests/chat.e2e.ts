@@ -126,6 +126,19 @@ test('a message from one player arrives in the other’s open chat, both ways, w
     await expect(bubbles(side)).toHaveText([/Are you there\?/, /Yes, here!/]);
   }
   expect(bReloads).toBe(0);
+
+  // Once she has left the chat, her page stops asking for it, even just after a send, which
+  // would have had it look again 5 s later.
+  await write(b, 'Got to go');
+  await expect(bubbles(b).locator('[data-test="sending"]')).toHaveCount(0);
+  await b.page.goto(`${server.url}/#/app/chapters`);
+  await expect(b.page.locator('.chapter-card').first()).toBeVisible();
+  const asked: string[] = [];
+  b.page.on('request', (sent) => {
+    if (sent.url().includes('/mailbox/messages/')) asked.push(sent.url());
+  });
+  await b.page.waitForTimeout(7000);
+  expect(asked).toEqual([]);
   expect([...a.problems, ...b.problems]).toEqual([]);
   await a.context.close();
   await b.context.close();

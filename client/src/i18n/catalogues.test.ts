@@ -117,6 +117,9 @@ EN_US_KEYS.push(
   'NOTIFICATIONS_BLOCKED_TEXT',
   'FB_SIGN_IN_FAILED',
 );
+// Money in each language's own format, and the take-off question's buttons.
+const SHOP_WORDS = ['MONEY_AMOUNT', 'SHOP_UNWEAR_KEEP', 'SHOP_UNWEAR_CATEGORY', 'SHOP_UNWEAR_ALL'];
+EN_US_KEYS.push(...SHOP_WORDS);
 // The chat's waiting, news, cut and length lines.
 const CHAT_KEYS = [
   'MESSAGE_WAITS_FOR_CONNECTION',
@@ -138,7 +141,7 @@ const LACKING = [
   'DATING_CHAPTER_CONFIRM_FREE',
 ];
 const PLACEHOLDER_NAMES = new Set(
-  'time num title type name gain pa message total price category nb'.split(' '),
+  'time num title type name gain pa message total price category nb amount'.split(' '),
 );
 
 const keysOf = (code: string) => Object.keys(catalogues[code] ?? {}).sort();
@@ -160,7 +163,11 @@ describe('catalogue coverage', () => {
     ...['de_DE', 'it_IT', 'pl_PL', 'pt_BR', 'pt_PT', 'ro_RO', 'ru_RU', 'tr_TR'].map(
       (code): [string, string[]] => [code, EN_US_KEYS.filter((key) => !LACKING.includes(key))],
     ),
-    ...['en_GB', 'es_ES', 'hu_HU', 'uk_UA'].map((code): [string, string[]] => [code, CHAT_KEYS]),
+    ['en_GB', CHAT_KEYS],
+    ...['es_ES', 'hu_HU', 'uk_UA'].map((code): [string, string[]] => [
+      code,
+      [...SHOP_WORDS, ...CHAT_KEYS],
+    ]),
   ])('holds in %s exactly the keys it should', (code, expected) => {
     expect(keysOf(code)).toEqual(sorted(expected));
   });

@@ -130,6 +130,14 @@ const SOCIAL_LIST_KEYS = [
   'INVITATION_PENDING',
 ];
 EN_US_KEYS.push(...SOCIAL_LIST_KEYS);
+// The chat's waiting, news, cut and length lines.
+const CHAT_KEYS = [
+  'MESSAGE_WAITS_FOR_CONNECTION',
+  'NEW_MESSAGES_BELOW',
+  'MESSAGE_CUT_TPL',
+  'MESSAGE_LENGTH_TPL',
+];
+EN_US_KEYS.push(...CHAT_KEYS);
 const LACKING = [
   'REWARDSVIDEO_TITLE',
   'REWARDSVIDEO_SUCCESS',
@@ -166,10 +174,10 @@ describe('catalogue coverage', () => {
       (code): [string, string[]] => [code, EN_US_KEYS.filter((key) => !LACKING.includes(key))],
     ),
     // en_GB falls back to en_US where the words are the same.
-    ['en_GB', []],
+    ['en_GB', CHAT_KEYS],
     ...['es_ES', 'hu_HU', 'uk_UA'].map((code): [string, string[]] => [
       code,
-      [...SHOP_WORDS, ...SOCIAL_LIST_KEYS],
+      [...SHOP_WORDS, ...SOCIAL_LIST_KEYS, ...CHAT_KEYS],
     ]),
   ])('holds in %s exactly the keys it should', (code, expected) => {
     expect(keysOf(code)).toEqual(sorted(expected));

@@ -118,7 +118,7 @@ EN_US_KEYS.push(
   'FB_SIGN_IN_FAILED',
 );
 // The ways in to the profile and the language, and the credits' words; in every catalogue.
-const EVERYWHERE = ['MENU_PROFILE', 'LANGUAGE'];
+const EVERYWHERE = ['MENU_PROFILE', 'LANGUAGE', 'SPONSORSHIP_ADD_FRIENDS'];
 EN_US_KEYS.push(...EVERYWHERE);
 const LACKING = [
   'REWARDSVIDEO_TITLE',

@@ -41,7 +41,8 @@ test('the left menu leads to the profile by its entry, its keyboard and its pict
   await entry.click();
   await expect(page).toHaveURL(/#\/app\/profile\/statistics$/);
   await expect(page.locator('.profile__name')).toHaveText(player.nickname);
-  await expect(page.locator('[data-test="profile-statistics"]')).toBeVisible();
+  // A first day counts in the singular.
+  await expect(page.locator('[data-test="profile-statistics"]')).toContainText('1 day online');
 
   // Keyboard only: from the menu's picture, Tab reaches the entry and Enter follows it.
   await page.goto(`${server.url}/#/app/chapters`);
@@ -80,6 +81,10 @@ test('the options window changes the language and stays open in the new one', as
   await page.reload();
   await openLeftMenu(page);
   await expect(page.locator('[data-test="menu-app.profile.statistics"]')).toHaveText('Mon profil');
+  await page.locator('[data-test="menu-app.profile.statistics"]').click();
+  await expect(page.locator('[data-test="profile-statistics"]')).toContainText(
+    '1 jour de connexion',
+  );
 });
 
 test('edit the personal details and see them after a reload', async ({ page }) => {

@@ -118,7 +118,17 @@ EN_US_KEYS.push(
   'FB_SIGN_IN_FAILED',
 );
 // The ways in to the profile and the language, and the credits' words; in every catalogue.
-const EVERYWHERE = ['MENU_PROFILE', 'LANGUAGE', 'SPONSORSHIP_ADD_FRIENDS'];
+const EVERYWHERE = [
+  'MENU_PROFILE',
+  'LANGUAGE',
+  'SPONSORSHIP_ADD_FRIENDS',
+  'CHAPTER_COMPLETED',
+  'FRIEND',
+  'MESSAGE_SENT',
+  'CLOTHING_ITEM',
+  'CONNECTED_DAY_ONE',
+  'GODCHILD',
+];
 EN_US_KEYS.push(...EVERYWHERE);
 const LACKING = [
   'REWARDSVIDEO_TITLE',

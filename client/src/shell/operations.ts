@@ -275,7 +275,7 @@ function installEventHandlers(
   loading: LoadingOverlay,
   later: (callback: () => void, ms: number) => unknown,
 ): void {
-  const { ctx, services, ui, t } = deps;
+  const { ctx, services, ui } = deps;
 
   ctx.on('loading:show', () => loading.show());
   ctx.on('loading:hide', () => loading.hide());

@@ -102,3 +102,17 @@ for (const [language, country, faqTitle] of [
     expect([...signedOut, ...signedIn]).toEqual([]);
   });
 }
+
+test('a new account’s notices are dated from her sign-up, and the welcome leads to chapter 1', async ({
+  page,
+}) => {
+  await signUp(page, server.url, newPlayer('Iona'));
+  await page.goto(`${server.url}/#/app/notifications`);
+  const notices = page.locator('[data-test="notification"]');
+  await expect(notices).toHaveCount(3);
+  for (const date of await notices.locator('.social__meta').allTextContents()) {
+    expect(date).not.toMatch(/month|year|week|day/i);
+  }
+  await expect(notices.first()).toContainText('Open the first chapter, Arrival in Velmora');
+  await expect(notices.first()).not.toContainText('letter');
+});

@@ -9,6 +9,7 @@ import { BodyText, MAX_LENGTH, PathText } from '../http/schemas';
 import { message } from '../i18n/messages';
 import {
   announcements,
+  joinedAt,
   MESSAGE_MAX,
   MESSAGE_PAGE_SIZE,
   MESSAGES_PER_MINUTE,
@@ -186,7 +187,7 @@ export function mailboxRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         if (page === null) return notANumber(request.language);
         const { avatarId } = playerOf(request);
         if (page === 0) notifications.markSeen(avatarId, now());
-        const items = announcements(ctx)
+        const items = announcements(ctx, joinedAt(ctx, avatarId))
           .slice(page * PAGE_SIZE, (page + 1) * PAGE_SIZE)
           .map((entry) => ({
             id: entry.id,

@@ -35,9 +35,17 @@ test('a visitor opens the terms from the welcome footer and comes back', async (
 test('the FAQ page`s routed links open the in-app screens', async ({ page }) => {
   await page.goto(`${server.url}/#/app/credits/faq`);
   const sheet = page.locator('.credits-page__sheet');
-  // Rewritten links carry the screen's name in place of the address.
+  // Rewritten links carry the screen's name in place of the address, in sentences written so.
   const legal = sheet.locator('a.auto-link', { hasText: 'Legal notice' });
   await expect(legal).toBeVisible();
+  await expect(sheet).toContainText('What we keep about you is in the next tab: Legal notice.');
+  await expect(sheet).toContainText(
+    'these answers are always here, in the tab Frequently Asked Questions.',
+  );
+  await expect(sheet).toContainText(
+    'Our address is support@localhost. In the game, tapping it opens the Contact tab',
+  );
+  await expect(sheet).toContainText('tap My profile, then the My account tab');
   await expect(sheet.locator('a.auto-link', { hasText: 'support@localhost' })).toHaveAttribute(
     'href',
     '#/app/credits/contact',

@@ -138,6 +138,22 @@ const CHAT_KEYS = [
   'MESSAGE_LENGTH_TPL',
 ];
 EN_US_KEYS.push(...CHAT_KEYS);
+// The ways in to the profile and the language, and the credits' words; in every catalogue.
+const EVERYWHERE = [
+  'MENU_PROFILE',
+  'LANGUAGE',
+  'SPONSORSHIP_ADD_FRIENDS',
+  'CHAPTER_COMPLETED',
+  'FRIEND',
+  'MESSAGE_SENT',
+  'CLOTHING_ITEM',
+  'CONNECTED_DAY_ONE',
+  'GODCHILD',
+  'CONTACT_SENT',
+  'SUGGESTION_SENT',
+  'CONTACT_NOT_SENT',
+];
+EN_US_KEYS.push(...EVERYWHERE);
 const LACKING = [
   'REWARDSVIDEO_TITLE',
   'REWARDSVIDEO_SUCCESS',
@@ -177,7 +193,7 @@ describe('catalogue coverage', () => {
     ['en_GB', CHAT_KEYS],
     ...['es_ES', 'hu_HU', 'uk_UA'].map((code): [string, string[]] => [
       code,
-      [...SHOP_WORDS, ...SOCIAL_LIST_KEYS, ...CHAT_KEYS],
+      [...SHOP_WORDS, ...SOCIAL_LIST_KEYS, ...CHAT_KEYS, ...EVERYWHERE],
     ]),
   ])('holds in %s exactly the keys it should', (code, expected) => {
     expect(keysOf(code)).toEqual(sorted(expected));

@@ -117,6 +117,9 @@ EN_US_KEYS.push(
   'NOTIFICATIONS_BLOCKED_TEXT',
   'FB_SIGN_IN_FAILED',
 );
+// The picture window's zoom, the chapter card's first play and her answers in the history.
+const CHAPTER_KEYS = ['ZOOM_IN', 'ZOOM_OUT', 'PLAY', 'HISTORY_YOUR_ANSWER'];
+EN_US_KEYS.push(...CHAPTER_KEYS);
 const LACKING = [
   'REWARDSVIDEO_TITLE',
   'REWARDSVIDEO_SUCCESS',
@@ -152,7 +155,8 @@ describe('catalogue coverage', () => {
     ...['de_DE', 'it_IT', 'pl_PL', 'pt_BR', 'pt_PT', 'ro_RO', 'ru_RU', 'tr_TR'].map(
       (code): [string, string[]] => [code, EN_US_KEYS.filter((key) => !LACKING.includes(key))],
     ),
-    ...['en_GB', 'es_ES', 'hu_HU', 'uk_UA'].map((code): [string, string[]] => [code, []]),
+    ['en_GB', []],
+    ...['es_ES', 'hu_HU', 'uk_UA'].map((code): [string, string[]] => [code, CHAPTER_KEYS]),
   ])('holds in %s exactly the keys it should', (code, expected) => {
     expect(keysOf(code)).toEqual(sorted(expected));
   });

@@ -29,8 +29,9 @@ function memoryStore() {
   } as unknown as Parameters<typeof createSceneHistory>[0];
 }
 
-/** The scene's answer buttons, whose words she picks. */
-export const ANSWER_SELECTOR = '.scene-markup .answer-btn';
+/** The scene, and its answer buttons, whose words she picks. */
+export const SCENE_SELECTOR = '.scene-markup';
+export const ANSWER_SELECTOR = `${SCENE_SELECTOR} .answer-btn`;
 
 /** Gathers the lines of each new scene, and forgets them when the chapter ends. */
 export function useSceneHistory(source: SceneHistorySource) {

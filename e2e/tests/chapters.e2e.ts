@@ -275,3 +275,33 @@ test('gallery pictures that failed while offline load when the connection return
       .toBeGreaterThan(0);
   }
 });
+
+test('a long title on the top card shows whole at every size', async ({ page }) => {
+  const player = newPlayer('Ines');
+  await signUp(page, server.url, player);
+  playerState(player, completeChapter(1), completeChapter(2), [
+    'UPDATE avatars SET chapter_id = 3 WHERE id = ?',
+  ]);
+  await page.reload();
+  await page
+    .locator('.notice__card .notice__close')
+    .click({ timeout: 3000 })
+    .catch(() => undefined);
+  const title = page.locator('.chapters__current .chapter-card__name');
+  await expect(title).toHaveText('Masks at the Midsummer Ball');
+  for (const size of SIZES) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(300);
+    const cut = await title.evaluate(
+      (element) =>
+        element.scrollHeight > element.clientHeight + 1 ||
+        element.scrollWidth > element.clientWidth + 1,
+    );
+    expect(cut, `${size.width}×${size.height}`).toBe(false);
+    if (SHOTS) {
+      await page
+        .locator('.chapters__current')
+        .screenshot({ path: `${SHOTS}/top-card-${size.width}x${size.height}.png` });
+    }
+  }
+});

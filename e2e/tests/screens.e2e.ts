@@ -4,6 +4,7 @@ import { expect, test, useServer } from '../support/fixtures';
 import { fill, newPlayer, signUp, type Player } from '../support/player';
 
 const server = useServer();
+const SHOTS = process.env.CHAPTERS_SHOTS_DIR;
 
 /** Runs a statement on the server's own database, as a long session of play would leave it. */
 function playerState(sql: string, ...values: unknown[]) {
@@ -175,6 +176,7 @@ test.describe('chapter titles', () => {
     await signUp(page, server.url, newPlayer('Ines'));
     for (const size of [
       { width: 390, height: 844 },
+      { width: 844, height: 390 },
       { width: 1024, height: 768 },
     ]) {
       await page.setViewportSize(size);
@@ -184,6 +186,8 @@ test.describe('chapter titles', () => {
         page.locator('.chapters__grid').getByText('The Lighthouse Letter'),
       ).toBeVisible();
       expect(await cutTexts(titles)).toEqual([]);
+      if (SHOTS)
+        await page.screenshot({ path: `${SHOTS}/titles-${size.width}x${size.height}.png` });
       const lines = await lineCounts(page.locator('.chapter-card__footer-title'));
       expect(Math.max(...Object.values(lines))).toBeLessThanOrEqual(2);
       if (size.width === 390) expect(lines['The Lighthouse Letter']).toBe(2);
@@ -207,7 +211,23 @@ test.describe('chapter titles', () => {
     await dismissReward(page);
 
     await expect(page.locator('.kind--dating .kind__label')).toHaveText(/rendez-vous/i);
-    expect(await cutTexts(page.locator(TITLES))).toEqual([]);
+    for (const size of [
+      { width: 390, height: 844 },
+      { width: 844, height: 390 },
+      { width: 1024, height: 768 },
+    ]) {
+      await page.setViewportSize(size);
+      await loadWholeList(page);
+      await expect(
+        page.locator('.chapters__grid').getByText('Masques au bal de la Saint-Jean'),
+      ).toBeVisible();
+      expect(await cutTexts(page.locator(TITLES))).toEqual([]);
+      if (SHOTS)
+        await page.screenshot({
+          path: `${SHOTS}/titles-fr-${size.width}x${size.height}.png`,
+          fullPage: true,
+        });
+    }
   });
 });
 

@@ -273,14 +273,28 @@ test('on a tablet the top card lines up with the grid below it', async ({ page }
 
 test.describe('prices and balances', () => {
   test('every paid button shows its price, the top card and the grid alike', async ({ page }) => {
-    await signUpPastFirstChapter(page, 'Pia');
+    const player = await signUpPastFirstChapter(page, 'Pia');
 
     const first = page
       .locator('.chapters__grid .chapter-card')
       .filter({ hasText: /Chapter 1(?!\d)/ })
       .first();
     await expect(first.locator('[data-test="replay"] [data-test="price"]')).toHaveText('5');
-    await expect(page.locator('.chapters__current [data-test="replay"]')).toContainText('5');
+    // Chapters 2 and 3 done too: the top card offers chapter 4, which costs energy to open.
+    for (const chapter of [2, 3]) {
+      playerState(
+        `INSERT INTO avatar_chapters (avatar_id, chapter_id, state, started_at, completed_at, finished)
+         VALUES ((SELECT id FROM avatars WHERE nickname = ?), ?, 'completed', ?, ?, 1)`,
+        player.nickname,
+        chapter,
+        Date.now(),
+        Date.now(),
+      );
+    }
+    await page.reload();
+    await dismissReward(page);
+    await loadWholeList(page);
+    await expect(page.locator('.chapters__current [data-test="play"]')).toContainText('25');
     // Every replay and dating of the demo costs energy: none may hide it.
     for (const kind of ['replay', 'dating']) {
       const buttons = page.locator(`[data-test="${kind}"]`);

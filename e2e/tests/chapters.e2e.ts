@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { expect, test, useServer } from '../support/fixtures';
@@ -304,4 +305,44 @@ test('a long title on the top card shows whole at every size', async ({ page }) 
         .screenshot({ path: `${SHOTS}/top-card-${size.width}x${size.height}.png` });
     }
   }
+});
+
+test('the list showing one kind, the picture window and the invitation pass axe', async ({
+  page,
+}) => {
+  const player = newPlayer('Axa');
+  await signUp(page, server.url, player);
+  playerState(player, completeChapter(1), unlockPicture(1));
+  await page.reload();
+  await page
+    .locator('.notice__card .notice__close')
+    .click({ timeout: 3000 })
+    .catch(() => undefined);
+  const serious = async (where: string, within?: string) => {
+    await page.waitForTimeout(300);
+    const axe = new AxeBuilder({ page });
+    const { violations } = await (within ? axe.include(within) : axe).analyze();
+    const found = violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`);
+    expect(found, where).toEqual([]);
+  };
+
+  await page.locator('[data-test="kind-dating"]').click();
+  await expect(page.locator('[data-test="kind-all"]')).toBeVisible();
+  await serious('the dating chapters');
+  await page
+    .locator('.chapters__grid .chapter-card')
+    .filter({ hasText: 'Coffee with Elias' })
+    .locator('[data-test="dating"]')
+    .click();
+  await page.locator('ion-alert button').last().click();
+  await expect(page.locator('.dating__go')).toBeVisible();
+  await serious('the invitation', 'ion-modal .ion-page');
+  await page.locator('.dating__close').click();
+
+  await openMenuEntry(page, 'Memories');
+  await page.locator('[data-test="picture-1"]').click();
+  await expect(page.locator('[data-test="picture-full"]')).toBeVisible();
+  await serious('the picture window', 'ion-modal .ion-page');
 });

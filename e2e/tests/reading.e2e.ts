@@ -166,6 +166,13 @@ test('the larger text size enlarges the dialogue and leaves its box in place', a
   await page.reload();
   await expect(words).toBeVisible();
   await expect.poll(size).toBeGreaterThan(before.size * 1.3);
+
+  // The history reads at the same size.
+  const sheet = await openHistory(page);
+  const line = sheet.locator('[data-test="history-lines"] .history-line__text').last();
+  expect(await line.evaluate((element) => parseFloat(getComputedStyle(element).fontSize))).toBe(
+    16 * 1.4,
+  );
 });
 
 test('a scene is answered with the keyboard alone, in less motion', async ({ page }) => {

@@ -117,6 +117,9 @@ EN_US_KEYS.push(
   'NOTIFICATIONS_BLOCKED_TEXT',
   'FB_SIGN_IN_FAILED',
 );
+// Money in each language's own format, and the take-off question's buttons.
+const SHOP_WORDS = ['MONEY_AMOUNT', 'SHOP_UNWEAR_KEEP', 'SHOP_UNWEAR_CATEGORY', 'SHOP_UNWEAR_ALL'];
+EN_US_KEYS.push(...SHOP_WORDS);
 // The picture window's zoom, the chapter card's first play and her answers in the history.
 const CHAPTER_KEYS = ['ZOOM_IN', 'ZOOM_OUT', 'PLAY', 'HISTORY_YOUR_ANSWER'];
 EN_US_KEYS.push(...CHAPTER_KEYS);
@@ -133,7 +136,7 @@ const LACKING = [
   'DATING_CHAPTER_CONFIRM_FREE',
 ];
 const PLACEHOLDER_NAMES = new Set(
-  'time num title type name gain pa message total price category nb'.split(' '),
+  'time num title type name gain pa message total price category nb amount'.split(' '),
 );
 
 const keysOf = (code: string) => Object.keys(catalogues[code] ?? {}).sort();
@@ -156,7 +159,10 @@ describe('catalogue coverage', () => {
       (code): [string, string[]] => [code, EN_US_KEYS.filter((key) => !LACKING.includes(key))],
     ),
     ['en_GB', []],
-    ...['es_ES', 'hu_HU', 'uk_UA'].map((code): [string, string[]] => [code, CHAPTER_KEYS]),
+    ...['es_ES', 'hu_HU', 'uk_UA'].map((code): [string, string[]] => [
+      code,
+      [...SHOP_WORDS, ...CHAPTER_KEYS],
+    ]),
   ])('holds in %s exactly the keys it should', (code, expected) => {
     expect(keysOf(code)).toEqual(sorted(expected));
   });

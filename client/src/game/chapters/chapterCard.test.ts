@@ -504,8 +504,10 @@ describe('the dating', () => {
     expect(game.go).not.toHaveBeenCalled();
 
     dating.goToDating();
+    dating.goToDating();
     await game.core.flush();
     expect(asked(game)).toEqual(['PUT /map/dating/7?invitation=1', 'PUT /map/dating/7']);
+    expect(game.go).toHaveBeenCalledTimes(1);
     expect(game.ctx.avatar).toMatchObject({ energy: 5 });
     expect(game.go).toHaveBeenCalledWith('app.game');
     expect(game.closeModal).toHaveBeenCalledTimes(1);

@@ -256,6 +256,8 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
   let invited: Chapter | null = null;
 
   function goToDating() {
+    // A second tap while the date is being asked for would go without it.
+    if (state.busy) return;
     const chapter = invited;
     invited = null;
     if (!chapter) {

@@ -154,6 +154,9 @@ const EVERYWHERE = [
   'CONTACT_NOT_SENT',
 ];
 EN_US_KEYS.push(...EVERYWHERE);
+// The picture window's zoom, the chapter card's first play and her answers in the history.
+const CHAPTER_KEYS = ['ZOOM_IN', 'ZOOM_OUT', 'PLAY', 'HISTORY_YOUR_ANSWER'];
+EN_US_KEYS.push(...CHAPTER_KEYS);
 const LACKING = [
   'REWARDSVIDEO_TITLE',
   'REWARDSVIDEO_SUCCESS',
@@ -193,7 +196,7 @@ describe('catalogue coverage', () => {
     ['en_GB', CHAT_KEYS],
     ...['es_ES', 'hu_HU', 'uk_UA'].map((code): [string, string[]] => [
       code,
-      [...SHOP_WORDS, ...SOCIAL_LIST_KEYS, ...CHAT_KEYS, ...EVERYWHERE],
+      [...SHOP_WORDS, ...SOCIAL_LIST_KEYS, ...CHAT_KEYS, ...EVERYWHERE, ...CHAPTER_KEYS],
     ]),
   ])('holds in %s exactly the keys it should', (code, expected) => {
     expect(keysOf(code)).toEqual(sorted(expected));

@@ -60,7 +60,7 @@ for (const [language, country, faqTitle] of [
   ['English', 'United States', 'Frequently Asked Questions'],
   ['French', 'France', 'Foire aux questions'],
 ] as const) {
-  test(`no word is cut in ${language} on the sign-up, credits and options screens`, async ({
+  test(`no word is cut in ${language} on the sign-up, credits, memories and options screens`, async ({
     page,
     browser,
   }) => {
@@ -98,6 +98,12 @@ for (const [language, country, faqTitle] of [
         },
       },
       options: { open: () => openOptions(page), close: () => closeWindow(page) },
+      memories: {
+        open: async () => {
+          await page.goto(`${server.url}/#/app/illustrations`);
+          await expect(page.locator('.illustration__subtitle').nth(4)).toBeVisible();
+        },
+      },
     });
     expect([...signedOut, ...signedIn]).toEqual([]);
   });
@@ -115,4 +121,23 @@ test('a new account’s notices are dated from her sign-up, and the welcome lead
   }
   await expect(notices.first()).toContainText('Open the first chapter, Arrival in Velmora');
   await expect(notices.first()).not.toContainText('letter');
+});
+
+test('after a change of language in the options, the shop, memories and terms speak the new one', async ({
+  page,
+}) => {
+  await signUp(page, server.url, newPlayer('Maud'));
+  await openOptions(page);
+  await page.locator('[data-test="option-language"]').click();
+  await page.locator('ion-modal.show-modal').getByText('France', { exact: true }).click();
+  await closeWindow(page);
+  const screens = [
+    ['shop/hairs', '.article__name', 'Vagues châtain'],
+    ['illustrations', '.illustration__subtitle', 'Arrivée à Velmora'],
+    ['credits/CGU', '.credits-page__sheet h2', 'Conditions générales d’utilisation'],
+  ] as const;
+  for (const [path, where, words] of screens) {
+    await page.goto(`${server.url}/#/app/${path}`);
+    await expect(page.locator(where).first()).toHaveText(words);
+  }
 });

@@ -161,6 +161,18 @@ describe('language state on the context', () => {
     expect(raised).toEqual([{ action: 'hide' }]);
   });
 
+  it.each([
+    ['another language drops', PL, []],
+    ['the same language keeps', US, ['chapters', 'items', 'npcs', 'faq']],
+  ])('%s the copies written in the old language', (_name, choice, kept) => {
+    const worded = { chapters: '{}', items: '{}', npcs: '[]', faq: '"<p>Hi</p>"' };
+    const { storage, controls } = setUp({ ...worded, pictures: '{}', token: '"t"' });
+    controls.changeUserLanguage(choice);
+    const left = ['chapters', 'items', 'npcs', 'faq'].filter((key) => storage.getItem(key));
+    expect(left).toEqual(kept);
+    expect([storage.getItem('pictures'), storage.getItem('token')]).toEqual(['{}', '"t"']);
+  });
+
   it('ignores a choice that is no configured language', () => {
     const { ctx, storage, reload, controls } = setUp();
     controls.changeUserLanguage({ shorty: 'xx', code: 'xx_XX', country: 'Nowhere' });

@@ -70,8 +70,22 @@ export function siteAddress(site: SiteSettings, language: Language): string {
   return `${protocol}${host}`;
 }
 
+/**
+ * The stored copies the server wrote in the language of their time (names of chapters,
+ * articles and characters, the credits pages): dropped at a change, so that each screen asks
+ * again in the new language instead of showing the old one.
+ */
+export const WORDED_RESOURCES: readonly string[] = [
+  'chapters',
+  'npcs',
+  'items',
+  'cgu',
+  'legales',
+  'faq',
+];
+
 export interface LanguageDependencies {
-  store: Pick<LocalStore, 'get' | 'set'>;
+  store: Pick<LocalStore, 'get' | 'set' | 'delete'>;
   translator: Pick<Translator, 'use'>;
   site: SiteSettings;
   /** Re-enters the current navigation state; its guard then refreshes the language fields. */
@@ -136,6 +150,9 @@ export function installLanguage(ctx: AppContext, deps: LanguageDependencies): La
     deps.track?.('Language', 'change', language);
     // Written without a time stamp, so that no server revision ever deletes it.
     deps.store.set(LANGUAGE_KEY, language);
+    if (known.code !== ctx.userLanguage.code) {
+      for (const key of WORDED_RESOURCES) deps.store.delete(key);
+    }
     apply(language);
     void deps.translator.use(language.code);
     deps.reload();

@@ -56,11 +56,11 @@ interface Screen {
   close?(): Promise<void>;
 }
 
-for (const [language, country, faqTitle] of [
-  ['English', 'United States', 'Frequently Asked Questions'],
-  ['French', 'France', 'Foire aux questions'],
+for (const [language, country, faqTitle, editLabel] of [
+  ['English', 'United States', 'Frequently Asked Questions', 'Edit'],
+  ['French', 'France', 'Foire aux questions', 'Modifier'],
 ] as const) {
-  test(`no word is cut in ${language} on the sign-up, credits, memories and options screens`, async ({
+  test(`no word is cut in ${language} on the sign-up, credits, memories, options and details screens`, async ({
     page,
     browser,
   }) => {
@@ -98,6 +98,14 @@ for (const [language, country, faqTitle] of [
         },
       },
       options: { open: () => openOptions(page), close: () => closeWindow(page) },
+      'details window': {
+        open: async () => {
+          await page.goto(`${server.url}/#/app/profile/personal`);
+          await page.getByRole('button', { name: editLabel, exact: true }).click();
+          await expect(page.locator('ion-modal.show-modal textarea')).toBeVisible();
+        },
+        close: () => closeWindow(page),
+      },
       memories: {
         open: async () => {
           await page.goto(`${server.url}/#/app/illustrations`);

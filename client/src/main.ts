@@ -83,7 +83,12 @@ void records.ready.then(async () => {
   installUi(ctx);
   installTextSize(ctx, { store: core.store, root: document.documentElement });
   const device = installDevice(app, ctx, { platform, core, t: translator.t });
-  const language = installI18n(app, ctx, { store: core.store, translator, track: device.track });
+  const language = installI18n(app, ctx, {
+    store: core.store,
+    translator,
+    track: device.track,
+    resources: core.services.ResourceService,
+  });
   installGame(app, ctx, {
     core,
     t: translator.t,

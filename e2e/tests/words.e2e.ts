@@ -131,14 +131,20 @@ test('a new account’s notices are dated from her sign-up, and the welcome lead
   await expect(notices.first()).not.toContainText('letter');
 });
 
-test('after a change of language in the options, the shop, memories and terms speak the new one', async ({
+test('after a change of language in the options, the shop, memories and terms speak the new one and the avatar stays drawn', async ({
   page,
 }) => {
   await signUp(page, server.url, newPlayer('Maud'));
   await openOptions(page);
   await page.locator('[data-test="option-language"]').click();
+  // The avatar is drawn from the articles' catalogue, which is asked again in the new language.
+  const renewed = page.waitForResponse(/\/fr\/resources\/shop/);
   await page.locator('ion-modal.show-modal').getByText('France', { exact: true }).click();
   await closeWindow(page);
+  await renewed;
+  await page.goto(`${server.url}/#/app/profile/account`);
+  await page.reload();
+  await expect(page.locator('.avatar__layer').first()).toBeVisible();
   const screens = [
     ['shop/hairs', '.article__name', 'Vagues châtain'],
     ['illustrations', '.illustration__subtitle', 'Arrivée à Velmora'],

@@ -1,6 +1,9 @@
 import type { App } from 'vue';
 import type { Config } from '../core/config';
 import type { AppContext } from '../core/context';
+import type { Envelope } from '../core/envelope';
+import type { ResourceService } from '../core/endpoints/ResourceService';
+import { isRecord } from '../core/records';
 import type { LocalStore } from '../core/store';
 import { installLanguage, LANGUAGE, type LanguageControls, type SiteSettings } from './language';
 import type { Translator } from './translate';
@@ -15,7 +18,9 @@ export function siteSettings(config: Config): SiteSettings {
 }
 
 export interface I18nDependencies {
-  store: Pick<LocalStore, 'get' | 'set'>;
+  store: Pick<LocalStore, 'get' | 'set' | 'delete'>;
+  /** The shop's catalogue, asked again at a change of language. */
+  resources?: Pick<ResourceService, 'getShop'>;
   translator: Pick<Translator, 'use'>;
   track?(category: string, action: string, label?: unknown): void;
 }
@@ -26,6 +31,14 @@ export function installI18n(app: App, ctx: AppContext, deps: I18nDependencies): 
     ...deps,
     site: siteSettings(ctx.config),
     reload: () => ctx.navigation.reload(),
+    renew: () =>
+      deps.resources?.getShop((reply: Envelope) => {
+        const resources = reply.payload.resources;
+        const items = isRecord(resources) ? resources.items : undefined;
+        if (reply.status !== 'success' || !isRecord(items)) return;
+        deps.store.set('items', items, true);
+        ctx.items = items;
+      }),
     root: () => document.documentElement,
   });
   app.provide(LANGUAGE, language);

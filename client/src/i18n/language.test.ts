@@ -37,6 +37,7 @@ function setUp(stored?: Record<string, string>, site: SiteSettings = SITE) {
   const root = document.createElement('div');
   const track = vi.fn(() => void calls.push('track'));
   const reload = vi.fn(() => void calls.push('reload'));
+  const renew = vi.fn(() => void calls.push(`renew in ${ctx.userLanguage.code}`));
   const raised: unknown[] = [];
   ctx.on('modal', (payload) => raised.push(payload));
   const controls = installLanguage(ctx, {
@@ -44,6 +45,7 @@ function setUp(stored?: Record<string, string>, site: SiteSettings = SITE) {
     translator,
     site,
     reload,
+    renew,
     track,
     root: () => root,
   });
@@ -148,10 +150,16 @@ describe('language state on the context', () => {
     expect(ctx.userLanguage).toEqual(US);
   });
 
-  it('changes the language in order: track, store, switch, reload, close', () => {
+  it('changes the language in order: track, store, renew, switch, reload, close', () => {
     const { ctx, storage, calls, track, raised, root, controls } = setUp();
     controls.changeUserLanguage(PL);
-    expect(calls).toEqual(['track', `store ${LANGUAGE_KEY}`, 'use pl_PL', 'reload']);
+    expect(calls).toEqual([
+      'track',
+      `store ${LANGUAGE_KEY}`,
+      'renew in pl_PL',
+      'use pl_PL',
+      'reload',
+    ]);
     expect(track).toHaveBeenCalledWith('Language', 'change', PL);
     expect(JSON.parse(storage.getItem(LANGUAGE_KEY) as string)).toEqual(PL);
     // Stored without a time stamp, so that no server revision deletes it.
@@ -162,14 +170,15 @@ describe('language state on the context', () => {
   });
 
   it.each([
-    ['another language drops', PL, []],
-    ['the same language keeps', US, ['chapters', 'items', 'npcs', 'faq']],
-  ])('%s the copies written in the old language', (_name, choice, kept) => {
+    ['another language drops', PL, [], ['renew in pl_PL']],
+    ['the same language keeps', US, ['chapters', 'items', 'npcs', 'faq'], []],
+  ])('%s the copies written in the old language', (_name, choice, kept, renewed) => {
     const worded = { chapters: '{}', items: '{}', npcs: '[]', faq: '"<p>Hi</p>"' };
-    const { storage, controls } = setUp({ ...worded, pictures: '{}', token: '"t"' });
+    const { storage, controls, calls } = setUp({ ...worded, pictures: '{}', token: '"t"' });
     controls.changeUserLanguage(choice);
     const left = ['chapters', 'items', 'npcs', 'faq'].filter((key) => storage.getItem(key));
     expect(left).toEqual(kept);
+    expect(calls.filter((call) => call.startsWith('renew'))).toEqual(renewed);
     expect([storage.getItem('pictures'), storage.getItem('token')]).toEqual(['{}', '"t"']);
   });
 

@@ -90,6 +90,11 @@ export interface LanguageDependencies {
   site: SiteSettings;
   /** Re-enters the current navigation state; its guard then refreshes the language fields. */
   reload(): void;
+  /**
+   * Asks again, in the new language, for the dropped copies that screens do not fetch by
+   * themselves (the articles the avatar is drawn with, everywhere).
+   */
+  renew?(): void;
   /** Records an analytics event, when a tracker is there. */
   track?(category: string, action: string, label?: unknown): void;
   /** The application's root element, which carries the class "cyrillic". */
@@ -150,10 +155,12 @@ export function installLanguage(ctx: AppContext, deps: LanguageDependencies): La
     deps.track?.('Language', 'change', language);
     // Written without a time stamp, so that no server revision ever deletes it.
     deps.store.set(LANGUAGE_KEY, language);
-    if (known.code !== ctx.userLanguage.code) {
+    const changed = known.code !== ctx.userLanguage.code;
+    if (changed) {
       for (const key of WORDED_RESOURCES) deps.store.delete(key);
     }
     apply(language);
+    if (changed) deps.renew?.();
     void deps.translator.use(language.code);
     deps.reload();
     ctx.closeModal();

@@ -69,3 +69,46 @@ test('on a phone the share buttons open the share sheet with the game`s post', a
   const [share] = await device.calls('Share', 'share');
   expect(share).toMatchObject({ outcome: 'resolved', options: { url: `${server.url}/` } });
 });
+
+test('every energy star of the bank keeps to the line of the words before it, in French too', async ({
+  page,
+}) => {
+  await signUp(page, server.url, newPlayer('Oria'));
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'userLanguage',
+      JSON.stringify({ shorty: 'fr', code: 'fr_FR', country: 'France' }),
+    ),
+  );
+  const alone: string[] = [];
+  for (const tab of ['sponsorship', 'videos']) {
+    await page.goto(`${server.url}/#/app/bank/${tab}`);
+    await page.reload();
+    await expect(page.locator('.ap-star').first()).toContainText('★');
+    await expect(page.getByText('Énergie', { exact: false }).first()).toBeVisible();
+    alone.push(
+      ...(await page.locator('.ap-star').evaluateAll((stars) =>
+        stars
+          .map((star) => {
+            // The last letter before the star, in the text node that precedes it.
+            let before = star.previousSibling;
+            while (before && before.nodeType === Node.TEXT_NODE && !before.textContent?.trim()) {
+              before = before.previousSibling;
+            }
+            if (!before || before.nodeType !== Node.TEXT_NODE) return '';
+            const words = before.textContent?.trimEnd() ?? '';
+            const range = document.createRange();
+            range.setStart(before, words.length - 1);
+            range.setEnd(before, words.length);
+            const letter = range.getBoundingClientRect();
+            const box = star.getBoundingClientRect();
+            return Math.abs(letter.bottom - box.bottom) > letter.height / 2
+              ? `"${words.slice(-20)} ★" starts a line with its star`
+              : '';
+          })
+          .filter(Boolean),
+      )),
+    );
+  }
+  expect(alone).toEqual([]);
+});

@@ -45,11 +45,14 @@ describe('the sponsored chapters and their total', () => {
 
 describe('the energy symbol in the bank texts', () => {
   const star = apStar('Energy');
+  // The space before a star, and between a star and the mark that ends its sentence, may not
+  // break: the star never starts a line, nor the mark.
   it.each([
-    ['That makes 15 ★ per friend!', `That makes 15 ${star} per friend!`],
-    ['★ and ★', `${star} and ${star}`],
+    ['That makes 15 ★ per friend!', `That makes 15\u00a0${star} per friend!`],
+    ['★ and ★', `${star} and\u00a0${star}`],
     ['no symbol here, PA stays letters', 'no symbol here, PA stays letters'],
-    ['<b>5</b> ★', `&lt;b&gt;5&lt;/b&gt; ${star}`],
+    ['<b>5</b> ★', `&lt;b&gt;5&lt;/b&gt;\u00a0${star}`],
+    ["l'énergie : +1 ★ !", `l&#39;énergie : +1\u00a0${star}\u00a0!`],
   ])('%j', (text, markup) => {
     expect(withApStar(text, 'Energy')).toBe(markup);
   });
@@ -88,7 +91,7 @@ describe('the bank frame', () => {
     const { core, ctrl } = setUp([ok({ rewards: { 1: 5, 2: 10 } })]);
     await core.flush();
     expect(ctrl.state.chapters.map((chapter) => chapter.gain)).toEqual([5, 10]);
-    expect(ctrl.state.text2?.html).toContain('That makes 15 <span class="ap-star"');
+    expect(ctrl.state.text2?.html).toContain('That makes 15&nbsp;<span class="ap-star"');
     expect(core.ctx.viewTitle).toBe('SPONSORSHIP_TITLE');
     expect(core.store.get(SPONSORSHIP_KEY)).toEqual({ rewards: { 1: 5, 2: 10 } });
     core.ctx.state = { name: 'app.bank.videos', authenticate: true, params: {} };

@@ -38,9 +38,13 @@ export function sponsoredChapters(
 /**
  * A translated text as markup: escaped, with each ★ drawn as the bank's energy symbol. The
  * catalogues write the symbol itself, so the text reads the same with or without this markup.
+ * The symbol stays on the line of the number before it and of the mark after it.
  */
 export function withApStar(text: string, label: string): string {
-  return escapeHtml(text).replaceAll('★', apStar(label));
+  return escapeHtml(text)
+    .replace(/ (?=★)/g, '\u00a0')
+    .replace(/(?<=★) (?=[!?;:])/g, '\u00a0')
+    .replaceAll('★', apStar(label));
 }
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;

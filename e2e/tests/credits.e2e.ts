@@ -127,3 +127,23 @@ test('the menus lead to the external pages, each with its way out', async ({
   await expect(page).toHaveURL(/#\/app\/forum$/);
   expect(consoleErrors.filter((error) => error.includes('Missing required param'))).toEqual([]);
 });
+
+test('on a phone every credits page keeps its card clear of the screen’s sides', async ({
+  page,
+}) => {
+  const pages = [
+    ['CGU', '.credits-page__sheet'],
+    ['legales', '.credits-page__sheet'],
+    ['faq', '.credits-page__sheet'],
+    ['partners', '.credits-partners__card'],
+    ['contact', '.contact-form'],
+  ] as const;
+  const touching: string[] = [];
+  for (const [path, card] of pages) {
+    await page.goto(`${server.url}/#/app/credits/${path}`);
+    const box = await page.locator(card).first().boundingBox();
+    if (!box) throw new Error(`no card on ${path}`);
+    if (box.x < 8 || box.x + box.width > 390 - 8) touching.push(path);
+  }
+  expect(touching).toEqual([]);
+});

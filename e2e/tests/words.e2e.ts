@@ -155,3 +155,24 @@ test('after a change of language in the options, the shop, memories and terms sp
     await expect(page.locator(where).first()).toHaveText(words);
   }
 });
+
+test('the coins read as the language writes money: $525, and 525 $ in French', async ({ page }) => {
+  await signUp(page, server.url, newPlayer('Coco'));
+  const signAfter = async () => {
+    // The chapter list's chips (the side menu's are hidden while it is closed).
+    const chip = page.locator('[data-test="balance-coins"]:visible');
+    await expect(chip).toHaveCount(1);
+    const sign = await chip.locator('.balance__symbol').boundingBox();
+    const amount = await chip.locator('.balance__amount').boundingBox();
+    if (!sign || !amount) throw new Error('the coins chip has no sign or amount');
+    return sign.x > amount.x;
+  };
+  expect(await signAfter()).toBe(false);
+  await openOptions(page);
+  await page.locator('[data-test="option-language"]').click();
+  await page.locator('ion-modal.show-modal').getByText('France', { exact: true }).click();
+  await closeWindow(page);
+  expect(await signAfter()).toBe(true);
+  await page.reload();
+  expect(await signAfter()).toBe(true);
+});

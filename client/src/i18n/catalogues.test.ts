@@ -93,7 +93,6 @@ EN_US_KEYS.push(
   'PARTNERS_TEXT',
 );
 // The video reward's popup, once French-only, now has its English text too.
-const FR_ONLY: string[] = [];
 EN_US_KEYS.push('REWARDSVIDEO_TITLE', 'REWARDSVIDEO_SUCCESS');
 EN_US_KEYS.push('CHAT_ACCOUNT_REMOVED');
 // The chapter list, the low-balance notice and the sign-up form's own lines.
@@ -117,25 +116,19 @@ EN_US_KEYS.push(
   'NOTIFICATIONS_BLOCKED_TEXT',
   'FB_SIGN_IN_FAILED',
 );
-const LACKING = [
-  'REWARDSVIDEO_TITLE',
-  'REWARDSVIDEO_SUCCESS',
-  'EMPTY_AFFINITIES',
-  'VIDEO_REWARDS_TITLE',
-  'BANK_VIDEO',
-  'VIDEO_REWARDS_TEXT_1',
-  'VIDEO_REWARDS_TEXT_2',
-  'PLAY_CHAPTER_CONFIRM_FREE',
-  'REPLAY_CHAPTER_CONFIRM_FREE',
-  'DATING_CHAPTER_CONFIRM_FREE',
-];
 const PLACEHOLDER_NAMES = new Set(
   'time num title type name gain pa message total price category nb'.split(' '),
+);
+
+/** The singular relative times: their `time` is always 1. */
+const SPELT_OUT = new Set(
+  'YEAR MONTH WEEK DAY HOUR MINUTE SECONDE'.split(' ').map((unit) => `DATE_AGO_MORE_${unit}`),
 );
 
 const keysOf = (code: string) => Object.keys(catalogues[code] ?? {}).sort();
 const sorted = (keys: readonly string[]) => [...keys].sort();
 const enUS = catalogues.en_US as Record<string, string>;
+const OTHER_CODES = Object.keys(catalogues).filter((code) => code !== 'en_US');
 
 describe('catalogue coverage', () => {
   it('has one catalogue for every language, and none besides', () => {
@@ -143,18 +136,29 @@ describe('catalogue coverage', () => {
     expect([...CATALOGUE_CODES].sort()).toEqual(Object.keys(catalogues).sort());
   });
 
-  it('holds every key in en_US but the two French-only ones', () => {
+  it('holds in en_US the keys the application uses', () => {
     expect(keysOf('en_US')).toEqual(sorted(EN_US_KEYS));
   });
 
-  it.each<[string, readonly string[]]>([
-    ['fr_FR', [...EN_US_KEYS, ...FR_ONLY]],
-    ...['de_DE', 'it_IT', 'pl_PL', 'pt_BR', 'pt_PT', 'ro_RO', 'ru_RU', 'tr_TR'].map(
-      (code): [string, string[]] => [code, EN_US_KEYS.filter((key) => !LACKING.includes(key))],
-    ),
-    ...['en_GB', 'es_ES', 'hu_HU', 'uk_UA'].map((code): [string, string[]] => [code, []]),
-  ])('holds in %s exactly the keys it should', (code, expected) => {
-    expect(keysOf(code)).toEqual(sorted(expected));
+  // British English falls back to American English wherever the words are the same.
+  it.each(OTHER_CODES.filter((code) => code !== 'en_GB'))(
+    'holds every key of en_US in %s',
+    (code) => {
+      expect(keysOf('en_US').filter((key) => !(key in (catalogues[code] ?? {})))).toEqual([]);
+    },
+  );
+
+  it.each(OTHER_CODES)('holds in %s no key that en_US lacks', (code) => {
+    expect(keysOf(code).filter((key) => !(key in enUS))).toEqual([]);
+  });
+
+  it('holds no empty text', () => {
+    const empty = Object.entries(catalogues).flatMap(([code, catalogue]) =>
+      Object.entries(catalogue as Record<string, string>)
+        .filter(([, text]) => typeof text === 'string' && !text.trim())
+        .map(([key]) => `${code}.${key}`),
+    );
+    expect(empty).toEqual([]);
   });
 
   it('holds only texts', () => {
@@ -173,21 +177,20 @@ describe('catalogue placeholders', () => {
     expect(names.filter((name) => !PLACEHOLDER_NAMES.has(name))).toEqual([]);
   });
 
-  it.each(Object.keys(catalogues).filter((code) => code !== 'en_US'))(
-    'never renames a placeholder in %s',
-    (code) => {
-      const renamed = Object.entries(catalogues[code] as Record<string, string>).flatMap(
-        ([key, text]) => {
-          // A key en_US lacks (the French-only ones) may only use the known names.
-          const allowed = key in enUS ? placeholders(enUS[key] as string) : [...PLACEHOLDER_NAMES];
-          return placeholders(text)
-            .filter((name) => !allowed.includes(name))
-            .map((name) => `${key}: ${name}`);
-        },
-      );
-      expect(renamed).toEqual([]);
-    },
-  );
+  it.each(OTHER_CODES)('uses in %s the placeholders of en_US, no more and no fewer', (code) => {
+    const differing = Object.entries(catalogues[code] as Record<string, string>).flatMap(
+      ([key, text]) => {
+        const expected = placeholders(enUS[key] ?? '').sort();
+        const used = placeholders(text).sort();
+        // "More than one year ago": a singular time is always 1 and may be written as a word.
+        const spelt = SPELT_OUT.has(key) && used.length === 0;
+        return spelt || used.join() === expected.join()
+          ? []
+          : [`${key}: ${used.join() || '-'} for ${expected.join() || '-'}`];
+      },
+    );
+    expect(differing).toEqual([]);
+  });
 
   it('writes every pair of braces as a whole placeholder', () => {
     const broken = Object.entries(catalogues).flatMap(([code, catalogue]) =>

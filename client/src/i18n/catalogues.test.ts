@@ -116,8 +116,10 @@ EN_US_KEYS.push(
   'NOTIFICATIONS_BLOCKED_TEXT',
   'FB_SIGN_IN_FAILED',
 );
+// Money in each language's own format, and the take-off question's buttons.
+EN_US_KEYS.push('MONEY_AMOUNT', 'SHOP_UNWEAR_KEEP', 'SHOP_UNWEAR_CATEGORY', 'SHOP_UNWEAR_ALL');
 const PLACEHOLDER_NAMES = new Set(
-  'time num title type name gain pa message total price category nb'.split(' '),
+  'time num title type name gain pa message total price category nb amount'.split(' '),
 );
 
 /** The singular relative times: their `time` is always 1. */

@@ -45,7 +45,7 @@ test('two players befriend, write through a dropped connection and report abuse'
   await expect(result).toHaveCount(1);
   await expect(result).toContainText(b.player.nickname);
   await result.locator('[data-test="send-invitation"]').click();
-  await expect(result).toHaveCount(0);
+  await expect(result.locator('[data-test="invitation-sent"]')).toBeVisible();
 
   await b.page.reload();
   await openRightMenu(b.page);
@@ -79,7 +79,8 @@ test('two players befriend, write through a dropped connection and report abuse'
   await b.page.getByText('Mailbox', { exact: true }).last().click();
   const row = b.page.locator('[data-test="inbox-row"]');
   await expect(row).toContainText('Hello <b>you</b>');
-  await expect(b.page.locator('[data-test="mailbox-dot"]')).toHaveCount(0);
+  // The message is read; the notice of A's friend request is still unread.
+  await expect(b.page.locator('[data-test="mailbox-dot"]')).toHaveText('1');
 
   // 3. A goes offline and writes; she sees "not sent".
   await a.context.setOffline(true);
@@ -115,7 +116,9 @@ test('two players befriend, write through a dropped connection and report abuse'
   const notices = a.page.locator('[data-test="notification"]');
   await expect(notices.first()).toBeVisible();
   await expect(notices.first().locator('.notice__body')).toBeVisible();
-  await expect(notices.first()).toContainText('(Administrator)');
+  // Newest first: B's acceptance of her request, then the staff's announcements.
+  await expect(notices.first()).toContainText(`${b.player.nickname} accepted your friend request.`);
+  await expect(notices.filter({ hasText: '(Administrator)' }).first()).toBeVisible();
 
   await a.context.close();
   await b.context.close();

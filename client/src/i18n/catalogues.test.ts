@@ -118,6 +118,15 @@ EN_US_KEYS.push(
 );
 // Money in each language's own format, and the take-off question's buttons.
 EN_US_KEYS.push('MONEY_AMOUNT', 'SHOP_UNWEAR_KEEP', 'SHOP_UNWEAR_CATEGORY', 'SHOP_UNWEAR_ALL');
+// The social lists' row buttons and the friend request's states.
+EN_US_KEYS.push(
+  'REMOVE_FRIEND_NAMED',
+  'CANCEL_INVITATION_NAMED',
+  'DELETE_DISCUSSION_NAMED',
+  'INVITATION_SENT',
+  'INVITATION_SENT_TO',
+  'INVITATION_PENDING',
+);
 const PLACEHOLDER_NAMES = new Set(
   'time num title type name gain pa message total price category nb amount'.split(' '),
 );

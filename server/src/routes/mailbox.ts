@@ -8,11 +8,11 @@ import { textOf } from '../http/input';
 import { BodyText, MAX_LENGTH, PathText } from '../http/schemas';
 import { message } from '../i18n/messages';
 import {
-  announcements,
   MESSAGE_MAX,
   MESSAGE_PAGE_SIZE,
   MESSAGES_PER_MINUTE,
   messageRecord,
+  notificationPage,
   PAGE_SIZE,
 } from '../players/social';
 import { wearRecord } from '../players/avatar';
@@ -186,14 +186,7 @@ export function mailboxRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         if (page === null) return notANumber(request.language);
         const { avatarId } = playerOf(request);
         if (page === 0) notifications.markSeen(avatarId, now());
-        const items = announcements(ctx)
-          .slice(page * PAGE_SIZE, (page + 1) * PAGE_SIZE)
-          .map((entry) => ({
-            id: entry.id,
-            user_id: entry.user_id,
-            updated_at: new Date(entry.publishedAt).toISOString(),
-            content: entry.content[request.language],
-          }));
+        const items = notificationPage(ctx, avatarId, request.language, page);
         return success({ items, limit: PAGE_SIZE, page });
       },
     );

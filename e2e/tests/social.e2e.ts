@@ -82,17 +82,16 @@ test('two players befriend, write through a dropped connection and report abuse'
   // The message is read; the notice of A's friend request is still unread.
   await expect(b.page.locator('[data-test="mailbox-dot"]')).toHaveText('1');
 
-  // 3. A goes offline and writes; she sees "not sent".
+  // 3. A goes offline and writes; she sees it waits for the connection.
   await a.context.setOffline(true);
   await input.fill('Written in the tunnel');
   await a.page.locator('[data-test="chat-send"]').click();
   await expect(a.page.locator('[data-test="not-sent"]')).toContainText(
-    'Your message was not sent...',
+    'Waiting for the connection',
   );
 
-  // 4. A comes back online and retries; B receives the message exactly once.
+  // 4. A comes back online; the message leaves by itself and B receives it exactly once.
   await a.context.setOffline(false);
-  await a.page.locator('[data-test="retry"]').click();
   await expect(a.page.locator('[data-test="not-sent"]')).toHaveCount(0, { timeout: 15_000 });
   await expect(mine).toHaveCount(2);
 
@@ -124,7 +123,7 @@ test('two players befriend, write through a dropped connection and report abuse'
   await b.context.close();
 });
 
-test('a chat message past the sending limit is explained and kept as not sent', async ({
+test('a chat message past the sending limit is explained on it and kept as not sent', async ({
   browser,
   request,
 }) => {
@@ -167,13 +166,15 @@ test('a chat message past the sending limit is explained and kept as not sent', 
   await input.fill('Typed by hand, refused');
   await page.locator('[data-test="chat-send"]').click();
 
-  const alert = page.locator('ion-alert.popup-errors');
-  await expect(alert).toContainText('You have sent many messages in a short time.');
-  await alert.getByRole('button').first().click();
   const refused = page
     .locator('[data-test="chat-message"]')
     .filter({ hasText: 'Typed by hand, refused' });
-  await expect(refused.locator('[data-test="not-sent"]')).toBeVisible();
+  await expect(refused.locator('[data-test="refusal"]')).toContainText(
+    'You have sent many messages in a short time.',
+  );
+  // The limit passes with time: the retry stays.
+  await expect(refused.locator('[data-test="retry"]')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 
   // Nothing typed is lost: the next visit still holds it, with its retry link.
   await page.reload();

@@ -337,10 +337,13 @@ describe('the mailbox', () => {
 
   it('takes a message of exactly the limit, and refuses one to a player who is not a friend', async () => {
     expect((await write(lena, mara, 'é'.repeat(MESSAGE_MAX))).status).toBe('success');
-    expect(await write(lena, noor, 'Hi')).toMatchObject({
+    const refused = await write(lena, noor, 'Hi');
+    expect(refused).toMatchObject({
       status: 'error',
       errors: ['You can write only to your friends.'],
     });
+    // Waiting changes nothing here: no time to try again is given.
+    expect(refused.payload.retry_after).toBeUndefined();
   });
 
   it('lets a player delete only her own messages, and a discussion only for herself', async () => {
@@ -503,6 +506,8 @@ describe('limits on what a player sends', () => {
     }
     expect(await send('One too many', 'late')).toMatchObject({
       status: 'error',
+      // The window opened with the first of the 30, one second apart.
+      payload: { retry_after: 30 },
       errors: [
         'You have sent many messages in a short time. Please wait a moment, then send this one again.',
       ],

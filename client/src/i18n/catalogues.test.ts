@@ -127,6 +127,13 @@ EN_US_KEYS.push(
   'INVITATION_SENT_TO',
   'INVITATION_PENDING',
 );
+// The chat's waiting, news, cut and length lines.
+EN_US_KEYS.push(
+  'MESSAGE_WAITS_FOR_CONNECTION',
+  'NEW_MESSAGES_BELOW',
+  'MESSAGE_CUT_TPL',
+  'MESSAGE_LENGTH_TPL',
+);
 const PLACEHOLDER_NAMES = new Set(
   'time num title type name gain pa message total price category nb amount'.split(' '),
 );

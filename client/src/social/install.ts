@@ -37,7 +37,7 @@ export interface InstallSocialDependencies {
 /** The social members of the context, and what the social screens are built with. */
 export function installSocial(app: App, ctx: AppContext, deps: InstallSocialDependencies): void {
   ctx.friend = null;
-  installReport({ ctx, filters: deps.filters, track: deps.track });
+  installReport({ ctx, track: deps.track });
   ctx.sendInvitation = createSendInvitation({ ctx, services: deps.services, track: deps.track });
   ctx.reloadCounters = createCounterReload({ ctx, services: deps.services });
   const doc = deps.doc ?? (typeof document === 'undefined' ? undefined : document);

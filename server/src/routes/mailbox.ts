@@ -112,11 +112,14 @@ export function mailboxRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         const token = textOf(request.body.token) || undefined;
         // A retry of a message already stored is answered below, and is no new message.
         const retried = token !== undefined && mailbox.sentUnder(avatarId, token) !== undefined;
-        if (
-          !retried &&
-          rateLimits.take(`chat:avatar:${avatarId}`, now(), MESSAGES_PER_MINUTE, MINUTE_MS) > 0
-        ) {
-          return failure([message(language, 'chatTooFast')]);
+        const wait = retried
+          ? 0
+          : rateLimits.take(`chat:avatar:${avatarId}`, now(), MESSAGES_PER_MINUTE, MINUTE_MS);
+        // The only refusal that passes with time: it says when, so the client keeps a retry.
+        if (wait > 0) {
+          return failure([message(language, 'chatTooFast')], {
+            retry_after: Math.ceil(wait / 1000),
+          });
         }
         const row = mailbox.send({
           author: { id: author.id, name: author.nickname },

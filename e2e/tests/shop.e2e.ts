@@ -24,9 +24,8 @@ test('a top bought in the shop is worn, and the left menu’s avatar shows it', 
   consoleErrors,
 }) => {
   await signUp(page, server.url, newPlayer('Ines'));
-  // The avatar in the left menu opens the shop.
   await openLeftMenu(page);
-  await page.locator('[data-test="menu-avatar"]').click();
+  await page.locator('[data-test="menu-app.shop.hairs"]').click();
   await expect(page).toHaveURL(/#\/app\/shop\/hairs$/);
 
   await page.locator('[data-test="shop-tab-7"]').click();

@@ -134,6 +134,21 @@ EN_US_KEYS.push(
   'MESSAGE_CUT_TPL',
   'MESSAGE_LENGTH_TPL',
 );
+// The ways in to the profile and the language, and the credits' words.
+EN_US_KEYS.push(
+  'MENU_PROFILE',
+  'LANGUAGE',
+  'SPONSORSHIP_ADD_FRIENDS',
+  'CHAPTER_COMPLETED',
+  'FRIEND',
+  'MESSAGE_SENT',
+  'CLOTHING_ITEM',
+  'CONNECTED_DAY_ONE',
+  'GODCHILD',
+  'CONTACT_SENT',
+  'SUGGESTION_SENT',
+  'CONTACT_NOT_SENT',
+);
 const PLACEHOLDER_NAMES = new Set(
   'time num title type name gain pa message total price category nb amount'.split(' '),
 );

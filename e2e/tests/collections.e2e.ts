@@ -74,9 +74,7 @@ test('what chapter 1 won shows in the galleries: a picture unlocked, an affinity
   await first.click();
   const full = page.locator('[data-test="picture-full"]');
   await expect(full).toBeVisible();
-  expect(await full.evaluate((box) => getComputedStyle(box).backgroundImage)).toMatch(
-    /\/static\/picture\//,
-  );
+  await expect(full).toHaveAttribute('src', /\/static\/picture\//);
   const box = await full.boundingBox();
   expect(box?.width).toBeGreaterThan(300);
   await page.locator('[data-test="picture-close"]').click();

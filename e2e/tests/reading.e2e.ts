@@ -37,15 +37,22 @@ async function closePicture(page: Page) {
   }
 }
 
-async function nextScene(page: Page) {
+/** Takes the link that leads on; gives the words of the answer when it was one. */
+async function nextScene(page: Page): Promise<string | null> {
   await closePicture(page);
   const link = sceneLink(page);
   const handle = await link.elementHandle();
+  const answer = await link.evaluate((element) =>
+    element.classList.contains('answer-btn')
+      ? (element.textContent ?? '').replace(/\s+/g, ' ').trim()
+      : null,
+  );
   await link.click();
   await handle?.waitForElementState('hidden');
   await expect(sceneLink(page)).toBeVisible();
   await page.waitForTimeout(500);
   await closePicture(page);
+  return answer;
 }
 
 async function openHistory(page: Page) {
@@ -59,27 +66,42 @@ test('the history keeps the lines of the chapter, also after a reload', async ({
   page,
   consoleErrors,
 }) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
   await page.setViewportSize({ width: 844, height: 390 });
   await signUp(page, server.url, newPlayer('Iris'));
   await enterFirstChapter(page);
 
   const first = await firstLine(page);
-  await nextScene(page);
-  await nextScene(page);
-  const third = await firstLine(page);
+  const answers: string[] = [];
+  // Past the first scenes' lone Continue, up to her first real choice.
+  for (let step = 0; step < 12 && answers.length === 0; step += 1) {
+    const offered = await page.locator('.scene-markup .answer-btn').count();
+    const answer = await nextScene(page);
+    if (answer && offered > 1) answers.push(answer);
+  }
+  const newest = await firstLine(page);
 
   let sheet = await openHistory(page);
   const lines = sheet.locator('[data-test="history-lines"] li');
   await expect(lines.filter({ hasText: first.slice(-30) }).first()).toBeAttached();
-  // Opened on the newest line.
-  await expect(lines.last()).toBeInViewport();
-  await expect(lines.last()).toContainText(third.slice(-20));
+  // Her answer is in it, marked as hers in words too.
+  const mine = lines.filter({ hasText: answers[0] ?? 'no answer taken' });
+  await expect(mine).toHaveAttribute('data-mine', 'true');
+  await expect(mine).toContainText('Your answer');
+  // The lone Continue buttons she tapped on the way were no choice of hers.
+  await expect(sheet.locator('[data-mine="true"]')).toHaveCount(1);
+  // Opened on the newest line, wholly in view.
+  await expect(lines.last()).toBeInViewport({ ratio: 1 });
+  await expect(lines.last()).toContainText(newest.slice(-20));
   const count = await lines.count();
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/history-844x390.png` });
 
   await page.setViewportSize({ width: 390, height: 844 });
   await page.waitForTimeout(400);
-  await expect(lines.last()).toBeInViewport();
+  await expect(lines.last()).toBeInViewport({ ratio: 1 });
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/history-390x844.png` });
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet).toBeHidden();
@@ -90,7 +112,9 @@ test('the history keeps the lines of the chapter, also after a reload', async ({
   sheet = await openHistory(page);
   await expect(lines.filter({ hasText: first.slice(-30) }).first()).toBeAttached();
   await expect(lines).toHaveCount(count);
+  await expect(lines.last()).toBeInViewport({ ratio: 1 });
   expect(consoleErrors).toEqual([]);
+  expect(warnings.filter((warning) => /breakpoint/i.test(warning))).toEqual([]);
 });
 
 test('the larger text size enlarges the dialogue and leaves its box in place', async ({ page }) => {
@@ -142,6 +166,13 @@ test('the larger text size enlarges the dialogue and leaves its box in place', a
   await page.reload();
   await expect(words).toBeVisible();
   await expect.poll(size).toBeGreaterThan(before.size * 1.3);
+
+  // The history reads at the same size.
+  const sheet = await openHistory(page);
+  const line = sheet.locator('[data-test="history-lines"] .history-line__text').last();
+  expect(await line.evaluate((element) => parseFloat(getComputedStyle(element).fontSize))).toBe(
+    16 * 1.4,
+  );
 });
 
 test('a scene is answered with the keyboard alone, in less motion', async ({ page }) => {

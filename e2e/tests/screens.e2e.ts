@@ -4,6 +4,7 @@ import { expect, test, useServer } from '../support/fixtures';
 import { fill, newPlayer, signUp, type Player } from '../support/player';
 
 const server = useServer();
+const SHOTS = process.env.CHAPTERS_SHOTS_DIR;
 
 /** Runs a statement on the server's own database, as a long session of play would leave it. */
 function playerState(sql: string, ...values: unknown[]) {
@@ -175,6 +176,7 @@ test.describe('chapter titles', () => {
     await signUp(page, server.url, newPlayer('Ines'));
     for (const size of [
       { width: 390, height: 844 },
+      { width: 844, height: 390 },
       { width: 1024, height: 768 },
     ]) {
       await page.setViewportSize(size);
@@ -184,6 +186,8 @@ test.describe('chapter titles', () => {
         page.locator('.chapters__grid').getByText('The Lighthouse Letter'),
       ).toBeVisible();
       expect(await cutTexts(titles)).toEqual([]);
+      if (SHOTS)
+        await page.screenshot({ path: `${SHOTS}/titles-${size.width}x${size.height}.png` });
       const lines = await lineCounts(page.locator('.chapter-card__footer-title'));
       expect(Math.max(...Object.values(lines))).toBeLessThanOrEqual(2);
       if (size.width === 390) expect(lines['The Lighthouse Letter']).toBe(2);
@@ -207,7 +211,23 @@ test.describe('chapter titles', () => {
     await dismissReward(page);
 
     await expect(page.locator('.kind--dating .kind__label')).toHaveText(/rendez-vous/i);
-    expect(await cutTexts(page.locator(TITLES))).toEqual([]);
+    for (const size of [
+      { width: 390, height: 844 },
+      { width: 844, height: 390 },
+      { width: 1024, height: 768 },
+    ]) {
+      await page.setViewportSize(size);
+      await loadWholeList(page);
+      await expect(
+        page.locator('.chapters__grid').getByText('Masques au bal de la Saint-Jean'),
+      ).toBeVisible();
+      expect(await cutTexts(page.locator(TITLES))).toEqual([]);
+      if (SHOTS)
+        await page.screenshot({
+          path: `${SHOTS}/titles-fr-${size.width}x${size.height}.png`,
+          fullPage: true,
+        });
+    }
   });
 });
 
@@ -253,14 +273,28 @@ test('on a tablet the top card lines up with the grid below it', async ({ page }
 
 test.describe('prices and balances', () => {
   test('every paid button shows its price, the top card and the grid alike', async ({ page }) => {
-    await signUpPastFirstChapter(page, 'Pia');
+    const player = await signUpPastFirstChapter(page, 'Pia');
 
     const first = page
       .locator('.chapters__grid .chapter-card')
       .filter({ hasText: /Chapter 1(?!\d)/ })
       .first();
     await expect(first.locator('[data-test="replay"] [data-test="price"]')).toHaveText('5');
-    await expect(page.locator('.chapters__current [data-test="replay"]')).toContainText('5');
+    // Chapters 2 and 3 done too: the top card offers chapter 4, which costs energy to open.
+    for (const chapter of [2, 3]) {
+      playerState(
+        `INSERT INTO avatar_chapters (avatar_id, chapter_id, state, started_at, completed_at, finished)
+         VALUES ((SELECT id FROM avatars WHERE nickname = ?), ?, 'completed', ?, ?, 1)`,
+        player.nickname,
+        chapter,
+        Date.now(),
+        Date.now(),
+      );
+    }
+    await page.reload();
+    await dismissReward(page);
+    await loadWholeList(page);
+    await expect(page.locator('.chapters__current [data-test="play"]')).toContainText('25');
     // Every replay and dating of the demo costs energy: none may hide it.
     for (const kind of ['replay', 'dating']) {
       const buttons = page.locator(`[data-test="${kind}"]`);

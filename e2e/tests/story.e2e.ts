@@ -55,6 +55,10 @@ test('the first chapter plays through to its end and the list counts it', async 
   await page.locator('[data-test="chapter-finish-next"]').click();
   await expect(page).toHaveURL(/#\/app\/chapters$/);
   await expect(story).toContainText('1/');
+  // The next chapter waits on top, to be played, not the finished one to be replayed.
+  const top = page.locator('.chapters__current');
+  await expect(top.locator('.chapter-card__name')).toHaveText('The Lighthouse Letter');
+  await expect(top.locator('[data-test="play"]')).toHaveAccessibleName('Play');
 });
 
 /** Sets a player's energy in the server's own database, as a long session of play would. */

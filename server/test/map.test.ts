@@ -395,6 +395,30 @@ describe('energy', () => {
     expect((await scenes.enter('dating', 5)).payload.avatar?.energy).toBe(84);
   });
 
+  it("shows a date's invitation for nothing, and charges the date when she goes", async () => {
+    const { scenes, setEnergy } = await player();
+    await finishFirstChapter(scenes);
+    const before = (await scenes.show()).payload.avatar?.energy ?? 0;
+    const invite = () => scenes.send('PUT', `/${scenes.shorty}/map/dating/5?invitation=1`);
+    const invitation = await invite();
+    expect(invitation.status).toBe('success');
+    expect(JSON.parse(invitation.payload.message ?? '')).toMatchObject({
+      title: 'A date with Elias',
+    });
+    expect((await invite()).payload.avatar?.energy).toBe(before);
+    // Asked for and not taken, it leaves her where she was.
+    expect((await scenes.show()).payload.view).not.toContain('Elias');
+    expect((await scenes.enter('dating', 5)).payload.avatar?.energy).toBe(before - 8);
+
+    // Too little energy is said at the invitation already.
+    await playToEnd(scenes, await scenes.show());
+    setEnergy(3);
+    const refused = await invite();
+    expect(refused.status).toBe('error');
+    expect(refused.errors.join(' ')).toMatch(/8/);
+    expect((await scenes.show()).payload.avatar?.energy).toBe(3);
+  });
+
   it('never spends more than the balance on two paid requests at once', async () => {
     const { scenes, setEnergy } = await player();
     await finishFirstChapter(scenes);

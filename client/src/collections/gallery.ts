@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import type { LocalStore } from '../core/store';
 import { createPager } from '../ui/pager';
+import { onReconnection } from './reconnection';
 
 export { PAGE_DELAY } from '../ui/pager';
 
@@ -12,6 +13,8 @@ export interface GalleryState<T> {
   isRefreshing: boolean;
   /** Width of one grid column in per cent: two cards a row on a small screen, else three. */
   colCount: '50' | '33';
+  /** How many times the connection came back while the gallery was open. */
+  reconnections: number;
 }
 
 export interface GalleryDependencies {
@@ -41,8 +44,10 @@ export function createGallery<T>(deps: GalleryDependencies) {
     isLoading: false,
     isRefreshing: false,
     colCount: grid.colCount,
+    reconnections: 0,
   }) as GalleryState<T>;
   let destroyed = false;
+  const stopReconnection = onReconnection(deps.ctx, () => (state.reconnections += 1));
   const pager = createPager<T>({
     state,
     shown: () => state.items,
@@ -100,6 +105,7 @@ export function createGallery<T>(deps: GalleryDependencies) {
     },
     destroy() {
       destroyed = true;
+      stopReconnection();
       deps.ctx.raise('scrollview:remove', 'content');
     },
   };

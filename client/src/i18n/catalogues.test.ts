@@ -149,6 +149,8 @@ EN_US_KEYS.push(
   'SUGGESTION_SENT',
   'CONTACT_NOT_SENT',
 );
+// The picture window's zoom, the chapter card's first play and her answers in the history.
+EN_US_KEYS.push('ZOOM_IN', 'ZOOM_OUT', 'PLAY', 'HISTORY_YOUR_ANSWER');
 const PLACEHOLDER_NAMES = new Set(
   'time num title type name gain pa message total price category nb amount'.split(' '),
 );

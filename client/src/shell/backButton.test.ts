@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createBackButton } from './backButton';
+import type { RouterHistory } from 'vue-router';
+import { createBackButton, holdBackForTopLayer } from './backButton';
 
 function setup(screen: { overlay?: boolean; menu?: boolean; state?: string } = {}) {
   const done: string[] = [];
@@ -85,5 +86,70 @@ describe('the back button', () => {
     });
     await press(true);
     expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the browser's Back", () => {
+  type Listener = Parameters<RouterHistory['listen']>[0];
+
+  function setup(open: { overlay?: boolean; menu?: boolean } = {}) {
+    const listeners: Listener[] = [];
+    const go = vi.fn();
+    const history = {
+      listen: (listener: Listener) => {
+        listeners.push(listener);
+        return () => undefined;
+      },
+      go,
+    } as unknown as RouterHistory;
+    const layers = { overlay: open.overlay ?? false, menu: open.menu ?? false };
+    const closed: string[] = [];
+    holdBackForTopLayer(history, {
+      hasTopLayer: () => layers.overlay || layers.menu,
+      closeOverlay: async () => {
+        if (!layers.overlay) return false;
+        layers.overlay = false;
+        closed.push('window');
+        return true;
+      },
+      closeMenu: () => {
+        if (!layers.menu) return false;
+        layers.menu = false;
+        closed.push('menu');
+        return true;
+      },
+    });
+    // The router's and Ionic's listeners, both registered on the history.
+    const heard = [vi.fn(), vi.fn()];
+    for (const listener of heard) history.listen(listener);
+    const step = async (delta: number) => {
+      for (const listener of listeners)
+        listener('/to', '/from', { delta, type: 'pop' as never, direction: '' as never });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    return { step, go, heard, closed };
+  }
+
+  it('closes the window, then the menu, each time putting the address back, then goes back', async () => {
+    const { step, go, heard, closed } = setup({ overlay: true, menu: true });
+    await step(-1);
+    await step(-1);
+    expect(closed).toEqual(['window', 'menu']);
+    expect(go.mock.calls).toEqual([
+      [1, false],
+      [1, false],
+    ]);
+    for (const listener of heard) expect(listener).not.toHaveBeenCalled();
+    await step(-1);
+    for (const listener of heard) expect(listener).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets a step forward through, whatever is open', async () => {
+    const { step, go, heard, closed } = setup({ overlay: true });
+    await step(1);
+    expect(closed).toEqual([]);
+    expect(go).not.toHaveBeenCalled();
+    for (const listener of heard) expect(listener).toHaveBeenCalledTimes(1);
   });
 });

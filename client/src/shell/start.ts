@@ -3,6 +3,7 @@ import type { Core } from '../core/bootstrap';
 import { whenIdle } from '../core/idle';
 import type { ServerReach } from '../core/serverReach';
 import { CORE, SHELL, TRANSLATE, type ShellServices } from '../core/inject';
+import { createWebHashHistory } from '@ionic/vue-router';
 import { createAppRouter, createNavigator } from '../core/router';
 import type { Translate } from '../core/text';
 import { installedVersion, type DeviceHooks } from '../device/hooks';
@@ -13,13 +14,13 @@ import { loadSanitizer, sanitizeHtml } from '../ui/trustHtml';
 import { installShellContext, windowFields } from './context';
 import { createNavigationFlow } from './flow';
 import { loadHeaderCode } from './headerCode';
-import { createBackButton } from './backButton';
+import { createBackButton, holdBackForTopLayer } from './backButton';
 import { createIonicUi, menuState } from './ionicUi';
 import { createLoadingOverlay, type LoadingOverlay } from './loading';
 import { installShell } from './operations';
 import { onPlatformReady, socialAdapters } from './platformReady';
 import { createStatusBarText } from './statusBarText';
-import { closeTopOverlay } from './topOverlay';
+import { closeTopOverlay, topOverlay } from './topOverlay';
 
 declare module '../core/inject' {
   interface ShellServices {
@@ -85,9 +86,25 @@ export function startApplication(app: App, options: StartOptions) {
     playInterfaceMusic: () => sounds?.loop('interface'),
     placeListBanner: () => options.device.placeListBanner?.(),
   });
+  // Both Backs, the phone's button and the browser's, close the top window or menu first. The
+  // menus are closed as the title bar's button closes them, so that their own steps run.
+  const closeOverlay = () => closeTopOverlay(win.document);
+  const closeMenu = () => {
+    if (ui.menu.isOpen('left')) ctx.toggleMenuLeft();
+    else if (ui.menu.isOpen('right')) ctx.toggleMenuRight();
+    else return false;
+    return true;
+  };
+  const history = holdBackForTopLayer(createWebHashHistory(), {
+    closeOverlay,
+    closeMenu,
+    hasTopLayer: () =>
+      topOverlay(win.document) !== undefined || ui.menu.isOpen('left') || ui.menu.isOpen('right'),
+  });
   // The states beyond the welcome screen are registered a second after the start, when idle
   // (or at once when a navigation needs them).
   const router = createAppRouter(() => flow, {
+    history,
     later: (step) =>
       win.setTimeout(() => whenIdle(win, step, { timeout: 2000, fallbackMs: 50 }), 1000),
   });
@@ -213,14 +230,8 @@ export function startApplication(app: App, options: StartOptions) {
     if (ready.isNative && ready.app) {
       const app = ready.app;
       const press = createBackButton({
-        closeOverlay: () => closeTopOverlay(win.document),
-        // As the title bar's button closes it, so that the menu's own toggling steps run.
-        closeMenu: () => {
-          if (ui.menu.isOpen('left')) ctx.toggleMenuLeft();
-          else if (ui.menu.isOpen('right')) ctx.toggleMenuRight();
-          else return false;
-          return true;
-        },
+        closeOverlay,
+        closeMenu,
         stateName: () => {
           const name = router.currentRoute.value.name;
           return typeof name === 'string' ? name : undefined;

@@ -15,6 +15,8 @@ export interface ChapterProgressRow {
   state: 'started' | 'completed';
   /** 1 when the current run is at an end, 0 while it is being played. */
   finished: 0 | 1;
+  /** The scene she stands in; null until she has taken her first step in the chapter. */
+  scene: string | null;
 }
 
 /**
@@ -48,7 +50,7 @@ export class AvatarCollections {
        ORDER BY category_id, layer, item_id`,
     );
     this.chapters = db.prepare<[number], ChapterProgressRow>(
-      'SELECT chapter_id, state, finished FROM avatar_chapters WHERE avatar_id = ?',
+      'SELECT chapter_id, state, finished, scene FROM avatar_chapters WHERE avatar_id = ?',
     );
     this.affinities = db.prepare<[number], { npc_id: number; value: number }>(
       'SELECT npc_id, value FROM avatar_affinities WHERE avatar_id = ?',

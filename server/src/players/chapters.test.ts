@@ -33,6 +33,7 @@ function progress(rows: Row[]) {
       chapter_id,
       state,
       finished: state === 'completed' && !replaying ? 1 : 0,
+      scene: null,
     })),
     'fr',
   );
@@ -41,6 +42,14 @@ function progress(rows: Row[]) {
 }
 
 describe('chapter list of a player', () => {
+  it('tells a chapter she has begun from one only opened for her', () => {
+    const played = (scene: string | null) =>
+      chapterProgress(catalogue, [{ chapter_id: 1, state: 'started', finished: 0, scene }], 'fr')
+        .items.story[0]?.played;
+    expect(played(null)).toBe(false);
+    expect(played('quay')).toBe(true);
+  });
+
   it('orders each kind by number and counts completed chapters', () => {
     const { result } = progress([
       [1, 'completed'],

@@ -12,6 +12,8 @@ export interface PlayerChapter extends ChapterSummary {
   prices: { default: number; replay: number };
   started: boolean;
   completed: boolean;
+  /** She has taken a step in it: the card offers to continue it rather than to play it. */
+  played: boolean;
 }
 
 export interface ChapterProgress {
@@ -55,6 +57,7 @@ export function chapterProgress(
         prices: { default: openingPrice, replay: chapter.prices.replay },
         started,
         completed,
+        played: completed || (own !== undefined && own.scene !== null),
       };
     });
     counters[type] = {

@@ -22,6 +22,8 @@ const Link = Type.Object({
 // The id is optional in the routes so that a request without one gets a readable refusal
 // instead of "unknown address".
 const Chapter = Type.Object({ id: Type.Optional(PathText(MAX_LENGTH.short)) });
+/** `invitation=1` on a date: only its invitation, before she decides to go. */
+const Invitation = Type.Object({ invitation: Type.Optional(QueryText(MAX_LENGTH.short)) });
 
 /** The fields of a scene link; undefined when one is missing or malformed. */
 function linkFields(query: Static<typeof Link>): LinkFields | undefined {
@@ -92,17 +94,21 @@ export function mapRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       'replay',
       'dating',
     ] as const satisfies readonly ChapterOperation[]) {
-      const options = { schema: { params: Chapter }, preHandler: guard };
+      const options = { schema: { params: Chapter, querystring: Invitation }, preHandler: guard };
       app.put(`/map/${operation}/:id?`, options, async (request) => {
         const chapterId = wholeOf(request.params.id);
         if (chapterId === undefined) return invalid(request, 'chapterUnknown');
         const player = playerOf(request);
+        // A date's invitation is shown before she goes: asked for, it opens and charges nothing.
+        const inviting = operation === 'dating' && textOf(request.query.invitation) === '1';
         return sceneReply(
           ctx,
           engine,
           request,
           player,
-          engine.enter(player.avatarId, operation, chapterId),
+          inviting
+            ? engine.invite(player.avatarId, chapterId)
+            : engine.enter(player.avatarId, operation, chapterId),
           {
             invitation: operation === 'dating',
           },

@@ -125,21 +125,52 @@ export class SceneEngine {
   }
 
   /** Enters a chapter from the chapter list (or a scene link): play, replay or dating. */
+  /** The chapter an operation may open, or the refusal of why it may not. */
+  private openable(
+    catalogue: Catalogue,
+    avatarId: number,
+    operation: ChapterOperation,
+    chapterId: number,
+  ): ChapterEntry {
+    const chapter = catalogue.chapters.find((c) => c.id === chapterId);
+    if (!chapter) return refuse('chapterUnknown');
+    if (!catalogue.stories.has(chapterId)) return refuse('chapterNotReady');
+    const isDating = chapter.type === 'dating';
+    if (operation === 'dating' && !isDating) return refuse('notDating');
+    if (operation !== 'dating' && isDating) return refuse('useDating');
+    if (
+      chapter.parent !== null &&
+      this.play.placeIn(avatarId, chapter.parent)?.state !== 'completed'
+    ) {
+      return refuse('chapterLocked');
+    }
+    return chapter;
+  }
+
+  /**
+   * A date's invitation, asked before she decides to go: the checks of going on it, her balance
+   * against its price among them, and its opening scene, with nothing paid and nothing moved.
+   */
+  invite(avatarId: number, chapterId: number): Outcome {
+    const catalogue = this.catalogue();
+    return this.attempt(() => {
+      const chapter = this.openable(catalogue, avatarId, 'dating', chapterId);
+      const place = this.play.placeIn(avatarId, chapterId);
+      const price = place !== undefined && place.finished === 0 ? 0 : chapter.prices.default;
+      const { energy } = this.play.balances(avatarId);
+      if (energy < price)
+        refuse('notEnoughEnergy', { price: String(price), energy: String(energy) });
+      const story = catalogue.stories.get(chapterId) as Story;
+      const scene = story.scenes.get(story.start) as Scene;
+      return { position: { catalogue, chapter, story, scene, step: 0 }, picture: null };
+    });
+  }
+
   enter(avatarId: number, operation: ChapterOperation, chapterId: number): Outcome {
     const catalogue = this.catalogue();
     return this.attempt(() => {
-      const chapter = catalogue.chapters.find((c) => c.id === chapterId);
-      if (!chapter) return refuse('chapterUnknown');
-      if (!catalogue.stories.has(chapterId)) return refuse('chapterNotReady');
+      const chapter = this.openable(catalogue, avatarId, operation, chapterId);
       const isDating = chapter.type === 'dating';
-      if (operation === 'dating' && !isDating) return refuse('notDating');
-      if (operation !== 'dating' && isDating) return refuse('useDating');
-      if (
-        chapter.parent !== null &&
-        this.play.placeIn(avatarId, chapter.parent)?.state !== 'completed'
-      ) {
-        return refuse('chapterLocked');
-      }
 
       const place = this.play.placeIn(avatarId, chapterId);
       const now = this.now();

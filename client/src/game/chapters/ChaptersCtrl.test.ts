@@ -245,6 +245,64 @@ describe('the chapter of the top card', () => {
   });
 });
 
+describe('the top card once her chapter is finished', () => {
+  const done = { can_replay: true, can_continue: false };
+  const open = { can_continue: true };
+  const chapters = (...looks: Record<string, unknown>[]): Chapter[] =>
+    looks.map((look, index) => ({ id: index + 1, slug: index + 1, ...look }));
+
+  it.each<[string, Chapter[], number]>([
+    ['the next one she can play', chapters(done, done, open, open), 3],
+    [
+      'skipping one still locked',
+      chapters(done, done, { ...open, locked: { parent: true } }, open),
+      4,
+    ],
+    ['an earlier one when none after it', chapters(open, done, done), 1],
+    ['her own when nothing is left', chapters(done, done), 2],
+    ['her own while it still offers play', chapters(done, { ...done, can_continue: true }), 2],
+  ])('is %s', (_, story, expected) => {
+    const list = setUp({ avatar: avatarWith({ story }, { chapter_id: 2 }) });
+    list.reply();
+    expect(list.ctrl.currentChapter?.id).toBe(expected);
+  });
+});
+
+describe('the four kinds', () => {
+  const groups = {
+    story: numbered('story', 5),
+    dating: numbered('dating', 2),
+    bonus: numbered('bonus', 1),
+    event: [],
+  };
+
+  it('each shows its own chapters alone, and the same kind again shows all', () => {
+    const list = setUp({ avatar: avatarWith(groups) });
+    list.reply();
+    list.ctrl.showKind('dating');
+    expect(list.shown()).toEqual(['dating-1', 'dating-2']);
+    expect(list.scrollTo).toHaveBeenLastCalledWith('story');
+    list.ctrl.showKind('event');
+    expect(list.shown()).toEqual([]);
+    expect(list.state.hasMore).toBe(false);
+    list.ctrl.showKind('story');
+    scrollToEnd(list);
+    expect(list.shown()).toEqual([...groups.story.map((c) => String(c.id)), 'soon-6']);
+    list.ctrl.showKind('story');
+    expect(list.state.kind).toBeNull();
+    expect(list.shown()).toEqual(['story-1', 'story-2', 'story-3', 'story-4']);
+  });
+
+  it('keeps its choice when the list is refreshed', () => {
+    const list = setUp({ avatar: avatarWith(groups) });
+    list.reply();
+    list.ctrl.showKind('bonus');
+    list.ctrl.refresh();
+    list.reply();
+    expect(list.shown()).toEqual(['bonus-1']);
+  });
+});
+
 describe('refreshing', () => {
   it('reloads the record and then ends the pull-to-refresh', () => {
     const list = setUp();

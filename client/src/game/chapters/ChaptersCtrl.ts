@@ -4,8 +4,8 @@ import type { AppContext } from '../../core/context';
 import { isRecord } from '../../core/records';
 import {
   chapterGroups,
-  hasId,
   readCounters,
+  topChapter,
   type Chapter,
   type ChapterKind,
   type Counter,
@@ -38,6 +38,8 @@ export interface ChaptersState {
   loaded: boolean;
   /** The last reload of the player's record did not come back. */
   refreshFailed: boolean;
+  /** The kind of chapter the grid is showing alone, or null for all of them. */
+  kind: ChapterKind | null;
 }
 
 /** The chapter list screen: the top card, the four kinds with their counters, the paged grid. */
@@ -54,7 +56,12 @@ export function createChaptersCtrl(deps: ChaptersDependencies) {
     counters: readCounters(null),
     loaded: false,
     refreshFailed: false,
+    kind: null,
   });
+  /** Every chapter of the last build, in the list's order; the grid pages through some of them. */
+  let all: Chapter[] = [];
+  /** The group each chapter came in: the kind it is listed under. */
+  let groupOf = new Map<Chapter, string>();
   let pending: Chapter[] = [];
   let destroyed = false;
   let refreshes = 0;
@@ -78,22 +85,41 @@ export function createChaptersCtrl(deps: ChaptersDependencies) {
     }, PAGE_DELAY);
   }
 
+  /** The chapters the grid shows: those of the chosen kind, or all. */
+  function shown(): Chapter[] {
+    const kind = state.kind;
+    return kind === null ? [...all] : all.filter((chapter) => groupOf.get(chapter) === kind);
+  }
+
   function flattenChapters(groups: [string, Chapter[]][]) {
-    pending = [];
-    let first: Chapter | undefined;
-    const chapterId = ctx.avatar?.chapter_id;
+    all = [];
+    groupOf = new Map();
     for (const [kind, chapters] of groups) {
       const typeName = t(`${kind.toUpperCase()}_TITLE`);
       for (const chapter of chapters) {
         chapter.typeName = typeName;
-        pending.push(chapter);
-        first ??= chapter;
-        if (hasId(chapter) && chapter.id === chapterId) ctx.currentChapter = chapter;
+        all.push(chapter);
+        groupOf.set(chapter, kind);
       }
     }
-    // One from an earlier build stays when none matches now.
-    if (!ctx.currentChapter && first) ctx.currentChapter = first;
+    pending = shown();
+    // Her finished chapter gives its place on top to the next one; one from an earlier build
+    // stays when none matches now.
+    const top = topChapter(all, ctx.avatar?.chapter_id);
+    if (top) ctx.currentChapter = top;
+    if (!ctx.currentChapter && all[0]) ctx.currentChapter = all[0];
     loadMore();
+  }
+
+  /** The grid with one kind of chapter alone; the same kind again shows them all. */
+  function showKind(kind: ChapterKind) {
+    state.kind = state.kind === kind ? null : kind;
+    state.items = [];
+    state.hasMore = true;
+    state.isLoading = false;
+    pending = shown();
+    loadMore();
+    deps.scrollTo?.('story');
   }
 
   function buildChapterList(callback?: () => void) {
@@ -173,6 +199,7 @@ export function createChaptersCtrl(deps: ChaptersDependencies) {
     scrollToChapters(id: string) {
       deps.scrollTo?.(id);
     },
+    showKind,
     /** Registers the content's scroll view. */
     attachScroll(delegate: unknown) {
       ctx.raise('scrollview:add', { id: 'content', delegate });

@@ -318,7 +318,8 @@ describe('paying for a chapter', () => {
     expect(game.shown.map((window) => window.template)).toEqual(
       notice ? [CONSUMABLES_TEMPLATE] : [],
     );
-    expect(game.core.sent.map((sent) => [sent.method, sent.path])).toEqual(
+    // A date asks first for its invitation alone (and, with none, for the date itself).
+    expect(game.core.sent.slice(0, 1).map((sent) => [sent.method, sent.path])).toEqual(
       request ? [['PUT', `/${game.ctx.userLanguage.shorty}/map/${request}/7`]] : [],
     );
     if (request) expect(game.core.sent[0]?.body ?? null).toBeNull();
@@ -481,40 +482,69 @@ describe('the dating', () => {
     expect(readDatingMessage(value)).toEqual(read);
   });
 
-  it('opens the window after paying, then goes to the scene and hides it', async () => {
+  /** What was asked of the server: the operation's path and its query. */
+  const asked = (game: ReturnType<typeof setUp>) =>
+    game.core.sent.map((sent) => `${sent.method} ${sent.path.replace(/^\/\w+/, '')}${sent.query}`);
+
+  it('opens the invitation for nothing, and asks for the date, paid, when she goes', async () => {
     const game = setUp({
       energy: 20,
-      replies: [ok({ avatar: { energy: 5 }, message: JSON.stringify(message) })],
+      replies: [
+        ok({ avatar: { energy: 20 }, message: JSON.stringify(message) }),
+        ok({ avatar: { energy: 5 } }),
+      ],
     });
     game.card.playDating(chapter({ dating: { enable: true } }));
     await game.core.flush();
-    expect(game.ctx.avatar).toMatchObject({ energy: 5 });
+    expect(asked(game)).toEqual(['PUT /map/dating/7?invitation=1']);
+    expect(game.ctx.avatar).toMatchObject({ energy: 20 });
     expect(game.shown.map((window) => window.template)).toEqual([DATING_TEMPLATE]);
     const dating = game.shown[0]?.props?.dating as DatingWindow;
     expect(dating.message).toEqual(message);
     expect(game.go).not.toHaveBeenCalled();
 
     dating.goToDating();
+    dating.goToDating();
+    await game.core.flush();
+    expect(asked(game)).toEqual(['PUT /map/dating/7?invitation=1', 'PUT /map/dating/7']);
+    expect(game.go).toHaveBeenCalledTimes(1);
+    expect(game.ctx.avatar).toMatchObject({ energy: 5 });
     expect(game.go).toHaveBeenCalledWith('app.game');
     expect(game.closeModal).toHaveBeenCalledTimes(1);
   });
 
-  it('closing the window leads back to the chapter list', async () => {
+  it('closing the window leads back to the chapter list, with nothing paid', async () => {
     const game = setUp({ replies: [ok({ message })] });
     game.card.playDating(chapter());
     await game.core.flush();
     (game.shown[0]?.props?.dating as DatingWindow).closeDating();
+    await game.core.flush();
+    expect(asked(game)).toEqual(['PUT /map/dating/7?invitation=1']);
     expect(game.go).toHaveBeenCalledWith('app.chapters');
     expect(game.closeModal).toHaveBeenCalledTimes(1);
   });
 
-  it('goes to the scene at once without a message', async () => {
-    const game = setUp({ replies: [ok({ avatar: { energy: 5 } })] });
+  it('goes on the date at once without an invitation to show', async () => {
+    const game = setUp({ replies: [ok({}), ok({ avatar: { energy: 5 } })] });
     game.card.playDating(chapter());
     await game.core.flush();
+    expect(asked(game)).toEqual(['PUT /map/dating/7?invitation=1', 'PUT /map/dating/7']);
     expect(game.shown).toEqual([]);
     expect(game.go).toHaveBeenCalledWith('app.game');
     // No window of its own was open: whatever else is showing stays.
     expect(game.closeModal).not.toHaveBeenCalled();
+  });
+
+  it('closes the invitation on the reason when the date is refused as she goes', async () => {
+    const game = setUp({
+      replies: [ok({ message }), { body: { status: 'error', payload: {}, errors: ['Too tired'] } }],
+    });
+    game.card.playDating(chapter());
+    await game.core.flush();
+    (game.shown[0]?.props?.dating as DatingWindow).goToDating();
+    await game.core.flush();
+    expect(game.alerts.map(([, alert]) => alert.template)).toEqual(['<p>Too tired</p>']);
+    expect(game.closeModal).toHaveBeenCalledTimes(1);
+    expect(game.go).not.toHaveBeenCalled();
   });
 });

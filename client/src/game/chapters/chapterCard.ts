@@ -172,20 +172,24 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
     operation: ChapterOperation,
     chapter: Chapter,
     after: (payload: Record<string, unknown>) => void,
+    /** Only a date's invitation is asked for: nothing starts, nothing is paid. */
+    invitation = false,
+    refused?: () => void,
   ) {
     // A second tap while the first request is out would pay twice.
     if (state.busy) return;
     state.busy = true;
     services.MapService[operation](
-      { id: chapter.id },
+      invitation ? { id: chapter.id, invitation: 1 } : { id: chapter.id },
       (reply: Envelope) => {
         state.busy = false;
         if (reply.status === 'success') {
           // A chapter starts (again): the lines of the last one are no longer its history.
-          ctx.sceneHistory?.clear();
+          if (!invitation) ctx.sceneHistory?.clear();
           after(reply.payload);
           return;
         }
+        refused?.();
         alert(
           'errors',
           chapter,
@@ -194,6 +198,7 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
       },
       () => {
         state.busy = false;
+        refused?.();
         alert('errors', chapter, t('NETWORK_INFO'));
       },
     );
@@ -204,11 +209,12 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
     textKey: string,
     chapter: Chapter,
     after: (payload: Record<string, unknown>) => void,
+    invitation = false,
   ) {
     const price = chapterPrice(operation, chapter);
     const key = price === 0 ? `${textKey}_FREE` : textKey;
     const energy = wholeNumber(ctx.avatar?.energy) ?? 0;
-    const call = () => callChapterOperation(operation, chapter, after);
+    const call = () => callChapterOperation(operation, chapter, after, invitation);
     // Confirmed whenever the energy covers the price, also when it covers it exactly.
     if (!field(chapter.locked, 'price') || price <= energy) {
       ctx.showConfirm(
@@ -246,17 +252,41 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
     datingWindow = null;
   }
 
+  /** The date whose invitation is showing: she pays for it only once she goes. */
+  let invited: Chapter | null = null;
+
   function goToDating() {
-    ctx.navigation.go('app.game');
-    hideDating();
+    // A second tap while the date is being asked for would go without it.
+    if (state.busy) return;
+    const chapter = invited;
+    invited = null;
+    if (!chapter) {
+      ctx.navigation.go('app.game');
+      hideDating();
+      return;
+    }
+    callChapterOperation(
+      'dating',
+      chapter,
+      (payload) => {
+        mergeReplyAvatar(ctx, payload.avatar, CHAPTER_AVATAR_FIELDS);
+        ctx.navigation.go('app.game');
+        hideDating();
+      },
+      false,
+      // Refused (her energy went elsewhere meanwhile), the invitation gives way to the reason.
+      hideDating,
+    );
   }
 
   function closeDating() {
+    invited = null;
     ctx.navigation.go('app.chapters');
     hideDating();
   }
 
-  function openDating(payload: Record<string, unknown>) {
+  function openDating(payload: Record<string, unknown>, chapter: Chapter) {
+    invited = chapter;
     const message = readDatingMessage(payload.message);
     if (!message) {
       goToDating();
@@ -293,10 +323,17 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
     },
     playDating(chapter: Chapter) {
       deps.track('Chapters', 'action', 'dating', chapter.id);
-      confirmAndPay('dating', 'DATING_CHAPTER_CONFIRM', chapter, (payload) => {
-        mergeReplyAvatar(ctx, payload.avatar, CHAPTER_AVATAR_FIELDS);
-        openDating(payload);
-      });
+      // The invitation first; the date is asked for, and paid, when she goes on it.
+      confirmAndPay(
+        'dating',
+        'DATING_CHAPTER_CONFIRM',
+        chapter,
+        (payload) => {
+          mergeReplyAvatar(ctx, payload.avatar, CHAPTER_AVATAR_FIELDS);
+          openDating(payload, chapter);
+        },
+        true,
+      );
     },
     goToDating,
     closeDating,

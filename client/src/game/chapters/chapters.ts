@@ -78,3 +78,29 @@ export function chapterGroups(items: unknown, t: Translate): [string, Chapter[]]
   }
   return groups;
 }
+
+const field = (record: unknown, name: string) => (isRecord(record) ? record[name] : undefined);
+
+/** A chapter she can play now: it has its play button. */
+function playable(chapter: Chapter): boolean {
+  return hasId(chapter) && Boolean(chapter.can_continue) && !field(chapter.locked, 'parent');
+}
+
+/** A chapter she has played to its end: it offers a replay and no more play. */
+function finished(chapter: Chapter): boolean {
+  return Boolean(chapter.can_replay) && !chapter.can_continue;
+}
+
+/**
+ * The chapter of the list's top card: the one she is in, unless she has finished it; then the
+ * next one she can play, after it in the list, else the first one she can play anywhere. Her
+ * finished chapter stays when nothing is left to play. Undefined when she is in none of them.
+ */
+export function topChapter(chapters: readonly Chapter[], chapterId: unknown): Chapter | undefined {
+  const index = chapters.findIndex((chapter) => hasId(chapter) && chapter.id === chapterId);
+  const current = chapters[index];
+  if (!current || !finished(current)) return current;
+  return (
+    chapters.slice(index + 1).find(playable) ?? chapters.slice(0, index).find(playable) ?? current
+  );
+}

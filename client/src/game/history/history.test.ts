@@ -136,6 +136,24 @@ describe('the history of a chapter', () => {
     expect(history.lines().map((l) => l.text)).toEqual(['fresh']);
   });
 
+  it('keeps her answers marked through the store, and reads lines stored without the mark', () => {
+    const stored = JSON.stringify({
+      chapter: '1',
+      scene: 'x',
+      lines: [{ speaker: 'Max', text: 'Tea?', narration: false }],
+    });
+    const storage = createMemoryStorage({ [HISTORY_KEY]: stored });
+    createSceneHistory(createLocalStore(storage)).record({
+      markup: 'y',
+      lines: [{ speaker: null, text: 'Yes, please.', narration: false, mine: true }],
+      chapter: 1,
+    });
+    expect(createSceneHistory(createLocalStore(storage)).lines()).toEqual([
+      { speaker: 'Max', text: 'Tea?', narration: false },
+      { speaker: null, text: 'Yes, please.', narration: false, mine: true },
+    ]);
+  });
+
   it('keeps the good lines of a partly damaged store', () => {
     const stored = JSON.stringify({ chapter: '1', lines: [{ text: 'kept', speaker: 7 }, 'junk'] });
     const history = createSceneHistory(
@@ -194,6 +212,28 @@ describe('gathering on the scene screen', () => {
     state.message = {};
     await nextTick();
     expect(history.lines.value).toEqual([]);
+    scope.stop();
+  });
+
+  it('puts her answer ahead of the scene it led to, and only there', async () => {
+    const { state, history, show, scope } = screen();
+    await show(scene('', ['Max', 'Tea or coffee?']));
+    history.answered('  One suitcase is   all a girl needs. ');
+    await show(scene('', ['Max', 'Coffee it is.']));
+    // A tap that brought no new scene, then the same scene shown again: nothing added.
+    history.answered('Tea');
+    await show(scene('', ['Max', 'Coffee it is.']));
+    expect(history.lines.value.map((l) => [l.mine ?? false, l.text])).toEqual([
+      [false, 'Tea or coffee?'],
+      [true, 'One suitcase is all a girl needs.'],
+      [false, 'Coffee it is.'],
+    ]);
+
+    // The answer that ends the chapter goes with it.
+    history.answered('Goodbye');
+    state.message = { title: 'The end' };
+    await show(scene('', ['Ada', 'A new start.']));
+    expect(history.lines.value.map((l) => l.text)).toEqual(['A new start.']);
     scope.stop();
   });
 

@@ -26,10 +26,12 @@ type Store = Pick<LocalStore, 'get' | 'set' | 'delete'>;
 
 function readLine(value: unknown): HistoryLine | null {
   if (!isRecord(value) || typeof value.text !== 'string' || value.text === '') return null;
+  // Lines stored before her answers were kept have no mark: they read as the scene's.
   return {
     speaker: typeof value.speaker === 'string' && value.speaker !== '' ? value.speaker : null,
     text: value.text,
     narration: value.narration === true,
+    ...(value.mine === true ? { mine: true as const } : {}),
   };
 }
 

@@ -6,6 +6,14 @@ export interface HistoryLine {
   text: string;
   /** The narration band rather than a speech bubble. */
   narration: boolean;
+  /** An answer she picked herself; absent on every other line. */
+  mine?: true;
+}
+
+/** The line of an answer she picked, from the words of its button. */
+export function answerLine(words: string | null | undefined): HistoryLine | null {
+  const text = squeeze(words ?? '');
+  return text === '' ? null : { speaker: null, text, narration: false, mine: true };
 }
 
 /** Tags a scene writes a speaker's name in, at the head of her bubble. */

@@ -2,7 +2,7 @@ import { ref, shallowRef, watch } from 'vue';
 import type { AppContext } from '../../core/context';
 import type { TrustedHtml } from '../../ui/trustHtml';
 import { createSceneHistory } from './history';
-import { sceneLines, type HistoryLine } from './sceneLines';
+import { answerLine, sceneLines, type HistoryLine } from './sceneLines';
 
 export interface SceneHistorySource {
   ctx: AppContext;
@@ -29,6 +29,10 @@ function memoryStore() {
   } as unknown as Parameters<typeof createSceneHistory>[0];
 }
 
+/** The scene, and its answer buttons, whose words she picks. */
+export const SCENE_SELECTOR = '.scene-markup';
+export const ANSWER_SELECTOR = `${SCENE_SELECTOR} .answer-btn`;
+
 /** Gathers the lines of each new scene, and forgets them when the chapter ends. */
 export function useSceneHistory(source: SceneHistorySource) {
   const { ctx } = source;
@@ -36,6 +40,8 @@ export function useSceneHistory(source: SceneHistorySource) {
   const history = ctx.sceneHistory ?? createSceneHistory(memoryStore());
   const lines = shallowRef<HistoryLine[]>(history.lines());
   const isOpen = ref(false);
+  /** The answer she tapped last: it goes in ahead of the scene it leads to. */
+  let answer: HistoryLine | null = null;
 
   watch(
     () => [source.serial(), source.message()] as const,
@@ -43,9 +49,12 @@ export function useSceneHistory(source: SceneHistorySource) {
       if (previous && message !== previous[1]) history.clear();
       const view = source.view();
       if (view && serial !== previous?.[0]) {
+        // An answer that ended the chapter belongs to the one forgotten.
+        const picked = answer && previous && message === previous[1] ? [answer] : [];
+        answer = null;
         history.record({
           markup: view.html,
-          lines: sceneLines(view.html),
+          lines: [...picked, ...sceneLines(view.html)],
           chapter: ctx.avatar?.chapter_id,
         });
       }
@@ -63,6 +72,10 @@ export function useSceneHistory(source: SceneHistorySource) {
     },
     close() {
       isOpen.value = false;
+    },
+    /** She tapped an answer with these words; a tap that brings no new scene is forgotten later. */
+    answered(words: string | null | undefined) {
+      answer = answerLine(words);
     },
   };
 }

@@ -6,23 +6,23 @@ describe('stacking bubbles in their column', () => {
     [
       'bubbles that fit keep their tops',
       [
-        { top: 20, natural: 60 },
+        { top: 30, natural: 60 },
         { top: 100, natural: 50 },
       ],
       [
-        { top: 20, height: 60, scrolls: false },
+        { top: 30, height: 60, scrolls: false },
         { top: 100, height: 50, scrolls: false },
       ],
     ],
     [
       'a bubble grown into the next one moves it down',
       [
-        { top: 20, natural: 90 },
+        { top: 30, natural: 90 },
         { top: 100, natural: 50 },
       ],
       [
-        { top: 20, height: 90, scrolls: false },
-        { top: 122, height: 50, scrolls: false },
+        { top: 30, height: 90, scrolls: false },
+        { top: 132, height: 50, scrolls: false },
       ],
     ],
     [

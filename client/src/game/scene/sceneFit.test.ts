@@ -7,11 +7,11 @@ describe('stacking bubbles in their column', () => {
       'bubbles that fit keep their tops',
       [
         { top: 30, natural: 60 },
-        { top: 100, natural: 50 },
+        { top: 110, natural: 50 },
       ],
       [
         { top: 30, height: 60, scrolls: false },
-        { top: 100, height: 50, scrolls: false },
+        { top: 110, height: 50, scrolls: false },
       ],
     ],
     [

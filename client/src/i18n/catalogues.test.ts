@@ -117,6 +117,9 @@ EN_US_KEYS.push(
   'NOTIFICATIONS_BLOCKED_TEXT',
   'FB_SIGN_IN_FAILED',
 );
+// The scene's line for an answer that waits for the connection, in every catalogue.
+const EVERYWHERE = ['SCENE_ANSWER_WAITS'];
+EN_US_KEYS.push(...EVERYWHERE);
 const LACKING = [
   'REWARDSVIDEO_TITLE',
   'REWARDSVIDEO_SUCCESS',
@@ -152,7 +155,7 @@ describe('catalogue coverage', () => {
     ...['de_DE', 'it_IT', 'pl_PL', 'pt_BR', 'pt_PT', 'ro_RO', 'ru_RU', 'tr_TR'].map(
       (code): [string, string[]] => [code, EN_US_KEYS.filter((key) => !LACKING.includes(key))],
     ),
-    ...['en_GB', 'es_ES', 'hu_HU', 'uk_UA'].map((code): [string, string[]] => [code, []]),
+    ...['en_GB', 'es_ES', 'hu_HU', 'uk_UA'].map((code): [string, string[]] => [code, EVERYWHERE]),
   ])('holds in %s exactly the keys it should', (code, expected) => {
     expect(keysOf(code)).toEqual(sorted(expected));
   });

@@ -2,7 +2,8 @@
  * The finishing pass over a laid-out scene, done on the rendered boxes: the layout places the
  * bubbles by the server's design heights, which know nothing of the reader's text size. This
  * pass grows each bubble to its words, moves a bubble down only where the one above now reaches
- * it, keeps the column above the answers, and marks a bubble that still has to scroll. It also
+ * it, keeps the column above the answers, and marks a bubble or answers box that still has to
+ * scroll. On an upright screen the bubbles go to the free band under the picture instead. It also
  * turns each bubble's tail towards its speaker and keeps the place labels off the player's figure.
  * It writes only custom properties and classes, never the positions the layout set.
  */
@@ -105,10 +106,18 @@ export function clearOfFigure(label: Span, figure: Span, limit: number, gap = BU
 }
 
 const BUBBLES = '.dialog:not(.narative)';
-const FITTED = ['--bubble-shift', '--bubble-height', '--tail-x', '--label-shift'];
-const MARKS = ['dialog--fitted', 'dialog--scrolls', 'tail--left', 'tail--right', 'tail--down'];
+const FITTED = ['--bubble-shift', '--bubble-height', '--band-top', '--tail-x', '--label-shift'];
+const MARKS = [
+  'dialog--fitted',
+  'dialog--banded',
+  'dialog--scrolls',
+  'tail--left',
+  'tail--right',
+  'tail--down',
+];
 
 function clearMarks(container: HTMLElement) {
+  container.querySelector('.answer')?.classList.remove('answer--scrolls');
   for (const element of Array.from(
     container.querySelectorAll<HTMLElement>('.dialog, .map-places a'),
   )) {
@@ -125,21 +134,22 @@ function overlapX(a: Span, b: Span): boolean {
 /** The height a bubble needs for all its words, its paragraph's own limit kept. */
 function naturalHeight(bubble: HTMLElement): number {
   const words = bubble.querySelector<HTMLElement>(':scope > p');
-  const box = bubble.getBoundingClientRect();
-  if (!words) return box.height;
-  const style = getComputedStyle(words);
-  const limit = parseFloat(style.maxHeight);
+  if (!words) return bubble.getBoundingClientRect().height;
+  const frame = getComputedStyle(bubble);
+  const edges = ['paddingTop', 'paddingBottom', 'borderTopWidth', 'borderBottomWidth'] as const;
+  const around = edges.reduce((sum, edge) => sum + (parseFloat(frame[edge]) || 0), 0);
+  const limit = parseFloat(getComputedStyle(words).maxHeight);
   const needed = Number.isFinite(limit) ? Math.min(words.scrollHeight, limit) : words.scrollHeight;
-  return box.height - words.clientHeight + needed;
+  return around + needed;
 }
 
-/** Marks a scrolling bubble while words remain below its fold. */
-function watchFold(bubble: HTMLElement) {
-  const words = bubble.querySelector<HTMLElement>(':scope > p');
+/** Marks `marked` with `mark` while what `scroller` holds goes on below its fold. */
+function watchFold(scroller: HTMLElement | null, marked: HTMLElement, mark: string) {
+  const words = scroller;
   if (!words) return;
   const update = () => {
     const more = words.scrollHeight - words.clientHeight - words.scrollTop > 1;
-    bubble.classList.toggle('dialog--scrolls', more);
+    marked.classList.toggle(mark, more);
   };
   update();
   if (!words.dataset.fold) {
@@ -148,10 +158,46 @@ function watchFold(bubble: HTMLElement) {
   }
 }
 
-function fitBubbles(container: HTMLElement, picture: DOMRect | null) {
-  const bubbles = Array.from(container.querySelectorAll<HTMLElement>(BUBBLES)).filter(
+/** Shown bubbles, in reading order. */
+function bubblesOf(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(BUBBLES)).filter(
     (bubble) => bubble.getClientRects().length > 0,
   );
+}
+
+/**
+ * Upright: the bubbles, in reading order, stacked in the band under the picture, down to the
+ * hint at the foot of the screen (or the screen's foot).
+ */
+function bandBubbles(container: HTMLElement, root: ParentNode, picture: DOMRect) {
+  const bubbles = bubblesOf(container);
+  if (bubbles.length === 0) return;
+  for (const bubble of bubbles) bubble.classList.add('dialog--banded');
+  const origin = container.getBoundingClientRect().top;
+  const hint = root.querySelector<HTMLElement>('.scene-rotate__card');
+  const hintBox = hint && hint.getClientRects().length > 0 ? hint.getBoundingClientRect() : null;
+  const foot = hintBox
+    ? hintBox.top
+    : (container.ownerDocument.defaultView?.innerHeight ?? Infinity);
+  // Room for the tail above the first bubble.
+  const ceiling = picture.bottom + 2 * BUBBLE_GAP;
+  const placed = stackBubbles(
+    bubbles.map((bubble) => ({ top: ceiling, natural: naturalHeight(bubble) })),
+    ceiling,
+    foot - BUBBLE_GAP,
+  );
+  bubbles.forEach((bubble, index) => {
+    const spot = placed[index];
+    if (!spot) return;
+    bubble.classList.add('dialog--fitted');
+    bubble.style.setProperty('--band-top', `${spot.top - origin}px`);
+    bubble.style.setProperty('--bubble-height', `${spot.height}px`);
+    watchFold(bubble.querySelector(':scope > p'), bubble, 'dialog--scrolls');
+  });
+}
+
+function fitBubbles(container: HTMLElement, picture: DOMRect | null) {
+  const bubbles = bubblesOf(container);
   if (bubbles.length === 0) return;
   const boxes = bubbles.map((bubble) => bubble.getBoundingClientRect());
   const narration = container.querySelector<HTMLElement>('.narative')?.getBoundingClientRect();
@@ -184,7 +230,7 @@ function fitBubbles(container: HTMLElement, picture: DOMRect | null) {
     if (Math.abs(spot.top - box.top) > 0.5) {
       bubble.style.setProperty('--bubble-shift', `${spot.top - box.top}px`);
     }
-    watchFold(bubble);
+    watchFold(bubble.querySelector(':scope > p'), bubble, 'dialog--scrolls');
   });
 }
 
@@ -232,7 +278,7 @@ function clearLabels(container: HTMLElement, root: ParentNode, picture: DOMRect 
 
 /**
  * An illustration the layout put down in the band under an upright picture comes back into it,
- * in the middle of its height (the answers go under the picture there), once its size is known.
+ * at its top, clear of the answers, once its size is known.
  */
 function placeIllustration(container: HTMLElement, picture: DOMRect | null) {
   const box = container.querySelector<HTMLElement>('.image');
@@ -242,7 +288,9 @@ function placeIllustration(container: HTMLElement, picture: DOMRect | null) {
     const rect = box.getBoundingClientRect();
     if (rect.height <= 0 || rect.height > picture.height) return;
     if (rect.top >= picture.top && rect.bottom <= picture.bottom) return;
-    const top = picture.top + (picture.height - rect.height) / 2;
+    const top = picture.top + BUBBLE_GAP;
+    const answers = container.querySelector('.answer')?.getBoundingClientRect();
+    if (answers && answers.height > 0 && top + rect.height > answers.top) return;
     box.style.setProperty('--image-shift', `${top - rect.top}px`);
   };
   const image = box.querySelector('img');
@@ -260,6 +308,12 @@ export function fitScene(container: HTMLElement, root: ParentNode) {
   const picture = place ? place.getBoundingClientRect() : null;
   clearLabels(container, root, picture);
   placeIllustration(container, picture);
-  fitBubbles(container, picture);
+  const upright = root instanceof Element && root.classList.contains('game-view--upright');
+  if (upright && picture) bandBubbles(container, root, picture);
+  else fitBubbles(container, picture);
   pointTails(container, root);
+  const narration = container.querySelector<HTMLElement>('.narative');
+  if (narration) watchFold(narration.querySelector(':scope > p'), narration, 'dialog--scrolls');
+  const answers = container.querySelector<HTMLElement>('.answer');
+  if (answers) watchFold(answers.querySelector('.answer-inner'), answers, 'answer--scrolls');
 }

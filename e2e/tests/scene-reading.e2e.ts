@@ -309,8 +309,10 @@ test('an answer tapped offline waits, says so, and goes once the connection is b
   await expect(answer).toHaveClass(/scene-link--waiting/);
   expect(sent).toEqual([]);
 
+  const tapped = await answer.elementHandle();
   await page.context().setOffline(false);
-  await expect(answer).toBeHidden({ timeout: 10_000 });
+  // The next scene replaces the one answered.
+  await tapped?.waitForElementState('hidden', { timeout: 10_000 });
   await expect(waiting).toHaveCount(0);
-  expect(sent.filter((url) => url.includes('/map/next/'))).toHaveLength(1);
+  expect(sent.filter((url) => url.includes('/map/next'))).toHaveLength(1);
 });

@@ -337,10 +337,13 @@ describe('the mailbox', () => {
 
   it('takes a message of exactly the limit, and refuses one to a player who is not a friend', async () => {
     expect((await write(lena, mara, 'é'.repeat(MESSAGE_MAX))).status).toBe('success');
-    expect(await write(lena, noor, 'Hi')).toMatchObject({
+    const refused = await write(lena, noor, 'Hi');
+    expect(refused).toMatchObject({
       status: 'error',
       errors: ['You can write only to your friends.'],
     });
+    // Waiting changes nothing here: no time to try again is given.
+    expect(refused.payload.retry_after).toBeUndefined();
   });
 
   it('lets a player delete only her own messages, and a discussion only for herself', async () => {
@@ -424,6 +427,64 @@ describe('the mailbox', () => {
   });
 });
 
+describe('friend notices', () => {
+  it('announces a request to its addressee and an acceptance to its sender, once each', async () => {
+    const server = await testServer();
+    const { app } = server;
+    const a = await player(app, 'Ines Rose');
+    const b = await player(app, 'Jade');
+    server.advance(1000);
+    const notices = async (who: Player, language = 'us') => {
+      const page = await app
+        .inject({
+          method: 'GET',
+          url: `/${language}/mailbox/notifications/0`,
+          headers: bearer(who.token),
+        })
+        .then(envelope);
+      return (page.payload.items as { id: unknown; content: string; avatar_id?: number }[]).filter(
+        (item) => String(item.id).startsWith('friend-'),
+      );
+    };
+
+    await call(app, a, 'POST', `/friends/requests/sent/user/${b.id}`, { id: b.id });
+    server.advance(1000);
+    // Sent again while it waits: nothing new to tell.
+    await call(app, a, 'POST', `/friends/requests/sent/user/${b.id}`, { id: b.id });
+    server.advance(1000);
+    expect((await counters(app, b)).is_notification).toBe('1');
+    const received = await notices(b);
+    expect(received).toEqual([
+      expect.objectContaining({
+        avatar_id: a.id,
+        content: expect.stringContaining('<strong>Ines Rose</strong> sent you a friend request.'),
+      }),
+    ]);
+    expect((await counters(app, b)).is_notification).toBe('0');
+
+    await call(app, b, 'POST', `/friends/requests/received/user/${a.id}`, { id: a.id });
+    server.advance(1000);
+    expect((await counters(app, a)).is_notification).toBe('1');
+    const [accepted] = await notices(a, 'fr');
+    expect(accepted).toMatchObject({ avatar_id: b.id });
+    expect(accepted?.content).toContain('<strong>Jade</strong> a accepté ta demande d’ami.');
+    await app.close();
+  });
+
+  it('tells the first sender when the other answers with a request of her own', async () => {
+    const server = await testServer();
+    const { app } = server;
+    const a = await player(app, 'Kira');
+    const b = await player(app, 'Livia');
+    await call(app, a, 'POST', `/friends/requests/sent/user/${b.id}`, { id: b.id });
+    server.advance(1000);
+    const reply = await call(app, b, 'POST', `/friends/requests/sent/user/${a.id}`, { id: a.id });
+    expect(reply.payload.result).toBe('friends');
+    expect((await counters(app, a)).is_notification).toBe('1');
+    await app.close();
+  });
+});
+
 describe('limits on what a player sends', () => {
   it('takes 30 messages a minute, refuses the next in words, then takes them again', async () => {
     const server = await testServer();
@@ -445,6 +506,8 @@ describe('limits on what a player sends', () => {
     }
     expect(await send('One too many', 'late')).toMatchObject({
       status: 'error',
+      // The window opened with the first of the 30, one second apart.
+      payload: { retry_after: 30 },
       errors: [
         'You have sent many messages in a short time. Please wait a moment, then send this one again.',
       ],

@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import type { PlayerRow } from '../db/friends';
 import type { MessageRow } from '../db/mailbox';
 import type { AppContext } from '../http/context';
+import { escapeHtml } from '../http/html';
 import type { ContentLanguage } from '../i18n/languages';
+import { message } from '../i18n/messages';
 import { wearRecord } from './avatar';
 
 /** Rows in a page of every social list. */
@@ -94,6 +96,58 @@ export function socialCounters(ctx: AppContext, avatarId: number) {
   return {
     is_friend: String(ctx.repos.friends.unseen(avatarId)),
     is_message: String(ctx.repos.mailbox.unseen(avatarId)),
-    is_notification: String(unreadNotifications.length),
+    is_notification: String(
+      unreadNotifications.length + ctx.repos.friendNotices.unseen(avatarId, seen),
+    ),
   };
+}
+
+/** One row of the notifications list, as the client reads it. */
+export interface NotificationRecord {
+  id: number | string;
+  user_id?: number;
+  /** The player a friend notice is about; absent on the staff's announcements. */
+  avatar_id?: number | null;
+  nickname?: string;
+  updated_at: string;
+  content: string;
+  at: number;
+}
+
+/**
+ * A page of the player's notifications, newest first: the staff's announcements and her friend
+ * notices together. The names in a notice are escaped, as the client shows the text as markup.
+ */
+export function notificationPage(
+  ctx: AppContext,
+  avatarId: number,
+  language: ContentLanguage,
+  page: number,
+): Omit<NotificationRecord, 'at'>[] {
+  const end = (page + 1) * PAGE_SIZE;
+  const staff: NotificationRecord[] = announcements(ctx)
+    .slice(0, end)
+    .map((entry) => ({
+      id: entry.id,
+      user_id: entry.user_id,
+      updated_at: iso(entry.publishedAt),
+      content: entry.content[language],
+      at: entry.publishedAt,
+    }));
+  const notices: NotificationRecord[] = ctx.repos.friendNotices.list(avatarId, end).map((row) => ({
+    id: `friend-${row.id}`,
+    avatar_id: row.other_id,
+    nickname: row.other_name,
+    updated_at: iso(row.created_at),
+    content: message(
+      language,
+      row.kind === 'request' ? 'friendRequestNotice' : 'friendAcceptedNotice',
+      { name: escapeHtml(row.other_name) },
+    ),
+    at: row.created_at,
+  }));
+  return [...staff, ...notices]
+    .sort((a, b) => b.at - a.at)
+    .slice(page * PAGE_SIZE, end)
+    .map(({ at: _at, ...row }) => row);
 }

@@ -176,6 +176,9 @@ const CASES = SIZES.flatMap((size) => [
   })),
   // The longer French words at the largest size.
   { size, textSize: 'larger' as const, language: 'fr' as const },
+]).concat([
+  // An upright tablet has the bands of an upright phone.
+  { size: { width: 800, height: 1280 }, textSize: 'larger', language: 'en' },
 ]);
 
 for (const { size, textSize, language } of CASES) {

@@ -305,7 +305,7 @@ test('an answer tapped offline waits, says so, and goes once the connection is b
   await page.context().setOffline(true);
   await expect(page.locator('.connection-lost')).toBeVisible();
   await answer.click();
-  const waiting = page.locator('.scene-notice--waiting');
+  const waiting = page.locator('[data-test="scene-answer-waits"]');
   await expect(waiting).toHaveText(
     'No connection: your answer will be sent as soon as it is back.',
   );

@@ -157,6 +157,9 @@ EN_US_KEYS.push(...EVERYWHERE);
 // The picture window's zoom, the chapter card's first play and her answers in the history.
 const CHAPTER_KEYS = ['ZOOM_IN', 'ZOOM_OUT', 'PLAY', 'HISTORY_YOUR_ANSWER'];
 EN_US_KEYS.push(...CHAPTER_KEYS);
+// The scene's line for an answer that waits for the connection, in every catalogue.
+const SCENE_KEYS = ['SCENE_ANSWER_WAITS'];
+EN_US_KEYS.push(...SCENE_KEYS);
 const LACKING = [
   'REWARDSVIDEO_TITLE',
   'REWARDSVIDEO_SUCCESS',
@@ -193,10 +196,17 @@ describe('catalogue coverage', () => {
       (code): [string, string[]] => [code, EN_US_KEYS.filter((key) => !LACKING.includes(key))],
     ),
     // en_GB falls back to en_US where the words are the same.
-    ['en_GB', CHAT_KEYS],
+    ['en_GB', [...CHAT_KEYS, ...SCENE_KEYS]],
     ...['es_ES', 'hu_HU', 'uk_UA'].map((code): [string, string[]] => [
       code,
-      [...SHOP_WORDS, ...SOCIAL_LIST_KEYS, ...CHAT_KEYS, ...EVERYWHERE, ...CHAPTER_KEYS],
+      [
+        ...SHOP_WORDS,
+        ...SOCIAL_LIST_KEYS,
+        ...CHAT_KEYS,
+        ...EVERYWHERE,
+        ...CHAPTER_KEYS,
+        ...SCENE_KEYS,
+      ],
     ]),
   ])('holds in %s exactly the keys it should', (code, expected) => {
     expect(keysOf(code)).toEqual(sorted(expected));

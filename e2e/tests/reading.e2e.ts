@@ -117,7 +117,9 @@ test('the history keeps the lines of the chapter, also after a reload', async ({
   expect(warnings.filter((warning) => /breakpoint/i.test(warning))).toEqual([]);
 });
 
-test('the larger text size enlarges the dialogue and leaves its box in place', async ({ page }) => {
+test('the larger text size enlarges the dialogue, its box in place and grown to its words', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 844, height: 390 });
   await signUp(page, server.url, newPlayer('Talia'));
   await enterFirstChapter(page);
@@ -145,7 +147,11 @@ test('the larger text size enlarges the dialogue and leaves its box in place', a
   const after = await box.boundingBox();
   expect(after?.x).toBeCloseTo(before.place?.x ?? -1, 0);
   expect(after?.y).toBeCloseTo(before.place?.y ?? -1, 0);
-  expect(after?.height).toBeCloseTo(before.place?.height ?? -1, 0);
+  // Taller, for the larger words: none of them hides in the box's scroll.
+  expect(after?.height ?? 0).toBeGreaterThan((before.place?.height ?? 0) + 10);
+  expect(
+    await words.evaluate((element) => element.scrollHeight - element.clientHeight),
+  ).toBeLessThanOrEqual(1);
   // The words stay inside their box, whose paragraph scrolls when they need more room.
   const fits = await words.evaluate((element) => {
     const box = element.parentElement!.getBoundingClientRect();

@@ -151,6 +151,8 @@ EN_US_KEYS.push(
 );
 // The picture window's zoom, the chapter card's first play and her answers in the history.
 EN_US_KEYS.push('ZOOM_IN', 'ZOOM_OUT', 'PLAY', 'HISTORY_YOUR_ANSWER');
+// The scene's line for an answer that waits for the connection.
+EN_US_KEYS.push('SCENE_ANSWER_WAITS');
 const PLACEHOLDER_NAMES = new Set(
   'time num title type name gain pa message total price category nb amount'.split(' '),
 );

@@ -133,3 +133,23 @@ describe.each(WORDINGS)('the words of $code', ({ code, energy, formerNames, form
     expect(matching(code, formal)).toEqual([]);
   });
 });
+
+/** A text without its markup, whose attributes may be quoted with straight apostrophes. */
+const withoutMarkup = (text: string) => text.replace(/<[^>]*>/g, '');
+
+const holding = (code: string, mark: string) =>
+  texts(code)
+    .filter(([, text]) => withoutMarkup(text).includes(mark))
+    .map(([key, text]) => `${key}: ${text}`);
+
+describe('apostrophes', () => {
+  it.each(Object.keys(catalogues))('are of one kind in %s', (code) => {
+    const straight = holding(code, "'");
+    const curly = holding(code, '’');
+    expect(straight.length && curly.length ? { straight, curly } : null).toBeNull();
+  });
+
+  it('are typographic in French', () => {
+    expect(holding('fr_FR', "'")).toEqual([]);
+  });
+});

@@ -117,6 +117,21 @@ EN_US_KEYS.push(
   'NOTIFICATIONS_BLOCKED_TEXT',
   'FB_SIGN_IN_FAILED',
 );
+// The names of controls that show only an icon, and of the windows' close buttons.
+const ACCESS_KEYS = [
+  'CLOSE',
+  'OPEN_MENU',
+  'SHEET_HANDLE',
+  'SHOP_HIDE_WEARS',
+  'SHOP_PREVIOUS',
+  'SHOP_NEXT',
+  'SHOP_LAYER_UP',
+  'SHOP_LAYER_DOWN',
+  'SHOP_PUT_ON',
+  'SHOP_TAKE_OFF',
+  'MAILBOX_NEW_TPL',
+];
+EN_US_KEYS.push(...ACCESS_KEYS);
 const LACKING = [
   'REWARDSVIDEO_TITLE',
   'REWARDSVIDEO_SUCCESS',
@@ -152,7 +167,8 @@ describe('catalogue coverage', () => {
     ...['de_DE', 'it_IT', 'pl_PL', 'pt_BR', 'pt_PT', 'ro_RO', 'ru_RU', 'tr_TR'].map(
       (code): [string, string[]] => [code, EN_US_KEYS.filter((key) => !LACKING.includes(key))],
     ),
-    ...['en_GB', 'es_ES', 'hu_HU', 'uk_UA'].map((code): [string, string[]] => [code, []]),
+    ['en_GB', []],
+    ...['es_ES', 'hu_HU', 'uk_UA'].map((code): [string, string[]] => [code, ACCESS_KEYS]),
   ])('holds in %s exactly the keys it should', (code, expected) => {
     expect(keysOf(code)).toEqual(sorted(expected));
   });

@@ -68,14 +68,19 @@ function onDatabase(run: (db: Database.Database) => void) {
 }
 
 /**
+ * The players around her, made once per server: sign-ups from one address are limited per hour,
+ * so each test signs up only its own player.
+ */
+let neighbours: Promise<Account[]> | null = null;
+
+/**
  * A player with a life behind her: a friend who wrote to her, a request received, an
  * invitation sent, two articles bought, the first picture won and an affinity with Elias.
  */
 async function playerWithData() {
-  const [me, friend, asker, invited] = await Promise.all(
-    ['Maelle', 'Flora', 'Agathe', 'Ines'].map(register),
-  );
-  if (!me || !friend || !asker || !invited) throw new Error('a sign-up gave no player');
+  neighbours ??= Promise.all(['Flora', 'Agathe', 'Ines'].map(register));
+  const [[friend, asker, invited], me] = await Promise.all([neighbours, register('Maelle')]);
+  if (!friend || !asker || !invited) throw new Error('a sign-up gave no player');
   await api(`/friends/requests/sent/user/${friend.id}`, 'POST', { id: friend.id }, me.token);
   await api(`/friends/requests/received/user/${me.id}`, 'POST', { id: me.id }, friend.token);
   await api(
@@ -177,6 +182,8 @@ for (const size of SIZES) {
       await collectDailyReward(page);
       await expect(page.locator('.chapter-card').first()).toBeVisible();
       await expectAccessible(page, 'chapter list');
+      // The title bar's mailbox button says the count it shows (a message and a request).
+      await expect(page.getByRole('button', { name: 'Mailbox, 2 new', exact: true })).toBeVisible();
 
       await page.locator('.chapters__current').getByRole('button').first().click();
       await expect(page).toHaveURL(/#\/app\/game$/);
@@ -268,6 +275,9 @@ for (const size of SIZES) {
       await page.locator('[data-test="shop-add"]').click();
       await expect(page.locator('[data-test="shop-cart-count"]')).toHaveText('1');
       await expectAccessible(page, 'shop cart');
+      await expect(page.locator('[data-test="article-in-cart"] ion-icon')).toHaveAccessibleName(
+        'Cart',
+      );
       await page.locator('[data-test="shop-save"]').click();
       await expect(page.locator('ion-alert')).toBeVisible();
       await expectAccessible(page, 'purchase confirmation');

@@ -130,6 +130,7 @@ const ACCESS_KEYS = [
   'SHOP_PUT_ON',
   'SHOP_TAKE_OFF',
   'MAILBOX_NEW_TPL',
+  'MESSAGE_SEEN',
 ];
 EN_US_KEYS.push(...ACCESS_KEYS);
 const LACKING = [

@@ -21,7 +21,13 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 async function expectAccessible(page: Page, where: string) {
   // Ionic's transitions and the boot splash are over once the screen's own content is there.
   await page.waitForTimeout(350);
-  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const { violations } = await new AxeBuilder({ page })
+    .options({
+      runOnly: { type: 'tag', values: TAGS },
+      // Left out by default as experimental: a visible label must be part of the spoken name.
+      rules: { 'label-content-name-mismatch': { enabled: true } },
+    })
+    .analyze();
   const summary = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => {

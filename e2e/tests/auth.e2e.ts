@@ -64,7 +64,7 @@ test('a wrong password shows the server messages in the sign-in alert', async ({
   await page.getByRole('button', { name: 'Sign in' }).click();
 
   const alert = page.locator('ion-alert.popup-errors');
-  await expect(alert).toContainText('Login form');
+  await expect(alert).toContainText('Could not sign in');
   await expect(alert).toContainText('Errors found');
   await expect(alert).toContainText('Wrong e-mail or password.');
   await alert.getByRole('button').click();

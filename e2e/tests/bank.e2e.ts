@@ -1,3 +1,4 @@
+import { installFakeNative } from '../support/fakeNative';
 import { expect, test, useServer } from '../support/fixtures';
 import { newPlayer, signUp } from '../support/player';
 
@@ -35,4 +36,36 @@ test('in a browser the video tab says plainly that videos need the app', async (
   await expect(page.locator('[data-test="videos-unavailable"]')).toContainText('Velmora app');
   await page.locator('[data-test="videos-unavailable"] ion-button').click();
   await expect(page).toHaveURL(/#\/app\/bank\/sponsorship$/);
+});
+
+test('in a browser the bank shows no share button, and its top Invite opens the invitations', async ({
+  page,
+}) => {
+  await signUp(page, server.url, newPlayer('Cleo'));
+  await page.goto(`${server.url}/#/app/bank/videos`);
+  const invite = page.locator('[data-test="bank-sponsor"]');
+  await invite.click();
+  await expect(page).toHaveURL(/#\/app\/bank\/sponsorship$/);
+  await expect(page.locator('[data-test="open-sponsorship"]')).toBeVisible();
+  await expect(page.locator('[data-test="sponsorship-share"]')).toHaveCount(0);
+  await expect(page.locator('[data-test="sponsorship-send"]')).toHaveCount(0);
+
+  // Already on the invitations' tab, Invite opens their form, headed in the player's language.
+  await invite.click();
+  const form = page.locator('ion-modal', { has: page.locator('[data-test="friend-email"]') });
+  await expect(form.locator('.sponsor-modal__heading')).toHaveText(
+    "Add your friends' email addresses:",
+  );
+});
+
+test('on a phone the share buttons open the share sheet with the game`s post', async ({ page }) => {
+  const device = await installFakeNative(page, 'android');
+  await signUp(page, server.url, newPlayer('Tess'));
+  await page.goto(`${server.url}/#/app/bank/sponsorship`);
+  for (const button of ['sponsorship-share', 'sponsorship-send']) {
+    await page.locator(`[data-test="${button}"]`).click();
+  }
+  await expect.poll(async () => (await device.calls('Share', 'share')).length).toBe(2);
+  const [share] = await device.calls('Share', 'share');
+  expect(share).toMatchObject({ outcome: 'resolved', options: { url: `${server.url}/` } });
 });

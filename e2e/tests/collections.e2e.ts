@@ -67,7 +67,7 @@ test('what chapter 1 won shows in the galleries: a picture unlocked, an affinity
   await expect(first.locator('img')).toHaveAttribute('src', /\/static\/picture\/.+/);
   // A picture of a later chapter stays locked and opens nothing.
   const locked = page.locator('[data-locked="true"]').first();
-  await expect(locked).toContainText('You have not unlocked this illustration yet');
+  await expect(locked).toContainText('You have not unlocked this memory yet');
   await locked.click();
   await expect(page.locator('[data-test="picture-full"]')).toHaveCount(0);
 

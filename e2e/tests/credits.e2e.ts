@@ -35,9 +35,17 @@ test('a visitor opens the terms from the welcome footer and comes back', async (
 test('the FAQ page`s routed links open the in-app screens', async ({ page }) => {
   await page.goto(`${server.url}/#/app/credits/faq`);
   const sheet = page.locator('.credits-page__sheet');
-  // Rewritten links carry the screen's name in place of the address.
+  // Rewritten links carry the screen's name in place of the address, in sentences written so.
   const legal = sheet.locator('a.auto-link', { hasText: 'Legal notice' });
   await expect(legal).toBeVisible();
+  await expect(sheet).toContainText('What we keep about you is in the next tab: Legal notice.');
+  await expect(sheet).toContainText(
+    'these answers are always here, in the tab Frequently Asked Questions.',
+  );
+  await expect(sheet).toContainText(
+    'Our address is support@localhost. In the game, tapping it opens the Contact tab',
+  );
+  await expect(sheet).toContainText('tap My profile, then the My account tab');
   await expect(sheet.locator('a.auto-link', { hasText: 'support@localhost' })).toHaveAttribute(
     'href',
     '#/app/credits/contact',
@@ -56,12 +64,25 @@ test('the contact form sends signed out with an address and signed in with the a
   page,
 }) => {
   await page.goto(`${server.url}/#/app/credits/contact`);
-  await page.getByPlaceholder('Your email', { exact: true }).fill('visitor@example.com');
-  await page.getByPlaceholder('Your message').fill('Hello from a visitor');
+  const address = page.getByPlaceholder('Your email', { exact: true });
+  const text = page.getByPlaceholder('Your message');
+  // A refusal says the message did not go, and keeps it.
+  await address.fill('not an address');
+  await text.fill('Hello from a visitor');
+  await page.locator('[data-test="contact-send"]').click();
+  const refusal = page.locator('ion-alert.popup-errors');
+  await expect(refusal.locator('.alert-title')).toHaveText('Message not sent');
+  await refusal.getByRole('button').click();
+  await expect(text).toHaveValue('Hello from a visitor');
+
+  await address.fill('visitor@example.com');
   await page.locator('[data-test="contact-send"]').click();
   const thanks = page.locator('ion-alert.popup-validate');
+  await expect(thanks.locator('.alert-title')).toHaveText('Message sent');
   await expect(thanks).toContainText('Thank you!');
   await thanks.getByRole('button').click();
+  // Sent, the message leaves the form empty for the next one.
+  await expect(text).toHaveValue('');
 
   const player = newPlayer('Maud');
   await signUp(page, server.url, player);
@@ -88,7 +109,10 @@ test('the menus lead to the external pages, each with its way out', async ({
   await page.locator('.shell-header ion-button').first().click();
   await page.locator('ion-menu[menu-id="left"]').getByText('Minigames').click();
   await expect(page).toHaveURL(/#\/app\/mini-games\/all$/);
-  await expect(page.locator('[data-test="external-link"]')).toBeVisible();
+  await expect(page.locator('.external-page__card')).toContainText(
+    'This page opens outside the game.',
+  );
+  await expect(page.locator('[data-test="external-link"]')).toHaveText('Open the page');
 
   await page.locator('.shell-header ion-buttons[slot="end"] ion-button').click();
   await page.locator('ion-menu[menu-id="right"]').getByText('Forum').click();

@@ -151,7 +151,8 @@ test.describe.serial('the app on an Android phone', () => {
 
     await page.reload();
     await expect(page.locator('.chapters__current')).toBeVisible();
-    await expect.poll(async () => (await device.state()).badge).toBe(1);
+    // The request waits in her requests, and its notice in her notifications.
+    await expect.poll(async () => (await device.state()).badge).toBe(2);
   });
 
   test('the back button closes a window, a popup, the menu, goes back, and leaves at the root', async () => {

@@ -388,6 +388,6 @@ test.describe('form problems', () => {
     const alert = page.locator('ion-alert');
     await expect(alert).toBeVisible();
     await expect(alert.locator('.alert-title')).toHaveText('Sign up');
-    await expect(alert).not.toContainText('Login form');
+    await expect(alert).not.toContainText('Could not sign in');
   });
 });

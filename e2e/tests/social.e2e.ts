@@ -45,7 +45,7 @@ test('two players befriend, write through a dropped connection and report abuse'
   await expect(result).toHaveCount(1);
   await expect(result).toContainText(b.player.nickname);
   await result.locator('[data-test="send-invitation"]').click();
-  await expect(result).toHaveCount(0);
+  await expect(result.locator('[data-test="invitation-sent"]')).toBeVisible();
 
   await b.page.reload();
   await openRightMenu(b.page);
@@ -79,19 +79,19 @@ test('two players befriend, write through a dropped connection and report abuse'
   await b.page.getByText('Mailbox', { exact: true }).last().click();
   const row = b.page.locator('[data-test="inbox-row"]');
   await expect(row).toContainText('Hello <b>you</b>');
-  await expect(b.page.locator('[data-test="mailbox-dot"]')).toHaveCount(0);
+  // The message is read; the notice of A's friend request is still unread.
+  await expect(b.page.locator('[data-test="mailbox-dot"]')).toHaveText('1');
 
-  // 3. A goes offline and writes; she sees "not sent".
+  // 3. A goes offline and writes; she sees it waits for the connection.
   await a.context.setOffline(true);
   await input.fill('Written in the tunnel');
   await a.page.locator('[data-test="chat-send"]').click();
   await expect(a.page.locator('[data-test="not-sent"]')).toContainText(
-    'Your message was not sent...',
+    'Waiting for the connection',
   );
 
-  // 4. A comes back online and retries; B receives the message exactly once.
+  // 4. A comes back online; the message leaves by itself and B receives it exactly once.
   await a.context.setOffline(false);
-  await a.page.locator('[data-test="retry"]').click();
   await expect(a.page.locator('[data-test="not-sent"]')).toHaveCount(0, { timeout: 15_000 });
   await expect(mine).toHaveCount(2);
 
@@ -115,13 +115,15 @@ test('two players befriend, write through a dropped connection and report abuse'
   const notices = a.page.locator('[data-test="notification"]');
   await expect(notices.first()).toBeVisible();
   await expect(notices.first().locator('.notice__body')).toBeVisible();
-  await expect(notices.first()).toContainText('(Administrator)');
+  // Newest first: B's acceptance of her request, then the staff's announcements.
+  await expect(notices.first()).toContainText(`${b.player.nickname} accepted your friend request.`);
+  await expect(notices.filter({ hasText: '(Administrator)' }).first()).toBeVisible();
 
   await a.context.close();
   await b.context.close();
 });
 
-test('a chat message past the sending limit is explained and kept as not sent', async ({
+test('a chat message past the sending limit is explained on it and kept as not sent', async ({
   browser,
   request,
 }) => {
@@ -164,13 +166,15 @@ test('a chat message past the sending limit is explained and kept as not sent', 
   await input.fill('Typed by hand, refused');
   await page.locator('[data-test="chat-send"]').click();
 
-  const alert = page.locator('ion-alert.popup-errors');
-  await expect(alert).toContainText('You have sent many messages in a short time.');
-  await alert.getByRole('button').first().click();
   const refused = page
     .locator('[data-test="chat-message"]')
     .filter({ hasText: 'Typed by hand, refused' });
-  await expect(refused.locator('[data-test="not-sent"]')).toBeVisible();
+  await expect(refused.locator('[data-test="refusal"]')).toContainText(
+    'You have sent many messages in a short time.',
+  );
+  // The limit passes with time: the retry stays.
+  await expect(refused.locator('[data-test="retry"]')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 
   // Nothing typed is lost: the next visit still holds it, with its retry link.
   await page.reload();

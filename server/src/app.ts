@@ -76,6 +76,8 @@ export interface ServerOptions {
   now?: () => Date;
   /** How the server waits on purpose (a slowed-down sign-in); default a timer. */
   sleep?: (ms: number) => Promise<void>;
+  /** The support team's address the information pages give; default support@localhost. */
+  supportEmail?: string;
   /** Default server/content. */
   contentDir?: string;
   /** How often content files are checked for changes, in milliseconds. */
@@ -85,6 +87,9 @@ export interface ServerOptions {
   /** Tests only: every Nth game request fails (see `chaos`). */
   chaosEvery?: number;
 }
+
+/** The client's own default for the same address (VITE_SUPPORT_EMAIL), so that they agree. */
+export const DEFAULT_SUPPORT_EMAIL = 'support@localhost';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const SESSION_LIFETIME_MS = 30 * DAY_MS;
@@ -273,6 +278,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicUrl,
     siteUrl,
     secureCookies: (options.publicUrl ?? '').startsWith('https:'),
+    supportEmail: options.supportEmail ?? DEFAULT_SUPPORT_EMAIL,
     sessionLifetimeMs: SESSION_LIFETIME_MS,
     passwordResetLifetimeMs: PASSWORD_RESET_LIFETIME_MS,
   };

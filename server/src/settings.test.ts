@@ -48,6 +48,7 @@ describe('settings from the environment', () => {
         PUBLIC_URL: 'https://play.example',
         TRUST_PROXY: '127.0.0.1',
         SCRYPT_N: '16384',
+        SUPPORT_EMAIL: ' help@play.example ',
       },
       serverDir,
     );
@@ -64,6 +65,7 @@ describe('settings from the environment', () => {
           'https://b.example',
         ],
         publicUrl: 'https://play.example',
+        supportEmail: 'help@play.example',
         trustProxy: ['127.0.0.1'],
         scryptCost: 16384,
       },
@@ -105,6 +107,8 @@ describe('settings from the environment', () => {
     [{ TRUST_PROXY: '10.0.0.0/33' }, 'not "10.0.0.0/33"'],
     [{ TRUST_PROXY: 'yes' }, 'not "yes"'],
     [{ TRUST_PROXY: ',' }, 'TRUST_PROXY must be'],
+    [{ SUPPORT_EMAIL: 'support' }, 'SUPPORT_EMAIL must be an e-mail address'],
+    [{ SUPPORT_EMAIL: '<a>@b' }, 'SUPPORT_EMAIL must be an e-mail address'],
   ])('refuses %j', (env, problem) => {
     expect(() => readSettings(env, serverDir)).toThrow(problem);
   });

@@ -30,6 +30,9 @@ import { isValidCost, PRODUCTION_COST } from './security/passwords';
  *                  connection, in turn); 0 or unset for none
  *   MAIL_DIR       folder where outgoing mail is written as text files (default
  *                  server/data/mail; none with an in-memory database)
+ *   SUPPORT_EMAIL  the support team's address that the information pages give (default
+ *                  support@localhost); the client's VITE_SUPPORT_EMAIL should name the same one,
+ *                  so that a tap on it opens the game's contact form
  */
 export interface Settings {
   port: number;
@@ -147,6 +150,11 @@ export function readSettings(env: NodeJS.ProcessEnv, serverDir: string): Setting
     throw new SettingsError(`DATABASE_LOCKING must be "exclusive" or "normal", not "${locking}".`);
   }
 
+  const supportEmail = env.SUPPORT_EMAIL?.trim() || undefined;
+  if (supportEmail && !/^[^\s@<>"]+@[^\s@<>"]+$/.test(supportEmail)) {
+    throw new SettingsError(`SUPPORT_EMAIL must be an e-mail address, not "${supportEmail}".`);
+  }
+
   const mailDir = env.MAIL_DIR?.trim()
     ? resolve(env.MAIL_DIR.trim())
     : databasePath === ':memory:'
@@ -162,6 +170,7 @@ export function readSettings(env: NodeJS.ProcessEnv, serverDir: string): Setting
       databaseExclusive: locking === 'exclusive',
       clientDir,
       publicUrl,
+      supportEmail,
       corsOrigins: corsOrigins(env.CORS_ORIGINS ?? DEV_SERVER_ORIGINS),
       trustProxy: trustProxy(env.TRUST_PROXY),
       scryptCost: scryptN,

@@ -34,6 +34,17 @@ describe('credits pages', () => {
     },
   );
 
+  // The client shows only these three; the others are no page she can open from them.
+  it.each(
+    ['cgu', 'legales', 'faq'].flatMap((page) => [[page, 'us'] as const, [page, 'fr'] as const]),
+  )('%s in /%s/ sends her to no page the game does not show', async (page, lang) => {
+    const html = await view(`/${lang}/credit/${page}`);
+    expect(html).not.toMatch(
+      /Code of conduct|Minors page|Prohibited content|Code de conduite|page Mineurs|Contenus interdits/i,
+    );
+    expect(html).not.toMatch(/credit\/(signin|minor|behavior)\b/);
+  });
+
   it('serves French on /fr/ and English elsewhere, with or without a trailing slash', async () => {
     expect(await view('/fr/credit/cgu')).toMatch(/^<h2>Conditions générales/);
     expect(await view('/uk/credit/cgu/')).toMatch(/^<h2>Terms of Service/);
@@ -63,6 +74,16 @@ describe('links in the pages', () => {
     const html = String(envelope(response).payload.view);
     expect(html).toContain('http://game.example:8443/fr/credit/faq');
     expect(html).not.toContain('{site}');
+  });
+
+  it('gives the support address of the settings, support@localhost when none is set', async () => {
+    const { app } = await testServer({ supportEmail: 'help@play.example' });
+    const faq = async (target: typeof app) =>
+      String(envelope(await target.inject({ url: '/us/credit/faq' })).payload.view);
+    expect(await faq(app)).toContain('help@play.example');
+    expect(await faq(app)).not.toMatch(/\{support\}|support@localhost/);
+    expect(await faq(server.app)).toContain('support@localhost');
+    await app.close();
   });
 
   it('names the site behind a trusted proxy, without a forwarded scheme that is not http(s)', async () => {

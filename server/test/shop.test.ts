@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { contextOf } from '../src/app';
 import { bearer, envelope, signUp, testServer } from './helpers';
 
 type Wear = Record<string, Record<string, { layer: number; nb: number }>>;
@@ -205,6 +206,12 @@ describe('choosing what the avatar wears', () => {
       'This outfit could not be read. Please try again.',
     ],
     [
+      'two hairstyles',
+      { 1: { 101: { layer: 100, nb: 1 }, 103: { layer: 101, nb: 1 } } },
+      'us',
+      'Your avatar can wear only one choice of Hair at a time.',
+    ],
+    [
       'two skins',
       { 9: { 901: { layer: 1, nb: 1 }, 902: { layer: 1, nb: 1 } } },
       'us',
@@ -222,6 +229,21 @@ describe('choosing what the avatar wears', () => {
     const before = await avatar();
     expect(await wearIt({ clothes }, lang)).toMatchObject({ status: 'error', errors: [text] });
     expect(await avatar()).toEqual(before);
+    await app.close();
+  });
+
+  it('shows an outfit stored with two hairstyles with the one drawn on top', async () => {
+    const { app, buy, avatar } = await setUp();
+    expect((await buy({ items: ['104'] })).status).toBe('success');
+    const { repos } = contextOf(app);
+    const { id } = repos.db.prepare('SELECT id FROM avatars').get() as { id: number };
+    repos.db
+      .prepare(
+        'INSERT INTO avatar_wears (avatar_id, item_id, category_id, layer) VALUES (?, ?, ?, ?)',
+      )
+      .run(id, 104, 1, 180);
+    repos.collections.forgetWardrobes();
+    expect((await avatar()).wear['1']).toEqual({ 104: { layer: 180, nb: 1 } });
     await app.close();
   });
 });

@@ -1,6 +1,9 @@
+import { cpSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contextOf } from '../src/app';
+import { contextOf, SERVER_DIR } from '../src/app';
 import { FRIEND_REQUESTS_PER_HOUR, MESSAGE_MAX, MESSAGES_PER_MINUTE } from '../src/players/social';
 import { bearer, envelope, signUp, testServer, type TestServer } from './helpers';
 
@@ -337,10 +340,13 @@ describe('the mailbox', () => {
 
   it('takes a message of exactly the limit, and refuses one to a player who is not a friend', async () => {
     expect((await write(lena, mara, 'é'.repeat(MESSAGE_MAX))).status).toBe('success');
-    expect(await write(lena, noor, 'Hi')).toMatchObject({
+    const refused = await write(lena, noor, 'Hi');
+    expect(refused).toMatchObject({
       status: 'error',
       errors: ['You can write only to your friends.'],
     });
+    // Waiting changes nothing here: no time to try again is given.
+    expect(refused.payload.retry_after).toBeUndefined();
   });
 
   it('lets a player delete only her own messages, and a discussion only for herself', async () => {
@@ -401,25 +407,118 @@ describe('the mailbox', () => {
   });
 
   it('lists the staff’s announcements in the player’s language and counts those since she joined', async () => {
+    // Dated announcements, and notes dated from each player's sign-up (one a day after it).
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-content-'));
+    cpSync(join(SERVER_DIR, 'content'), dir, { recursive: true });
+    const note = (id: number, date: Record<string, unknown>, en: string, fr = en) => ({
+      id,
+      user_id: 2,
+      ...date,
+      content: { en: `<p>${en}</p>`, fr: `<p>${fr}</p>` },
+    });
+    writeFileSync(
+      join(dir, 'announcements.json'),
+      JSON.stringify([
+        note(1, { published_at: '2026-02-10T17:30:00.000Z' }, 'Ball', 'Bal'),
+        note(2, { after_joining_seconds: 0 }, 'Welcome', 'Bienvenue'),
+        note(3, { after_joining_seconds: 86_400 }, 'A day', 'Un jour'),
+        note(4, { after_joining_seconds: -5 }, 'Broken'),
+        note(5, {}, 'Undated'),
+      ]),
+    );
     let clock = Date.parse('2026-02-01T00:00:00.000Z');
-    const { app } = await testServer({ now: () => new Date(clock) });
+    const { app } = await testServer({ now: () => new Date(clock), contentDir: dir });
     const early = await player(app, 'Early Bird');
     clock = Date.parse('2026-03-01T00:00:00.000Z');
     const late = await player(app, 'Late Comer');
+    const notices = async (who: { token: string }, page = 0) => {
+      const reply = await app
+        .inject({
+          method: 'GET',
+          url: `/fr/mailbox/notifications/${page}`,
+          headers: bearer(who.token),
+        })
+        .then(envelope);
+      return reply.payload as { items: { content: string; updated_at: string }[]; limit: number };
+    };
+
+    // The ball and the note of her second day are news to the early player; her welcome is not.
     expect((await counters(app, early)).is_notification).toBe('2');
     expect((await counters(app, late)).is_notification).toBe('0');
-    const page = await app
-      .inject({ method: 'GET', url: '/fr/mailbox/notifications/0', headers: bearer(early.token) })
-      .then(envelope);
-    const items = page.payload.items as { user_id: number; content: string; updated_at: string }[];
-    expect(items.length).toBe(3);
-    expect(items[0]?.content).toMatch(/^<p>Nouveau/);
-    expect(items.map((item) => item.updated_at)).toEqual(
-      [...items.map((item) => item.updated_at)].sort().reverse(),
-    );
-    expect(page.payload.limit).toBe(10);
+    const first = await notices(early);
+    expect(first.items.map(({ content, updated_at }) => [content, updated_at])).toEqual([
+      ['<p>Bal</p>', '2026-02-10T17:30:00.000Z'],
+      ['<p>Un jour</p>', '2026-02-02T00:00:00.000Z'],
+      ['<p>Bienvenue</p>', '2026-02-01T00:00:00.000Z'],
+    ]);
+    expect(first.limit).toBe(10);
     expect((await counters(app, early)).is_notification).toBe('0');
-    expect((await call(app, early, 'GET', '/mailbox/notifications/3')).payload.items).toEqual([]);
+    // A newcomer's welcome carries her own date; tomorrow's note is not there yet.
+    expect(
+      (await notices(late)).items.map(({ content, updated_at }) => [content, updated_at]),
+    ).toEqual([
+      ['<p>Bienvenue</p>', '2026-03-01T00:00:00.000Z'],
+      ['<p>Bal</p>', '2026-02-10T17:30:00.000Z'],
+    ]);
+    expect((await notices(early, 3)).items).toEqual([]);
+    await app.close();
+  });
+});
+
+describe('friend notices', () => {
+  it('announces a request to its addressee and an acceptance to its sender, once each', async () => {
+    const server = await testServer();
+    const { app } = server;
+    const a = await player(app, 'Ines Rose');
+    const b = await player(app, 'Jade');
+    server.advance(1000);
+    const notices = async (who: Player, language = 'us') => {
+      const page = await app
+        .inject({
+          method: 'GET',
+          url: `/${language}/mailbox/notifications/0`,
+          headers: bearer(who.token),
+        })
+        .then(envelope);
+      return (page.payload.items as { id: unknown; content: string; avatar_id?: number }[]).filter(
+        (item) => String(item.id).startsWith('friend-'),
+      );
+    };
+
+    await call(app, a, 'POST', `/friends/requests/sent/user/${b.id}`, { id: b.id });
+    server.advance(1000);
+    // Sent again while it waits: nothing new to tell.
+    await call(app, a, 'POST', `/friends/requests/sent/user/${b.id}`, { id: b.id });
+    server.advance(1000);
+    expect((await counters(app, b)).is_notification).toBe('1');
+    const received = await notices(b);
+    expect(received).toEqual([
+      expect.objectContaining({
+        avatar_id: a.id,
+        content: expect.stringContaining('<strong>Ines Rose</strong> sent you a friend request.'),
+      }),
+    ]);
+    expect((await counters(app, b)).is_notification).toBe('0');
+
+    await call(app, b, 'POST', `/friends/requests/received/user/${a.id}`, { id: a.id });
+    server.advance(1000);
+    expect((await counters(app, a)).is_notification).toBe('1');
+    const [accepted] = await notices(a, 'fr');
+    expect(accepted).toMatchObject({ avatar_id: b.id });
+    expect(accepted?.content).toContain('<strong>Jade</strong> a accepté ta demande d’ami.');
+    await app.close();
+  });
+
+  it('tells the first sender when the other answers with a request of her own', async () => {
+    const server = await testServer();
+    const { app } = server;
+    const a = await player(app, 'Kira');
+    const b = await player(app, 'Livia');
+    await call(app, a, 'POST', `/friends/requests/sent/user/${b.id}`, { id: b.id });
+    server.advance(1000);
+    const reply = await call(app, b, 'POST', `/friends/requests/sent/user/${a.id}`, { id: a.id });
+    expect(reply.payload.result).toBe('friends');
+    expect((await counters(app, a)).is_notification).toBe('1');
     await app.close();
   });
 });
@@ -445,6 +544,8 @@ describe('limits on what a player sends', () => {
     }
     expect(await send('One too many', 'late')).toMatchObject({
       status: 'error',
+      // The window opened with the first of the 30, one second apart.
+      payload: { retry_after: 30 },
       errors: [
         'You have sent many messages in a short time. Please wait a moment, then send this one again.',
       ],

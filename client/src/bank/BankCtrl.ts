@@ -112,6 +112,14 @@ export function createBankCtrl(deps: BankDependencies) {
       ctx.modal = window;
       ctx.raise('modal', { action: 'show' });
     },
+    /**
+     * The bank's top "Invite": on the sponsorship tab (where leading there again would do
+     * nothing) it opens the invitation form; elsewhere it leads to that tab.
+     */
+    invite() {
+      if (ctx.state?.name === 'app.bank.sponsorship' && window) this.openSponsorshipForm();
+      else ctx.navigation.go('app.bank.sponsorship');
+    },
     share: () => ctx.facebookShareDialog(),
     send: () => ctx.facebookSendDialog(),
     attachScroll(delegate: unknown) {

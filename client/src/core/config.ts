@@ -150,13 +150,24 @@ export function createCoreConfig(settings: Settings) {
     dollarToPayFor: {} as Record<string, number>,
     minChars: { friendsSearch: 3 },
     chapters: { ...settings.chapterImages },
+    // `unityOne` names a count the language's rules call singular ("1 day online").
     statistics: [
-      { key: 'chapters', title: 'HISTORIAN', unity: 'CHAPTERS_COMPLETED' },
-      { key: 'friends', title: 'SOCIABILITY', unity: 'FRIENDS' },
-      { key: 'forums', title: 'FORUM_ACTIVITY', unity: 'MESSAGES' },
-      { key: 'items', title: 'DRESSING', unity: 'CLOTHES' },
-      { key: 'connections', title: 'ATTENDANCE', unity: 'CONNECTED_DAY' },
-      { key: 'sponsorship', title: 'SPONSORSHIP', unity: 'GODCHILDREN' },
+      {
+        key: 'chapters',
+        title: 'HISTORIAN',
+        unity: 'CHAPTERS_COMPLETED',
+        unityOne: 'CHAPTER_COMPLETED',
+      },
+      { key: 'friends', title: 'SOCIABILITY', unity: 'FRIENDS', unityOne: 'FRIEND' },
+      { key: 'forums', title: 'FORUM_ACTIVITY', unity: 'MESSAGES', unityOne: 'MESSAGE_SENT' },
+      { key: 'items', title: 'DRESSING', unity: 'CLOTHES', unityOne: 'CLOTHING_ITEM' },
+      {
+        key: 'connections',
+        title: 'ATTENDANCE',
+        unity: 'CONNECTED_DAY',
+        unityOne: 'CONNECTED_DAY_ONE',
+      },
+      { key: 'sponsorship', title: 'SPONSORSHIP', unity: 'GODCHILDREN', unityOne: 'GODCHILD' },
     ],
     pages: {
       authentication: [

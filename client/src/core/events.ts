@@ -24,7 +24,8 @@ export interface AppEvents {
   /** The game server answers again after it could not be reached. */
   'server:found': undefined;
   'service:authentication': AuthenticationEvent;
-  'form:submit': { type: string; form: Record<string, unknown> };
+  /** `sent` is called once the server has taken the form, so that it can be emptied. */
+  'form:submit': { type: string; form: Record<string, unknown>; sent?(): void };
   modal: { action?: 'show' | 'hide' | 'remove' };
   'googleads:prepare:interstitial': string;
   'googleads:show:interstitial': string;

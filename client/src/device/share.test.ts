@@ -101,14 +101,27 @@ describe('social dialogs', () => {
     });
   });
 
-  it('opens nothing outside the phone', async () => {
+  it('opens nothing outside the phone, where it says it cannot share', async () => {
     const { ctx, sheet } = setup(
       { facebook: POSTS },
       { platform: 'web', isNative: false, socialLogin: undefined },
     );
+    expect(ctx.canShare).toBe(false);
     ctx.facebookShareDialog();
     await flush();
     expect(sheet).not.toHaveBeenCalled();
+    expect(ctx.canShare).toBe(false);
+  });
+
+  it.each([
+    ['the social client’s dialog', {}],
+    ['the share sheet alone', { socialLogin: undefined }],
+    ['a browser with the social client’s dialog', { platform: 'web', isNative: false }],
+  ] as const)('can share with %s, once the platform is known', async (_case, platform) => {
+    const { ctx } = setup({ facebook: POSTS }, platform as Partial<Platform>);
+    expect(ctx.canShare).toBe(false);
+    await flush();
+    expect(ctx.canShare).toBe(true);
   });
 
   it('ignores the outcome of a dialog that fails', async () => {

@@ -8,6 +8,12 @@ declare module '../core/context' {
   interface AppContext {
     facebookShareDialog(): void;
     facebookSendDialog(): void;
+    /**
+     * Whether this device has a way to share (the social client's dialog, or the phone's share
+     * sheet); false until the platform is known, and always in a browser, where the share
+     * buttons are not shown.
+     */
+    canShare: boolean;
   }
 }
 
@@ -27,6 +33,10 @@ export function socialPost(user: unknown, kind: 'share' | 'send'): SocialPost | 
     description: post.description as string,
     picture: post.picture as string,
   };
+}
+
+function canShareOn(platform: Platform | undefined): boolean {
+  return Boolean(platform?.socialLogin?.dialog || (platform?.isNative && platform.share));
 }
 
 /**
@@ -54,6 +64,12 @@ export interface ShareDependencies {
 /** `facebookShareDialog` and `facebookSendDialog`: the texts come from the stored user. */
 export function installShare(ctx: AppContext, deps: ShareDependencies): void {
   const ready = Promise.resolve(deps.platform);
+  ctx.canShare = false;
+  void ready
+    .then((platform) => {
+      ctx.canShare = canShareOn(platform);
+    })
+    .catch(ignore);
   const open = (kind: 'share' | 'send') => {
     let post: SocialPost | undefined;
     try {

@@ -117,6 +117,43 @@ EN_US_KEYS.push(
   'NOTIFICATIONS_BLOCKED_TEXT',
   'FB_SIGN_IN_FAILED',
 );
+// Money in each language's own format, and the take-off question's buttons.
+const SHOP_WORDS = ['MONEY_AMOUNT', 'SHOP_UNWEAR_KEEP', 'SHOP_UNWEAR_CATEGORY', 'SHOP_UNWEAR_ALL'];
+EN_US_KEYS.push(...SHOP_WORDS);
+// The social lists' row buttons and the friend request's states, in every catalogue.
+const SOCIAL_LIST_KEYS = [
+  'REMOVE_FRIEND_NAMED',
+  'CANCEL_INVITATION_NAMED',
+  'DELETE_DISCUSSION_NAMED',
+  'INVITATION_SENT',
+  'INVITATION_SENT_TO',
+  'INVITATION_PENDING',
+];
+EN_US_KEYS.push(...SOCIAL_LIST_KEYS);
+// The chat's waiting, news, cut and length lines.
+const CHAT_KEYS = [
+  'MESSAGE_WAITS_FOR_CONNECTION',
+  'NEW_MESSAGES_BELOW',
+  'MESSAGE_CUT_TPL',
+  'MESSAGE_LENGTH_TPL',
+];
+EN_US_KEYS.push(...CHAT_KEYS);
+// The ways in to the profile and the language, and the credits' words; in every catalogue.
+const EVERYWHERE = [
+  'MENU_PROFILE',
+  'LANGUAGE',
+  'SPONSORSHIP_ADD_FRIENDS',
+  'CHAPTER_COMPLETED',
+  'FRIEND',
+  'MESSAGE_SENT',
+  'CLOTHING_ITEM',
+  'CONNECTED_DAY_ONE',
+  'GODCHILD',
+  'CONTACT_SENT',
+  'SUGGESTION_SENT',
+  'CONTACT_NOT_SENT',
+];
+EN_US_KEYS.push(...EVERYWHERE);
 // The names of controls that show only an icon, and of the windows' close buttons.
 const ACCESS_KEYS = [
   'CLOSE',
@@ -146,7 +183,7 @@ const LACKING = [
   'DATING_CHAPTER_CONFIRM_FREE',
 ];
 const PLACEHOLDER_NAMES = new Set(
-  'time num title type name gain pa message total price category nb'.split(' '),
+  'time num title type name gain pa message total price category nb amount'.split(' '),
 );
 
 const keysOf = (code: string) => Object.keys(catalogues[code] ?? {}).sort();
@@ -168,8 +205,12 @@ describe('catalogue coverage', () => {
     ...['de_DE', 'it_IT', 'pl_PL', 'pt_BR', 'pt_PT', 'ro_RO', 'ru_RU', 'tr_TR'].map(
       (code): [string, string[]] => [code, EN_US_KEYS.filter((key) => !LACKING.includes(key))],
     ),
-    ['en_GB', []],
-    ...['es_ES', 'hu_HU', 'uk_UA'].map((code): [string, string[]] => [code, ACCESS_KEYS]),
+    // en_GB falls back to en_US where the words are the same.
+    ['en_GB', CHAT_KEYS],
+    ...['es_ES', 'hu_HU', 'uk_UA'].map((code): [string, string[]] => [
+      code,
+      [...SHOP_WORDS, ...SOCIAL_LIST_KEYS, ...CHAT_KEYS, ...EVERYWHERE, ...ACCESS_KEYS],
+    ]),
   ])('holds in %s exactly the keys it should', (code, expected) => {
     expect(keysOf(code)).toEqual(sorted(expected));
   });

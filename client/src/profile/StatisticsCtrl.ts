@@ -27,6 +27,30 @@ export function readStatistics(value: unknown): Statistics | null {
   return record;
 }
 
+/** A catalogue code ("fr_FR") as a language tag ("fr-FR"); "en" when it is not one. */
+function languageTag(code: string): string {
+  const tag = code.replace('_', '-');
+  try {
+    return Intl.getCanonicalLocales(tag)[0] ?? 'en';
+  } catch {
+    return 'en';
+  }
+}
+
+/**
+ * The unit's key for a count: the singular one where the language's plural rules call the count
+ * singular (English 1; French 0 and 1), the plural one otherwise.
+ */
+export function unityKey(
+  entry: { unity: string; unityOne?: string },
+  count: number,
+  languageCode: string,
+): string {
+  if (!entry.unityOne) return entry.unity;
+  const rule = new Intl.PluralRules(languageTag(languageCode)).select(count);
+  return rule === 'one' ? entry.unityOne : entry.unity;
+}
+
 export interface StatisticsDependencies {
   ctx: AppContext;
   store: Pick<LocalStore, 'get' | 'set'>;
@@ -78,10 +102,11 @@ export function createStatisticsCtrl({ ctx, store, AvatarService }: StatisticsDe
   return {
     state,
     rows() {
-      return ctx.config.statistics.map((entry) => ({
-        ...entry,
-        value: ctx.statistics?.[entry.key] ?? null,
-      }));
+      return ctx.config.statistics.map((entry) => {
+        const value = ctx.statistics?.[entry.key] ?? null;
+        const unity = value === null ? entry.unity : unityKey(entry, value, ctx.userLanguage.code);
+        return { ...entry, unity, value };
+      });
     },
     retry: load,
     destroy() {

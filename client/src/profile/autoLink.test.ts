@@ -1,6 +1,10 @@
 // @vitest-environment jsdom
 // The rewritten pages go through the sanitiser: these run on jsdom, never on happy-dom.
 import { describe, expect, it, vi } from 'vitest';
+import { createConfig } from '../config';
+import { readSettings } from '../core/settings';
+import enUS from '../i18n/locales/en_US.json';
+import frFR from '../i18n/locales/fr_FR.json';
 import { createTestCore } from '../testing';
 import { installUi } from '../ui/install';
 import {
@@ -141,4 +145,63 @@ describe('a tap on a rewritten link', () => {
     expect(result.prevented).toBe(false);
     expect(result.open).not.toHaveBeenCalled();
   });
+});
+
+// The server's questions pages, as they are written.
+const PAGES = import.meta.glob<string>('../../../server/content/credits/*/faq.html', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+
+describe('the questions page once rewritten', () => {
+  const config = createConfig(readSettings({}));
+  const site = 'https://site.example';
+  /** The page as the server sends it, its links rewritten with the game's own table. */
+  const rewritten = (language: 'en' | 'fr', catalogue: Record<string, string>) => {
+    const page = String(PAGES[`../../../server/content/credits/${language}/faq.html`])
+      .replaceAll('{site}', site)
+      .replaceAll('{support}', 'support@localhost');
+    const t = (key: string) => catalogue[key] ?? key;
+    const holder = document.createElement('div');
+    holder.innerHTML = rewriteLinks(page, linkRoutes(config.routing, site, site, t));
+    return holder;
+  };
+  const paragraphs = (holder: HTMLElement) =>
+    [...holder.querySelectorAll('p')].map((p) => (p.textContent ?? '').replace(/\s+/g, ' ').trim());
+
+  it.each([
+    [
+      'en',
+      enUS,
+      [
+        'What we keep about you is in the next tab: Legal notice.',
+        'these answers are always here, in the tab Frequently Asked Questions.',
+        'Our address is support@localhost. In the game, tapping it opens the Contact tab',
+      ],
+    ],
+    [
+      'fr',
+      frFR,
+      [
+        'Ce que nous gardons sur toi est dans l’onglet suivant : Mentions légales.',
+        'ces réponses sont toujours ici, dans l’onglet Foire aux questions.',
+        'Notre adresse est support@localhost. Dans le jeu, la toucher ouvre l’onglet Contact',
+      ],
+    ],
+  ] as const)(
+    'reads as sentences in %s, every address pointed at a screen',
+    (language, catalogue, sentences) => {
+      const holder = rewritten(language, catalogue);
+      const text = paragraphs(holder).join(' ');
+      for (const sentence of sentences) expect(text).toContain(sentence);
+      // No address is left as it was written: each one is a screen of the game, named.
+      expect(text).not.toMatch(/https?:\/\/|\{site\}|\{support\}/);
+      expect([...holder.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
+        '#/app/credits/legales',
+        '#/app/credits/faq',
+        '#/app/credits/contact',
+      ]);
+    },
+  );
 });

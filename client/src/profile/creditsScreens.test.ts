@@ -104,10 +104,13 @@ describe('the contact form', () => {
     expect(form.showsEmail()).toBe(false);
     form.form.message = 'Hello';
     form.submit();
-    expect(raised).toEqual([
+    expect(raised).toMatchObject([
       { type: 'contact', form: { sujet: 'contact', email: 'lena@example.com', message: 'Hello' } },
     ]);
+    // Kept until the server has it, then emptied for the next message, with no mark on it.
     expect(form.form.message).toBe('Hello');
+    raised[0]?.sent?.();
+    expect([form.form.message, form.marked('message')]).toEqual(['', false]);
   });
 
   it('asks a visitor for her address and marks what is missing once submitted', () => {

@@ -13,7 +13,8 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /**
  * The contact and suggestions form: a visitor types her address, a player's is her account's.
- * Sending hands the form to the "form:submit" handler, which tells the outcome; the text stays.
+ * Sending hands the form to the "form:submit" handler, which tells the outcome; the text is
+ * emptied once the server has it, and stays when it was refused or could not go.
  */
 export function createFormUtil({ ctx, type, track }: FormUtilDependencies) {
   const form = reactive({ email: ctx.isAuthenticated ? text(ctx.user.email) : '', message: '' });
@@ -38,6 +39,11 @@ export function createFormUtil({ ctx, type, track }: FormUtilDependencies) {
       ctx.raise('form:submit', {
         type,
         form: { sujet: type, email: address(), message: form.message },
+        sent() {
+          form.message = '';
+          state.submitted = false;
+          state.touched.message = false;
+        },
       });
     },
   };

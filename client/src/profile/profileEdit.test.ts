@@ -10,7 +10,7 @@ import {
   personalProblems,
   plainText,
 } from './profileForms';
-import { createStatisticsCtrl, STATISTICS_KEY } from './StatisticsCtrl';
+import { createStatisticsCtrl, STATISTICS_KEY, unityKey } from './StatisticsCtrl';
 
 const TODAY = new Date('2026-03-01T10:00:00Z');
 const ok = (payload: Record<string, unknown> = {}): FakeReply => ({
@@ -247,6 +247,41 @@ describe('the statistics tab', () => {
     createStatisticsCtrl(deps).destroy();
     expect(core.sent).toHaveLength(1);
     expect(core.store.get(STATISTICS_KEY)).toEqual({ chapters: 3, friends: 2 });
+  });
+
+  it.each([
+    [1, 'en_US', 'CONNECTED_DAY_ONE'],
+    [0, 'en_US', 'CONNECTED_DAY'],
+    [2, 'en_US', 'CONNECTED_DAY'],
+    [21, 'en_US', 'CONNECTED_DAY'],
+    [0, 'fr_FR', 'CONNECTED_DAY_ONE'],
+    [1, 'fr_FR', 'CONNECTED_DAY_ONE'],
+    [2, 'fr_FR', 'CONNECTED_DAY'],
+    [21, 'ru_RU', 'CONNECTED_DAY_ONE'],
+    [5, 'ru_RU', 'CONNECTED_DAY'],
+    [1, 'not a code', 'CONNECTED_DAY_ONE'],
+  ])('names %i in %s with %s', (count, code, key) => {
+    const entry = { unity: 'CONNECTED_DAY', unityOne: 'CONNECTED_DAY_ONE' };
+    expect(unityKey(entry, count, code)).toBe(key);
+  });
+
+  it('gives each row the unit its count takes, and the plural one while it is unknown', async () => {
+    const { core } = setUp([ok({ statistics: { connections: 1, friends: 2 } })]);
+    core.ctx.avatar = { user_id: 42 } as never;
+    const ctrl = createStatisticsCtrl({
+      ctx: core.ctx,
+      store: core.store,
+      AvatarService: core.services.AvatarService,
+    });
+    const unities = () => Object.fromEntries(ctrl.rows().map((row) => [row.key, row.unity]));
+    expect(unities()).toMatchObject({ connections: 'CONNECTED_DAY', friends: 'FRIENDS' });
+    await core.flush();
+    expect(unities()).toMatchObject({
+      connections: 'CONNECTED_DAY_ONE',
+      friends: 'FRIENDS',
+      chapters: 'CHAPTERS_COMPLETED',
+    });
+    ctrl.destroy();
   });
 
   it('leaves the values empty and offers a retry when the request fails', async () => {

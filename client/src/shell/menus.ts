@@ -25,6 +25,7 @@ declare module '../core/config' {
 
 export const MENUS: Menus = {
   left: [
+    { icon: 'person', state: 'app.profile.statistics', title: 'MENU_PROFILE' },
     { icon: 'icon-book', state: 'app.chapters', title: 'CHAPTERS_TITLE' },
     { icon: 'icon-photo', state: 'app.illustrations', title: 'ILLUSTRATIONS_TITLE' },
     { icon: 'icon-heart', state: 'app.affinities', title: 'AFFINITIES_TITLE' },

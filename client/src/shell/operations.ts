@@ -275,7 +275,7 @@ function installEventHandlers(
   loading: LoadingOverlay,
   later: (callback: () => void, ms: number) => unknown,
 ): void {
-  const { ctx, services, ui, t } = deps;
+  const { ctx, services, ui } = deps;
 
   ctx.on('loading:show', () => loading.show());
   ctx.on('loading:hide', () => loading.hide());
@@ -342,7 +342,7 @@ function installEventHandlers(
     }
   });
 
-  ctx.on('form:submit', ({ type, form }) => {
+  ctx.on('form:submit', ({ type, form, sent }) => {
     if (!isRecord(form) || typeof form.email !== 'string' || form.email === '') return;
     services.ContactService.send(
       {},
@@ -350,13 +350,14 @@ function installEventHandlers(
       (reply: Envelope) => {
         if (reply.status === 'success') {
           const message = reply.payload.message;
+          sent?.();
           ctx.showAlert('validate', {
-            title: t('CONTACT_FORM', { type: t(String(type).toUpperCase()) }),
+            title: type === 'suggestions' ? 'SUGGESTION_SENT' : 'CONTACT_SENT',
             template: `<p>${deps.sanitize(typeof message === 'string' ? message : '')}</p>`,
           });
         } else if (reply.errors.length > 0) {
           ctx.showAlert('errors', {
-            title: 'CONTACT_FORM',
+            title: 'CONTACT_NOT_SENT',
             subTitle: 'ERRORS_FOUND',
             template: errorList(reply.errors),
           });

@@ -110,6 +110,10 @@ describe('platform ready', () => {
     listeners.foreground!();
     expect(core.ctx.resetConfiguration).toHaveBeenCalledTimes(1);
     expect(core.ctx.resetAvatar).toHaveBeenCalledTimes(1);
+    // Once the record is in, the badges show its counters.
+    core.ctx.updateMailBoxActivity = vi.fn();
+    vi.mocked(core.ctx.resetAvatar).mock.calls[0]?.[0]?.();
+    expect(core.ctx.updateMailBoxActivity).toHaveBeenCalledOnce();
   });
 });
 

@@ -52,7 +52,8 @@ export function onPlatformReady(deps: PlatformReadyDependencies): void {
     leftAt = undefined;
     if (away < RELOAD_AFTER_AWAY_MS || onBank()) return;
     ctx.resetConfiguration();
-    ctx.resetAvatar();
+    // The badges follow the counters of the fresh record.
+    ctx.resetAvatar(() => ctx.updateMailBoxActivity());
   });
   platform.app?.onBackground(() => {
     leftAt = now();

@@ -14,11 +14,13 @@ export interface ConfirmOptions {
   subTitle?: string;
   buttons?: { text: string; onTap?: () => unknown }[];
   buttonTitle?: string;
+  /** The cancelling button's words, "NO" unless given. */
+  cancelTitle?: string;
 }
 
 /** "NO" first, then the given buttons, or one confirming button ("YES" unless titled). */
 export function confirmButtons(options: ConfirmOptions, t: Translate): PopupButton[] {
-  const buttons: PopupButton[] = [{ text: t('NO'), value: () => undefined }];
+  const buttons: PopupButton[] = [{ text: t(options.cancelTitle ?? 'NO'), value: () => undefined }];
   if (options.buttons && options.buttons.length > 0) {
     for (const button of options.buttons) {
       buttons.push({ text: t(button.text), value: () => button.onTap?.() });

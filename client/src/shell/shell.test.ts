@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestCore } from '../testing';
+import { createTestCore, type FakeReply } from '../testing';
 import { mailboxTotal } from '../core/records';
 import { menuBadge } from './activity';
 import { isTabletWindow, menuWidth } from './layout';
@@ -33,8 +33,9 @@ function setup(
   closeWith: unknown = true,
   setBadge?: (count: number) => void,
   serverReachable?: () => boolean,
+  replies: FakeReply[] = [],
 ) {
-  const core = createTestCore();
+  const core = createTestCore(replies);
   const { ui, open, popups } = fakeUi(closeWith);
   const loading = createLoadingOverlay();
   const go = vi.fn();
@@ -332,6 +333,27 @@ describe('modal windows and events', () => {
     core.ctx.raise('form:submit', { type: 'contact', form: { email: '', message: 'x' } });
     await core.flush();
     expect(core.sent).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'contact',
+      { status: 'success', payload: { message: 'Thank you!' }, errors: [] },
+      'CONTACT_SENT',
+    ],
+    [
+      'suggestions',
+      { status: 'success', payload: { message: 'Thanks' }, errors: [] },
+      'SUGGESTION_SENT',
+    ],
+    ['contact', { status: 'error', payload: {}, errors: ['Too long'] }, 'CONTACT_NOT_SENT'],
+  ])('tells how a %s form went, and empties it only once sent', async (type, body, title) => {
+    const { core, popups } = setup(true, undefined, undefined, [{ body }]);
+    const sent = vi.fn();
+    core.ctx.raise('form:submit', { type, form: { email: 'a@b.c', message: 'x' }, sent });
+    await core.flush();
+    expect(popups[0]?.header).toBe(title);
+    expect(sent).toHaveBeenCalledTimes(body.status === 'success' ? 1 : 0);
   });
 
   it('opens the sign-in form with the e-mail after a password recovery', () => {

@@ -30,7 +30,9 @@ function mountCard(category: Partial<ShopCategory>, cart: Record<string, unknown
   const app = createApp({
     render: () => h(ShopArticle, { index: 0, category: full, cart: cart as never }),
   })
-    .provide(TRANSLATE, (key: string) => `«${key}»`)
+    .provide(TRANSLATE, (key: string, params?: { amount?: unknown }) =>
+      params?.amount === undefined ? `«${key}»` : `«${key} ${String(params.amount)}»`,
+    )
     .provide(CORE, core as never);
   app.mount(element);
   const card = element.querySelector('.article') as HTMLElement;
@@ -39,8 +41,8 @@ function mountCard(category: Partial<ShopCategory>, cart: Record<string, unknown
 
 describe('the article card', () => {
   it.each([
-    ['for sale', {}, {}, 'sale', '$ 90', false],
-    ['for sale, in the cart', {}, { 702: {} }, 'sale', '$ 90', true],
+    ['for sale', {}, {}, 'sale', '«MONEY_AMOUNT 90»', false],
+    ['for sale, in the cart', {}, { 702: {} }, 'sale', '«MONEY_AMOUNT 90»', true],
     ['bought, not worn', { owned: { 702: {} } }, {}, 'bought', '«BOUGHT»', false],
     [
       'bought, just taken off',

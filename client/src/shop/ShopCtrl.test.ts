@@ -32,7 +32,7 @@ function catalogue() {
       '706': article(706, 5, { ite_is_sale: 0 }),
     },
     '3': { '301': article(301, 40), '302': article(302, 85) },
-    '1': { '101': article(101, 60) },
+    '1': { '101': article(101, 60), '102': article(102, 120), '104': article(104, 220) },
     '9': { '901': article(901, 0), '902': article(902, 0), '903': article(903, 0) },
   };
 }
@@ -242,10 +242,33 @@ describe('trying on and the cart', () => {
       flags: { currentItem: null, canSave: false },
     },
     {
-      name: 'removing a worn owned article enables save',
-      steps: (e: ReturnType<typeof setUp>) => (e.tap(701), e.ctrl.removeWear()),
+      name: 'tapping a worn article takes it off and offers to save',
+      steps: (e: ReturnType<typeof setUp>) => e.tap(701),
       worn: [706],
       flags: { currentItem: null, canSave: true },
+    },
+    {
+      name: 'tapping a worn article takes off one merely tried on too',
+      steps: (e: ReturnType<typeof setUp>) => (e.tap(702), e.tap(701)),
+      worn: [706],
+      flags: { currentItem: null, itemsToBuy: {} },
+    },
+    {
+      name: 'tapping a worn article in the cart takes it out of the cart',
+      steps: (e: ReturnType<typeof setUp>) => (
+        e.tap(702),
+        e.ctrl.addWear(),
+        e.tap(703),
+        e.tap(702)
+      ),
+      worn: [701, 706],
+      flags: { amount: 0, hasItemsInCart: false, currentItem: null },
+    },
+    {
+      name: 'removing an owned article put on leaves the outfit as saved',
+      steps: (e: ReturnType<typeof setUp>) => (e.tap(703), e.ctrl.addWear(), e.ctrl.removeWear()),
+      worn: [701, 706],
+      flags: { currentItem: null, canSave: false },
     },
     {
       name: 'removing an article from the cart empties it',
@@ -328,13 +351,13 @@ describe('saving and paying', () => {
     expect(env.worn()).toContain(703);
   });
 
-  it('buys the cart: confirmation in lower case, request, then owned and worn', () => {
+  it('buys the cart: confirmation naming the articles as written, request, then owned and worn', () => {
     const env = setUp();
     env.tap(702);
     env.ctrl.addWear();
     env.ctrl.saveAvatar();
     expect(env.confirms[0]?.options.title).toBe('SHOP_BUY_ITEMS_TITLE');
-    expect(env.confirms[0]?.options.template).toContain('- pink cardigan');
+    expect(env.confirms[0]?.options.template).toContain('- Pink Cardigan');
     env.confirms[0]?.yes();
     const body = env.buy.calls[0]?.args[1] as { items: string[]; clothes: Record<string, object> };
     expect(body.items).toEqual(['702']);
@@ -355,21 +378,23 @@ describe('saving and paying', () => {
     expect(env.worn()).toEqual([701, 702]);
     expect(env.state.category.owned).toHaveProperty('702');
     expect(env.ctx.updateAvatar).toHaveBeenCalled();
-    // Bought and saved as worn: the shop counts it as worn.
+    // Bought and saved as worn: the shop counts it as worn, and a tap takes it off.
+    expect(Object.keys(env.ctrl.savedWears())).toContain('702');
     env.tap(702);
-    expect(env.state.isWore).toBe(true);
-    expect(env.ctrl.showRemove).toBe(true);
+    expect(env.worn()).toEqual([701]);
   });
 
-  it('"NO" in the purchase confirmation empties the cart and takes its articles off', () => {
+  it('"No" in the purchase confirmation leaves the cart and the try-on as they were', () => {
     const env = setUp();
     env.tap(702);
     env.ctrl.addWear();
     env.ctrl.saveAvatar();
     env.confirms[0]?.cancel();
-    expect(env.state.itemsToBuy).toEqual({});
-    expect(env.worn()).not.toContain(702);
+    expect(Object.keys(env.state.itemsToBuy)).toEqual(['702']);
+    expect(env.state.amount).toBe(90);
+    expect(env.worn()).toContain(702);
     expect(env.buy.calls).toHaveLength(0);
+    expect(env.ctrl.canSave()).toBe(true);
   });
 
   it('does not buy what the coins do not cover, and keeps the cart', () => {
@@ -506,19 +531,20 @@ describe('body mode', () => {
 
 describe('the layer order', () => {
   const layers = (env: ReturnType<typeof setUp>) => ({
-    top: env.state.tmpWears['7']?.['701']?.layer,
+    top: env.state.tmpWears['7']?.['703']?.layer,
     bottom: env.state.tmpWears['3']?.['301']?.layer,
   });
 
+  // 703 is tried on over 301, 706 and 701.
   it.each([
-    ['down one place', ['moveOnBottom'], [301, 701, 706]],
+    ['down one place', ['moveOnBottom'], [301, 706, 703, 701]],
     [
       'down to the bottom, where it stays',
-      ['moveOnBottom', 'moveOnBottom', 'moveOnBottom'],
-      [701, 301, 706],
+      ['moveOnBottom', 'moveOnBottom', 'moveOnBottom', 'moveOnBottom'],
+      [703, 301, 706, 701],
     ],
-    ['up from the top, where it stays', ['moveOnTop'], [301, 706, 701]],
-    ['down and up again', ['moveOnBottom', 'moveOnTop'], [301, 706, 701]],
+    ['up from the top, where it stays', ['moveOnTop'], [301, 706, 701, 703]],
+    ['down and up again', ['moveOnBottom', 'moveOnTop'], [301, 706, 701, 703]],
   ])('moves %s', (_case, moves, order) => {
     const env = setUp({
       avatar: avatar({
@@ -528,13 +554,13 @@ describe('the layer order', () => {
         },
       }),
     });
-    env.tap(701);
+    env.tap(703);
     expect(env.ctrl.showMove).toBe(true);
     for (const move of moves as ('moveOnBottom' | 'moveOnTop')[]) env.ctrl[move]();
     expect(env.ctrl.layerOrder()).toEqual(order);
     // Every item takes its place in the order, across categories.
     expect(layers(env)).toEqual({
-      top: 100 + order.indexOf(701),
+      top: 100 + order.indexOf(703),
       bottom: 100 + order.indexOf(301),
     });
   });
@@ -553,5 +579,100 @@ describe('the layer order', () => {
     const env = setUp();
     env.tap(702);
     expect(env.state.tmpWears['7']?.['702']?.layer).toBe(103);
+  });
+});
+
+describe('one hairstyle at a time', () => {
+  // 101 is worn, 101 and 102 are owned, 104 is not.
+  const hair = () =>
+    setUp({
+      state: 'app.shop.hairs',
+      avatar: avatar({
+        wear: { '1': { '101': { layer: 103, nb: 1 } }, '7': { '701': { layer: 101, nb: 1 } } },
+        item: { '1': { '101': {}, '102': {} }, '7': { '701': {} } },
+      }),
+    });
+
+  it.each([
+    { name: 'a hairstyle tried on replaces the worn one', steps: [104], worn: [104], saves: false },
+    {
+      name: 'taken off again, the worn one comes back',
+      steps: [104, 104],
+      worn: [101],
+      saves: false,
+    },
+    {
+      name: 'tried on, then another: the worn one makes way',
+      steps: [104, 102],
+      worn: [102],
+      saves: true,
+    },
+    {
+      name: 'added to the cart, it replaces the worn one',
+      steps: [104, 'add'],
+      worn: [104],
+      saves: true,
+    },
+    {
+      name: 'out of the cart again, the worn one comes back',
+      steps: [104, 'add', 104],
+      worn: [101],
+      saves: false,
+    },
+    {
+      name: 'with one in the cart, a tried-on one comes off to show it',
+      steps: [104, 'add', 102, 102],
+      worn: [104],
+      saves: true,
+    },
+    {
+      name: 'an owned one put on leaves nothing in the cart',
+      steps: [104, 'add', 102, 'add'],
+      worn: [102],
+      saves: true,
+    },
+    { name: 'the worn one tapped is taken off', steps: [101], worn: [], saves: true },
+    {
+      name: 'taken off on purpose, it stays off after a try-on',
+      steps: [101, 104, 104],
+      worn: [],
+      saves: true,
+    },
+  ])('$name', ({ steps, worn, saves }) => {
+    const env = hair();
+    for (const step of steps as (number | 'add')[]) {
+      if (step === 'add') env.ctrl.addWear();
+      else env.tap(step);
+    }
+    expect(env.worn('1')).toEqual(worn);
+    expect(env.ctrl.canSave()).toBe(saves);
+    // The cart never holds a hairstyle the avatar does not wear.
+    for (const id of Object.keys(env.state.itemsToBuy)) expect(env.worn('1')).toContain(Number(id));
+  });
+
+  it('buys a hairstyle in place of the worn one and sends only it', () => {
+    const env = hair();
+    env.tap(104);
+    env.ctrl.addWear();
+    env.ctrl.saveAvatar();
+    env.confirms[0]?.yes();
+    const body = env.buy.calls[0]?.args[1] as { items: string[]; clothes: Record<string, object> };
+    expect(body.items).toEqual(['104']);
+    expect(Object.keys(body.clothes['1'] ?? {})).toEqual(['104']);
+  });
+
+  it('shows a stored outfit with two hairstyles with the one on top, and saves only it', () => {
+    const env = setUp({
+      state: 'app.shop.hairs',
+      avatar: avatar({
+        wear: { '1': { '102': { layer: 104, nb: 1 }, '101': { layer: 102, nb: 1 } } },
+        item: { '1': { '101': {}, '102': {} } },
+      }),
+    });
+    expect(env.worn('1')).toEqual([102]);
+    env.tap(101);
+    env.ctrl.saveAvatar();
+    const clothes = (env.update.calls[0]?.args[1] as { clothes: Record<string, object> }).clothes;
+    expect(Object.keys(clothes['1'] ?? {})).toEqual(['101']);
   });
 });

@@ -12,9 +12,12 @@ import {
   BODY_LAYER,
   CLOTHING_LAYER,
   copy,
+  displacedBy,
+  holdsOne,
   isClothing,
   repairWears,
   sameRecord,
+  tapEffect,
   type WearEntry,
   type WearGroup,
   type WearRecord,
@@ -121,6 +124,8 @@ export function createShopCtrl(deps: ShopDependencies) {
   });
   // The category's worn items as saved, plus those added since; reactive, as the avatar may hide it.
   let savedWears: WearGroup = reactive({});
+  // Hair: the hairstyle that comes back when the one tried on or added instead comes off.
+  let wornBefore: WearGroup = {};
   let wearBaseline: WearGroup = {};
   // Worn clothing of every category, bottom to top; it outlives category changes.
   let layerOrder: number[] = [];
@@ -137,6 +142,12 @@ export function createShopCtrl(deps: ShopDependencies) {
   const categoryAction = () => `category id ${state.category.id}`;
   const catalogue = (): Record<string, unknown> => (isRecord(ctx.items) ? ctx.items : {});
   const tmpGroup = (): WearGroup => (state.tmpWears[key(state.category.id)] ??= {});
+
+  /** The category's worn items, as the server now has them. */
+  function settleSaved(group: WearGroup) {
+    savedWears = reactive(copy(group));
+    wornBefore = copy(group);
+  }
 
   function trackShop(label: string, value?: unknown) {
     deps.track('Shop', categoryAction(), label, value);
@@ -212,7 +223,7 @@ export function createShopCtrl(deps: ShopDependencies) {
       category.isBody = true;
       state.hiddenWears = state.tmpWears[key(id)] ?? null;
     }
-    savedWears = reactive(copy(state.tmpWears[key(id)] ?? {}));
+    settleSaved(state.tmpWears[key(id)] ?? {});
     category.id = id;
     resetCategory();
     pager.fill(articlesForSale(category.shopItems));
@@ -252,12 +263,29 @@ export function createShopCtrl(deps: ShopDependencies) {
 
   function updateWears(position: number) {
     const article = state.category.items[position];
-    if (article && state.currentItem && key(article.id) === key(state.currentItem.id)) {
-      removeWear();
-      return;
-    }
-    selectItem(position, state.currentItem?.id);
+    const effect = article
+      ? tapEffect({
+          itemId: article.id,
+          selectedId: state.currentItem?.id,
+          isBody: state.category.isBody,
+          wore: state.category.wore,
+        })
+      : 'select';
+    if (effect === 'unselect') removeWear();
+    else if (effect === 'take-off' && article) takeOff(article);
+    else selectItem(position, state.currentItem?.id);
   }
+
+  /** An article on the avatar, tapped: it comes off, and so does one merely tried on before. */
+  function takeOff(article: Article) {
+    const previous = state.currentItem?.id;
+    state.currentItem = null;
+    if (previous !== undefined && !(key(previous) in savedWears)) removeWear(previous);
+    removeWear(article.id);
+  }
+
+  /** Hair: a hairstyle put on replaces the one worn, as a body part does. */
+  const replacesWorn = () => !state.category.isBody && holdsOne(state.category.id);
 
   function selectItem(position: number, previousId?: number | string | null) {
     const article = state.category.items[position];
@@ -295,6 +323,14 @@ export function createShopCtrl(deps: ShopDependencies) {
     }
     const entry = state.category.wore[key(current.id)];
     if (entry) savedWears[key(current.id)] = copy(entry);
+    if (replacesWorn()) {
+      // The hairstyle it replaces is no longer worn, nor bought with it.
+      for (const id of displacedBy(state.category.id, savedWears, current.id)) {
+        delete savedWears[id];
+        delete state.itemsToBuy[id];
+      }
+      computeAmount();
+    }
     rebuildLayerOrder();
     refreshFlags();
   }
@@ -304,15 +340,35 @@ export function createShopCtrl(deps: ShopDependencies) {
     const id = wholeNumber(given ? itemId : state.currentItem?.id);
     if (id !== null && key(id) in state.category.wore) {
       trackShop('unwore', id);
-      if (state.canBuyItem && key(id) in state.itemsToBuy) delete state.itemsToBuy[key(id)];
+      // An article taken off is not bought either.
+      delete state.itemsToBuy[key(id)];
       delete state.category.wore[key(id)];
       delete savedWears[key(id)];
+      if (replacesWorn()) restoreHair(key(id));
       state.category.tested = id;
       if (!given) state.currentItem = null;
       computeAmount();
     }
     rebuildLayerOrder();
     refreshFlags();
+  }
+
+  /**
+   * After `removedId` came off: the hairstyle worn before it was tried on or added comes back,
+   * unless it was the one taken off on purpose.
+   */
+  function restoreHair(removedId: string) {
+    const wore = state.category.wore;
+    if (removedId in wornBefore) {
+      delete wornBefore[removedId];
+      return;
+    }
+    if (Object.keys(wore).length > 0) return;
+    const chosen = Object.keys(savedWears).length > 0;
+    for (const [id, entry] of Object.entries(chosen ? savedWears : wornBefore)) {
+      wore[id] = copy(entry);
+      savedWears[id] = copy(entry);
+    }
   }
 
   function addToCart(article: Article) {
@@ -350,6 +406,10 @@ export function createShopCtrl(deps: ShopDependencies) {
     if (clear) category.wore = {};
     const current = state.currentItem;
     if (!current) return;
+    if (replacesWorn()) {
+      for (const id of displacedBy(category.id, category.wore, current.id))
+        delete category.wore[id];
+    }
     category.wore[key(current.id)] = settings
       ? copy(settings)
       : {
@@ -453,9 +513,7 @@ export function createShopCtrl(deps: ShopDependencies) {
     const entries = Object.values(state.itemsToBuy);
     const last = entries.at(-1);
     const subtitle = t('SHOP_BUY_ITEMS_SUBTITLE', { category: last?.article.cat_name ?? '' });
-    const lines = entries
-      .map((entry) => `- ${escapeHtml(entry.article.ite_name.toLowerCase())}`)
-      .join('<br>');
+    const lines = entries.map((entry) => `- ${escapeHtml(entry.article.ite_name)}`).join('<br>');
     return `<p><strong>${escapeHtml(subtitle)}</strong></p><p class="shop-cart-lines">${lines}</p>`;
   }
 
@@ -467,8 +525,8 @@ export function createShopCtrl(deps: ShopDependencies) {
       ctx.showConfirm(
         'validate',
         { title: 'SHOP_BUY_ITEMS_TITLE', template: purchaseText() },
+        // "No" closes the question: the cart stays as it was.
         () => payCart(),
-        () => removeItemsToBuy(),
       );
       return;
     }
@@ -476,7 +534,7 @@ export function createShopCtrl(deps: ShopDependencies) {
       markWorn(true);
       state.tmpWears[key(category.id)] = category.wore;
       category.wore = tmpGroup();
-      savedWears = reactive(copy(category.wore));
+      settleSaved(category.wore);
       state.hiddenWears = category.wore;
     }
     const clothes = copy(state.tmpWears);
@@ -496,7 +554,7 @@ export function createShopCtrl(deps: ShopDependencies) {
           showErrors(reply.errors);
           return;
         }
-        savedWears = reactive(copy(tmpGroup()));
+        settleSaved(tmpGroup());
         if (state.hiddenWears && category.isBody) state.hiddenWears = tmpGroup();
         category.wore = tmpGroup();
         ctx.updateAvatar();
@@ -565,7 +623,7 @@ export function createShopCtrl(deps: ShopDependencies) {
         ctx.updateAvatar();
         resetCategory();
         // The server saved the purchases as worn: they count as worn here too.
-        savedWears = reactive(copy(state.category.wore));
+        settleSaved(state.category.wore);
         state.category.tested = null;
         layerOrder = [];
         applyLayers();
@@ -595,9 +653,10 @@ export function createShopCtrl(deps: ShopDependencies) {
       {
         title: 'SHOP_TITLE',
         template: `<p><strong>${escapeHtml(t('SHOP_UNWEAR_TEXT'))}</strong></p>`,
+        cancelTitle: 'SHOP_UNWEAR_KEEP',
         buttons: [
-          { text: 'YES', onTap: () => true },
-          { text: 'ALL', onTap: () => 'all' },
+          { text: 'SHOP_UNWEAR_CATEGORY', onTap: () => true },
+          { text: 'SHOP_UNWEAR_ALL', onTap: () => 'all' },
         ],
       },
       clearCategory,
@@ -615,9 +674,15 @@ export function createShopCtrl(deps: ShopDependencies) {
   function canSave(): boolean {
     return (
       state.hasWearChanged &&
-      (state.category.isBody || state.hasItemsInCart || state.isOwned) &&
+      (state.category.isBody || state.hasItemsInCart || state.isOwned || wornPaidFor()) &&
       !state.isSaving
     );
+  }
+
+  /** Everything the category now wears is owned or in the cart: the server takes the outfit. */
+  function wornPaidFor(): boolean {
+    const { wore, owned } = state.category;
+    return Object.keys(wore).every((id) => id in owned || id in state.itemsToBuy);
   }
 
   /** Asks before a navigation drops the try-on and the cart; `proceed(true)` lets it go on. */

@@ -42,11 +42,16 @@ describe('a friend request', () => {
     expect(refused).toHaveBeenCalledOnce();
   });
 
+  it('tells the screen once the server has the request', () => {
+    const { send, calls, ctx } = setup();
+    const sent = vi.fn();
+    send(8, undefined, sent);
+    calls[0]?.success({ status: 'success', payload: { result: 'friends' }, errors: [] });
+    expect(sent).toHaveBeenCalledWith({ result: 'friends' });
+    expect(ctx.showAlert).not.toHaveBeenCalled();
+  });
+
   it.each([
-    [
-      'a success',
-      (call: { success: Callback }) => call.success({ status: 'success', payload: {}, errors: [] }),
-    ],
     ['a lost reply', (call: { failure: Callback }) => call.failure({ status: 0 })],
     [
       'a refusal without words',
@@ -54,10 +59,11 @@ describe('a friend request', () => {
     ],
   ])('says nothing on %s', (_name, answer) => {
     const { send, calls, ctx } = setup();
-    const refused = vi.fn();
-    send(8, refused);
+    const [refused, sent] = [vi.fn(), vi.fn()];
+    send(8, refused, sent);
     answer(calls[0] as never);
     expect(ctx.showAlert).not.toHaveBeenCalled();
     expect(refused).not.toHaveBeenCalled();
+    expect(sent).not.toHaveBeenCalled();
   });
 });

@@ -4,7 +4,10 @@ import { isRecord, wholeNumber } from '../core/records';
 import { timestamp } from '../core/dates';
 import type { LocalStore } from '../core/store';
 
-/** How long a page keeps the list busy after its reply, so a flick does not ask twice. */
+/**
+ * How long after a page the infinite scroll waits before it may ask for the next one, so that a
+ * flick does not ask twice. The rows themselves are drawn as soon as they arrive.
+ */
 export const SETTLE_DELAY = 1000;
 export const DEFAULT_PAGE_SIZE = 10;
 
@@ -30,11 +33,13 @@ export interface PagedListOptions {
   readyFromStore?: boolean;
   /** Turns a row of the reply into the row shown; a row it refuses (null) is left out. */
   readRow?(row: Row): Row | null;
+  /** Keeps what the screen added to a row (an open fold) when a fresh copy replaces it. */
+  carry?(fresh: Row, shown: Row): Row;
   /** Called with every page reply of status "success". */
   onPage?(reply: Envelope): void;
-  /** Called once a page has settled, `SETTLE_DELAY` after its reply. */
-  onSettled?(): void;
-  /** Scrolls the list to its top (first page) or lets it measure itself again. */
+  /** Called once the rows of a page are in the list. */
+  onDrawn?(): void;
+  /** Scrolls the list to its top (a new first page) or lets it measure itself again. */
   scrollTop?(): void;
   resize?(): void;
 }
@@ -42,7 +47,10 @@ export interface PagedListOptions {
 export interface PagedListState {
   items: Row[];
   hasMore: boolean;
+  /** A page request is on its way. */
   isLoading: boolean;
+  /** A page has just come: the infinite scroll waits `SETTLE_DELAY` before the next one. */
+  isSettling: boolean;
   isReady: boolean;
   /** The last page did not come: the screen offers to try again instead of waiting for good. */
   failed: boolean;
@@ -78,9 +86,12 @@ export function sortPage(rows: Row[], field: string): Row[] {
   return [...rows].sort((a, b) => time(b) - time(a));
 }
 
+const sameRows = (a: Row[], b: Row[]) => JSON.stringify(a) === JSON.stringify(b);
+
 /**
- * A list fetched a page at a time and kept whole in the local store, so that the next visit
- * shows it at once. Shared by the friends, invitations, requests, inbox and notifications.
+ * A list fetched a page at a time and kept whole in the local store. A visit shows the stored
+ * copy at once and asks for the first page behind it, which replaces the copy when it differs.
+ * Shared by the friends, invitations, requests, inbox and notifications.
  */
 export function createPagedList(options: PagedListOptions) {
   const later: Later = options.later ?? ((callback, ms) => setTimeout(callback, ms));
@@ -89,23 +100,14 @@ export function createPagedList(options: PagedListOptions) {
     items: [],
     hasMore: false,
     isLoading: false,
+    isSettling: false,
     isReady: false,
     failed: false,
     page: 0,
   });
   let destroyed = false;
-  // A refresh makes replies of pages asked before it stale.
+  // A newer first page makes replies of pages asked before it stale.
   let generation = 0;
-
-  function reset() {
-    generation += 1;
-    state.page = 0;
-    state.items = [];
-    state.hasMore = false;
-    state.isReady = false;
-    state.isLoading = false;
-    state.failed = false;
-  }
 
   function save() {
     options.store.set(options.key, {
@@ -115,71 +117,126 @@ export function createPagedList(options: PagedListOptions) {
     });
   }
 
-  function loadMore(done?: () => void) {
-    if (state.isLoading) return;
+  function rowsOf(reply: Envelope) {
+    const received = Array.isArray(reply.payload.items) ? reply.payload.items.filter(isRecord) : [];
+    const size = wholeNumber(reply.payload.limit) || DEFAULT_PAGE_SIZE;
+    const rows = sortPage(received, options.sortField)
+      .map(readRow)
+      .filter((row): row is Row => row !== null);
+    return { rows, full: received.length === size };
+  }
+
+  function settle(asked: number) {
+    state.isSettling = true;
+    later(() => {
+      if (destroyed || asked !== generation) return;
+      state.isSettling = false;
+    }, SETTLE_DELAY);
+  }
+
+  /** Asks for one page; `take` puts its rows in the list. */
+  function ask(page: number, take: (rows: Row[], full: boolean) => void, done?: () => void) {
     state.isLoading = true;
     state.failed = false;
     const asked = generation;
-    const fail = () => {
-      if (destroyed || asked !== generation) return;
+    const finish = () => {
       state.isLoading = false;
-      state.failed = true;
       state.isReady = true;
       done?.();
     };
     options.request(
-      state.page,
+      page,
       (reply) => {
         if (destroyed || asked !== generation) return;
-        if (reply.status !== 'success') return fail();
-        options.onPage?.(reply);
-        const received = Array.isArray(reply.payload.items)
-          ? reply.payload.items.filter(isRecord)
-          : [];
-        const size = wholeNumber(reply.payload.limit) || DEFAULT_PAGE_SIZE;
-        if (state.page === 0) options.scrollTop?.();
-        else options.resize?.();
-        const rows = sortPage(received, options.sortField)
-          .map(readRow)
-          .filter((row): row is Row => row !== null);
-        state.items.push(...rows);
-        if (received.length === size) {
-          state.hasMore = true;
-          state.page += 1;
-        } else {
-          state.hasMore = false;
+        if (reply.status !== 'success') {
+          state.failed = true;
+          return finish();
         }
+        options.onPage?.(reply);
+        const { rows, full } = rowsOf(reply);
+        take(rows, full);
         save();
-        done?.();
-        later(() => {
-          if (destroyed || asked !== generation) return;
-          state.isLoading = false;
-          state.isReady = true;
-          options.onSettled?.();
-        }, SETTLE_DELAY);
+        finish();
+        options.onDrawn?.();
+        settle(asked);
       },
-      fail,
+      () => {
+        if (destroyed || asked !== generation) return;
+        state.failed = true;
+        finish();
+      },
     );
   }
 
-  function refresh(done?: () => void) {
-    reset();
-    loadMore(done);
+  function loadMore(done?: () => void) {
+    if (state.isLoading || state.isSettling) {
+      done?.();
+      return;
+    }
+    ask(
+      state.page,
+      (rows, full) => {
+        options.resize?.();
+        state.items.push(...rows);
+        state.hasMore = full;
+        if (full) state.page += 1;
+      },
+      done,
+    );
   }
 
-  /** Shows the stored copy when it has rows; otherwise asks the server. */
+  /**
+   * Asks for the first page again. The rows shown stay until it comes, and are replaced only
+   * when it differs from them: a list that did not change neither flickers nor loses its
+   * further pages.
+   */
+  function refresh(done?: () => void) {
+    generation += 1;
+    state.isSettling = false;
+    ask(
+      0,
+      (fresh, full) => {
+        const shown = state.items;
+        const rows = options.carry
+          ? fresh.map((row) => {
+              const before = shown.find((old) => old.id !== undefined && old.id === row.id);
+              return before ? options.carry!(row, before) : row;
+            })
+          : fresh;
+        const unchanged = full
+          ? sameRows(rows, shown.slice(0, rows.length))
+          : sameRows(rows, shown);
+        if (unchanged && shown.length > 0) return;
+        state.items = rows;
+        state.hasMore = full;
+        state.page = full ? 1 : 0;
+        options.scrollTop?.();
+      },
+      done,
+    );
+  }
+
+  /** Shows the stored copy at once when it has rows, then asks the server for the first page. */
   function enter(): 'stored' | 'fetched' {
-    reset();
+    generation += 1;
+    Object.assign(state, {
+      items: [],
+      hasMore: false,
+      page: 0,
+      isReady: false,
+      isLoading: false,
+      isSettling: false,
+      failed: false,
+    });
     const stored = readStored(options.store.get(options.key), readRow);
     if (stored) {
       state.items = stored.items;
       state.hasMore = stored.hasMore;
       state.page = stored.page;
       if (options.readyFromStore !== false) state.isReady = true;
-      return 'stored';
     }
     refresh();
-    return 'fetched';
+    return stored ? 'stored' : 'fetched';
   }
 
   /** Takes a row off the screen (before the server is told). */
@@ -224,13 +281,14 @@ export function parseWear(row: Row): Row {
 }
 
 /**
- * Entering and refreshing a list whose screen clears an unread counter: a refresh clears it,
- * entering with the stored copy does not.
+ * Entering and refreshing a list whose screen clears an unread counter: both ask the server for
+ * the first page, which is what marks the rows as seen there.
  */
 export function withCounter(list: PagedList, clear: () => void) {
   return {
     enter() {
-      if (list.enter() === 'fetched') clear();
+      list.enter();
+      clear();
     },
     refresh(done?: () => void) {
       list.refresh(done);

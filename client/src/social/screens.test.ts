@@ -101,7 +101,7 @@ describe.each(SCREENS)('the $name screen', (screen) => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('asks for page 0, sorts each page newest first, stores it and pages on a full page', () => {
+  it('asks for page 0, draws it at once newest first, stores it and pages on a full page', () => {
     const { calls, deps, store } = world();
     const ctrl = screen.build(deps);
     ctrl.enter();
@@ -110,13 +110,14 @@ describe.each(SCREENS)('the $name screen', (screen) => {
     calls[0]?.success(success({ items: rows(10, screen.field) }));
     const ids = ctrl.state.items.map((row) => row.id);
     expect(ids).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
-    expect(ctrl.state).toMatchObject({ hasMore: true, page: 1, isLoading: true });
+    expect(ctrl.state).toMatchObject({ hasMore: true, page: 1, isLoading: false, isReady: true });
     expect(store.get(screen.key)).toMatchObject({ hasMore: true, page: 1 });
-    // Busy for a second after the reply: a flick does not ask twice.
-    ctrl.loadMore();
+    // The infinite scroll waits a second after a page: a flick does not ask twice.
+    const done = vi.fn();
+    ctrl.loadMore(done);
     expect(calls).toHaveLength(1);
+    expect(done).toHaveBeenCalled();
     vi.advanceTimersByTime(1000);
-    expect(ctrl.state).toMatchObject({ isLoading: false, isReady: true });
     ctrl.loadMore();
     expect(calls[1]?.args[0]).toEqual({ id: 1 });
     calls[1]?.success(success({ items: rows(9, screen.field, 10) }));
@@ -124,16 +125,39 @@ describe.each(SCREENS)('the $name screen', (screen) => {
     expect(ctrl.state.items).toHaveLength(19);
   });
 
-  it('shows a stored list at once without asking, and goes on from its page', () => {
-    const { calls, deps, store, ctx } = world();
-    store.set(screen.key, { items: rows(2, screen.field), hasMore: true, page: 3 });
+  // What a previous visit stored: two pages, newest first.
+  const stored = () => ({ items: rows(12, screen.field).reverse(), hasMore: true, page: 2 });
+
+  it.each([
+    ['the same first page', 12, 12, true, 2],
+    ['a row gone since', 9, 9, false, 0],
+    ['a row come since', 13, 10, true, 1],
+  ] as const)(
+    'shows the stored list at once, then keeps or replaces it on %s',
+    (_name, count, shown, hasMore, page) => {
+      const { calls, deps, store } = world();
+      store.set(screen.key, stored());
+      const ctrl = screen.build(deps);
+      ctrl.enter();
+      expect(ctrl.state.items).toHaveLength(12);
+      expect(calls[0]?.args[0]).toEqual({ id: 0 });
+      const fresh = rows(count, screen.field).reverse().slice(0, 10);
+      calls[0]?.success(success({ items: fresh }));
+      expect(ctrl.state.items).toHaveLength(shown);
+      expect(ctrl.state.items[0]?.id).toBe(fresh[0]?.id);
+      expect(ctrl.state).toMatchObject({ hasMore, page });
+      expect((store.get(screen.key) as { items: unknown[] }).items).toHaveLength(shown);
+    },
+  );
+
+  it('keeps the stored list on screen when its fresh copy does not come', () => {
+    const { calls, deps, store } = world();
+    store.set(screen.key, stored());
     const ctrl = screen.build(deps);
     ctrl.enter();
-    expect(calls).toHaveLength(0);
-    expect(ctrl.state.items).toHaveLength(2);
-    if (screen.counter) expect(ctx.avatar?.[screen.counter]).not.toBe('0');
-    ctrl.loadMore();
-    expect(calls[0]?.args[0]).toEqual({ id: 3 });
+    calls[0]?.failure({ status: 0 });
+    expect(ctrl.state.items).toHaveLength(12);
+    expect(ctrl.state.isLoading).toBe(false);
   });
 
   it.each([
@@ -169,14 +193,21 @@ describe.each(SCREENS)('the $name screen', (screen) => {
     expect(calls).toHaveLength(2);
   });
 
-  it('shows the empty text only once nothing is loading', () => {
+  it('shows the empty text as soon as an empty page has come', () => {
     const { calls, deps } = world();
     const ctrl = screen.build(deps);
     ctrl.enter();
-    calls[0]?.success(success({ items: [] }));
     expect(ctrl.list.isEmpty).toBe(false);
-    vi.advanceTimersByTime(1000);
+    calls[0]?.success(success({ items: [] }));
     expect(ctrl.list.isEmpty).toBe(true);
+  });
+
+  it(`clears ${screen.counter ?? 'no'} counter when the list is entered`, () => {
+    const { deps, ctx, store } = world();
+    store.set(screen.key, stored());
+    screen.build(deps).enter();
+    if (screen.counter) expect(ctx.avatar?.[screen.counter]).toBe('0');
+    else expect(ctx.updateAvatar).not.toHaveBeenCalled();
   });
 
   it(`clears ${screen.counter ?? 'no'} counter on a pull-to-refresh`, () => {
@@ -203,9 +234,9 @@ describe('the friend list actions', () => {
     const [first] = ctrl.state.items;
     ctrl.refuseRequest(first!);
     expect(ctrl.state.items).toHaveLength(1);
-    expect(calls[0]?.name).toBe('refuseRequest');
-    expect(calls[0]?.args[0]).toEqual({ id: first!.id });
-    calls[0]?.success({ status: 'error', payload: {}, errors: [] });
+    const refusal = calls.find((call) => call.name === 'refuseRequest');
+    expect(refusal?.args[0]).toEqual({ id: first!.id });
+    refusal?.success({ status: 'error', payload: {}, errors: [] });
     expect((store.get('requests') as { items: unknown[] }).items).toHaveLength(1);
   });
 
@@ -217,8 +248,9 @@ describe('the friend list actions', () => {
     ctrl.enter();
     ctrl.acceptRequest(ctrl.state.items[0]!);
     expect(ctx.showActions).not.toHaveBeenCalled();
-    expect(calls[0]?.args.slice(0, 2)).toEqual([{ id: 1 }, { id: 1 }]);
-    calls[0]?.success(success({}));
+    const acceptance = calls.find((call) => call.name === 'acceptRequest');
+    expect(acceptance?.args.slice(0, 2)).toEqual([{ id: 1 }, { id: 1 }]);
+    acceptance?.success(success({}));
     expect(store.has('friends')).toBe(false);
   });
 
@@ -228,7 +260,9 @@ describe('the friend list actions', () => {
     const ctrl = createFriendListCtrl('friends', deps);
     ctrl.enter();
     ctrl.removeFriend(ctrl.state.items[0]!);
-    calls[0]?.success({ status: 'error', payload: {}, errors: [] });
+    calls
+      .find((call) => call.name === 'removeFriend')
+      ?.success({ status: 'error', payload: {}, errors: [] });
     expect(ctrl.state.items).toHaveLength(0);
     expect((store.get('friends') as { items: unknown[] }).items).toHaveLength(1);
   });
@@ -238,22 +272,33 @@ describe('the notifications', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('opens the first announcement once the first page has come, even a short one', () => {
+  it('opens the first announcement as soon as the first page has come, even a short one', () => {
     const { calls, deps } = world();
     const ctrl = createNotificationsCtrl(deps);
     ctrl.enter();
     calls[0]?.success(success({ items: rows(3, 'updated_at'), limit: 10 }));
-    expect(ctrl.state.items[0]?.show).toBeFalsy();
-    vi.advanceTimersByTime(1000);
-    expect(ctrl.state.items[0]?.show).toBe(true);
+    expect(ctrl.state.items.map((row) => Boolean(row.show))).toEqual([true, false, false]);
   });
 
-  it('opens nothing by itself when the list comes from the store', () => {
-    const { deps, store } = world();
-    store.set('notifications', { items: rows(2, 'updated_at'), hasMore: false, page: 1 });
+  it('leaves the stored folds as they were when the fresh copy comes', () => {
+    const { calls, deps, store } = world();
+    const [older, newer] = rows(2, 'updated_at');
+    store.set('notifications', {
+      items: [
+        { ...newer, show: false },
+        { ...older, show: true },
+      ],
+      hasMore: false,
+      page: 0,
+    });
     const ctrl = createNotificationsCtrl(deps);
     ctrl.enter();
-    vi.advanceTimersByTime(2000);
-    expect(ctrl.state.items.some((row) => row.show)).toBe(false);
+    const fresh = { ...rows(3, 'updated_at')[2], content: 'A friend request' };
+    calls[0]?.success(success({ items: [older, newer, fresh] }));
+    expect(ctrl.state.items.map((row) => [row.id, Boolean(row.show)])).toEqual([
+      [3, false],
+      [2, false],
+      [1, true],
+    ]);
   });
 });

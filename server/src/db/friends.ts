@@ -129,6 +129,11 @@ export class Friends {
     return 'NONE';
   }
 
+  /** Whether `fromId` has a request waiting at `toId`. */
+  invited(fromId: number, toId: number): boolean {
+    return this.hasRequest.get(fromId, toId) !== undefined;
+  }
+
   areFriends(avatarId: number, otherId: number): boolean {
     return this.isFriendOf.get(avatarId, otherId) !== undefined;
   }
@@ -157,16 +162,16 @@ export class Friends {
     else this.deleteRequest.run(fromId, toId);
   }
 
-  /** Accepts one request (false when there was none), or all of them without `fromId`. */
-  accept(toId: number, fromId: number | undefined, now: number): boolean {
+  /** Accepts one request, or all of them without `fromId`: the senders she befriended. */
+  accept(toId: number, fromId: number | undefined, now: number): number[] {
     return this.db.transaction(() => {
       const senders =
         fromId === undefined ? this.receivedFrom.all(toId).map((row) => row.id) : [fromId];
-      let accepted = false;
+      const accepted: number[] = [];
       for (const sender of senders) {
         if (!this.hasRequest.get(sender, toId)) continue;
         this.befriend(sender, toId, now);
-        accepted = true;
+        accepted.push(sender);
       }
       return accepted;
     })();

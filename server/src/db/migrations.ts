@@ -232,4 +232,17 @@ export const MIGRATIONS: readonly string[] = [
   -- look-up alone, without reading the session's row.
   CREATE INDEX sessions_live ON sessions (token_digest, expires_at, user_id);
   `,
+  // What happened between two players that the one concerned reads in her notifications: a
+  // friend request she received, or one of hers that was accepted.
+  `
+  CREATE TABLE friend_notices (
+    id INTEGER PRIMARY KEY,
+    avatar_id INTEGER NOT NULL REFERENCES avatars (id) ON DELETE CASCADE,
+    other_id INTEGER REFERENCES avatars (id) ON DELETE SET NULL,
+    other_name TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('request', 'accepted')),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX friend_notices_by_avatar ON friend_notices (avatar_id, created_at);
+  `,
 ];

@@ -6,7 +6,7 @@ import type { Db } from './database';
 import { Devices } from './devices';
 import { Friends } from './friends';
 import { Mailbox } from './mailbox';
-import { NotificationsSeen } from './notifications';
+import { FriendNotices, NotificationsSeen } from './notifications';
 import { Outbox, PasswordResets } from './mail';
 import { Play } from './play';
 import { Profiles } from './profiles';
@@ -33,6 +33,7 @@ export interface Repositories {
   friends: Friends;
   mailbox: Mailbox;
   notifications: NotificationsSeen;
+  friendNotices: FriendNotices;
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -56,5 +57,6 @@ export function createRepositories(db: Db): Repositories {
     friends: new Friends(db),
     mailbox: new Mailbox(db),
     notifications: new NotificationsSeen(db),
+    friendNotices: new FriendNotices(db),
   };
 }

@@ -18,6 +18,8 @@ export interface AppContext {
   /** The configured address, else the one the server listens on; never a request's host. */
   siteUrl: () => string;
   secureCookies: boolean;
+  /** The support team's address, which the information pages give for "{support}". */
+  supportEmail: string;
   sessionLifetimeMs: number;
   passwordResetLifetimeMs: number;
 }

@@ -114,6 +114,8 @@ const en = {
   chatTooFast:
     'You have sent many messages in a short time. Please wait a moment, then send this one again.',
   discussionUnknown: 'This discussion does not exist.',
+  friendRequestNotice: '<p><strong>{name}</strong> sent you a friend request.</p>',
+  friendAcceptedNotice: '<p><strong>{name}</strong> accepted your friend request.</p>',
 } as const;
 
 export type MessageKey = keyof typeof en;
@@ -230,6 +232,8 @@ const fr: Record<MessageKey, string> = {
   chatTooFast:
     'Tu as envoyé beaucoup de messages en peu de temps. Patiente un instant, puis renvoie celui-ci.',
   discussionUnknown: 'Cette discussion n’existe pas.',
+  friendRequestNotice: '<p><strong>{name}</strong> t’a envoyé une demande d’ami.</p>',
+  friendAcceptedNotice: '<p><strong>{name}</strong> a accepté ta demande d’ami.</p>',
 };
 
 const catalogues: Record<ContentLanguage, Record<MessageKey, string>> = { en, fr };

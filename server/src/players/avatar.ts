@@ -32,6 +32,8 @@ export interface AvatarRecord {
 
 export const BODY_LAYER = 1;
 export const FIRST_CLOTHING_LAYER = 100;
+/** Clothing worn one at a time: every hairstyle is a whole head of hair. */
+export const ONE_AT_A_TIME_CATEGORIES: ReadonlySet<number> = new Set([1]);
 
 function emptyByCategory<T>(): Record<string, Record<string, T>> {
   // Every shop category is present, so the client never meets a missing one.
@@ -53,7 +55,14 @@ function parseRecord(text: string): Record<string, unknown> {
 export function wearRecord(collections: AvatarCollections, avatarId: number): WearRecord {
   const wear = emptyByCategory<{ layer: number; nb: 1 }>();
   for (const worn of collections.wornItems(avatarId)) {
-    (wear[String(worn.category_id)] ??= {})[String(worn.item_id)] = { layer: worn.layer, nb: 1 };
+    const group = (wear[String(worn.category_id)] ??= {});
+    if (ONE_AT_A_TIME_CATEGORIES.has(worn.category_id)) {
+      // An outfit stored before the rule may hold two: the one drawn on top is kept.
+      const [other] = Object.values(group);
+      if (other && other.layer > worn.layer) continue;
+      for (const id of Object.keys(group)) delete group[id];
+    }
+    group[String(worn.item_id)] = { layer: worn.layer, nb: 1 };
   }
   return wear;
 }

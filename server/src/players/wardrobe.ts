@@ -3,7 +3,7 @@ import type { WornLayer } from '../db/shop';
 import { isRecord } from '../http/input';
 import type { ContentLanguage } from '../i18n/languages';
 import { message } from '../i18n/messages';
-import { BODY_LAYER, FIRST_CLOTHING_LAYER } from './avatar';
+import { BODY_LAYER, FIRST_CLOTHING_LAYER, ONE_AT_A_TIME_CATEGORIES } from './avatar';
 
 /** The most articles one purchase may hold; the whole catalogue is well below it. */
 export const MAX_CART = 200;
@@ -33,7 +33,7 @@ function mayWear(item: ItemEntry, owned: ReadonlySet<number>): boolean {
 /**
  * Reads the wear record a client sends (category id to item id to `{layer, nb}`) into the rows
  * to store. Every item must exist in its category and be the avatar's to wear; a body part holds
- * one item at layer 1; clothes keep the layer sent when it is a whole number from 100 up.
+ * one item at layer 1, hair one hairstyle; clothes keep the layer sent when it is a whole number from 100 up.
  */
 export function readWears(
   clothes: unknown,
@@ -56,7 +56,8 @@ export function readWears(
       continue;
     }
     const entries = Object.entries(members);
-    if (category.kind === 'body' && entries.length > 1) {
+    const holdsOne = category.kind === 'body' || ONE_AT_A_TIME_CATEGORIES.has(category.id);
+    if (holdsOne && entries.length > 1) {
       errors.push(
         message(language, 'wearsOneBodyPart', { part: localize(category.name, language) }),
       );

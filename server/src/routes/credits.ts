@@ -21,7 +21,10 @@ function siteBase(ctx: AppContext, request: FastifyRequest): string {
   return originOf(request) ?? ctx.publicUrl();
 }
 
-/** Terms, legal notice, FAQ and the other information pages, as HTML in `view`. */
+/**
+ * Terms, legal notice, FAQ and the other information pages, as HTML in `view`; "{support}"
+ * stands for the support team's address.
+ */
 export function creditRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   return async function register(app) {
     app.get('/credit/:page', { schema: { params: Page } }, async (request, reply) => {
@@ -30,7 +33,11 @@ export function creditRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         return reply.code(404).send(failure([message(request.language, 'unknownAddress')]));
       }
       const html = ctx.content.creditPage(page, request.language);
-      return success({ view: html.replaceAll('{site}', siteBase(ctx, request)) });
+      return success({
+        view: html
+          .replaceAll('{site}', siteBase(ctx, request))
+          .replaceAll('{support}', ctx.supportEmail),
+      });
     });
   };
 }

@@ -22,7 +22,7 @@ const SearchParams = Type.Object({
  * session's player's own: the ids in the address name only the other player.
  */
 export function friendRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
-  const { friends, rateLimits } = ctx.repos;
+  const { friends, friendNotices, rateLimits } = ctx.repos;
 
   return async function register(app) {
     const guard = requirePlayer(ctx);
@@ -105,7 +105,13 @@ export function friendRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
           const minutes = String(Math.ceil(wait / 60_000));
           return failure([message(language, 'friendRequestsTooMany', { minutes })]);
         }
-        return success({ result: friends.invite(avatarId, other, now()) });
+        // A request sent again while the first waits tells her nothing new.
+        const again = friends.invited(avatarId, other);
+        const result = friends.invite(avatarId, other, now());
+        // She had invited the sender already: her request is the one accepted.
+        if (result === 'friends') friendNotices.add(other, avatarId, 'accepted', now());
+        else if (!again) friendNotices.add(other, avatarId, 'request', now());
+        return success({ result });
       },
     );
 
@@ -134,8 +140,10 @@ export function friendRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       app.post(path, oneOrAll, async (request) => {
         const other = targetOf(request.params.id);
         if (other === null) return notANumber(request.language);
-        const accepted = friends.accept(playerOf(request).avatarId, other, now());
-        if (!accepted && other !== undefined) {
+        const { avatarId } = playerOf(request);
+        const accepted = friends.accept(avatarId, other, now());
+        for (const sender of accepted) friendNotices.add(sender, avatarId, 'accepted', now());
+        if (accepted.length === 0 && other !== undefined) {
           return failure([message(request.language, 'requestUnknown')]);
         }
         return success();

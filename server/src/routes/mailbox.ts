@@ -8,11 +8,11 @@ import { textOf } from '../http/input';
 import { BodyText, MAX_LENGTH, PathText } from '../http/schemas';
 import { message } from '../i18n/messages';
 import {
-  announcements,
   MESSAGE_MAX,
   MESSAGE_PAGE_SIZE,
   MESSAGES_PER_MINUTE,
   messageRecord,
+  notificationPage,
   PAGE_SIZE,
 } from '../players/social';
 import { wearRecord } from '../players/avatar';
@@ -112,11 +112,14 @@ export function mailboxRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         const token = textOf(request.body.token) || undefined;
         // A retry of a message already stored is answered below, and is no new message.
         const retried = token !== undefined && mailbox.sentUnder(avatarId, token) !== undefined;
-        if (
-          !retried &&
-          rateLimits.take(`chat:avatar:${avatarId}`, now(), MESSAGES_PER_MINUTE, MINUTE_MS) > 0
-        ) {
-          return failure([message(language, 'chatTooFast')]);
+        const wait = retried
+          ? 0
+          : rateLimits.take(`chat:avatar:${avatarId}`, now(), MESSAGES_PER_MINUTE, MINUTE_MS);
+        // The only refusal that passes with time: it says when, so the client keeps a retry.
+        if (wait > 0) {
+          return failure([message(language, 'chatTooFast')], {
+            retry_after: Math.ceil(wait / 1000),
+          });
         }
         const row = mailbox.send({
           author: { id: author.id, name: author.nickname },
@@ -186,14 +189,7 @@ export function mailboxRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         if (page === null) return notANumber(request.language);
         const { avatarId } = playerOf(request);
         if (page === 0) notifications.markSeen(avatarId, now());
-        const items = announcements(ctx)
-          .slice(page * PAGE_SIZE, (page + 1) * PAGE_SIZE)
-          .map((entry) => ({
-            id: entry.id,
-            user_id: entry.user_id,
-            updated_at: new Date(entry.publishedAt).toISOString(),
-            content: entry.content[request.language],
-          }));
+        const items = notificationPage(ctx, avatarId, request.language, page);
         return success({ items, limit: PAGE_SIZE, page });
       },
     );

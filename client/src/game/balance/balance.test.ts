@@ -221,7 +221,7 @@ describe('checkNotificationRewards', () => {
     game.navigate();
     const notice = game.shown[0]?.props?.notice as RewardsNotice;
     expect(notice.canShare).toBe(false);
-    game.ctx.isNative = true;
+    game.ctx.canShare = true;
     expect(notice.canShare).toBe(true);
     notice.close();
     notice.continueAdventure();

@@ -130,7 +130,7 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
       return wholeNumber(rewards?.energy) ?? 0;
     },
     get canShare() {
-      return ctx.isNative === true;
+      return ctx.canShare === true;
     },
     close: () => ctx.closeModal(),
     continueAdventure: () => ctx.openChapter(),

@@ -3,7 +3,7 @@ import { composeAvatar } from './compose';
 
 const BASE = 'https://game.test/static/item';
 const ITEMS = {
-  '1': { '11': { ite_image: 'preview/skin.svg' } },
+  '1': { '11': { ite_image: 'preview/skin.svg' }, '12': { ite_image: 'preview/curls.svg' } },
   '2': {
     '21': { ite_image: 'preview/top.svg' },
     '22': { ite_image: 'preview/scarf.svg' },
@@ -66,6 +66,15 @@ describe('the layers of a figure', () => {
       [
         ['31', 2],
         ['11', 300],
+      ],
+    ],
+    [
+      'hair (category 1) shows only the hairstyle on top of a record holding two',
+      { '1': { '12': { layer: 140 }, '11': { layer: 120 } }, '2': { '21': {}, '22': {} } },
+      [
+        ['21', 100],
+        ['22', 101],
+        ['12', 140],
       ],
     ],
     [

@@ -1,4 +1,5 @@
 import { isRecord } from '../../core/records';
+import { ONE_AT_A_TIME_CLOTHING } from '../wears';
 
 /** One picture of the composed figure. */
 export interface AvatarLayer {
@@ -33,10 +34,20 @@ function imageOf(items: unknown, categoryId: string, itemId: string): string | n
   return typeof image === 'string' && image !== '' ? image : null;
 }
 
+/** Of a category worn one at a time, only the picture on top (the later one on equal levels). */
+function onlyTop(layers: AvatarLayer[]): AvatarLayer[] {
+  const top = layers.reduce<AvatarLayer | null>(
+    (best, layer) => (best === null || layer.layer >= best.layer ? layer : best),
+    null,
+  );
+  return top ? [top] : [];
+}
+
 /**
  * The pictures of a figure, lowest first, from what it wears and the item catalogue. An item
  * hidden through `hideWears`, or without a picture in the catalogue, is left out and takes no
  * place in its category's default levels (100, 101 ...). Equal levels keep the record's order.
+ * Hair shows one hairstyle even when an older record holds two.
  */
 export function composeAvatar(
   wears: unknown,
@@ -50,12 +61,13 @@ export function composeAvatar(
   for (const [categoryId, category] of Object.entries(wears)) {
     // An empty category may arrive as a list: it wears nothing.
     if (!isRecord(category)) continue;
+    const drawn: AvatarLayer[] = [];
     let position = 0;
     for (const [itemId, entry] of Object.entries(category)) {
       if (hidden[itemId]) continue;
       const image = imageOf(items, categoryId, itemId);
       if (image === null) continue;
-      layers.push({
+      drawn.push({
         key: `${categoryId}/${itemId}`,
         categoryId,
         itemId,
@@ -64,6 +76,8 @@ export function composeAvatar(
       });
       position += 1;
     }
+    const one = ONE_AT_A_TIME_CLOTHING.includes(Number(categoryId));
+    layers.push(...(one ? onlyTop(drawn) : drawn));
   }
   // Array sort is stable: between equal levels the category order stays.
   return layers.sort((a, b) => a.layer - b.layer);

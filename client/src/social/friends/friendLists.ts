@@ -38,9 +38,10 @@ export const FRIEND_LISTS: Record<FriendListKind, FriendListScreen> = {
   },
 };
 
-export function friendListKindOf(state: unknown): FriendListKind {
+/** The list a route shows, or null for a route that is none of the three. */
+export function friendListKindOf(state: unknown): FriendListKind | null {
   const found = Object.values(FRIEND_LISTS).find((screen) => screen.state === state);
-  return found?.kind ?? 'friends';
+  return found?.kind ?? null;
 }
 
 const hasId = (row: Row) => row.id !== undefined && row.id !== null && row.id !== '';
@@ -75,6 +76,7 @@ export function createFriendListCtrl(kind: FriendListKind, deps: SocialDependenc
     screen,
     list,
     state: list.state,
+    counter: kind === 'requests' ? ('is_friend' as const) : null,
     ...entry,
     loadMore: list.loadMore,
     open(row: Row) {

@@ -93,16 +93,52 @@ describe('the friend search', () => {
     expect(search.results.items).toHaveLength(0);
   });
 
-  it('keeps the results when the field is emptied, and takes an invited player off at once', () => {
-    const { search, calls, page, players, state, ctx } = setup();
+  it('clears the results and says nothing when the field is emptied, even mid-search', () => {
+    const { search, calls, page, players, state } = setup();
     search.setTerm('Lena');
     vi.advanceTimersByTime(1000);
     calls[0]?.success(page(players(3)));
+    vi.advanceTimersByTime(100);
     search.setTerm('');
-    expect(state.hasChars).toBe(false);
-    expect(search.results.items).toHaveLength(3);
-    search.sendInvitation(1, 2);
-    expect(search.results.items.map((item) => item.id)).toEqual([1, 3]);
-    expect(ctx.sendInvitation).toHaveBeenCalledWith(2);
+    expect(search.results.items).toHaveLength(0);
+    expect(search.hint).toBeNull();
+    expect(state).toMatchObject({ hasChars: false, hasEnoughChars: false, isLoading: false });
+    // A search still on its way when the field was cleared is not shown.
+    search.setTerm('Mara');
+    vi.advanceTimersByTime(1000);
+    search.setTerm('');
+    calls[1]?.success(page(players(2)));
+    vi.advanceTimersByTime(1000);
+    expect(search.results.items).toHaveLength(0);
+    expect(search.hint).toBeNull();
   });
+
+  it.each([
+    ['received', 'sent', 'Lena 1'],
+    ['refused', undefined, null],
+  ] as const)(
+    'keeps an invited row, marked while it is sent, and when %s',
+    (outcome, mark, confirmed) => {
+      const { search, calls, page, players, ctx } = setup();
+      search.setTerm('Lena');
+      vi.advanceTimersByTime(1000);
+      calls[0]?.success(page(players(3)));
+      search.sendInvitation(1, 2);
+      expect(search.results.items.map((item) => item.invitation)).toEqual([
+        undefined,
+        'sending',
+        undefined,
+      ]);
+      // A second tap on the same row sends nothing more.
+      search.sendInvitation(1, 2);
+      expect(ctx.sendInvitation).toHaveBeenCalledOnce();
+      const [, refused, sent] = vi.mocked(ctx.sendInvitation).mock.calls[0]!;
+      if (outcome === 'received') sent?.({ result: 'invited' });
+      else refused?.();
+      expect(search.results.items).toHaveLength(3);
+      expect(search.results.items[1]?.invitation).toBe(mark);
+      expect(search.results.sentTo).toBe(confirmed);
+      expect(search.hint).toBeNull();
+    },
+  );
 });

@@ -19,10 +19,14 @@ export interface SearchState {
   hasMore: boolean;
 }
 
+/** Where a result's friend request stands: being sent, or received by the server. */
+export type InvitationMark = 'sending' | 'sent';
+
 export interface SearchResult {
   id: unknown;
   nickname: unknown;
   wear: unknown;
+  invitation?: InvitationMark;
   [field: string]: unknown;
 }
 
@@ -51,7 +55,12 @@ export function createSearchFriends(deps: SearchDependencies) {
   const later: Later = deps.later ?? ((callback, ms) => setTimeout(callback, ms));
   const cancel = deps.cancel ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
   const minChars = ctx.config.minChars.friendsSearch;
-  const results = reactive<{ items: SearchResult[]; term: string }>({ items: [], term: '' });
+  const results = reactive<{ items: SearchResult[]; term: string; sentTo: string | null }>({
+    items: [],
+    term: '',
+    // The name the last request went to, for the confirmation line.
+    sentTo: null,
+  });
   let page = 0;
   let timer: unknown = null;
   // A reply for a term typed over since then is not shown.
@@ -107,7 +116,19 @@ export function createSearchFriends(deps: SearchDependencies) {
     setTerm(term: string) {
       results.term = term;
       if (term.length === 0) {
-        state.hasChars = false;
+        // The field was cleared: no result of the old term stays, and no reply still on its way
+        // is shown.
+        if (timer !== null) cancel(timer);
+        timer = null;
+        ticket += 1;
+        Object.assign(state, {
+          hasChars: false,
+          hasEnoughChars: false,
+          isChanging: false,
+          isLoading: false,
+        });
+        results.sentTo = null;
+        reset();
         return;
       }
       state.isChanging = true;
@@ -140,13 +161,26 @@ export function createSearchFriends(deps: SearchDependencies) {
       page += 1;
       search();
     },
+    /** The row stays, marked as sent; a refusal gives its button back. */
     sendInvitation(index: number, id: unknown) {
-      results.items.splice(index, 1);
-      ctx.sendInvitation(id);
+      const result = results.items[index];
+      if (!result || result.invitation) return;
+      result.invitation = 'sending';
+      results.sentTo = null;
+      ctx.sendInvitation(
+        id,
+        () => {
+          delete result.invitation;
+        },
+        () => {
+          result.invitation = 'sent';
+          results.sentTo = String(result.nickname ?? '');
+        },
+      );
     },
     /** What the results area says when it has no result to show. */
     get hint(): 'NO_FRIEND_FOUND' | 'TO_FIND_FRIEND' | null {
-      if (results.items.length > 0 || state.hasMore) return null;
+      if (results.items.length > 0 || state.hasMore || results.term === '') return null;
       if (state.hasEnoughChars && !state.isChanging && !state.isLoading) return 'NO_FRIEND_FOUND';
       if (!state.hasEnoughChars && !state.isLoading) return 'TO_FIND_FRIEND';
       return null;

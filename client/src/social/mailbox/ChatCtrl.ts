@@ -1,18 +1,20 @@
-import { reactive } from 'vue';
-import { errorList, type Envelope } from '../../core/envelope';
+import { reactive, toRaw, watch } from 'vue';
+import type { Envelope } from '../../core/envelope';
 import { isRecord, wholeNumber } from '../../core/records';
-import { timestamp } from '../../core/dates';
 import { setViewTitle } from '../../ui/customTitle';
 import { confirmThen, type SocialDependencies, type TextFilters } from '../deps';
 import type { Later } from '../pagedList';
+import { byTime, mergeNewest, placeConfirmed } from './messageOrder';
+import { createNewestPoller, type VisibilitySource } from './newestPoller';
 
 export const SHOW_DELAY = 400;
 export const BACK_VIEW_DELAY = 1000;
-export const RETRY_STEP = 1000;
-/** A retry gives up at this attempt number: nine one-second waits. */
-export const RETRY_LIMIT = 10;
 export const COPY_NOTICE_DELAY = 3000;
 export const MESSAGE_MAX = 1500;
+/** From this length on, the input shows how much room is left. */
+export const COUNTER_FROM = 1300;
+/** The size of a page of messages when the reply does not say it. */
+const PAGE_SIZE = 20;
 
 export interface ChatMessage {
   id?: unknown;
@@ -27,11 +29,16 @@ export interface ChatMessage {
   saw_by_to_at?: unknown;
   /** False once a send has failed; the bubble offers the retry link. */
   is_sent?: boolean;
-  retryingAttempt?: number;
   /** Client-only: names a message written here until the server's copy replaces it. */
   localId?: string;
-  /** Client-only: a send of it is on its way. */
+  /** Client-only: it waits for its turn to go, or is on its way. */
   sending?: boolean;
+  /** Client-only: written or retried while offline; it leaves when the connection is back. */
+  offline?: boolean;
+  /** Client-only: the server's words refusing it. */
+  refusal?: string;
+  /** Client-only: a refusal that trying again cannot change; no retry is offered. */
+  final?: boolean;
 }
 
 export interface ChatState {
@@ -44,12 +51,24 @@ export interface ChatState {
   disableSend: boolean;
   message: string;
   copyNotice: boolean;
+  /** Messages from the other player that came while she was reading higher up. */
+  newMessages: number;
+  /** The last paste or typing was cut to the longest message allowed. */
+  cut: boolean;
+}
+
+interface StoredMessage {
+  localId: string;
+  content: string;
+  created_at: string;
+  refusal?: string;
+  final?: boolean;
 }
 
 /** What the chat keeps between visits: the draft and the messages not yet taken by the server. */
 interface StoredChat {
   draft: string;
-  unsent: { localId: string; content: string; created_at: string }[];
+  unsent: StoredMessage[];
 }
 
 export interface ChatDependencies extends SocialDependencies {
@@ -62,6 +81,9 @@ export interface ChatDependencies extends SocialDependencies {
   resize?(): void;
   contentHeight?(): number;
   scrollTo?(top: number): void;
+  /** Whether she reads the bottom of the conversation (so news may scroll it). */
+  atBottom?(): boolean;
+  visibility?: VisibilitySource;
 }
 
 const storedKey = (friendId: unknown) => `chat:${String(friendId)}`;
@@ -74,18 +96,33 @@ function readStored(value: unknown): StoredChat {
     for (const entry of value.unsent) {
       if (!isRecord(entry) || typeof entry.content !== 'string') continue;
       if (typeof entry.localId !== 'string') continue;
-      stored.unsent.push({
+      const message: StoredMessage = {
         localId: entry.localId,
         content: entry.content,
         created_at: typeof entry.created_at === 'string' ? entry.created_at : '',
-      });
+      };
+      if (typeof entry.refusal === 'string' && entry.refusal !== '') {
+        message.refusal = entry.refusal;
+        message.final = entry.final === true;
+      }
+      stored.unsent.push(message);
     }
   }
   return stored;
 }
 
-const byTime = (a: ChatMessage, b: ChatMessage) =>
-  (timestamp(a.created_at) || 0) - (timestamp(b.created_at) || 0);
+/** A refused send can be tried again only when the server says when. */
+function refusalOf(reply: Envelope): { refusal: string; final: boolean } {
+  const after = Number(reply.payload.retry_after);
+  return { refusal: reply.errors.join(' '), final: !(Number.isFinite(after) && after > 0) };
+}
+
+/** Cuts a text to the longest message, counting characters as the server does. */
+export function cutToLimit(text: string): { text: string; cut: boolean } {
+  const characters = [...text];
+  if (characters.length <= MESSAGE_MAX) return { text, cut: false };
+  return { text: characters.slice(0, MESSAGE_MAX).join(''), cut: true };
+}
 
 /** The conversation with one friend: pages back in time, sends, retries, deletes and copies. */
 export function createChatCtrl(deps: ChatDependencies) {
@@ -101,22 +138,41 @@ export function createChatCtrl(deps: ChatDependencies) {
     isLoading: true,
     failed: false,
     disableSend: false,
-    message: stored.draft,
+    message: cutToLimit(stored.draft).text,
     copyNotice: false,
+    newMessages: 0,
+    cut: false,
   });
   let page = 0;
+  let pageSize = PAGE_SIZE;
   let destroyed = false;
   let copyTimer: unknown = null;
   let localCount = 0;
+  /** Sends go one at a time, in the order written, so the server stores them in that order. */
+  const outbox: ChatMessage[] = [];
+  let inFlight: ChatMessage | null = null;
+  const poller = createNewestPoller({
+    fetch: pollNewest,
+    later,
+    cancel,
+    visibility: deps.visibility,
+  });
 
   function persist() {
     const unsent = state.messages
       .filter((message) => message.localId && !message.id)
-      .map((message) => ({
-        localId: message.localId as string,
-        content: String(message.content),
-        created_at: String(message.created_at ?? ''),
-      }));
+      .map((message) => {
+        const entry: StoredMessage = {
+          localId: message.localId as string,
+          content: String(message.content),
+          created_at: String(message.created_at ?? ''),
+        };
+        if (message.refusal) {
+          entry.refusal = message.refusal;
+          entry.final = message.final === true;
+        }
+        return entry;
+      });
     store.set(storedKey(friendId), { draft: state.message, unsent });
   }
 
@@ -134,6 +190,7 @@ export function createChatCtrl(deps: ChatDependencies) {
         const sorted = (messages.filter(isRecord) as unknown as ChatMessage[]).sort(byTime);
         state.isLoading = false;
         state.failed = false;
+        pageSize = wholeNumber(limit) || PAGE_SIZE;
         if (sorted.length < (wholeNumber(limit) ?? 0)) state.hasOlder = false;
         if (isRecord(friend)) {
           state.toUser = { id: friend.id, nickname: friend.nickname, wear: friend.wear };
@@ -154,18 +211,22 @@ export function createChatCtrl(deps: ChatDependencies) {
 
   function unsentFromStore(): ChatMessage[] {
     const me = ctx.avatar;
-    return stored.unsent.map((entry) => ({
-      localId: entry.localId,
-      avatar_id_from: me?.id,
-      avatar_id_to: friendId,
-      avatar_name_from: me?.nickname,
-      content: entry.content,
-      created_at: entry.created_at,
-      friend: '1',
-      saw_by_from_at: null,
-      saw_by_to_at: null,
-      is_sent: false,
-    }));
+    const shown = new Set(state.messages.map((message) => message.localId));
+    return stored.unsent
+      .filter((entry) => !shown.has(entry.localId))
+      .map((entry) => ({
+        localId: entry.localId,
+        avatar_id_from: me?.id,
+        avatar_id_to: friendId,
+        avatar_name_from: me?.nickname,
+        content: entry.content,
+        created_at: entry.created_at,
+        friend: '1',
+        saw_by_from_at: null,
+        saw_by_to_at: null,
+        is_sent: false,
+        ...(entry.refusal ? { refusal: entry.refusal, final: entry.final === true } : {}),
+      }));
   }
 
   function open() {
@@ -179,68 +240,155 @@ export function createChatCtrl(deps: ChatDependencies) {
         // Messages written in the meantime stay after the fetched ones.
         state.messages = [...messages, ...unsentFromStore(), ...state.messages];
         deps.scrollBottom?.();
+        // Those left unsent on an earlier visit leave now if the connection allows.
+        sendWaiting();
+        poller.start();
       }, SHOW_DELAY);
     });
+  }
+
+  /** The newest page, merged in without moving what she reads. */
+  function pollNewest(done: (changed: boolean) => void) {
+    // Offline a look can only fail; the connection's return looks at once.
+    if (state.isLoading || state.failed || !isOnline()) {
+      done(false);
+      return;
+    }
+    services.MailboxService.getMessages(
+      { id: friendId, page: 0 },
+      (reply: Envelope) => {
+        const messages = reply.payload.messages;
+        if (destroyed || !Array.isArray(messages)) {
+          done(false);
+          return;
+        }
+        const fetched = messages.filter(isRecord) as unknown as ChatMessage[];
+        const wasAtBottom = deps.atBottom?.() ?? true;
+        const result = mergeNewest(state.messages, fetched, {
+          isMine: (message) => String(message.avatar_id_from) === String(ctx.avatar?.id),
+          onItsWay: (message) => inFlight !== null && toRaw(message) === toRaw(inFlight),
+          pageSize,
+        });
+        if (result.gap) {
+          // Too much came at once to join up: the newest page starts the conversation again.
+          const waiting = state.messages.filter((message) => !message.id);
+          state.messages = [...fetched.sort(byTime), ...waiting];
+          page = 0;
+          state.hasOlder = true;
+        }
+        if (result.changed) {
+          if (wasAtBottom) later(() => deps.scrollBottom?.(), 0);
+          else state.newMessages += result.received;
+          persist();
+        }
+        done(result.changed);
+      },
+      () => done(false),
+    );
   }
 
   function indexOf(message: ChatMessage) {
     return state.messages.indexOf(message);
   }
 
-  function send(message: ChatMessage) {
-    if (message.sending) return;
+  const isOnline = () => ctx.network?.isOnline !== false;
+
+  /** Queues a message for sending; it leaves after those queued before it. */
+  function enqueue(message: ChatMessage) {
+    if (message === inFlight || outbox.includes(message)) return;
     message.sending = true;
     message.is_sent = true;
-    const settle = (sent: ChatMessage | null) => {
+    message.offline = false;
+    delete message.refusal;
+    delete message.final;
+    outbox.push(message);
+    pump();
+  }
+
+  function pump() {
+    if (inFlight || destroyed) return;
+    const next = outbox.shift();
+    if (!next) return;
+    // Deleted while it waited.
+    if (indexOf(next) < 0) {
+      next.sending = false;
+      pump();
+      return;
+    }
+    inFlight = next;
+    send(next);
+  }
+
+  /** The queue stops at a failure, so that nothing overtakes the message that failed. */
+  function holdQueue(offline: boolean) {
+    for (const message of outbox.splice(0)) {
       message.sending = false;
-      delete message.retryingAttempt;
+      message.is_sent = false;
+      message.offline = offline;
+    }
+  }
+
+  function send(message: ChatMessage) {
+    const settle = (sent: ChatMessage | null, refused?: { refusal: string; final: boolean }) => {
+      message.sending = false;
+      inFlight = null;
       if (destroyed) return;
       const index = indexOf(message);
       if (sent) {
         if (index >= 0) state.messages.splice(index, 1);
-        state.messages.push(sent);
+        // A look at the newest page may have brought the copy already.
+        const known = state.messages.some(
+          (other) => other.id !== undefined && String(other.id) === String(sent.id),
+        );
+        if (!known) placeConfirmed(state.messages, sent);
+        poller.hurry();
       } else {
         message.is_sent = false;
+        if (refused && refused.refusal !== '') {
+          message.refusal = refused.refusal;
+          message.final = refused.final;
+        } else {
+          // A failed transport may mean the connection went: the check tells the watcher.
+          ctx.checkNetwork();
+          message.offline = !isOnline();
+          holdQueue(message.offline);
+        }
       }
       persist();
+      pump();
     };
     services.MailboxService.addMessage(
       { id: friendId },
       { avatar_id: friendId, content: message.content, token: message.localId },
       (reply: Envelope) => {
         const item = reply.payload.item;
-        settle(
-          reply.status === 'success' && isRecord(item) ? (item as unknown as ChatMessage) : null,
-        );
-        // A refusal in words (too many messages at once) says why the message waits unsent.
-        if (reply.status !== 'success' && reply.errors.length > 0 && !destroyed) {
-          ctx.showAlert('errors', {
-            title: 'CHAT_TITLE',
-            subTitle: 'ERRORS_FOUND',
-            template: errorList(reply.errors),
-          });
-        }
+        if (reply.status === 'success' && isRecord(item)) {
+          settle(item as unknown as ChatMessage);
+        } else if (reply.status !== 'success') {
+          settle(null, refusalOf(reply));
+        } else settle(null);
       },
       () => settle(null),
     );
   }
 
-  const isOnline = () => ctx.network?.isOnline !== false;
-
-  function retry(message: ChatMessage, attempt: number) {
-    if (destroyed || message.sending) return;
-    if (attempt >= RETRY_LIMIT) {
-      delete message.retryingAttempt;
-      return;
+  /** Sends, in order, every message that waits for nothing but the connection. */
+  function sendWaiting() {
+    if (destroyed || !isOnline()) return;
+    for (const message of state.messages) {
+      if (message.is_sent === false && !message.refusal && !message.sending) enqueue(message);
     }
-    message.retryingAttempt = attempt;
-    later(() => {
-      if (destroyed || indexOf(message) < 0) return;
-      ctx.checkNetwork();
-      if (isOnline()) send(message);
-      else retry(message, attempt + 1);
-    }, RETRY_STEP);
   }
+
+  const stopWatch = watch(
+    () => ctx.network?.isOnline,
+    (online) => {
+      if (!online) return;
+      sendWaiting();
+      if (!state.isLoading) poller.lookNow();
+    },
+    { flush: 'sync' },
+  );
 
   open();
   later(() => {
@@ -262,9 +410,21 @@ export function createChatCtrl(deps: ChatDependencies) {
       const text = state.message.trim();
       return text.length > 0 && [...text].length <= MESSAGE_MAX && !state.disableSend;
     },
-    setDraft(text: string) {
-      state.message = text;
+    /** Takes the typed text, cut to the longest message; returns what was kept. */
+    setDraft(text: string): string {
+      const kept = cutToLimit(text);
+      state.message = kept.text;
+      state.cut = kept.cut;
       persist();
+      return kept.text;
+    },
+    /** How many characters the draft holds, as the server counts them. */
+    get length() {
+      return [...state.message].length;
+    },
+    /** She reached the bottom: the cue for new messages has done its work. */
+    sawNewest() {
+      state.newMessages = 0;
     },
     retryOpen: open,
     loadOlders(done?: () => void) {
@@ -313,17 +473,27 @@ export function createChatCtrl(deps: ChatDependencies) {
       state.messages.push(message);
       const added = state.messages[state.messages.length - 1] as ChatMessage;
       state.message = '';
+      state.cut = false;
       state.disableSend = false;
-      // Offline, it waits with the retry link rather than passing for sent.
-      if (isOnline()) send(added);
-      else added.is_sent = false;
+      // Offline, it waits for the connection rather than passing for sent.
+      if (isOnline()) enqueue(added);
+      else {
+        added.is_sent = false;
+        added.offline = true;
+      }
       persist();
       later(() => deps.scrollBottom?.(), SHOW_DELAY);
     },
     retrySend(message: ChatMessage) {
       play('select');
-      if (message.retryingAttempt !== undefined || message.sending) return;
-      retry(message, 1);
+      if (message.sending || message.final) return;
+      ctx.checkNetwork();
+      // Offline she hears so at once; the message leaves when the connection is back.
+      if (!isOnline()) {
+        message.offline = true;
+        return;
+      }
+      enqueue(message);
     },
     remove(message: ChatMessage) {
       play('remove');
@@ -363,6 +533,8 @@ export function createChatCtrl(deps: ChatDependencies) {
     },
     destroy() {
       destroyed = true;
+      poller.stop();
+      stopWatch();
       persist();
       if (copyTimer !== null) cancel(copyTimer);
       ctx.raise('scrollview:remove', 'chat');

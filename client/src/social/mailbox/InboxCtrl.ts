@@ -27,6 +27,7 @@ export function createInboxCtrl(deps: SocialDependencies & { resize?(): void }) 
   return {
     list,
     state: list.state,
+    counter: 'is_message' as const,
     ...withCounter(list, () => clearCounter(ctx, 'is_message')),
     loadMore: list.loadMore,
     party: (row: Row) => otherParty(row, ctx.avatar?.id),

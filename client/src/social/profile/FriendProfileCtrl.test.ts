@@ -60,15 +60,16 @@ describe('the friend profile', () => {
   });
 
   it.each([
-    ['FRIEND', true, true],
-    ['REQUEST', false, false],
-    ['NONE', false, true],
-    ['SOMETHING NEW', false, true],
-  ])('for %s shows write %s and invite %s', (friendState, write, invite) => {
+    ['FRIEND', true, false, false],
+    ['REQUEST', false, false, true],
+    ['SELF', false, false, false],
+    ['NONE', false, true, false],
+    ['SOMETHING NEW', false, true, false],
+  ])('for %s shows write %s, invite %s and pending %s', (friendState, write, invite, pending) => {
     const { ctrl, answer } = setup();
-    expect([ctrl.canWrite, ctrl.canInvite]).toEqual([false, false]);
+    expect([ctrl.canWrite, ctrl.canInvite, ctrl.isPending]).toEqual([false, false, false]);
     answer('getProfile', { avatar: { id: 8, user_id: 80, nickname: 'Mara', friendState } });
-    expect([ctrl.canWrite, ctrl.canInvite]).toEqual([write, invite]);
+    expect([ctrl.canWrite, ctrl.canInvite, ctrl.isPending]).toEqual([write, invite, pending]);
   });
 
   it('fetches everything again on a switch of tab', async () => {
@@ -82,12 +83,15 @@ describe('the friend profile', () => {
     const { ctrl, ctx, answer } = setup();
     answer('getProfile', { avatar: { id: 8, user_id: 80, nickname: 'Mara', friendState: 'NONE' } });
     ctrl.invite();
-    expect(ctx.sendInvitation).toHaveBeenCalledWith(8, expect.any(Function));
-    expect(ctrl.canInvite).toBe(false);
+    expect(ctx.sendInvitation).toHaveBeenCalledWith(8, expect.any(Function), expect.any(Function));
+    expect([ctrl.canInvite, ctrl.isPending]).toEqual([false, true]);
     // A refused invitation gives the button back.
     vi.mocked(ctx.sendInvitation).mock.calls[0]?.[1]?.();
     expect(ctrl.canInvite).toBe(true);
+    // She had invited the player already: they are friends, and she can be written to.
     ctrl.invite();
+    vi.mocked(ctx.sendInvitation).mock.calls[1]?.[2]?.({ result: 'friends' });
+    expect([ctrl.canWrite, ctrl.canInvite, ctrl.isPending]).toEqual([true, false, false]);
     ctrl.report();
     expect(ctx.report).toHaveBeenCalledWith('profile', 8);
   });

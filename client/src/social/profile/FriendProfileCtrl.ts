@@ -77,9 +77,14 @@ export function createFriendProfileCtrl(deps: SocialDependencies) {
     get canWrite() {
       return friendState() === 'FRIEND';
     },
+    /** Only a stranger can be invited: not a friend, nor someone with a request under way. */
     get canInvite() {
       const relation = friendState();
-      return relation !== null && relation !== 'REQUEST' && relation !== 'SELF';
+      return relation !== null && !['FRIEND', 'REQUEST', 'SELF'].includes(relation);
+    },
+    /** A friend request between the two is waiting for an answer. */
+    get isPending() {
+      return friendState() === 'REQUEST';
     },
     /** The tabs other than the current one. */
     get otherTabs() {
@@ -95,12 +100,20 @@ export function createFriendProfileCtrl(deps: SocialDependencies) {
     invite() {
       play('click');
       const invited = state.avatar;
-      ctx.sendInvitation(invited?.id ?? ctx.state?.params.id, () => {
-        // Refused: the button comes back, unless another profile is shown by now.
-        if (invited && state.avatar?.id === invited.id) {
-          state.avatar = { ...state.avatar, friendState: invited.friendState };
-        }
-      });
+      const still = () => invited && state.avatar?.id === invited.id;
+      ctx.sendInvitation(
+        invited?.id ?? ctx.state?.params.id,
+        () => {
+          // Refused: the button comes back, unless another profile is shown by now.
+          if (still()) state.avatar = { ...state.avatar, friendState: invited?.friendState };
+        },
+        (payload) => {
+          // She had invited the player already: the two are friends now.
+          if (still() && payload.result === 'friends') {
+            state.avatar = { ...state.avatar, friendState: 'FRIEND' };
+          }
+        },
+      );
       // The invitation is on its way: the button would only send it again.
       if (state.avatar && state.avatar.friendState !== 'FRIEND') {
         state.avatar = { ...state.avatar, friendState: 'REQUEST' };

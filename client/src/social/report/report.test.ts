@@ -13,16 +13,12 @@ function setup(email: string | undefined = 'lena@example.com') {
     raise,
     closeModal: vi.fn(),
   }) as unknown as AppContext;
-  installReport({
-    ctx,
-    filters: { htmlToText: (value) => String(value).replace(/<[^>]*>/g, '') },
-    track: vi.fn(),
-  });
+  installReport({ ctx, track: vi.fn() });
   return { ctx, raise };
 }
 
 describe('the abuse report', () => {
-  it('reports a chat message with its text without markup and the first reason', () => {
+  it('reports a chat message with its text as she read it and the first reason', () => {
     const { ctx, raise } = setup();
     ctx.report('message', 7, '<b>Rude</b> words');
     expect(raise).toHaveBeenCalledWith('modal', { action: 'show' });
@@ -32,11 +28,22 @@ describe('the abuse report', () => {
       form: {
         sujet: 'Insultes / grossièretés',
         email: 'lena@example.com',
-        message: 'Rude words',
+        message: '<b>Rude</b> words',
         profile_id: 7,
       },
     });
     expect(ctx.closeModal).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['<img src=x onerror="alert(1)">', '<img src=x onerror="alert(1)">'],
+    [42, '42'],
+    [{ content: 'odd' }, ''],
+    [null, ''],
+  ])('quotes the reported message %j as the text %j', (comment, text) => {
+    const { ctx } = setup();
+    ctx.report('message', 7, comment);
+    expect(ctx.reportForm.warning_comment).toBe(text);
   });
 
   it('reports a profile with what the player typed, or nothing', () => {

@@ -1,7 +1,6 @@
 import { markRaw } from 'vue';
 import type { AppContext, ModalWindow } from '../../core/context';
 import { wholeNumber } from '../../core/records';
-import type { TextFilters } from '../deps';
 
 export const REPORT_TEMPLATE = 'templates/modals/profile/report';
 
@@ -28,12 +27,21 @@ export function notificationUser(value: unknown): 'MODERATOR' | 'ADMINISTRATOR' 
 
 export interface ReportDependencies {
   ctx: AppContext;
-  filters: Pick<TextFilters, 'htmlToText'>;
   track(category: string, action: string): void;
 }
 
+/**
+ * A reported message as she read it: chat shows markup as text, so the quote does too, and the
+ * text is never parsed as markup on its way to the window.
+ */
+function quoted(comment: unknown): string {
+  if (typeof comment === 'string') return comment;
+  if (typeof comment === 'number') return String(comment);
+  return '';
+}
+
 /** The abuse report: its form, the window that edits it and the operation that sends it. */
-export function installReport({ ctx, filters, track }: ReportDependencies): void {
+export function installReport({ ctx, track }: ReportDependencies): void {
   const window: ModalWindow = markRaw({ template: REPORT_TEMPLATE, animation: 'slide-in-up' });
   ctx.reportForm = { ...INITIAL_REPORT_FORM };
 
@@ -42,7 +50,7 @@ export function installReport({ ctx, filters, track }: ReportDependencies): void
       type,
       warning_type: ctx.config.report[0]?.value ?? '',
       warning_userid: avatarId,
-      warning_comment: comment ? filters.htmlToText(comment) : '',
+      warning_comment: quoted(comment),
     };
     ctx.modal = window;
     ctx.raise('modal', { action: 'show' });

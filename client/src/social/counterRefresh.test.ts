@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import {
+  COUNTER_REFRESH_MS,
+  createCounterReload,
+  createCounterTimer,
+  onPageShown,
+} from './counterRefresh';
+
+type Callback = (value: unknown) => void;
+
+function fakeDocument() {
+  const listeners = new Set<() => void>();
+  const doc = {
+    visibilityState: 'visible',
+    addEventListener: (_type: string, listener: () => void) => void listeners.add(listener),
+    removeEventListener: (_type: string, listener: () => void) => void listeners.delete(listener),
+  };
+  const show = (state: 'visible' | 'hidden') => {
+    doc.visibilityState = state;
+    for (const listener of [...listeners]) listener();
+  };
+  return { doc, show, listeners };
+}
+
+function reloadSetup() {
+  const calls: { success: Callback; failure: Callback }[] = [];
+  const ctx = reactive({
+    isAuthenticated: true,
+    avatar: { id: 7, is_friend: '0', is_message: '1', is_notification: '0', wear: { hair: 3 } },
+    updateAvatar: vi.fn(),
+    updateMailBoxActivity: vi.fn(),
+  });
+  const reload = createCounterReload({
+    ctx: ctx as never,
+    services: {
+      AvatarService: {
+        getFull: (success: Callback, failure: Callback) => calls.push({ success, failure }),
+      },
+    } as never,
+  });
+  const reply = (avatar: unknown) => ({ status: 'success', payload: { avatar }, errors: [] });
+  return { calls, ctx, reload, reply };
+}
+
+describe('reloading the unread counters', () => {
+  it('takes only the counters of the fresh record, once at a time', () => {
+    const { calls, ctx, reload, reply } = reloadSetup();
+    const done = vi.fn();
+    reload(done);
+    reload();
+    expect(calls).toHaveLength(1);
+    calls[0]?.success(
+      reply({ id: 7, is_friend: 2, is_message: '1', is_notification: '3', wear: {} }),
+    );
+    expect(ctx.avatar).toMatchObject({ is_friend: '2', is_message: '1', is_notification: '3' });
+    expect(ctx.avatar.wear).toEqual({ hair: 3 });
+    expect(ctx.updateAvatar).toHaveBeenCalledOnce();
+    expect(done).toHaveBeenCalledOnce();
+    reload();
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['a refusal', { status: 'error', payload: {}, errors: [] }],
+    ['another player', { status: 'success', payload: { avatar: { id: 8, is_friend: '5' } } }],
+    [
+      'counters that are no numbers',
+      { status: 'success', payload: { avatar: { id: 7, is_friend: 'x', is_message: null } } },
+    ],
+    ['no record', { status: 'success', payload: { avatar: 'junk' } }],
+  ])('changes nothing on %s', (_name, answer) => {
+    const { calls, ctx, reload } = reloadSetup();
+    reload();
+    calls[0]?.success({ errors: [], ...answer });
+    expect(ctx.avatar).toMatchObject({ is_friend: '0', is_message: '1' });
+    expect(ctx.updateAvatar).not.toHaveBeenCalled();
+    // A lost reply lets the next reload go.
+    reload();
+    calls[1]?.failure({ status: 0 });
+    reload();
+    expect(calls).toHaveLength(3);
+  });
+
+  it('asks nothing when signed out', () => {
+    const { calls, ctx, reload } = reloadSetup();
+    ctx.isAuthenticated = false;
+    reload();
+    expect(calls).toHaveLength(0);
+  });
+
+  it('reloads each time the page comes back in sight, not when it goes', () => {
+    const { doc, show } = fakeDocument();
+    const callback = vi.fn();
+    const stop = onPageShown(doc, callback);
+    show('hidden');
+    expect(callback).not.toHaveBeenCalled();
+    show('visible');
+    expect(callback).toHaveBeenCalledOnce();
+    stop();
+    show('visible');
+    expect(callback).toHaveBeenCalledOnce();
+  });
+});
+
+describe("a list screen's counter timer", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('asks every minute while in sight, nothing while hidden, and nothing once stopped', () => {
+    const { doc, show, listeners } = fakeDocument();
+    const reload = vi.fn();
+    const timer = createCounterTimer({ doc, reload });
+    timer.start();
+    vi.advanceTimersByTime(COUNTER_REFRESH_MS - 1);
+    expect(reload).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(COUNTER_REFRESH_MS);
+    expect(reload).toHaveBeenCalledTimes(2);
+
+    show('hidden');
+    vi.advanceTimersByTime(5 * COUNTER_REFRESH_MS);
+    expect(reload).toHaveBeenCalledTimes(2);
+    // Back in sight, the wait starts again; one timer only, however often she comes back.
+    show('visible');
+    show('visible');
+    vi.advanceTimersByTime(COUNTER_REFRESH_MS);
+    expect(reload).toHaveBeenCalledTimes(3);
+    expect(vi.getTimerCount()).toBe(1);
+
+    timer.stop();
+    vi.advanceTimersByTime(5 * COUNTER_REFRESH_MS);
+    expect(reload).toHaveBeenCalledTimes(3);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(listeners.size).toBe(0);
+  });
+
+  it('does not start while the page is hidden', () => {
+    const { doc, show } = fakeDocument();
+    const reload = vi.fn();
+    show('hidden');
+    createCounterTimer({ doc, reload }).start();
+    vi.advanceTimersByTime(3 * COUNTER_REFRESH_MS);
+    expect(reload).not.toHaveBeenCalled();
+  });
+});

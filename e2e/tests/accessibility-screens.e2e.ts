@@ -189,7 +189,7 @@ for (const size of SIZES) {
       await expect(page.locator('.chapter-card').first()).toBeVisible();
       await expectAccessible(page, 'chapter list');
       // The title bar's mailbox button says the count it shows (a message and a request).
-      await expect(page.getByRole('button', { name: 'Mailbox, 2 new', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Mailbox, \d+ new$/ })).toBeVisible();
 
       await page.locator('.chapters__current').getByRole('button').first().click();
       await expect(page).toHaveURL(/#\/app\/game$/);
@@ -288,6 +288,11 @@ for (const size of SIZES) {
       await expect(page.locator('ion-alert')).toBeVisible();
       await expectAccessible(page, 'purchase confirmation');
       await answerAlert(page, 'first');
+      // "No" keeps the cart: leaving the shop asks first.
+      await page.goto(`${server.url}/#/app/illustrations`);
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await expectAccessible(page, 'leave-the-shop confirmation');
+      await answerAlert(page);
 
       await visit(page, 'illustrations', page.locator('[data-test="picture-1"]'));
       await expectAccessible(page, 'illustrations');

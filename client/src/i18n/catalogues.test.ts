@@ -160,6 +160,22 @@ EN_US_KEYS.push(...CHAPTER_KEYS);
 // The scene's line for an answer that waits for the connection, in every catalogue.
 const SCENE_KEYS = ['SCENE_ANSWER_WAITS'];
 EN_US_KEYS.push(...SCENE_KEYS);
+// The names of controls that show only an icon, and of the windows' close buttons.
+const ACCESS_KEYS = [
+  'CLOSE',
+  'OPEN_MENU',
+  'SHEET_HANDLE',
+  'SHOP_HIDE_WEARS',
+  'SHOP_PREVIOUS',
+  'SHOP_NEXT',
+  'SHOP_LAYER_UP',
+  'SHOP_LAYER_DOWN',
+  'SHOP_PUT_ON',
+  'SHOP_TAKE_OFF',
+  'MAILBOX_NEW_TPL',
+  'MESSAGE_SEEN',
+];
+EN_US_KEYS.push(...ACCESS_KEYS);
 const LACKING = [
   'REWARDSVIDEO_TITLE',
   'REWARDSVIDEO_SUCCESS',
@@ -206,6 +222,7 @@ describe('catalogue coverage', () => {
         ...EVERYWHERE,
         ...CHAPTER_KEYS,
         ...SCENE_KEYS,
+        ...ACCESS_KEYS,
       ],
     ]),
   ])('holds in %s exactly the keys it should', (code, expected) => {

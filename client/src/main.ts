@@ -35,6 +35,7 @@ import { createFilters } from './i18n/filters';
 import { installSocial } from './social/install';
 import { registerSocialTemplates } from './social/templates';
 import { installUi } from './ui/install';
+import { nameSheetHandles } from './ui/sheetHandle';
 import { installTextSize } from './ui/textSize';
 
 // 1. Configuration and transport: the store (the session token in the phone's vault inside the
@@ -84,6 +85,7 @@ void records.ready.then(async () => {
   installTextSize(ctx, { store: core.store, root: document.documentElement });
   const device = installDevice(app, ctx, { platform, core, t: translator.t });
   const language = installI18n(app, ctx, { store: core.store, translator, track: device.track });
+  nameSheetHandles(document, () => translator.t('SHEET_HANDLE'));
   installGame(app, ctx, {
     core,
     t: translator.t,

@@ -103,7 +103,7 @@ test('the history keeps the lines of the chapter, also after a reload', async ({
   await page.waitForTimeout(400);
   await expect(lines.last()).toBeInViewport({ ratio: 1 });
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/history-390x844.png` });
-  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toBeHidden();
 
   // The scene shown again after a reload adds nothing to what was read.
@@ -138,7 +138,7 @@ test('the larger text size enlarges the dialogue, its box in place and grown to 
   await left.getByRole('button', { name: 'Options', exact: true }).click();
   const options = page.locator('ion-modal').filter({ has: page.locator('.options') });
   await options.locator('[data-test="option-text-size-larger"]').click();
-  await options.getByRole('button', { name: 'Cancel' }).click();
+  await options.getByRole('button', { name: 'Close' }).click();
   await expect(options).toBeHidden();
   await page.keyboard.press('Escape');
   await expect(left).not.toHaveClass(/show-menu/);

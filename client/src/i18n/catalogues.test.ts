@@ -153,6 +153,21 @@ EN_US_KEYS.push(
 EN_US_KEYS.push('ZOOM_IN', 'ZOOM_OUT', 'PLAY', 'HISTORY_YOUR_ANSWER');
 // The scene's line for an answer that waits for the connection.
 EN_US_KEYS.push('SCENE_ANSWER_WAITS');
+// The names of controls that show only an icon, and of the windows' close buttons.
+EN_US_KEYS.push(
+  'CLOSE',
+  'OPEN_MENU',
+  'SHEET_HANDLE',
+  'SHOP_HIDE_WEARS',
+  'SHOP_PREVIOUS',
+  'SHOP_NEXT',
+  'SHOP_LAYER_UP',
+  'SHOP_LAYER_DOWN',
+  'SHOP_PUT_ON',
+  'SHOP_TAKE_OFF',
+  'MAILBOX_NEW_TPL',
+  'MESSAGE_SEEN',
+);
 const PLACEHOLDER_NAMES = new Set(
   'time num title type name gain pa message total price category nb amount'.split(' '),
 );

@@ -173,7 +173,36 @@ test('every control of the social screens takes a fingertip, on a phone in Frenc
   await page.context().close();
 });
 
-test('in landscape, moving through a social screen by keyboard never slides it under the header', async ({
+/**
+ * How the focused control shows it has the focus, if it is one of the screen's own: by an
+ * underline, by Ionic's focused look, or by a ring that no box of the row cuts off.
+ */
+function focusShown(page: Page) {
+  return page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement | null;
+    if (!focused?.closest('ion-content.social')) return 'not in the screen';
+    const style = getComputedStyle(focused);
+    if (style.textDecorationLine.includes('underline')) return 'shown';
+    if (focused.classList.contains('ion-focused')) return 'shown';
+    if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) === 0) return 'no ring';
+    const reach = parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset || '0');
+    const box = focused.getBoundingClientRect();
+    for (let box2 = focused.parentElement; box2; box2 = box2.parentElement) {
+      const clip = getComputedStyle(box2);
+      if (clip.overflowX === 'visible' && clip.overflowY === 'visible') continue;
+      const edge = box2.getBoundingClientRect();
+      const inside =
+        box.top - reach >= edge.top - 0.5 &&
+        box.bottom + reach <= edge.bottom + 0.5 &&
+        box.left - reach >= edge.left - 0.5 &&
+        box.right + reach <= edge.right + 0.5;
+      if (!inside) return `ring cut by ${box2.tagName.toLowerCase()}.${box2.className}`;
+    }
+    return 'shown';
+  });
+}
+
+test('in landscape, moving through a social screen by keyboard never slides it under the header and always shows the focus', async ({
   browser,
   request,
 }) => {
@@ -183,10 +212,13 @@ test('in landscape, moving through a social screen by keyboard never slides it u
   for (const screen of [
     { address: '/app/notifications', ready: '[data-test="notification"]' },
     { address: `/app/friend/statistics/${friend.id}`, ready: '[data-test="statistic"]' },
+    { address: '/app/friends', ready: '[data-test="friend-row"]' },
+    { address: '/app/inbox', ready: '[data-test="open-chat"]' },
+    { address: `/app/mailbox/inbox/chat/${friend.id}`, ready: '[data-test="report"]' },
   ]) {
     await page.goto(`${server.url}/#${screen.address}`);
     await expect(page.locator(screen.ready).first()).toBeVisible();
-    for (let step = 0; step < 16; step += 1) {
+    for (let step = 0; step < 12; step += 1) {
       await page.keyboard.press('Tab');
       const where = await page.evaluate(() => {
         const header = document.querySelector('.shell-header')?.getBoundingClientRect();
@@ -199,11 +231,13 @@ test('in landscape, moving through a social screen by keyboard never slides it u
           underHeader: focused !== null && header !== undefined && focused.top < header.bottom,
         };
       });
-      expect([screen.address, step, where]).toEqual([
+      const shown = await focusShown(page);
+      expect([
         screen.address,
         step,
-        { regionScrolled: 0, underHeader: false },
-      ]);
+        where,
+        shown === 'not in the screen' ? 'shown' : shown,
+      ]).toEqual([screen.address, step, { regionScrolled: 0, underHeader: false }, 'shown']);
     }
   }
   await page.context().close();

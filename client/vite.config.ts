@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { buildFactDefines, buildModeMeta } from './build/buildFacts.ts';
 import { compileHints } from './build/compileHints.ts';
+import { hideUnnamedIcons } from './build/decorativeIcons.ts';
 import { fontPreloads } from './build/fontPreloads.ts';
 import { fontSubsets } from './build/fontSubsets.ts';
 import { perUseImports } from './build/perUseImports.ts';
@@ -26,7 +27,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [
-      vue(),
+      vue({ template: { compilerOptions: { nodeTransforms: [hideUnnamedIcons] } } }),
       perUseImports(),
       fontSubsets(),
       compileHints(),

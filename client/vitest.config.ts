@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { hideUnnamedIcons } from './build/decorativeIcons.ts';
 
 export default defineConfig({
-  plugins: [vue()],
+  // Components are compiled as the build compiles them.
+  plugins: [vue({ template: { compilerOptions: { nodeTransforms: [hideUnnamedIcons] } } })],
   test: {
     name: 'client',
     root: import.meta.dirname,

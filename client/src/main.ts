@@ -35,6 +35,7 @@ import { createFilters } from './i18n/filters';
 import { installSocial } from './social/install';
 import { registerSocialTemplates } from './social/templates';
 import { installUi } from './ui/install';
+import { nameSheetHandles } from './ui/sheetHandle';
 import { installTextSize } from './ui/textSize';
 
 // 1. Configuration and transport: the store (the session token in the phone's vault inside the
@@ -89,6 +90,7 @@ void records.ready.then(async () => {
     track: device.track,
     resources: core.services.ResourceService,
   });
+  nameSheetHandles(document, () => translator.t('SHEET_HANDLE'));
   installGame(app, ctx, {
     core,
     t: translator.t,

@@ -19,7 +19,7 @@ test('sign up, open both menus, sign out through the sheet, sign back in', async
   await expect(music).toHaveClass(/toggle-checked/);
   await music.click();
   await expect(music).not.toHaveClass(/toggle-checked/);
-  await options.getByRole('button', { name: 'Cancel' }).click();
+  await options.getByRole('button', { name: 'Close' }).click();
   await expect(options).toBeHidden();
 
   await left.getByText('Log out').click();

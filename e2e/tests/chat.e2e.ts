@@ -334,6 +334,14 @@ test('news that comes while she reads higher up leaves her place alone and shows
   await expect(bubbles(a).filter({ hasText: 'Fresh news' })).toHaveCount(1);
   expect(await scrollTop()).toBe(120);
   await expectAccessible(a, 'the cue');
+  // A fingertip's height, above the bar where she writes.
+  const [cueBox, barBox] = [
+    await cue.boundingBox(),
+    await a.page.locator('.chat__bar').boundingBox(),
+  ];
+  expect(cueBox && barBox && cueBox.height >= 44 && cueBox.y + cueBox.height <= barBox.y).toBe(
+    true,
+  );
 
   await cue.click();
   await expect(bubbles(a).last()).toBeInViewport();

@@ -103,7 +103,7 @@ test('the history keeps the lines of the chapter, also after a reload', async ({
   await page.waitForTimeout(400);
   await expect(lines.last()).toBeInViewport({ ratio: 1 });
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/history-390x844.png` });
-  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toBeHidden();
 
   // The scene shown again after a reload adds nothing to what was read.
@@ -117,7 +117,9 @@ test('the history keeps the lines of the chapter, also after a reload', async ({
   expect(warnings.filter((warning) => /breakpoint/i.test(warning))).toEqual([]);
 });
 
-test('the larger text size enlarges the dialogue and leaves its box in place', async ({ page }) => {
+test('the larger text size enlarges the dialogue, its box in place and grown to its words', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 844, height: 390 });
   await signUp(page, server.url, newPlayer('Talia'));
   await enterFirstChapter(page);
@@ -136,7 +138,7 @@ test('the larger text size enlarges the dialogue and leaves its box in place', a
   await left.getByRole('button', { name: 'Options', exact: true }).click();
   const options = page.locator('ion-modal').filter({ has: page.locator('.options') });
   await options.locator('[data-test="option-text-size-larger"]').click();
-  await options.getByRole('button', { name: 'Cancel' }).click();
+  await options.getByRole('button', { name: 'Close' }).click();
   await expect(options).toBeHidden();
   await page.keyboard.press('Escape');
   await expect(left).not.toHaveClass(/show-menu/);
@@ -145,7 +147,11 @@ test('the larger text size enlarges the dialogue and leaves its box in place', a
   const after = await box.boundingBox();
   expect(after?.x).toBeCloseTo(before.place?.x ?? -1, 0);
   expect(after?.y).toBeCloseTo(before.place?.y ?? -1, 0);
-  expect(after?.height).toBeCloseTo(before.place?.height ?? -1, 0);
+  // Taller, for the larger words: none of them hides in the box's scroll.
+  expect(after?.height ?? 0).toBeGreaterThan((before.place?.height ?? 0) + 10);
+  expect(
+    await words.evaluate((element) => element.scrollHeight - element.clientHeight),
+  ).toBeLessThanOrEqual(1);
   // The words stay inside their box, whose paragraph scrolls when they need more room.
   const fits = await words.evaluate((element) => {
     const box = element.parentElement!.getBoundingClientRect();

@@ -93,7 +93,6 @@ EN_US_KEYS.push(
   'PARTNERS_TEXT',
 );
 // The video reward's popup, once French-only, now has its English text too.
-const FR_ONLY: string[] = [];
 EN_US_KEYS.push('REWARDSVIDEO_TITLE', 'REWARDSVIDEO_SUCCESS');
 EN_US_KEYS.push('CHAT_ACCOUNT_REMOVED');
 // The chapter list, the low-balance notice and the sign-up form's own lines.
@@ -118,28 +117,25 @@ EN_US_KEYS.push(
   'FB_SIGN_IN_FAILED',
 );
 // Money in each language's own format, and the take-off question's buttons.
-const SHOP_WORDS = ['MONEY_AMOUNT', 'SHOP_UNWEAR_KEEP', 'SHOP_UNWEAR_CATEGORY', 'SHOP_UNWEAR_ALL'];
-EN_US_KEYS.push(...SHOP_WORDS);
-// The social lists' row buttons and the friend request's states, in every catalogue.
-const SOCIAL_LIST_KEYS = [
+EN_US_KEYS.push('MONEY_AMOUNT', 'SHOP_UNWEAR_KEEP', 'SHOP_UNWEAR_CATEGORY', 'SHOP_UNWEAR_ALL');
+// The social lists' row buttons and the friend request's states.
+EN_US_KEYS.push(
   'REMOVE_FRIEND_NAMED',
   'CANCEL_INVITATION_NAMED',
   'DELETE_DISCUSSION_NAMED',
   'INVITATION_SENT',
   'INVITATION_SENT_TO',
   'INVITATION_PENDING',
-];
-EN_US_KEYS.push(...SOCIAL_LIST_KEYS);
+);
 // The chat's waiting, news, cut and length lines.
-const CHAT_KEYS = [
+EN_US_KEYS.push(
   'MESSAGE_WAITS_FOR_CONNECTION',
   'NEW_MESSAGES_BELOW',
   'MESSAGE_CUT_TPL',
   'MESSAGE_LENGTH_TPL',
-];
-EN_US_KEYS.push(...CHAT_KEYS);
-// The ways in to the profile and the language, and the credits' words; in every catalogue.
-const EVERYWHERE = [
+);
+// The ways in to the profile and the language, and the credits' words.
+EN_US_KEYS.push(
   'MENU_PROFILE',
   'LANGUAGE',
   'SPONSORSHIP_ADD_FRIENDS',
@@ -152,30 +148,39 @@ const EVERYWHERE = [
   'CONTACT_SENT',
   'SUGGESTION_SENT',
   'CONTACT_NOT_SENT',
-];
-EN_US_KEYS.push(...EVERYWHERE);
+);
 // The picture window's zoom, the chapter card's first play and her answers in the history.
-const CHAPTER_KEYS = ['ZOOM_IN', 'ZOOM_OUT', 'PLAY', 'HISTORY_YOUR_ANSWER'];
-EN_US_KEYS.push(...CHAPTER_KEYS);
-const LACKING = [
-  'REWARDSVIDEO_TITLE',
-  'REWARDSVIDEO_SUCCESS',
-  'EMPTY_AFFINITIES',
-  'VIDEO_REWARDS_TITLE',
-  'BANK_VIDEO',
-  'VIDEO_REWARDS_TEXT_1',
-  'VIDEO_REWARDS_TEXT_2',
-  'PLAY_CHAPTER_CONFIRM_FREE',
-  'REPLAY_CHAPTER_CONFIRM_FREE',
-  'DATING_CHAPTER_CONFIRM_FREE',
-];
+EN_US_KEYS.push('ZOOM_IN', 'ZOOM_OUT', 'PLAY', 'HISTORY_YOUR_ANSWER');
+// The scene's line for an answer that waits for the connection.
+EN_US_KEYS.push('SCENE_ANSWER_WAITS');
+// The names of controls that show only an icon, and of the windows' close buttons.
+EN_US_KEYS.push(
+  'CLOSE',
+  'OPEN_MENU',
+  'SHEET_HANDLE',
+  'SHOP_HIDE_WEARS',
+  'SHOP_PREVIOUS',
+  'SHOP_NEXT',
+  'SHOP_LAYER_UP',
+  'SHOP_LAYER_DOWN',
+  'SHOP_PUT_ON',
+  'SHOP_TAKE_OFF',
+  'MAILBOX_NEW_TPL',
+  'MESSAGE_SEEN',
+);
 const PLACEHOLDER_NAMES = new Set(
   'time num title type name gain pa message total price category nb amount'.split(' '),
+);
+
+/** The singular relative times: their `time` is always 1. */
+const SPELT_OUT = new Set(
+  'YEAR MONTH WEEK DAY HOUR MINUTE SECONDE'.split(' ').map((unit) => `DATE_AGO_MORE_${unit}`),
 );
 
 const keysOf = (code: string) => Object.keys(catalogues[code] ?? {}).sort();
 const sorted = (keys: readonly string[]) => [...keys].sort();
 const enUS = catalogues.en_US as Record<string, string>;
+const OTHER_CODES = Object.keys(catalogues).filter((code) => code !== 'en_US');
 
 describe('catalogue coverage', () => {
   it('has one catalogue for every language, and none besides', () => {
@@ -183,23 +188,29 @@ describe('catalogue coverage', () => {
     expect([...CATALOGUE_CODES].sort()).toEqual(Object.keys(catalogues).sort());
   });
 
-  it('holds every key in en_US but the two French-only ones', () => {
+  it('holds in en_US the keys the application uses', () => {
     expect(keysOf('en_US')).toEqual(sorted(EN_US_KEYS));
   });
 
-  it.each<[string, readonly string[]]>([
-    ['fr_FR', [...EN_US_KEYS, ...FR_ONLY]],
-    ...['de_DE', 'it_IT', 'pl_PL', 'pt_BR', 'pt_PT', 'ro_RO', 'ru_RU', 'tr_TR'].map(
-      (code): [string, string[]] => [code, EN_US_KEYS.filter((key) => !LACKING.includes(key))],
-    ),
-    // en_GB falls back to en_US where the words are the same.
-    ['en_GB', CHAT_KEYS],
-    ...['es_ES', 'hu_HU', 'uk_UA'].map((code): [string, string[]] => [
-      code,
-      [...SHOP_WORDS, ...SOCIAL_LIST_KEYS, ...CHAT_KEYS, ...EVERYWHERE, ...CHAPTER_KEYS],
-    ]),
-  ])('holds in %s exactly the keys it should', (code, expected) => {
-    expect(keysOf(code)).toEqual(sorted(expected));
+  // British English falls back to American English wherever the words are the same.
+  it.each(OTHER_CODES.filter((code) => code !== 'en_GB'))(
+    'holds every key of en_US in %s',
+    (code) => {
+      expect(keysOf('en_US').filter((key) => !(key in (catalogues[code] ?? {})))).toEqual([]);
+    },
+  );
+
+  it.each(OTHER_CODES)('holds in %s no key that en_US lacks', (code) => {
+    expect(keysOf(code).filter((key) => !(key in enUS))).toEqual([]);
+  });
+
+  it('holds no empty text', () => {
+    const empty = Object.entries(catalogues).flatMap(([code, catalogue]) =>
+      Object.entries(catalogue as Record<string, string>)
+        .filter(([, text]) => typeof text === 'string' && !text.trim())
+        .map(([key]) => `${code}.${key}`),
+    );
+    expect(empty).toEqual([]);
   });
 
   it('holds only texts', () => {
@@ -218,21 +229,20 @@ describe('catalogue placeholders', () => {
     expect(names.filter((name) => !PLACEHOLDER_NAMES.has(name))).toEqual([]);
   });
 
-  it.each(Object.keys(catalogues).filter((code) => code !== 'en_US'))(
-    'never renames a placeholder in %s',
-    (code) => {
-      const renamed = Object.entries(catalogues[code] as Record<string, string>).flatMap(
-        ([key, text]) => {
-          // A key en_US lacks (the French-only ones) may only use the known names.
-          const allowed = key in enUS ? placeholders(enUS[key] as string) : [...PLACEHOLDER_NAMES];
-          return placeholders(text)
-            .filter((name) => !allowed.includes(name))
-            .map((name) => `${key}: ${name}`);
-        },
-      );
-      expect(renamed).toEqual([]);
-    },
-  );
+  it.each(OTHER_CODES)('uses in %s the placeholders of en_US, no more and no fewer', (code) => {
+    const differing = Object.entries(catalogues[code] as Record<string, string>).flatMap(
+      ([key, text]) => {
+        const expected = placeholders(enUS[key] ?? '').sort();
+        const used = placeholders(text).sort();
+        // "More than one year ago": a singular time is always 1 and may be written as a word.
+        const spelt = SPELT_OUT.has(key) && used.length === 0;
+        return spelt || used.join() === expected.join()
+          ? []
+          : [`${key}: ${used.join() || '-'} for ${expected.join() || '-'}`];
+      },
+    );
+    expect(differing).toEqual([]);
+  });
 
   it('writes every pair of braces as a whole placeholder', () => {
     const broken = Object.entries(catalogues).flatMap(([code, catalogue]) =>

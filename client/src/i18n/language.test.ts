@@ -8,6 +8,7 @@ import { createLocalStore, createMemoryStorage } from '../core/store';
 import {
   installLanguage,
   isCyrillicCode,
+  languageTag,
   resolveLanguage,
   siteAddress,
   type SiteSettings,
@@ -112,6 +113,33 @@ describe('the site address', () => {
     ],
   ])('is %s', (_case, site, expected) => {
     expect(siteAddress(site, PL)).toBe(expected);
+  });
+});
+
+describe('the page language tag', () => {
+  const codes = config.translation.languages.map((language) => language.code);
+  it.each([
+    ['fr_FR', 'fr'],
+    ['de_DE', 'de'],
+    ['uk_UA', 'uk'],
+    ['pt_BR', 'pt-BR'],
+    ['pt_PT', 'pt-PT'],
+    ['en_GB', 'en-GB'],
+    ['en_US', 'en-US'],
+    ['fr', 'fr'],
+    ['zh_Hant_TW', 'zh-Hant-TW'],
+  ])('of %s is %s', (code, tag) => {
+    expect(languageTag(code, codes)).toBe(tag);
+  });
+
+  it('is set at start and follows each change', () => {
+    const { root, controls } = setUp({ [LANGUAGE_KEY]: JSON.stringify(FR) });
+    expect(root.getAttribute('lang')).toBe('fr');
+    controls.changeUserLanguage(byCode('pt_BR'));
+    expect(root.getAttribute('lang')).toBe('pt-BR');
+    // A refused choice leaves the tag of the language in use.
+    controls.changeUserLanguage({ ...PL, code: 'xx_XX' });
+    expect(root.getAttribute('lang')).toBe('pt-BR');
   });
 });
 

@@ -39,6 +39,19 @@ export function resolveLanguage(stored: unknown, config: Config): Language {
   return preferredLanguage(config);
 }
 
+/**
+ * The language's tag for the page's `lang` attribute, which screen readers pronounce by: the
+ * language alone ("fr"), or with its region ("pt-BR") when the game offers that language in more
+ * than one region. A code that is not of the form "xx_YY" is left as it is.
+ */
+export function languageTag(code: string, codes: readonly string[]): string {
+  const match = /^([a-z]{2,3})_([A-Z]{2})$/.exec(code);
+  if (!match) return code.replace(/_/g, '-');
+  const [, base, region] = match;
+  const regions = codes.filter((other) => other.startsWith(`${base}_`)).length;
+  return regions > 1 ? `${base}-${region}` : (base ?? code);
+}
+
 /** Where the game's web site lives; all three come from the build settings. */
 export interface SiteSettings {
   env: 'PROD' | 'DEV';
@@ -97,7 +110,7 @@ export interface LanguageDependencies {
   renew?(): void;
   /** Records an analytics event, when a tracker is there. */
   track?(category: string, action: string, label?: unknown): void;
-  /** The application's root element, which carries the class "cyrillic". */
+  /** The application's root element: it carries the class "cyrillic" and the language tag. */
   root?(): Element | null | undefined;
 }
 
@@ -123,9 +136,12 @@ export function useLanguage(): LanguageControls | null {
 export function installLanguage(ctx: AppContext, deps: LanguageDependencies): LanguageControls {
   const translation = ctx.config.translation;
 
-  const markRoot = (cyrillic: boolean) => {
+  const codes = translation.languages.map((language) => language.code);
+  const markRoot = (language: Language, cyrillic: boolean) => {
     try {
-      deps.root?.()?.classList.toggle('cyrillic', cyrillic);
+      const root = deps.root?.();
+      root?.classList.toggle('cyrillic', cyrillic);
+      root?.setAttribute('lang', languageTag(language.code, codes));
     } catch {
       // No root to mark (not mounted yet, or no document): the context field still says it.
     }
@@ -135,7 +151,7 @@ export function installLanguage(ctx: AppContext, deps: LanguageDependencies): La
     ctx.userLanguage = language;
     ctx.isCyrillic = isCyrillicCode(language.code);
     ctx.url = siteAddress(deps.site, language);
-    markRoot(ctx.isCyrillic);
+    markRoot(language, ctx.isCyrillic);
   };
 
   const setUserLanguage = () => {

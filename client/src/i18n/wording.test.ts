@@ -69,13 +69,32 @@ const WORDINGS: Wording[] = [
     code: 'ru_RU',
     energy: 'Энергия',
     formerNames: [word('ОД'), word('PA'), /очк\p{L}* действия/iu],
-    formal: [word('вы'), word('вас'), word('вам'), word('ваш\\p{L}*')],
+    // Besides the pronouns, the plural imperative ("Отметьте") is the formal one.
+    formal: [word('вы'), word('вас'), word('вам'), word('ваш\\p{L}*'), word('\\p{L}+[йь]те')],
   },
   {
     code: 'tr_TR',
     energy: 'Enerji',
     formerNames: [word('AP'), word('PA'), /aksiyon puan/i],
     formal: [],
+  },
+  {
+    code: 'es_ES',
+    energy: 'Energía',
+    formerNames: [word('PA'), word('AP'), /puntos? de acción/i],
+    formal: [word('usted(es)?')],
+  },
+  {
+    code: 'hu_HU',
+    energy: 'Energia',
+    formerNames: [word('PA'), word('AP'), /akciópont/i],
+    formal: [word('ön(t|nek|nél|ök|öket|ökkel)?')],
+  },
+  {
+    code: 'uk_UA',
+    energy: 'Енергія',
+    formerNames: [word('ОД'), word('PA'), /(очк|бал)\p{L}* дії/iu],
+    formal: [word('ви'), word('вас'), word('вам'), word('ваш\\p{L}*'), word('\\p{L}+([йь]те|іть)')],
   },
 ];
 
@@ -112,5 +131,25 @@ describe.each(WORDINGS)('the words of $code', ({ code, energy, formerNames, form
 
   it('address the player one way', () => {
     expect(matching(code, formal)).toEqual([]);
+  });
+});
+
+/** A text without its markup, whose attributes may be quoted with straight apostrophes. */
+const withoutMarkup = (text: string) => text.replace(/<[^>]*>/g, '');
+
+const holding = (code: string, mark: string) =>
+  texts(code)
+    .filter(([, text]) => withoutMarkup(text).includes(mark))
+    .map(([key, text]) => `${key}: ${text}`);
+
+describe('apostrophes', () => {
+  it.each(Object.keys(catalogues))('are of one kind in %s', (code) => {
+    const straight = holding(code, "'");
+    const curly = holding(code, '’');
+    expect(straight.length && curly.length ? { straight, curly } : null).toBeNull();
+  });
+
+  it('are typographic in French', () => {
+    expect(holding('fr_FR', "'")).toEqual([]);
   });
 });

@@ -20,7 +20,7 @@ describe('the window header', () => {
   it('shows the translated title and names its close button', () => {
     const { element, unmount } = mountHeader({});
     expect(element.querySelector('ion-title')?.textContent).toBe('«CGU_TITLE»');
-    expect(element.querySelector('ion-button')?.getAttribute('aria-label')).toBe('«CANCEL»');
+    expect(element.querySelector('ion-button')?.getAttribute('aria-label')).toBe('«CLOSE»');
     unmount();
   });
 

@@ -403,6 +403,36 @@ describe('following scene links', () => {
     expect(calls.map(({ operation }) => operation)).toEqual(['show', 'next', 'next']);
   });
 
+  it('keeps an answer taken offline and sends it once, when the connection is back', () => {
+    let online = true;
+    const { ctrl, calls } = setup({ extra: { online: () => online } });
+    calls[0]?.reply(envelope(withScene()));
+    online = false;
+    ctrl.follow(`${HOST}/fr/map/next?step=2`);
+    expect(calls).toHaveLength(1);
+    expect(ctrl.state.pending).toBe(`${HOST}/fr/map/next?step=2`);
+    expect(ctrl.map.isChanging).toBe(false);
+
+    ctrl.reconnected();
+    expect(calls).toHaveLength(1);
+    online = true;
+    ctrl.reconnected();
+    ctrl.reconnected();
+    expect(calls.map(({ operation }) => operation)).toEqual(['show', 'next']);
+    calls[1]?.reply(envelope(withScene()));
+    expect(ctrl.state.pending).toBeNull();
+  });
+
+  it('keeps the answer of a request that failed, for the connection coming back', () => {
+    const { ctrl, calls, tap } = setup();
+    calls[0]?.reply(envelope(withScene()));
+    tap(`${HOST}/fr/map/next`);
+    calls[1]?.fail();
+    expect(ctrl.state.pending).toBe(`${HOST}/fr/map/next`);
+    ctrl.reconnected();
+    expect(calls.map(({ operation }) => operation)).toEqual(['show', 'next', 'next']);
+  });
+
   it('treats a request unanswered for too long as failed, and still applies a late reply', () => {
     const { ctrl, calls, tap, events } = setup();
     calls[0]?.reply(envelope(withScene()));

@@ -37,6 +37,8 @@ export interface GameDependencies {
   t(key: string, params?: Record<string, unknown>): string;
   track(category: string, action: string, label?: string): void;
   sounds?: SceneSounds;
+  /** Whether the connection is there; a link taken without it waits for it. Absent: always. */
+  online?(): boolean;
   /** The phone's vibration, given alternating on and off durations; absent off the phone. */
   vibrate?(pattern: number[]): void;
   later?(callback: () => void, ms: number): Timer;
@@ -74,6 +76,8 @@ export function createGameCtrl(deps: GameDependencies) {
     failed: false,
     /** Raised with every new scene markup, so the view redraws it from scratch. */
     serial: 0,
+    /** A link taken without a connection: it is sent as soon as the connection is back. */
+    pending: null as string | null,
   });
 
   const goToChapters = () => {
@@ -168,6 +172,7 @@ export function createGameCtrl(deps: GameDependencies) {
     if (isRecord(payload.events)) applySceneEvents(payload.events);
 
     if (typeof payload.view === 'string' && payload.view !== '') {
+      state.pending = null;
       map.href = null;
       map.isChanging = false;
       map.view = ctx.trustHtml(payload.view);
@@ -181,7 +186,12 @@ export function createGameCtrl(deps: GameDependencies) {
   }
 
   /** Sends one scene request; every reply is applied as it arrives, also after another tap. */
-  function request(operation: SceneOperation, params: SceneParams | null, first = false) {
+  function request(
+    operation: SceneOperation,
+    params: SceneParams | null,
+    first = false,
+    href: string | null = null,
+  ) {
     let settled = false;
     inFlight += 1;
     const settle = () => {
@@ -194,7 +204,10 @@ export function createGameCtrl(deps: GameDependencies) {
     };
     const failed = () => {
       if (!settle() || destroyed) return;
-      if (inFlight === 0) recover(CONNECTION_LOST_KEY);
+      if (inFlight > 0) return;
+      // The link is kept: the connection coming back sends it, and a tap sends it at once.
+      if (href) state.pending = href;
+      recover(CONNECTION_LOST_KEY);
     };
     const watchdog = later(failed, SCENE_REPLY_TIMEOUT);
     watchdogs.add(watchdog);
@@ -224,6 +237,14 @@ export function createGameCtrl(deps: GameDependencies) {
 
   /** Takes a link of the scene: the layout hands over every link the player taps. */
   function follow(href: string) {
+    if (destroyed) return;
+    state.pending = null;
+    if (deps.online && !deps.online()) {
+      // Nothing can be sent: the answer waits, and the scene stays as it is, tappable.
+      clearNotice();
+      state.pending = href;
+      return;
+    }
     map.href = href;
     map.isChanging = true;
     changeView();
@@ -244,7 +265,14 @@ export function createGameCtrl(deps: GameDependencies) {
       if (inFlight === 0) recover(SCENE_UNAVAILABLE_KEY);
       return;
     }
-    request(link.operation, link.params);
+    request(link.operation, link.params, false, href);
+  }
+
+  /** The connection is back: the link that waited for it is sent now. */
+  function reconnected() {
+    const href = state.pending;
+    if (!href || destroyed || (deps.online && !deps.online())) return;
+    follow(href);
   }
 
   /** Asks for the current scene again, when none could be shown. */
@@ -297,7 +325,7 @@ export function createGameCtrl(deps: GameDependencies) {
 
   startScene();
 
-  return { map, state, follow, changeView, goToChapters, retry, entered, leave };
+  return { map, state, follow, reconnected, changeView, goToChapters, retry, entered, leave };
 }
 
 export type GameCtrl = ReturnType<typeof createGameCtrl>;

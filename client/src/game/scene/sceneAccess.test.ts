@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { announcement, firstAnswer, pressWithSpace } from './sceneAccess';
+import { announcement, firstAnswer, moveAmongChoices, pressWithSpace } from './sceneAccess';
 
 function sceneOf(markup: string) {
   const root = document.createElement('div');
@@ -49,6 +49,38 @@ describe('the scene for the keyboard', () => {
     expect(key(' ', root.querySelector('button')!).taken).toBe(false);
     expect(key(' ', document.createElement('a')).taken).toBe(false);
     expect(clicked).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['ArrowDown', 'One', 'Two'],
+    ['ArrowRight', 'Three', 'One'],
+    ['ArrowUp', 'One', 'Three'],
+    ['ArrowLeft', 'Two', 'One'],
+    ['End', 'One', 'Three'],
+    ['Home', 'Three', 'One'],
+  ])('moves with %s from "%s" to "%s", round the ends', (key, from, to) => {
+    const root = sceneOf(
+      '<div class="answer"><a class="answer-btn" href="#1">One</a>' +
+        '<a class="answer-btn" href="#2">Two</a><a class="answer-btn" href="#3">Three</a></div>' +
+        '<div class="modal" aria-hidden="true"><a class="answer-btn" href="#h">Hidden</a></div>',
+    );
+    document.body.appendChild(root);
+    const target = Array.from(root.querySelectorAll('a')).find((a) => a.textContent === from)!;
+    const preventDefault = vi.fn();
+    expect(moveAmongChoices({ key, target, preventDefault }, root)).toBe(true);
+    expect(document.activeElement?.textContent).toBe(to);
+    expect(preventDefault).toHaveBeenCalled();
+    root.remove();
+  });
+
+  it('leaves the arrow keys alone outside the choices', () => {
+    const root = sceneOf('<a class="answer-btn" href="#1">One</a><p tabindex="0">Words</p>');
+    const preventDefault = vi.fn();
+    const key = (name: string, target: Element) =>
+      moveAmongChoices({ key: name, target, preventDefault }, root);
+    expect(key('ArrowDown', root.querySelector('p')!)).toBe(false);
+    expect(key('Enter', root.querySelector('a')!)).toBe(false);
+    expect(preventDefault).not.toHaveBeenCalled();
   });
 
   it('reads each line out with its speaker', () => {

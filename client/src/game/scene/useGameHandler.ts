@@ -16,6 +16,11 @@ export interface SceneLayoutOptions {
   follow(href: string): void;
   /** The element that holds the scene markup once it is drawn. */
   container(): HTMLElement | null;
+  /**
+   * The finishing pass over the drawn scene, which depends on rendered sizes (the reader's text
+   * size, the fonts): run after each layout and again when the text size changes.
+   */
+  finish?(container: HTMLElement): void;
   window?: Pick<Window, 'innerWidth' | 'innerHeight' | 'addEventListener' | 'removeEventListener'>;
   later?(callback: () => void, ms: number): Timer;
   cancel?(handle: Timer): void;
@@ -94,9 +99,23 @@ export function useGameHandler(options: SceneLayoutOptions) {
         relayout ? undefined : () => schedule(() => map.display?.(), LAYOUT_DELAY),
         { relayout },
       );
+      refine();
     },
     { flush: 'post' },
   );
+
+  /** Once what the layout changed is drawn (the avatar comes and goes with the scene). */
+  function refine() {
+    const finish = options.finish;
+    if (!finish) return;
+    schedule(() => {
+      const element = options.container();
+      if (element && map.view) finish(element);
+    }, 0);
+  }
+  watch(() => ctx.textSize, refine);
+  // A web font that arrives after the layout changes every height.
+  void (typeof document !== 'undefined' ? document.fonts?.ready : undefined)?.then(() => refine());
 
   let resizing: Timer | null = null;
   const onResize = () => {

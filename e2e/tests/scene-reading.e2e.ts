@@ -1,6 +1,7 @@
+import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { expect, test, useServer } from '../support/fixtures';
-import { newPlayer, signUp } from '../support/player';
+import { newPlayer, signUp, type Player } from '../support/player';
 
 const server = useServer();
 const SHOTS = process.env.READING_SHOTS_DIR;
@@ -130,13 +131,18 @@ function readFaults(page: Page, scale: number): Promise<string[]> {
       if (nearest !== speaker) faults.push(`"${label(bubble)}": the tail points away from ${name}`);
     }
 
-    // A place label never covers the player's figure.
+    // A place label never covers the player's figure, nor another place label.
     const player = all('.scene-avatar', document)[0];
-    for (const place of all('.map-places a')) {
+    const places = all('.map-places a');
+    places.forEach((place, index) => {
       if (player && overlap(boxOf(place), boxOf(player))) {
         faults.push(`"${label(place)}" over the player`);
       }
-    }
+      for (const other of places.slice(index + 1)) {
+        if (overlap(boxOf(place), boxOf(other)))
+          faults.push(`"${label(place)}" on "${label(other)}"`);
+      }
+    });
 
     // The choices take the reader's size, as the dialogue does.
     const stage = parseFloat(getComputedStyle(document.querySelector('.scene-stage')!).fontSize);
@@ -161,6 +167,27 @@ function readFaults(page: Page, scale: number): Promise<string[]> {
     }
     return faults;
   }, scale);
+}
+
+/** Marks the chapters before `chapter` finished and fills her energy, as a long session would. */
+function playedUpTo(player: Player, chapter: number) {
+  const db = new Database(server.databasePath);
+  try {
+    const { id } = db.prepare('SELECT id FROM avatars WHERE nickname = ?').get(player.nickname) as {
+      id: number;
+    };
+    const finish = db.prepare(
+      `INSERT INTO avatar_chapters (avatar_id, chapter_id, state, started_at, completed_at, finished)
+       VALUES (?, ?, 'completed', ?, ?, 1)
+       ON CONFLICT DO UPDATE SET state = 'completed', finished = 1`,
+    );
+    for (let earlier = 1; earlier < chapter; earlier += 1) {
+      finish.run(id, earlier, Date.now(), Date.now());
+    }
+    db.prepare('UPDATE avatars SET energy = 500 WHERE id = ?').run(id);
+  } finally {
+    db.close();
+  }
 }
 
 const SIZES = [
@@ -319,3 +346,40 @@ test('an answer tapped offline waits, says so, and goes once the connection is b
   await expect(waiting).toHaveCount(0);
   expect(sent.filter((url) => url.includes('/map/next'))).toHaveLength(1);
 });
+
+for (const size of SIZES) {
+  for (const [language, textSize] of [
+    ['en', 'normal'],
+    ['fr', 'larger'],
+  ] as const) {
+    test(`chapter 4's harbour in ${language} at ${size.width}×${size.height}, text ${textSize}: the place labels clear of her and of one another`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      const player = newPlayer('Maud');
+      await signUp(page, server.url, player);
+      playedUpTo(player, 4);
+      await page.evaluate(
+        ([choice, chosen]) => {
+          if (choice) window.localStorage.setItem('userLanguage', JSON.stringify(choice));
+          window.localStorage.setItem('options', JSON.stringify({ textSize: chosen }));
+        },
+        [language === 'fr' ? FRENCH : null, textSize] as const,
+      );
+      await page.reload();
+      await expect(page.locator('.chapters__current')).toBeVisible();
+      await page.waitForTimeout(600);
+      await page.locator('.chapters__current').getByRole('button').first().click();
+      await page.locator('ion-alert button').last().click();
+      await expect(page).toHaveURL(/#\/app\/game$/);
+      const places = page.locator('.scene-markup .map-places a');
+      for (let step = 0; step < 6 && (await places.count()) === 0; step += 1) {
+        await sceneShown(page);
+        if ((await places.count()) === 0) await nextScene(page);
+      }
+      await sceneShown(page);
+      await expect(places).toHaveCount(2);
+      expect(await readFaults(page, SCALES[textSize])).toEqual([]);
+    });
+  }
+}

@@ -383,3 +383,45 @@ for (const size of SIZES) {
     });
   }
 }
+
+for (const size of [
+  { width: 844, height: 390 },
+  { width: 390, height: 844 },
+]) {
+  test(`the end of chapter 3 in French at ${size.width}×${size.height}, text larger: "Go to next chapter" wholly in view`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize(size);
+    const player = newPlayer('Oda');
+    await signUp(page, server.url, player);
+    playedUpTo(player, 3);
+    await page.evaluate((choice) => {
+      window.localStorage.setItem('userLanguage', JSON.stringify(choice));
+      window.localStorage.setItem('options', JSON.stringify({ textSize: 'larger' }));
+    }, FRENCH);
+    await page.reload();
+    await expect(page.locator('.chapters__current')).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.locator('.chapters__current').getByRole('button').first().click();
+    await page.locator('ion-alert button').last().click();
+    await expect(page).toHaveURL(/#\/app\/game$/);
+    const finish = page.locator('.chapter-finish');
+    for (let step = 0; step < 30 && !(await finish.isVisible()); step += 1) {
+      await sceneShown(page);
+      if (!(await finish.isVisible())) await nextScene(page);
+    }
+    await expect(finish).toBeVisible();
+    await page.waitForTimeout(600);
+    const next = finish.locator('[data-test="chapter-finish-next"]');
+    const [button, sheet] = await Promise.all([next.boundingBox(), finish.boundingBox()]);
+    expect(button && sheet).toBeTruthy();
+    if (!button || !sheet) return;
+    // Seen whole without scrolling: inside the window, and the window inside the screen.
+    expect(button.y).toBeGreaterThanOrEqual(sheet.y);
+    expect(button.y + button.height).toBeLessThanOrEqual(
+      Math.min(sheet.y + sheet.height, size.height) + 0.5,
+    );
+    await expect(next).toHaveText('Aller au chapitre suivant');
+  });
+}

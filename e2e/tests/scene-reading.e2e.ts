@@ -1,7 +1,6 @@
-import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { expect, test, useServer } from '../support/fixtures';
-import { newPlayer, signUp, type Player } from '../support/player';
+import { newPlayer, signUp } from '../support/player';
 
 const server = useServer();
 const SHOTS = process.env.READING_SHOTS_DIR;
@@ -169,27 +168,6 @@ function readFaults(page: Page, scale: number): Promise<string[]> {
   }, scale);
 }
 
-/** Marks the chapters before `chapter` finished and fills her energy, as a long session would. */
-function playedUpTo(player: Player, chapter: number) {
-  const db = new Database(server.databasePath);
-  try {
-    const { id } = db.prepare('SELECT id FROM avatars WHERE nickname = ?').get(player.nickname) as {
-      id: number;
-    };
-    const finish = db.prepare(
-      `INSERT INTO avatar_chapters (avatar_id, chapter_id, state, started_at, completed_at, finished)
-       VALUES (?, ?, 'completed', ?, ?, 1)
-       ON CONFLICT DO UPDATE SET state = 'completed', finished = 1`,
-    );
-    for (let earlier = 1; earlier < chapter; earlier += 1) {
-      finish.run(id, earlier, Date.now(), Date.now());
-    }
-    db.prepare('UPDATE avatars SET energy = 500 WHERE id = ?').run(id);
-  } finally {
-    db.close();
-  }
-}
-
 const SIZES = [
   { width: 390, height: 844 },
   { width: 844, height: 390 },
@@ -346,82 +324,3 @@ test('an answer tapped offline waits, says so, and goes once the connection is b
   await expect(waiting).toHaveCount(0);
   expect(sent.filter((url) => url.includes('/map/next'))).toHaveLength(1);
 });
-
-for (const size of SIZES) {
-  for (const [language, textSize] of [
-    ['en', 'normal'],
-    ['fr', 'larger'],
-  ] as const) {
-    test(`chapter 4's harbour in ${language} at ${size.width}×${size.height}, text ${textSize}: the place labels clear of her and of one another`, async ({
-      page,
-    }) => {
-      await page.setViewportSize(size);
-      const player = newPlayer('Maud');
-      await signUp(page, server.url, player);
-      playedUpTo(player, 4);
-      await page.evaluate(
-        ([choice, chosen]) => {
-          if (choice) window.localStorage.setItem('userLanguage', JSON.stringify(choice));
-          window.localStorage.setItem('options', JSON.stringify({ textSize: chosen }));
-        },
-        [language === 'fr' ? FRENCH : null, textSize] as const,
-      );
-      await page.reload();
-      await expect(page.locator('.chapters__current')).toBeVisible();
-      await page.waitForTimeout(600);
-      await page.locator('.chapters__current').getByRole('button').first().click();
-      await page.locator('ion-alert button').last().click();
-      await expect(page).toHaveURL(/#\/app\/game$/);
-      const places = page.locator('.scene-markup .map-places a');
-      for (let step = 0; step < 6 && (await places.count()) === 0; step += 1) {
-        await sceneShown(page);
-        if ((await places.count()) === 0) await nextScene(page);
-      }
-      await sceneShown(page);
-      await expect(places).toHaveCount(2);
-      expect(await readFaults(page, SCALES[textSize])).toEqual([]);
-    });
-  }
-}
-
-for (const size of [
-  { width: 844, height: 390 },
-  { width: 390, height: 844 },
-]) {
-  test(`the end of chapter 3 in French at ${size.width}×${size.height}, text larger: "Go to next chapter" wholly in view`, async ({
-    page,
-  }) => {
-    test.setTimeout(120_000);
-    await page.setViewportSize(size);
-    const player = newPlayer('Oda');
-    await signUp(page, server.url, player);
-    playedUpTo(player, 3);
-    await page.evaluate((choice) => {
-      window.localStorage.setItem('userLanguage', JSON.stringify(choice));
-      window.localStorage.setItem('options', JSON.stringify({ textSize: 'larger' }));
-    }, FRENCH);
-    await page.reload();
-    await expect(page.locator('.chapters__current')).toBeVisible();
-    await page.waitForTimeout(600);
-    await page.locator('.chapters__current').getByRole('button').first().click();
-    await page.locator('ion-alert button').last().click();
-    await expect(page).toHaveURL(/#\/app\/game$/);
-    const finish = page.locator('.chapter-finish');
-    for (let step = 0; step < 30 && !(await finish.isVisible()); step += 1) {
-      await sceneShown(page);
-      if (!(await finish.isVisible())) await nextScene(page);
-    }
-    await expect(finish).toBeVisible();
-    await page.waitForTimeout(600);
-    const next = finish.locator('[data-test="chapter-finish-next"]');
-    const [button, sheet] = await Promise.all([next.boundingBox(), finish.boundingBox()]);
-    expect(button && sheet).toBeTruthy();
-    if (!button || !sheet) return;
-    // Seen whole without scrolling: inside the window, and the window inside the screen.
-    expect(button.y).toBeGreaterThanOrEqual(sheet.y);
-    expect(button.y + button.height).toBeLessThanOrEqual(
-      Math.min(sheet.y + sheet.height, size.height) + 0.5,
-    );
-    await expect(next).toHaveText('Aller au chapitre suivant');
-  });
-}

@@ -130,13 +130,18 @@ function readFaults(page: Page, scale: number): Promise<string[]> {
       if (nearest !== speaker) faults.push(`"${label(bubble)}": the tail points away from ${name}`);
     }
 
-    // A place label never covers the player's figure.
+    // A place label never covers the player's figure, nor another place label.
     const player = all('.scene-avatar', document)[0];
-    for (const place of all('.map-places a')) {
+    const places = all('.map-places a');
+    places.forEach((place, index) => {
       if (player && overlap(boxOf(place), boxOf(player))) {
         faults.push(`"${label(place)}" over the player`);
       }
-    }
+      for (const other of places.slice(index + 1)) {
+        if (overlap(boxOf(place), boxOf(other)))
+          faults.push(`"${label(place)}" on "${label(other)}"`);
+      }
+    });
 
     // The choices take the reader's size, as the dialogue does.
     const stage = parseFloat(getComputedStyle(document.querySelector('.scene-stage')!).fontSize);

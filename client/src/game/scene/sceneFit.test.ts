@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BUBBLE_MIN, clearOfFigure, stackBubbles, tailFor } from './sceneFit';
+import { BUBBLE_MIN, clearOfFigure, clearOfLabels, stackBubbles, tailFor } from './sceneFit';
 
 describe('stacking bubbles in their column', () => {
   it.each([
@@ -79,5 +79,24 @@ describe('a place label over the player’s figure', () => {
     ['beside it already, stays', { left: 120, right: 200 }, 0],
   ])('%s', (_case, label, shift) => {
     expect(clearOfFigure(label, figure, 400, 12)).toBe(shift);
+  });
+});
+
+describe('keeping a moved place label off the others', () => {
+  const other = { left: 100, right: 200, top: 100, bottom: 140 };
+  it.each([
+    ['clear already: stays', { left: 210, right: 300, top: 100, bottom: 140 }, 0, 400, 0],
+    [
+      'over the lower half: steps down',
+      { left: 150, right: 250, top: 120, bottom: 160 },
+      0,
+      400,
+      26,
+    ],
+    ['over the upper half: steps up', { left: 150, right: 250, top: 80, bottom: 120 }, 0, 400, -26],
+    ['no room below: steps up', { left: 150, right: 250, top: 120, bottom: 160 }, 0, 170, -66],
+    ['no room either way: stays', { left: 150, right: 250, top: 120, bottom: 160 }, 90, 170, 0],
+  ])('%s', (_, label, top, bottom, lift) => {
+    expect(clearOfLabels(label, [other], top, bottom, 6)).toBe(lift);
   });
 });

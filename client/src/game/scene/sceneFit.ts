@@ -4,7 +4,7 @@
  * pass grows each bubble to its words, moves a bubble down only where the one above now reaches
  * it, keeps the column above the answers, and marks a bubble or answers box that still has to
  * scroll. On an upright screen the bubbles go to the free band under the picture instead. It also
- * turns each bubble's tail towards its speaker and keeps the place labels off the player's figure.
+ * turns each bubble's tail towards its speaker and keeps the place labels off the player's figure and off one another.
  * It writes only custom properties and classes, never the positions the layout set.
  */
 
@@ -105,8 +105,46 @@ export function clearOfFigure(label: Span, figure: Span, limit: number, gap = BU
   return Math.max(0, Math.min(wanted, limit - label.right));
 }
 
+export interface Box extends Span {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * How far down (or up, when negative) a label must move to clear the labels already placed,
+ * staying between `top` and `bottom`: the smallest such move, or 0 when none is clear.
+ */
+export function clearOfLabels(
+  label: Box,
+  placed: readonly Box[],
+  top: number,
+  bottom: number,
+  gap = BUBBLE_GAP / 2,
+): number {
+  const crosses = (lift: number, other: Box) =>
+    overlapX(label, other) &&
+    Math.min(label.bottom + lift, other.bottom) - Math.max(label.top + lift, other.top) > 1;
+  const moves = [0];
+  for (const other of placed) {
+    if (!overlapX(label, other)) continue;
+    moves.push(other.bottom + gap - label.top, other.top - gap - label.bottom);
+  }
+  const clear = moves
+    .filter((lift) => label.top + lift >= top && label.bottom + lift <= bottom)
+    .filter((lift) => !placed.some((other) => crosses(lift, other)))
+    .sort((a, b) => Math.abs(a) - Math.abs(b));
+  return clear[0] ?? 0;
+}
+
 const BUBBLES = '.dialog:not(.narative)';
-const FITTED = ['--bubble-shift', '--bubble-height', '--band-top', '--tail-x', '--label-shift'];
+const FITTED = [
+  '--bubble-shift',
+  '--bubble-height',
+  '--band-top',
+  '--tail-x',
+  '--label-shift',
+  '--label-lift',
+];
 const MARKS = [
   'dialog--fitted',
   'dialog--banded',
@@ -264,15 +302,28 @@ function pointTails(container: HTMLElement, root: ParentNode) {
 }
 
 function clearLabels(container: HTMLElement, root: ParentNode, picture: DOMRect | null) {
+  const labels = Array.from(container.querySelectorAll<HTMLElement>('.map-places a'));
   const player = root.querySelector<HTMLElement>('.scene-avatar');
-  if (!player || player.getClientRects().length === 0) return;
-  const figure = player.getBoundingClientRect();
+  const figure =
+    player && player.getClientRects().length > 0 ? player.getBoundingClientRect() : null;
   const limit = picture ? picture.right : Infinity;
-  for (const label of Array.from(container.querySelectorAll<HTMLElement>('.map-places a'))) {
+  const moved = labels.map((label) => {
     const box = label.getBoundingClientRect();
-    if (box.top >= figure.bottom || box.bottom <= figure.top) continue;
+    const flat = { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+    if (!figure || box.top >= figure.bottom || box.bottom <= figure.top)
+      return { label, box: flat };
     const shift = clearOfFigure(box, figure, limit);
     if (shift > 0) label.style.setProperty('--label-shift', `${shift}px`);
+    return { label, box: { ...flat, left: box.left + shift, right: box.right + shift }, shift };
+  });
+  // A label moved off the figure may now lie on another one: the labels left in place stay,
+  // and each moved one steps up or down clear of those placed before it.
+  const placed: Box[] = [];
+  const order = [...moved.filter((entry) => !entry.shift), ...moved.filter((entry) => entry.shift)];
+  for (const { label, box } of order) {
+    const lift = clearOfLabels(box, placed, picture?.top ?? -Infinity, picture?.bottom ?? Infinity);
+    if (lift !== 0) label.style.setProperty('--label-lift', `${lift}px`);
+    placed.push({ ...box, top: box.top + lift, bottom: box.bottom + lift });
   }
 }
 

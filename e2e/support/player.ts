@@ -61,3 +61,6 @@ export async function collectDailyReward(page: Page) {
 export function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(window.localStorage).sort());
 }
+
+/** The stored language choice of a French player, as the language window writes it. */
+export const FRENCH = { shorty: 'fr', code: 'fr_FR', country: 'France' };

@@ -1,11 +1,10 @@
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { expect, test, useServer } from '../support/fixtures';
-import { newPlayer, signUp, type Player } from '../support/player';
+import { sceneShown } from '../support/scene';
+import { newPlayer, signUp, type Player, FRENCH } from '../support/player';
 
 const server = useServer();
-const FRENCH = { shorty: 'fr', code: 'fr_FR', country: 'France' };
-
 /** Marks the chapters before `chapter` finished and fills her energy, as a long session would. */
 function playedUpTo(player: Player, chapter: number) {
   const db = new Database(server.databasePath);
@@ -53,19 +52,6 @@ async function openChapter(
   await page.locator('.chapters__current').getByRole('button').first().click();
   await page.locator('ion-alert button').last().click();
   await expect(page).toHaveURL(/#\/app\/game$/);
-}
-
-/** Waits for the scene to be laid out and shown, closing the picture-won window over it. */
-async function sceneShown(page: Page) {
-  await expect(page.locator('.scene-stage--ready .scene-markup')).toBeVisible();
-  await expect(page.locator('.scene-waiting')).toHaveCount(0);
-  await page.waitForTimeout(500);
-  const picture = page.locator('.picture-win');
-  if (await picture.isVisible()) {
-    await picture.locator('.game-sheet__close').click();
-    await expect(picture).toBeHidden();
-    await page.waitForTimeout(300);
-  }
 }
 
 async function nextScene(page: Page) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, useServer } from '../support/fixtures';
-import { newPlayer, signUp } from '../support/player';
+import { newPlayer, signUp, FRENCH } from '../support/player';
 
 const server = useServer();
 
@@ -87,8 +87,6 @@ async function sceneShown(page: Page) {
   // The layout runs after the markup is drawn; the scene is shown a moment later.
   await page.waitForTimeout(500);
 }
-
-const FRENCH = { shorty: 'fr', code: 'fr_FR', country: 'France' };
 
 async function openFirstChapter(
   page: Page,

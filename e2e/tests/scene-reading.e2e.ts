@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test, useServer } from '../support/fixtures';
-import { newPlayer, signUp } from '../support/player';
+import { sceneShown } from '../support/scene';
+import { newPlayer, signUp, FRENCH } from '../support/player';
 
 const server = useServer();
 const SHOTS = process.env.READING_SHOTS_DIR;
 
-const FRENCH = { shorty: 'fr', code: 'fr_FR', country: 'France' };
 const SCALES = { normal: 1, large: 1.2, larger: 1.4 } as const;
 type TextSize = keyof typeof SCALES;
 
@@ -35,19 +35,6 @@ async function openFirstChapter(
   const confirm = page.locator('ion-alert');
   if (await confirm.isVisible().catch(() => false)) await confirm.locator('button').last().click();
   await expect(page).toHaveURL(/#\/app\/game$/);
-}
-
-/** Waits for the scene to be laid out and shown, closing the picture-won window over it. */
-async function sceneShown(page: Page) {
-  await expect(page.locator('.scene-stage--ready .scene-markup')).toBeVisible();
-  await expect(page.locator('.scene-waiting')).toHaveCount(0);
-  await page.waitForTimeout(500);
-  const picture = page.locator('.picture-win');
-  if (await picture.isVisible()) {
-    await picture.locator('.game-sheet__close').click();
-    await expect(picture).toBeHidden();
-    await page.waitForTimeout(300);
-  }
 }
 
 function choice(page: Page) {

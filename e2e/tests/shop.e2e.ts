@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, useServer } from '../support/fixtures';
-import { newPlayer, signUp } from '../support/player';
+import { newPlayer, signUp, FRENCH } from '../support/player';
 
 const server = useServer();
 
@@ -199,7 +199,6 @@ test('in landscape the cart and save buttons stay below the header as the articl
   await expect(page.locator('[data-test="shop-cart-count"]')).toHaveText('1');
 });
 
-const FRENCH = { shorty: 'fr', code: 'fr_FR', country: 'France' };
 const SIZES = [
   { width: 390, height: 844 },
   { width: 844, height: 390 },

@@ -1,58 +1,47 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { expect, test, useServer } from '../support/fixtures';
-import { collectDailyReward, fill, newPlayer, type Player } from '../support/player';
+import { account, api, signInOnOwnPhone } from '../support/accounts';
+import { FRENCH, type Player } from '../support/player';
 
 const server = useServer();
-
-interface Account extends Player {
-  token: string;
-  id: number;
-}
-
-async function api(
-  request: APIRequestContext,
-  path: string,
-  method: 'POST' | 'PUT',
-  data: unknown,
-  token: string,
-) {
-  const response = await request.fetch(`${server.url}/us${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}` },
-    data,
-  });
-  expect(((await response.json()) as { status: string }).status, path).toBe('success');
-}
-
-async function account(request: APIRequestContext, prefix: string): Promise<Account> {
-  const player = newPlayer(prefix);
-  const response = await request.post(`${server.url}/us/auth/default/signup`, {
-    data: { ...player, cgu: '1' },
-  });
-  const { payload } = (await response.json()) as {
-    payload: { token: string; avatar: { id: number } };
-  };
-  return { ...player, token: payload.token, id: payload.avatar.id };
-}
 
 /** A player with a friend who wrote to her, a request received and an invitation sent. */
 async function busyPlayer(request: APIRequestContext) {
   const [me, friend, asker, invited] = [
-    await account(request, 'Ysolde'),
-    await account(request, 'Zelie'),
-    await account(request, 'Aglae'),
-    await account(request, 'Blanche'),
+    await account(request, server.url, 'Ysolde'),
+    await account(request, server.url, 'Zelie'),
+    await account(request, server.url, 'Aglae'),
+    await account(request, server.url, 'Blanche'),
   ];
-  await api(request, `/friends/requests/sent/user/${friend.id}`, 'POST', {}, me.token);
-  await api(request, `/friends/requests/received/user/${me.id}`, 'POST', {}, friend.token);
-  await api(request, `/friends/requests/sent/user/${me.id}`, 'POST', {}, asker.token);
-  await api(request, `/friends/requests/sent/user/${invited.id}`, 'POST', {}, me.token);
-  await api(request, `/mailbox/topics/${me.id}`, 'PUT', { content: 'Hello' }, friend.token);
-  await api(request, `/mailbox/topics/${friend.id}`, 'PUT', { content: 'Hi!' }, me.token);
+  await api(request, server.url, `/friends/requests/sent/user/${friend.id}`, 'POST', {}, me.token);
+  await api(
+    request,
+    server.url,
+    `/friends/requests/received/user/${me.id}`,
+    'POST',
+    {},
+    friend.token,
+  );
+  await api(request, server.url, `/friends/requests/sent/user/${me.id}`, 'POST', {}, asker.token);
+  await api(request, server.url, `/friends/requests/sent/user/${invited.id}`, 'POST', {}, me.token);
+  await api(
+    request,
+    server.url,
+    `/mailbox/topics/${me.id}`,
+    'PUT',
+    { content: 'Hello' },
+    friend.token,
+  );
+  await api(
+    request,
+    server.url,
+    `/mailbox/topics/${friend.id}`,
+    'PUT',
+    { content: 'Hi!' },
+    me.token,
+  );
   return { me, friend, asker };
 }
-
-const FRENCH = { shorty: 'fr', code: 'fr_FR', country: 'France' };
 
 async function signIn(
   browser: Browser,
@@ -60,20 +49,7 @@ async function signIn(
   viewport: { width: number; height: number },
   french = false,
 ): Promise<Page> {
-  const context = await browser.newContext({
-    viewport,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  await page.goto(`${server.url}/#/app/auth/sign-in`);
-  await fill(page, 'Your email', player.email);
-  await fill(page, 'Password', player.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page).toHaveURL(/#\/app\/chapters$/);
-  await collectDailyReward(page);
+  const page = await signInOnOwnPhone(browser, server.url, player, viewport);
   if (french) {
     await page.evaluate((choice) => {
       window.localStorage.setItem('userLanguage', JSON.stringify(choice));

@@ -1,61 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, useServer } from '../support/fixtures';
-import { collectDailyReward, fill, newPlayer, type Player } from '../support/player';
+import { account, api, befriend, signInOnOwnPhone } from '../support/accounts';
 
 const server = useServer();
-
-interface Account extends Player {
-  token: string;
-  id: number;
-}
-
-/** Calls the game's API as a player, insisting on a success. */
-async function api(
-  request: APIRequestContext,
-  path: string,
-  method: 'POST' | 'PUT' | 'DELETE',
-  data: unknown = {},
-  token?: string,
-) {
-  const response = await request.fetch(`${server.url}/us${path}`, {
-    method,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
-    data,
-  });
-  const body = (await response.json()) as { status: string; payload: Record<string, unknown> };
-  expect(body.status).toBe('success');
-  return body.payload;
-}
-
-async function account(request: APIRequestContext, prefix: string): Promise<Account> {
-  const player = newPlayer(prefix);
-  const payload = await api(request, '/auth/default/signup', 'POST', { ...player, cgu: '1' });
-  return { ...player, token: String(payload.token), id: (payload.avatar as { id: number }).id };
-}
-
-async function befriend(request: APIRequestContext, a: Account, b: Account) {
-  await api(request, `/friends/requests/sent/user/${b.id}`, 'POST', { id: b.id }, a.token);
-  await api(request, `/friends/requests/received/user/${a.id}`, 'POST', { id: a.id }, b.token);
-}
-
-async function signIn(browser: Browser, player: Player): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  await page.goto(`${server.url}/#/app/auth/sign-in`);
-  await fill(page, 'Your email', player.email);
-  await fill(page, 'Password', player.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page).toHaveURL(/#\/app\/chapters$/);
-  await collectDailyReward(page);
-  return page;
-}
 
 async function openRightMenu(page: Page) {
   await page.getByRole('button', { name: 'Mailbox' }).first().click();
@@ -92,9 +40,12 @@ test('a friend request and its acceptance reach the other player without a reloa
   request,
 }) => {
   test.setTimeout(180_000);
-  const [a, b] = [await account(request, 'Odile'), await account(request, 'Perle')];
-  const pageA = await signIn(browser, a);
-  const pageB = await signIn(browser, b);
+  const [a, b] = [
+    await account(request, server.url, 'Odile'),
+    await account(request, server.url, 'Perle'),
+  ];
+  const pageA = await signInOnOwnPhone(browser, server.url, a);
+  const pageB = await signInOnOwnPhone(browser, server.url, b);
   await pageB.goto(`${server.url}/#/app/requests`);
   await expect(title(pageB)).toHaveText('Requests received');
   await expect(dot(pageB)).toHaveCount(0);
@@ -159,24 +110,39 @@ test('each friend list is its own screen, fresh, and every row action has a keyb
   request,
 }) => {
   test.setTimeout(120_000);
-  const me = await account(request, 'Quilla');
+  const me = await account(request, server.url, 'Quilla');
   const [friend, asker, invited] = [
-    await account(request, 'Romy'),
-    await account(request, 'Suzon'),
-    await account(request, 'Thea'),
+    await account(request, server.url, 'Romy'),
+    await account(request, server.url, 'Suzon'),
+    await account(request, server.url, 'Thea'),
   ];
-  await befriend(request, me, friend);
-  await api(request, `/friends/requests/sent/user/${me.id}`, 'POST', { id: me.id }, asker.token);
+  await befriend(request, server.url, me, friend);
   await api(
     request,
+    server.url,
+    `/friends/requests/sent/user/${me.id}`,
+    'POST',
+    { id: me.id },
+    asker.token,
+  );
+  await api(
+    request,
+    server.url,
     `/friends/requests/sent/user/${invited.id}`,
     'POST',
     { id: invited.id },
     me.token,
   );
-  await api(request, `/mailbox/topics/${me.id}`, 'PUT', { content: 'Hello there' }, friend.token);
+  await api(
+    request,
+    server.url,
+    `/mailbox/topics/${me.id}`,
+    'PUT',
+    { content: 'Hello there' },
+    friend.token,
+  );
 
-  const page = await signIn(browser, me);
+  const page = await signInOnOwnPhone(browser, server.url, me);
   const lists = [
     { menu: 'My friends', address: /#\/app\/friends$/, row: friend.nickname, accept: 0 },
     { menu: 'Requests received', address: /#\/app\/requests$/, row: asker.nickname, accept: 1 },
@@ -230,7 +196,7 @@ test('each friend list is its own screen, fresh, and every row action has a keyb
   await expect(page.locator('[data-test="invite"]')).toHaveCount(0);
 
   // She is removed as a friend elsewhere: the stored list shows her, then the fresh one does not.
-  await api(request, `/friends/user/${me.id}`, 'DELETE', {}, friend.token);
+  await api(request, server.url, `/friends/user/${me.id}`, 'DELETE', {}, friend.token);
   await page.goto(`${server.url}/#/app/friends`);
   await expect(title(page)).toHaveText('My friends');
   await expect(rows).toHaveCount(0);

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi, beforeEach, afterEach } from 'vitest';
-import { reactive } from 'vue';
+import { effectScope, reactive } from 'vue';
 import type { AppContext } from '../../core/context';
 import { createLocalStore, createMemoryStorage } from '../../core/store';
-import { createChatCtrl, MESSAGE_MAX } from './ChatCtrl';
+import { createChatCtrl } from './ChatCtrl';
+import { MESSAGE_MAX } from './chatDraft';
 import { POLL_FIRST_MS } from './newestPoller';
 
 type Callback = (value: unknown) => void;
@@ -44,35 +45,32 @@ function setup(
   }) as unknown as AppContext;
   const store = options.store ?? createLocalStore(createMemoryStorage());
   const scrollBottom = vi.fn();
-  let visible = true;
-  const visibilityListeners: (() => void)[] = [];
-  const ctrl = createChatCtrl({
-    ctx,
-    services: {
-      MailboxService: {
-        getMessages: record('getMessages'),
-        addMessage: record('addMessage'),
-        removeMessage: record('removeMessage'),
-      },
-    } as never,
-    store,
-    track: vi.fn(),
-    play: vi.fn(),
-    friendId: 2,
-    filters: { htmlToText: (value) => String(value) },
-    scrollBottom,
-    atBottom: options.atBottom,
-    visibility: {
-      isVisible: () => visible,
-      onChange: (listener) => {
-        visibilityListeners.push(listener);
-        return () => undefined;
-      },
-    },
-  });
+  const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+  // The chat screen: stopping it is leaving the screen.
+  const screen = effectScope();
+  const ctrl = screen.run(() =>
+    createChatCtrl({
+      ctx,
+      services: {
+        MailboxService: {
+          getMessages: record('getMessages'),
+          addMessage: record('addMessage'),
+          removeMessage: record('removeMessage'),
+        },
+      } as never,
+      store,
+      track: vi.fn(),
+      play: vi.fn(),
+      friendId: 2,
+      filters: { htmlToText: (value) => String(value) },
+      scrollBottom,
+      atBottom: options.atBottom,
+      doc,
+    }),
+  )!;
   const setVisible = (value: boolean) => {
-    visible = value;
-    for (const listener of visibilityListeners) listener();
+    doc.visibilityState = value ? 'visible' : 'hidden';
+    doc.dispatchEvent(new Event('visibilitychange'));
   };
   const setOnline = (isOnline: boolean) => {
     ctx.network = { isOnline, type: 'BROWSER' };
@@ -113,6 +111,7 @@ function setup(
   }
   return {
     ctrl,
+    screen,
     ctx,
     calls,
     store,
@@ -193,7 +192,7 @@ describe('the chat’s sending', () => {
     chat.lastSend().success({ status: 'error', payload: { retry_after: 30 }, errors });
     const expected = { content: 'One too many', is_sent: false, refusal: errors[0], final: false };
     expect(chat.ctrl.state.messages).toEqual([expect.objectContaining(expected)]);
-    chat.ctrl.destroy();
+    chat.screen.stop();
 
     const again = setup({ store });
     again.openWith();
@@ -268,7 +267,7 @@ describe('the chat’s sending', () => {
     const first = setup({ online: false, store });
     first.openWith();
     first.type('Left behind');
-    first.ctrl.destroy();
+    first.screen.stop();
     const again = setup({ store });
     expect(again.calls.addMessage).toHaveLength(0);
     again.openWith();
@@ -320,7 +319,7 @@ describe('the chat’s sending', () => {
     first.openWith();
     first.type('Not yet');
     first.ctrl.setDraft('Half a thou');
-    first.ctrl.destroy();
+    first.screen.stop();
 
     const again = setup({ online: false, store });
     expect(again.ctrl.state.message).toBe('Half a thou');
@@ -465,7 +464,7 @@ describe('the chat while it is open', () => {
     expect(chat.calls.getMessages).toHaveLength(2);
     chat.calls.getMessages[1]?.success(chat.reply({ messages: [fromMara(4, 'Back', 4)] }));
     expect(chat.contents()).toEqual(['Back']);
-    chat.ctrl.destroy();
+    chat.screen.stop();
     vi.advanceTimersByTime(120_000);
     expect(chat.calls.getMessages).toHaveLength(2);
   });

@@ -59,7 +59,7 @@ function setup(
   replies.push(route);
   const core = createTestCore(replies);
   const { ctx } = core;
-  ctx.avatar = { id: 1, nickname: 'Lena', wear: {} } as unknown as Avatar;
+  ctx.avatar = { id: 1, nickname: 'Lena', wear: {} } as Avatar;
   ctx.network = { isOnline: options.online ?? true, type: 'BROWSER' };
   ctx.viewTitle = '';
   ctx.relBackView = null;

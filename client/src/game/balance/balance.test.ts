@@ -349,7 +349,7 @@ describe('payProduct', () => {
     (game.ctx.avatar as Avatar)[type as BalanceType] = balance as number;
     const paid = vi.fn();
     const balances = { ...game.ctx.avatar };
-    if (type === 'energy') game.ctx.payProductWithPA(amount, paid);
+    if (type === 'energy') game.ctx.payProductWithEnergy(amount, paid);
     else game.ctx.payProductWithDollars(amount, paid);
     expect(paid).toHaveBeenCalledTimes(pays ? 1 : 0);
     // The server charges; nothing is taken here.

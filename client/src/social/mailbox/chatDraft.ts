@@ -1,22 +1,18 @@
-/** The longest message, in characters as the server counts them. */
-export const MESSAGE_MAX = 1500;
+import { characterCount, cutToCharacters, MESSAGE_MAX, messageProblem } from '@velmora/rules';
+
+export { characterCount, MESSAGE_MAX };
 /** From this length on, the input shows how much room is left. */
 export const COUNTER_FROM = 1300;
 
-/** Characters as the server counts them: an emoji is one, not two halves. */
-export function characterCount(text: string): number {
-  return [...text].length;
-}
-
 /** Cuts a text to the longest message, counting characters as the server does. */
 export function cutToLimit(text: string): { text: string; cut: boolean } {
-  const characters = [...text];
-  if (characters.length <= MESSAGE_MAX) return { text, cut: false };
-  return { text: characters.slice(0, MESSAGE_MAX).join(''), cut: true };
+  // Counted as it will be kept, so spaces around a full message cost nothing.
+  if (messageProblem(text) !== 'tooLong') return { text, cut: false };
+  return { text: cutToCharacters(text, MESSAGE_MAX), cut: true };
 }
 
 /** The text a draft sends, or null for one that is empty or too long. */
 export function sendableText(draft: string): string | null {
   const text = draft.trim();
-  return text.length > 0 && characterCount(text) <= MESSAGE_MAX ? text : null;
+  return messageProblem(text) === null ? text : null;
 }

@@ -30,7 +30,7 @@ describe('the friend profile', () => {
     const { ctrl, ctx, core } = setup([
       mara('NONE'),
       ok({ statistics: { friends: 3 } }),
-      ok({ user: { sex: '2' } }),
+      ok({ user: { sex: 2 } }),
     ]);
     expect(core.sent.map((request) => request.path)).toEqual([
       '/us/avatar/profile/8',
@@ -39,7 +39,7 @@ describe('the friend profile', () => {
     await core.flush();
     expect(ctx.viewTitle).toBe('Mara');
     expect(core.sent.at(-1)?.path).toBe('/us/user/80');
-    expect(ctrl.state).toMatchObject({ user: { sex: '2' }, statistics: { friends: 3 } });
+    expect(ctrl.state).toMatchObject({ user: { sex: 2 }, statistics: { friends: 3 } });
     expect(ctrl.otherTabs.map((tab) => tab.state)).toEqual(['app.friend.personal']);
   });
 

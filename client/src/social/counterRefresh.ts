@@ -1,7 +1,6 @@
 import type { AppContext } from '../core/context';
 import type { Endpoints } from '../core/endpoints';
-import type { Envelope } from '../core/envelope';
-import { isRecord, wholeNumber } from '../core/records';
+import { wholeNumber } from '../core/records';
 import { useScreenScope, type ScreenScope } from '../core/screenScope';
 import type { SocialCounter } from './badges';
 import { watchPageSight, type PageSight, type VisibleDocument } from './pageSight';
@@ -28,11 +27,11 @@ export function createCounterReload({ ctx, services }: CounterReloadDependencies
     if (asking || !ctx.isAuthenticated || !ctx.avatar) return;
     asking = true;
     services.AvatarService.getFull(
-      (reply: Envelope) => {
+      (reply) => {
         asking = false;
-        const avatar = reply.payload?.avatar;
+        const { avatar } = reply.payload;
         const current = ctx.avatar;
-        if (reply.status !== 'success' || !isRecord(avatar) || !current) return;
+        if (reply.status !== 'success' || !avatar || !current) return;
         if (String(avatar.id) !== String(current.id)) return;
         let changed = false;
         for (const counter of COUNTERS) {

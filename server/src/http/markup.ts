@@ -28,9 +28,13 @@ function place(value: MarkupValue): string {
   if (typeof value === 'string') return SPECIAL.test(value) ? escapeHtml(value) : value;
   if (typeof value === 'number') return String(value);
   if (value instanceof Fragment) return value.toString();
-  let text = '';
-  for (const item of value) text += place(item);
-  return text;
+  if (Array.isArray(value)) {
+    let text = '';
+    for (const item of value as readonly MarkupValue[]) text += place(item);
+    return text;
+  }
+  // Whatever else slipped past the types is a text like any other.
+  return escapeHtml(String(value));
 }
 
 /** The template's own text, with each line break and the indentation after it dropped. */

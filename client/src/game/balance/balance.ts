@@ -2,9 +2,11 @@ import { markRaw } from 'vue';
 import type { AppContext, ModalWindow } from '../../core/context';
 import type { Envelope } from '../../core/envelope';
 import type { UserService } from '../../core/endpoints/UserService';
+import { offer, offerKey, useOffer } from '../../core/offers';
 import { isRecord, wholeNumber } from '../../core/records';
 import type { LocalStore } from '../../core/store';
 import type { Translate } from '../../core/text';
+import { useShare } from '../../device/share';
 
 export const REWARDS_TEMPLATE = 'templates/modals/notifications/action-points';
 export const CONSUMABLES_TEMPLATE = 'templates/modals/notifications/consumables';
@@ -44,10 +46,11 @@ export interface BalanceOperations {
   payProductWithDollars(amount: unknown, paid: () => void): void;
 }
 
-declare module '../../core/context' {
-  // The daily reward check, the low-balance check and the payment guards.
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- members come from the base
-  interface AppContext extends BalanceOperations {}
+/** The daily reward check, the low-balance check and the payment guards, once installed. */
+export const BALANCE = offerKey<BalanceOperations>('the balance rules');
+
+export function useBalance(ctx: AppContext): BalanceOperations {
+  return useOffer(ctx, BALANCE);
 }
 
 /** What the daily reward notice draws and does. */
@@ -112,8 +115,8 @@ const BALANCE_TITLES: Record<BalanceType, string> = {
 };
 
 /**
- * Installs the daily reward check, the low-balance check and the payment guards on the context,
- * replacing its no-op hooks. The two notices are modal windows of the context.
+ * Offers the daily reward check, the low-balance check and the payment guards on the context.
+ * The two notices are modal windows of the context.
  */
 export function installBalance(ctx: AppContext, deps: BalanceDependencies): BalanceOperations {
   const { store, services, t } = deps;
@@ -130,11 +133,11 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
       return wholeNumber(rewards?.energy) ?? 0;
     },
     get canShare() {
-      return ctx.canShare === true;
+      return useShare(ctx).canShare === true;
     },
     close: () => ctx.closeModal(),
     continueAdventure: () => ctx.openChapter(),
-    share: () => ctx.facebookShareDialog(),
+    share: () => useShare(ctx).share(),
   };
   // Made once and reused: every daily reward shows in the same window.
   const rewardsWindow = markRaw<ModalWindow>({
@@ -244,6 +247,5 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
     payProductWithDollars: (amount, paid) => operations.payProduct('coins', amount, paid),
   };
 
-  Object.assign(ctx, operations);
-  return operations;
+  return offer(ctx, BALANCE, operations);
 }

@@ -1,6 +1,7 @@
 import { computed, onBeforeUnmount, reactive, shallowRef, watch } from 'vue';
 import type { AppContext, ModalWindow } from '../../core/context';
 import { wholeNumber } from '../../core/records';
+import { useBalance } from '../balance/balance';
 import { LAYOUT_DELAY, createGameHandler, type Fit, type SceneNotification } from './gameHandler';
 import type { SceneMap } from './GameCtrl';
 
@@ -61,7 +62,7 @@ export function useGameHandler(options: SceneLayoutOptions) {
     follow: (href) => options.follow(href),
     avatar: () => ctx.avatar,
     viewport: () => ({ width: win.innerWidth, height: win.innerHeight }),
-    checkConsumables: (...args) => ctx.checkConsumables(...args),
+    checkConsumables: (...args) => useBalance(ctx).checkConsumables(...args),
     teleportPrice: () => wholeNumber(ctx.configurations.prices?.teleport) ?? 0,
     closeAppModal: () => ctx.closeModal(),
     showNotification: () => {

@@ -2,6 +2,7 @@ import { reactive, watch } from 'vue';
 import type { Envelope } from '../../core/envelope';
 import type { MenuEntry } from '../../core/config';
 import { isRecord } from '../../core/records';
+import { useShare } from '../../device/share';
 import { setViewTitle } from '../../ui/customTitle';
 import type { SocialDependencies } from '../deps';
 
@@ -125,7 +126,7 @@ export function createFriendProfileCtrl(deps: SocialDependencies) {
     },
     share() {
       play('click');
-      ctx.facebookShareDialog();
+      useShare(ctx).share();
     },
     openTab(page: MenuEntry) {
       play('click');

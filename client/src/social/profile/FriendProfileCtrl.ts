@@ -34,14 +34,12 @@ export function createFriendProfileCtrl(deps: SocialDependencies) {
     state.avatar = null;
     state.user = null;
     state.statistics = null;
-    ctx.friend = null;
     services.AvatarService.getProfile(
       { id },
       (reply: Envelope) => {
         if (!current() || reply.status !== 'success' || !isRecord(reply.payload.avatar)) return;
         const avatar = reply.payload.avatar;
         state.avatar = avatar;
-        ctx.friend = avatar;
         setViewTitle(ctx, avatar.nickname);
         services.UserService.getInfos(
           { id: avatar.user_id },
@@ -135,7 +133,6 @@ export function createFriendProfileCtrl(deps: SocialDependencies) {
     destroy() {
       destroyed = true;
       stop();
-      ctx.friend = null;
       setViewTitle(ctx, '');
       ctx.raise('scrollview:remove', 'content');
     },

@@ -5,6 +5,7 @@ import type { TrustedHtml } from '../ui/trustHtml';
 import type { Envelope } from '../core/envelope';
 import type { AuthService } from '../core/endpoints/AuthService';
 import type { Authentication } from '../core/session';
+import { usePageLinks } from '../profile/pageLinks';
 
 /** The social network's login, present only on the phone. */
 export interface SocialLogin {
@@ -173,7 +174,7 @@ export function createSignUpCtrl(
 
   ctx.getCredits('cgu', async (html) => {
     // The terms' links are made and pointed at the game's screens, as in the credits pages.
-    state.cgu = (await ctx.pageLinks?.html(html)) ?? ctx.trustHtml(html);
+    state.cgu = (await usePageLinks(ctx)?.html(html)) ?? ctx.trustHtml(html);
     terms = cguWindow(state.cgu);
   });
 

@@ -5,6 +5,7 @@ import type { Envelope } from '../core/envelope';
 import { isRecord } from '../core/records';
 import type { LocalStore } from '../core/store';
 import type { Translate } from '../core/text';
+import { useShare } from '../device/share';
 import type { TrustedHtml } from '../ui/trustHtml';
 import { sponsoredChapters, withEnergyStar, type SponsoredChapter } from './sponsorship';
 import type { SponsorshipCtrl } from './SponsorshipCtrl';
@@ -120,8 +121,8 @@ export function createBankCtrl(deps: BankDependencies) {
       if (ctx.state?.name === 'app.bank.sponsorship' && window) this.openSponsorshipForm();
       else ctx.navigation.go('app.bank.sponsorship');
     },
-    share: () => ctx.facebookShareDialog(),
-    send: () => ctx.facebookSendDialog(),
+    share: () => useShare(ctx).share(),
+    send: () => useShare(ctx).send(),
     attachScroll(delegate: unknown) {
       ctx.raise('scrollview:add', { id: 'content', delegate });
     },

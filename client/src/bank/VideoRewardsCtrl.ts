@@ -4,6 +4,7 @@ import type { BankService } from '../core/endpoints/BankService';
 import { errorList, type Envelope } from '../core/envelope';
 import { isRecord, wholeNumber } from '../core/records';
 import { escapeHtml, type Translate } from '../core/text';
+import { useRewardedVideos } from '../device/ads';
 import type { TrustedHtml } from '../ui/trustHtml';
 import { withEnergyStar } from './sponsorship';
 
@@ -62,7 +63,7 @@ export function createVideoRewardsCtrl(deps: VideoRewardsDependencies) {
     text1: null as TrustedHtml | null,
     text2: null as TrustedHtml | null,
     /** Whether a video can be played (never in a browser). */
-    available: computed(() => ctx.ads?.hasRewardedVideo() ?? false),
+    available: computed(() => useRewardedVideos(ctx)?.hasRewardedVideo() ?? false),
     /** A video is being loaded or watched. */
     playing: false,
     notice: null as VideoNotice | null,
@@ -94,7 +95,7 @@ export function createVideoRewardsCtrl(deps: VideoRewardsDependencies) {
       if (state.playing || !state.available) return;
       state.playing = true;
       state.notice = null;
-      const outcome = await ctx.ads.showRewardedVideo();
+      const outcome = (await useRewardedVideos(ctx)?.showRewardedVideo()) ?? 'failed';
       state.playing = false;
       // Credited even when the player has left the bank meanwhile: she watched it.
       if (outcome === 'rewarded') getReward();

@@ -10,6 +10,7 @@ import { createSponsorshipCtrl } from './SponsorshipCtrl';
 import { createGetReward, createVideoRewardsCtrl } from './VideoRewardsCtrl';
 // The sanitiser comes with the screens that show markup; these tests read markup without one.
 import '../ui/sanitizer';
+import { REWARDED_VIDEOS } from '../device/ads';
 
 const STORY = {
   story: [
@@ -186,7 +187,7 @@ describe('video rewards', () => {
   const videoTab = (outcomes: RewardOutcome[], available = true) => {
     const core = setUp([ok({ avatar: { coins: 3, energy: 5 } })]);
     const showRewardedVideo = vi.fn(async () => outcomes.shift() ?? 'failed');
-    core.ctx.ads = { hasRewardedVideo: () => available, showRewardedVideo };
+    core.offer(REWARDED_VIDEOS, { hasRewardedVideo: () => available, showRewardedVideo });
     const ctrl = createVideoRewardsCtrl({
       ctx: core.ctx,
       BankService: core.services.BankService,

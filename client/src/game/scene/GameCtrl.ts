@@ -6,6 +6,8 @@ import type { Envelope } from '../../core/envelope';
 import type { AvatarService } from '../../core/endpoints/AvatarService';
 import type { MapService } from '../../core/endpoints/MapService';
 import { isRecord } from '../../core/records';
+import { useRating } from '../../device/rating';
+import { useBalance } from '../balance/balance';
 import { mergeReplyAvatar } from '../avatarReply';
 import { parseSceneLink, type SceneOperation, type SceneParams } from './links';
 import { decodeChapterMessage, vibrationPattern, wonPicture, type ChapterMessage } from './reply';
@@ -159,7 +161,7 @@ export function createGameCtrl(deps: GameDependencies) {
     if (!isRecord(payload.avatar)) return 'ignored';
     mergeReplyAvatar(ctx, payload.avatar);
 
-    ctx.checkConsumables(
+    useBalance(ctx).checkConsumables(
       'energy',
       2,
       false,
@@ -324,7 +326,7 @@ export function createGameCtrl(deps: GameDependencies) {
     ctx.canDragMenu = false;
     deps.sounds?.stop('game');
     deps.sounds?.loop('interface');
-    ctx.setRateApp();
+    useRating(ctx).setRateApp();
     deps.avatarService.getChapters(
       (reply: Envelope) => {
         if (reply.status !== 'success' || !isRecord(reply.payload.avatar)) return;

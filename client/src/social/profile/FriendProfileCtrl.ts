@@ -1,6 +1,7 @@
 import { reactive, watch } from 'vue';
 import type { MenuEntry } from '../../core/config';
 import { useScreenScope } from '../../core/screenScope';
+import { useShare } from '../../device/share';
 import { setViewTitle } from '../../ui/customTitle';
 import type { SocialDependencies } from '../deps';
 
@@ -35,14 +36,12 @@ export function createFriendProfileCtrl(deps: SocialDependencies) {
     state.avatar = null;
     state.user = null;
     state.statistics = null;
-    ctx.friend = null;
     services.AvatarService.getProfile(
       { id },
       (reply) => {
         const { avatar } = reply.payload;
         if (!current() || reply.status !== 'success' || !avatar) return;
         state.avatar = avatar;
-        ctx.friend = avatar;
         setViewTitle(ctx, avatar.nickname);
         services.UserService.getInfos(
           { id: avatar.user_id },
@@ -71,7 +70,6 @@ export function createFriendProfileCtrl(deps: SocialDependencies) {
     },
   );
   scope.onEnd(() => {
-    ctx.friend = null;
     setViewTitle(ctx, '');
     ctx.raise('scrollview:remove', 'content');
   });
@@ -132,7 +130,7 @@ export function createFriendProfileCtrl(deps: SocialDependencies) {
     },
     share() {
       play('click');
-      ctx.facebookShareDialog();
+      useShare(ctx).share();
     },
     openTab(page: MenuEntry) {
       play('click');

@@ -1,3 +1,4 @@
+import { effectScope } from 'vue';
 import type { AppContext } from '../core/context';
 import type { Endpoints } from '../core/endpoints';
 import { wholeNumber } from '../core/records';
@@ -54,13 +55,15 @@ export function createCounterReload({ ctx, services }: CounterReloadDependencies
 
 /** Runs `callback` each time the page comes back in sight, until the returned stop. */
 export function onPageShown(doc: VisibleDocument, callback: () => void): () => void {
-  // The application's own listener: it lasts as long as the caller wants, not a screen.
-  const scope = useScreenScope();
-  const sight = watchPageSight(scope, { doc });
-  sight.onChange(() => {
-    if (sight.visible) callback();
+  // The application's own listener: it lasts until the caller stops it, whichever screen is open.
+  const owner = effectScope(true);
+  owner.run(() => {
+    const sight = watchPageSight(useScreenScope(), { doc });
+    sight.onChange(() => {
+      if (sight.visible) callback();
+    });
   });
-  return () => scope.end();
+  return () => owner.stop();
 }
 
 export interface CounterTimerDependencies {

@@ -1,5 +1,6 @@
 import type { AppContext } from '../core/context';
 import type { ResourceService } from '../core/endpoints/ResourceService';
+import type { ResourcesReply } from '../core/decode/resources';
 import type { Envelope } from '../core/envelope';
 import { isRecord } from '../core/records';
 import type { ScreenScope } from '../core/screenScope';
@@ -51,11 +52,10 @@ export function createCatalogue(deps: CatalogueDependencies) {
     state.isFetching = true;
     state.fetchFailed = false;
     deps.resources.getShop(
-      scope.guard((reply: Envelope) => {
+      scope.guard((reply: Envelope<ResourcesReply>) => {
         state.isFetching = false;
-        const resources = reply.payload.resources;
-        const items = isRecord(resources) ? resources.items : undefined;
-        if (reply.status !== 'success' || !isRecord(items)) {
+        const items = reply.payload.resources?.items;
+        if (reply.status !== 'success' || !items) {
           state.fetchFailed = true;
           return;
         }

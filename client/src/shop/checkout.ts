@@ -1,5 +1,6 @@
 import type { AppContext } from '../core/context';
 import type { AvatarService } from '../core/endpoints/AvatarService';
+import type { AvatarReply } from '../core/decode/avatar';
 import { errorList, type Envelope } from '../core/envelope';
 import { isRecord, wholeNumber } from '../core/records';
 import type { ScreenScope } from '../core/screenScope';
@@ -123,15 +124,15 @@ export function createCheckout(deps: CheckoutDependencies) {
     deps.avatarService.buyWears(
       {},
       { items: cart.ids(), clothes },
-      scope.guard((reply: Envelope) => {
+      scope.guard((reply: Envelope<AvatarReply>) => {
         state.isSaving = false;
         const bought = reply.payload.avatar;
-        if (reply.status !== 'success' || !isRecord(bought)) {
+        if (reply.status !== 'success' || !bought) {
           showErrors(ctx, reply.errors.length > 0 ? reply.errors : [t('SHOP_NOT_AVAILABLE')]);
           return;
         }
         const fresh = copy(bought);
-        const items = isRecord(fresh.item) ? fresh.item : {};
+        const items = fresh.item ?? {};
         const ownedGroup = items[key(category.id)];
         category.owned = isRecord(ownedGroup) ? ownedGroup : {};
         state.tmpWears = repairWears(fresh.wear);

@@ -407,25 +407,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       // than half its requests per second to save some 600 bytes.
       await api.register(fastifyCompress, { global: true, threshold: API_COMPRESSION_THRESHOLD });
       // Routes anyone may call.
-      await api.register(authRoutes(ctx));
+      await api.register(authRoutes);
       await api.register(resourceRoutes(ctx));
-      await api.register(creditRoutes(ctx));
-      await api.register(pageRoutes(ctx));
-      await api.register(accountRoutes(ctx));
-      await api.register(contactRoutes(ctx));
+      await api.register(creditRoutes);
+      await api.register(pageRoutes);
+      await api.register(accountRoutes);
+      await api.register(contactRoutes);
       // Routes of a signed-in player, behind the one guard.
       await api.register(
         playerRoutes([
           configurationRoutes,
           avatarRoutes(ctx),
           mapRoutes(ctx),
-          userRoutes(ctx),
+          userRoutes,
           shopRoutes(ctx),
-          settingsRoutes(ctx),
-          bankRoutes(ctx),
+          settingsRoutes,
+          bankRoutes,
           friendRoutes(ctx),
           mailboxRoutes(ctx),
-          profileRoutes(ctx),
+          profileRoutes,
         ]),
       );
     },

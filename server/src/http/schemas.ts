@@ -183,6 +183,8 @@ function reading<T>(name: ReadingName, options: ReadOptions, bounds: object = {}
 }
 
 export const Read = {
+  /** Any value, for the rule that reads it; a text is bounded. */
+  value: (maxLength: number) => Type.Optional(Type.Unsafe<unknown>({ maxLength })),
   /** A text of at most `maxLength` characters (a repeated query parameter is no text). */
   text: (maxLength: number, options: ReadOptions = {}) =>
     Type.Optional(
@@ -195,8 +197,7 @@ export const Read = {
   /** A ticked checkbox ("1", 1 or true) is true; anything else, or nothing, is not. */
   checkbox: () => Type.Optional(reading<boolean>('checkbox', {}, { maxLength: MAX_LENGTH.word })),
   /** A switch: "1", 1 or true is 1, "0", 0 or false is 0. */
-  switch: (options: ReadOptions = {}) =>
-    Type.Optional(reading<0 | 1>('switch', options, { maxLength: MAX_LENGTH.word })),
+  switch: (options: ReadOptions = {}) => Type.Optional(reading<0 | 1>('switch', options)),
   /** A whole number sent as its digits. */
   whole: (options: ReadOptions = {}) =>
     Type.Optional(reading<number>('whole', options, { maxLength: MAX_LENGTH.short })),

@@ -6,9 +6,13 @@ import { isRecord } from './input';
 /**
  * Building blocks of the request schemas. A schema bounds the length of every text that reaches
  * a route (the JSON parser bounds the depth of bodies with `MAX_NESTING`, which a schema cannot)
- * and refuses with a 400 only what no client sends. It keeps the shapes the client has always been allowed to send: a field of
- * the wrong type passes and reads as absent in the route, which then answers its own message in
- * the player's language; fields it does not know are let through and ignored.
+ * and refuses with a 400 only what no client sends. It keeps the shapes the client has always
+ * been allowed to send: a field of the wrong type reads as absent, so the route answers its own
+ * message in the player's language; fields it does not know are let through and ignored.
+ *
+ * `Read` (below) reads each field in the schema, so the handler gets typed values. `BodyText`,
+ * `BodyRecord` and `QueryText` only let the loose shapes through, for routes that still read
+ * them with the readers of input.ts.
  */
 
 /** Records and lists in a body may nest this deep; the device record needs three levels. */

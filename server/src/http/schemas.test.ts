@@ -36,6 +36,10 @@ async function echoServer(): Promise<FastifyInstance> {
   app.get('/:lang/player/:id', { schema: { params: Params } }, async (request) => ({
     read: request.params,
   }));
+  const Page = Type.Object({ page: Read.pathPage('notANumber') });
+  app.get('/:lang/list/:page?', { schema: { params: Page } }, async (request) => ({
+    read: request.params,
+  }));
   return app;
 }
 
@@ -84,6 +88,14 @@ describe('fields read by their schema', () => {
       refused('This time zone is not known.'),
     ],
     ['an id in the path, as a number', '/us/player/0012', 200, { read: { lang: 'us', id: 12 } }],
+    ['a page in the path', '/us/list/3', 200, { read: { lang: 'us', page: 3 } }],
+    ['no page in the path', '/us/list/', 200, { read: { lang: 'us', page: 0 } }],
+    [
+      'a page that is no number',
+      '/us/list/two',
+      200,
+      refused('This address names no player, message or page.'),
+    ],
     [
       'an id in the path that is no id',
       '/us/player/abc',

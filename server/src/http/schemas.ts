@@ -100,6 +100,9 @@ const READINGS = {
   switch: (value: unknown) => (ON.has(value) ? 1 : OFF.has(value) ? 0 : UNREADABLE),
   whole: (value: unknown) =>
     typeof value === 'string' && DIGITS.test(value) ? Number(value) : UNREADABLE,
+  /** A page number in the path: its digits, and none at all for the first page. */
+  page: (value: unknown) =>
+    value === '' ? 0 : typeof value === 'string' && DIGITS.test(value) ? Number(value) : UNREADABLE,
   /** An id above 0: its digits, or (in a body) the number itself. */
   id: (value: unknown) => {
     const id =
@@ -211,6 +214,9 @@ export const Read = {
   /** An id above 0 in the path: the router always gives a text, so it is never absent. */
   pathId: (refusal: MessageKey) =>
     reading<number>('id', { refusal }, { maxLength: MAX_LENGTH.short }),
+  /** A page number, the last part of a path; an empty one is page 0. */
+  pathPage: (refusal: MessageKey) =>
+    Type.Optional(reading<number>('page', { refusal }, { maxLength: MAX_LENGTH.short })),
   /** A record of `properties`, each read by its own schema; a text in its place is bounded. */
   record: <Properties extends Record<string, TSchema>>(
     properties: Properties,

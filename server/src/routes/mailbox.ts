@@ -18,7 +18,7 @@ import {
   PAGE_SIZE,
 } from '../players/social';
 import { wearRecord } from '../players/avatar';
-import { IdParams, idOf, notANumber, pageOf } from './social';
+import { IdParams, idOf, notANumber, pageOf } from '../http/pathIds';
 
 const MINUTE_MS = 60 * 1000;
 

@@ -1,8 +1,7 @@
 import type { MessageKey } from '../i18n/messages';
-import { withoutControls } from './playerText';
+import { characterCount, DESCRIPTION_MAX, keptText } from '@velmora/rules';
 
-/** Longest description kept, in characters. */
-export const DESCRIPTION_MAX = 1000;
+export { DESCRIPTION_MAX };
 /** The oldest birth year the form accepts. */
 export const BIRTH_YEAR_MIN = 1900;
 
@@ -42,7 +41,7 @@ export function birthdayOf(day: unknown, month: unknown, year: unknown, now: Dat
 export function cleanDescription(value: unknown): string | null {
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') return null;
-  return withoutControls(value).trim();
+  return keptText(value);
 }
 
 /** The personal details form: gender, date of birth, description. */
@@ -54,17 +53,10 @@ export function checkInfos(body: Record<string, unknown>, now: Date): Checked<In
   if (birthday === null) problems.push('birthdayInvalid');
   const description = cleanDescription(body.description);
   if (description === null) problems.push('descriptionInvalid');
-  else if ([...description].length > DESCRIPTION_MAX) problems.push('descriptionTooLong');
+  else if (characterCount(description) > DESCRIPTION_MAX) problems.push('descriptionTooLong');
   if (problems.length > 0) return { ok: false, problems };
   return {
     ok: true,
     value: { sex: gender as 1 | 2, birthday: birthday as string, description: description ?? '' },
   };
-}
-
-/** A switch of the notifications form: "1" or "0" (or true, false, 1, 0). */
-export function switchOf(value: unknown): 0 | 1 | undefined {
-  if (value === '1' || value === 1 || value === true) return 1;
-  if (value === '0' || value === 0 || value === false) return 0;
-  return undefined;
 }

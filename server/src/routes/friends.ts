@@ -9,7 +9,14 @@ import { PlayersReply } from '../http/replySchemas';
 import { MAX_LENGTH, PathText } from '../http/schemas';
 import { message } from '../i18n/messages';
 import { FRIEND_REQUESTS_PER_HOUR, PAGE_SIZE, playerRow } from '../players/social';
-import { IdParams, idOf, notANumber, OptionalIdParams, pageOf, unknownPlayer } from './social';
+import {
+  IdParams,
+  idOf,
+  notANumber,
+  OptionalIdParams,
+  pageOf,
+  unknownPlayer,
+} from '../http/pathIds';
 
 const HOUR_MS = 60 * 60 * 1000;
 

@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import type { OperationArg } from '../../core/api';
 import type { AppContext, ModalWindow } from '../../core/context';
 import type { TrustedHtml } from '../../ui/trustHtml';
 import type { Envelope } from '../../core/envelope';
@@ -227,9 +226,9 @@ export function createGameCtrl(deps: GameDependencies) {
       else if (outcome === 'applied') recover(null);
     };
 
-    const args: OperationArg[] = params ? [params, replied, failed] : [replied, failed];
     try {
-      service[operation](...args);
+      if (params) service[operation](params, replied, failed);
+      else service[operation](replied, failed);
     } catch {
       failed();
     }

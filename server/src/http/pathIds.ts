@@ -1,11 +1,14 @@
 import { Type } from 'typebox';
-import { failure } from '../http/envelope';
-import { wholeOf } from '../http/input';
-import { MAX_LENGTH, PathText } from '../http/schemas';
+import { failure } from './envelope';
+import { wholeOf } from './input';
+import { MAX_LENGTH, PathText } from './schemas';
 import { message } from '../i18n/messages';
 import type { ContentLanguage } from '../i18n/languages';
 
-/** Path parameters of the social routes: an id, and a page where one is asked for. */
+/**
+ * Ids and page numbers in the path of the social routes, and the replies when they are not
+ * numbers or name nobody.
+ */
 export const IdParams = Type.Object({ id: PathText(MAX_LENGTH.short) });
 export const OptionalIdParams = Type.Object({ id: Type.Optional(PathText(MAX_LENGTH.short)) });
 

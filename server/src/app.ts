@@ -409,7 +409,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(fastifyCompress, { global: true, threshold: API_COMPRESSION_THRESHOLD });
       // Routes anyone may call.
       await api.register(authRoutes);
-      await api.register(resourceRoutes(ctx));
+      await api.register(resourceRoutes);
       await api.register(creditRoutes);
       await api.register(pageRoutes);
       await api.register(accountRoutes);
@@ -418,14 +418,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(
         playerRoutes([
           configurationRoutes,
-          avatarRoutes(ctx),
-          mapRoutes(ctx),
+          avatarRoutes,
+          mapRoutes,
           userRoutes,
-          shopRoutes(ctx),
+          shopRoutes,
           settingsRoutes,
           bankRoutes,
-          friendRoutes(ctx),
-          mailboxRoutes(ctx),
+          friendRoutes,
+          mailboxRoutes,
           profileRoutes,
         ]),
       );

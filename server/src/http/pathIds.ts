@@ -1,28 +1,25 @@
 import { Type } from 'typebox';
 import { failure } from './envelope';
-import { wholeOf } from './input';
-import { MAX_LENGTH, PathText } from './schemas';
+import { Read } from './schemas';
 import { message } from '../i18n/messages';
 import type { ContentLanguage } from '../i18n/languages';
 
 /**
- * Ids and page numbers in the path of the social routes, and the replies when they are not
- * numbers or name nobody.
+ * Ids and page numbers in the path of the social routes, and the replies when they name nobody.
+ * One that is not a number is answered "not a number" by its schema.
  */
-export const IdParams = Type.Object({ id: PathText(MAX_LENGTH.short) });
-export const OptionalIdParams = Type.Object({ id: Type.Optional(PathText(MAX_LENGTH.short)) });
 
-/** A page number from the path: 0 when absent, null when it is not a whole number. */
-export function pageOf(value: string | undefined): number | null {
-  if (value === undefined || value === '') return 0;
-  return wholeOf(value) ?? null;
-}
+/** An empty part of the path (`/friends/list//`) is no id and no page number. */
+const Empty = Type.Literal('');
 
-/** An id from the path, or null when it is not a whole number above 0. */
-export function idOf(value: string | undefined): number | null {
-  const id = value === undefined ? undefined : wholeOf(value);
-  return id !== undefined && id > 0 ? id : null;
-}
+/** A page number from 0; an empty one is the first page, so `|| 0` reads it. */
+export const PathPage = Type.Optional(Type.Union([Empty, Read.whole({ refusal: 'notANumber' })]));
+
+/** The id of a player, a discussion or a message: a whole number above 0. */
+export const PathId = Read.pathId('notANumber');
+
+/** An id, or none (absent or empty) for "every one", so `|| undefined` reads it. */
+export const OptionalPathId = Type.Optional(Type.Union([Empty, PathId]));
 
 export const notANumber = (language: ContentLanguage) => failure([message(language, 'notANumber')]);
 

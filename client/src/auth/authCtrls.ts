@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
-import type { AppContext, ModalWindow } from '../core/context';
+import type { AppContext } from '../core/context';
 import type { TrustedHtml } from '../ui/trustHtml';
+import { openModal, type OpenedModal } from '../ui/windows';
 import type { Envelope } from '../core/envelope';
 import type { AuthService } from '../core/endpoints/AuthService';
 import type { Authentication } from '../core/session';
@@ -144,10 +145,7 @@ export function createSignInCtrl(deps: AuthDependencies, params: { email?: unkno
   };
 }
 
-export function createSignUpCtrl(
-  deps: AuthDependencies,
-  cguWindow: (cgu: TrustedHtml) => ModalWindow,
-) {
+export function createSignUpCtrl(deps: AuthDependencies) {
   const { ctx } = deps;
   const { later, cancel } = timers(deps);
   ctx.authLoading = false;
@@ -161,14 +159,14 @@ export function createSignUpCtrl(
     focusNickname: false,
     cgu: null as TrustedHtml | null,
   });
-  let terms: ModalWindow | null = null;
+  /** The terms' window while it is open. */
+  let terms: OpenedModal<void> | null = null;
   let pending: ReturnType<typeof setTimeout> | null = null;
   let checked = 0;
 
   ctx.getCredits('cgu', async (html) => {
     // The terms' links are made and pointed at the game's screens, as in the credits pages.
     state.cgu = (await ctx.pageLinks?.html(html)) ?? ctx.trustHtml(html);
-    terms = cguWindow(state.cgu);
   });
 
   const start = (label: string) => {
@@ -212,12 +210,20 @@ export function createSignUpCtrl(
     },
     openCGU() {
       deps.track('Auth', 'signup', 'open CGU');
-      if (!terms) return;
-      ctx.modal = terms;
-      ctx.raise('modal', { action: 'show' });
+      const cgu = state.cgu;
+      if (!cgu || terms) return;
+      const opened = openModal<void>(
+        () => import('./CguModal.vue'),
+        { cgu, close: () => opened.close() },
+        { cssClass: 'modal-infos-cgu' },
+      );
+      terms = opened;
+      void opened.then(() => {
+        if (terms === opened) terms = null;
+      });
     },
     closeCGU() {
-      ctx.raise('modal', { action: 'hide' });
+      terms?.close();
     },
     submit() {
       if (!state.form.cgu) return;
@@ -256,7 +262,7 @@ export function createSignUpCtrl(
     },
     close() {
       if (pending !== null) cancel(pending);
-      ctx.raise('modal', { action: 'remove' });
+      terms?.close();
     },
   };
 }

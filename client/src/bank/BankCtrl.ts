@@ -1,11 +1,12 @@
 import { markRaw, reactive, watch } from 'vue';
-import type { AppContext, ModalWindow } from '../core/context';
+import type { AppContext } from '../core/context';
 import type { BankService } from '../core/endpoints/BankService';
 import type { Envelope } from '../core/envelope';
 import { isRecord } from '../core/records';
 import type { LocalStore } from '../core/store';
 import type { Translate } from '../core/text';
 import type { TrustedHtml } from '../ui/trustHtml';
+import { openTemplateModal, type OpenedModal } from '../ui/windows';
 import { sponsoredChapters, withApStar, type SponsoredChapter } from './sponsorship';
 import type { SponsorshipCtrl } from './SponsorshipCtrl';
 import { SPONSORSHIP_TEMPLATE } from './templateNames';
@@ -39,18 +40,15 @@ export function createBankCtrl(deps: BankDependencies) {
     /** The stored chapter catalogue is missing: nothing to list yet. */
     noCatalogue: false,
   });
-  let window: ModalWindow | null = null;
+  /** The invitation window's props, once the record came, and the window while it is open. */
+  let window: { sponsorship: SponsorshipCtrl } | null = null;
+  let shown: OpenedModal<void> | null = null;
   let destroyed = false;
 
   function build(record: unknown) {
     state.chapters = [];
     const form = deps.sponsorshipForm();
-    window = markRaw<ModalWindow>({
-      template: SPONSORSHIP_TEMPLATE,
-      animation: 'slide-in-up',
-      props: { sponsorship: form },
-    });
-    ctx.modal = window;
+    window = markRaw({ sponsorship: form });
     const catalogue = store.get('chapters');
     state.noCatalogue = !isRecord(catalogue) || !Array.isArray(catalogue.story);
     const { chapters, total } = sponsoredChapters(catalogue, record);
@@ -108,9 +106,12 @@ export function createBankCtrl(deps: BankDependencies) {
     state,
     retry: () => enter('app.bank.sponsorship'),
     openSponsorshipForm() {
-      if (!window) return;
-      ctx.modal = window;
-      ctx.raise('modal', { action: 'show' });
+      if (!window || shown) return;
+      const opened = openTemplateModal<void>(SPONSORSHIP_TEMPLATE, window);
+      shown = opened;
+      void opened.then(() => {
+        if (shown === opened) shown = null;
+      });
     },
     /**
      * The bank's top "Invite": on the sponsorship tab (where leading there again would do
@@ -128,7 +129,7 @@ export function createBankCtrl(deps: BankDependencies) {
     destroy() {
       destroyed = true;
       stop();
-      if (window && ctx.modal === window) ctx.removeModal();
+      shown?.close();
       ctx.raise('scrollview:remove', 'content');
     },
   };

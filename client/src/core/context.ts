@@ -28,15 +28,6 @@ export interface NavigationState {
   params: Record<string, unknown>;
 }
 
-/** A modal window: the template it shows and the actions of its two ways of closing. */
-export interface ModalWindow {
-  template: string;
-  props?: Record<string, unknown>;
-  animation?: 'slide-in-up';
-  onCloseCanceled?(): void;
-  onCloseSuccess?(): void;
-}
-
 /** The members of the application context that core declares, reads and writes itself. */
 export interface CoreContext extends EventBus {
   config: Config;
@@ -60,10 +51,6 @@ export interface CoreContext extends EventBus {
   userLanguage: Language;
   /** The current screen has settled; until then requests raise no loading line. */
   isReady: boolean;
-  /** The one current modal window, which the "modal" event acts on. */
-  modal: ModalWindow | null;
-  closeModal(): void;
-  removeModal(): void;
   /** The analytics tracker, once the device folder installs one; the session names the player. */
   analytics: { setUserId(id: unknown): void } | null;
   // Operations core calls and the shell installs; until then they do nothing.
@@ -110,10 +97,7 @@ export function createAppContext(config: Config): AppContext {
     updateAvatar: noop,
     userLanguage: preferredLanguage(config),
     isReady: false,
-    modal: null,
     analytics: null,
-    closeModal: () => bus.raise('modal', { action: 'hide' }),
-    removeModal: () => bus.raise('modal', { action: 'remove' }),
     navigation: markRaw({
       replaceNext: noop,
       clearHistory: noop,

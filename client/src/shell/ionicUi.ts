@@ -1,7 +1,5 @@
 import { IonicSafeString, menuController } from '@ionic/vue';
-import { markRaw, reactive } from 'vue';
-import type { ModalWindow } from '../core/context';
-import { templateLoader } from '../core/templates';
+import { reactive } from 'vue';
 import { menusReady } from './menuMount';
 import type { MenuSide, ShellUi } from './operations';
 
@@ -11,36 +9,14 @@ const overlays = () => import('../ui/overlays');
 export const menuState = reactive({ left: false, right: false });
 
 /**
- * The shell's drawing on Ionic: popups on the alert controller, the side menus on the menu
- * controller and the one modal window on the modal controller. Popup bodies arrive sanitised,
+ * The shell's drawing on Ionic: popups on the alert controller and the side menus on the menu
+ * controller (windows open through `ui/windows`). Popup bodies arrive sanitised,
  * once `sanitizerReady` (the sanitiser's code, fetched with the first popup) has come.
  */
 export function createIonicUi(
   sanitize: (html: string) => string,
   sanitizerReady: () => Promise<void> = () => Promise.resolve(),
 ): ShellUi {
-  const presented = new Map<ModalWindow, HTMLIonModalElement>();
-
-  async function present(window: ModalWindow) {
-    const existing = presented.get(window);
-    if (existing) {
-      await existing.present();
-      return;
-    }
-    const [{ default: component }, { modalController }] = await Promise.all([
-      templateLoader(window.template)(),
-      overlays(),
-    ]);
-    const modal = await modalController.create({
-      component: markRaw(component) as never,
-      componentProps: { ...window.props, window },
-      cssClass: `modal-${window.template.split('/').slice(-2).join('-')}`,
-    });
-    presented.set(window, modal);
-    void modal.onDidDismiss().then(() => presented.delete(window));
-    await modal.present();
-  }
-
   return {
     async popup({ cssClass, header, subHeader, message, buttons }) {
       let closing: unknown;
@@ -74,11 +50,6 @@ export function createIonicUi(
       isOpen: (side: MenuSide) => menuState[side],
       open: (side: MenuSide) => void menusReady().then(() => menuController.open(side)),
       close: (side: MenuSide) => void menuController.close(side),
-    },
-    modal: {
-      show: (window) => void present(window),
-      hide: (window) => void presented.get(window)?.dismiss(),
-      remove: (window) => void presented.get(window)?.dismiss(),
     },
     scrollToTop(view) {
       const element = view as { scrollToTop?: (ms?: number) => unknown } | undefined;

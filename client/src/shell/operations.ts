@@ -1,4 +1,4 @@
-import type { AlertKind, AppContext, ModalWindow } from '../core/context';
+import type { AlertKind, AppContext } from '../core/context';
 import { errorList, type Envelope } from '../core/envelope';
 import type { Endpoints } from '../core/endpoints';
 import { isRecord, mailboxTotal } from '../core/records';
@@ -6,6 +6,7 @@ import type { LocalStore } from '../core/store';
 import type { LoadingOverlay } from './loading';
 import type { Translate } from '../core/text';
 import type { DeviceHooks } from '../device/hooks';
+import { closeTopModal, openTemplateModal, type OpenedModal } from '../ui/windows';
 import {
   actionButtons,
   confirmButtons,
@@ -28,8 +29,6 @@ declare module '../core/context' {
       buttons?: { text: string; value: unknown }[],
       handlers?: Record<string, unknown>,
     ): void;
-    cancelModal(): void;
-    validateModal(): void;
     openOptions(): void;
     openChapter(): void;
     loadStateWithBackView(state: string, params?: Record<string, unknown>): void;
@@ -46,7 +45,7 @@ declare module '../core/context' {
 
 export type MenuSide = 'left' | 'right';
 
-/** What the shell draws with: popups, menus, the modal window and scroll views. */
+/** What the shell draws with: popups, menus and scroll views. */
 export interface ShellUi {
   /** Shows a popup and resolves with the value of the button that closed it. */
   popup(options: {
@@ -61,11 +60,6 @@ export interface ShellUi {
     isOpen(side: MenuSide): boolean;
     open(side: MenuSide): void;
     close(side: MenuSide): void;
-  };
-  modal: {
-    show(window: ModalWindow): void;
-    hide(window: ModalWindow): void;
-    remove(window: ModalWindow): void;
   };
   /** Scrolls a registered scroll view to its top, when it is attached. */
   scrollToTop(view: unknown): void;
@@ -87,7 +81,8 @@ export interface ShellDependencies {
   /** Whether the game server answers; a lost server shows as a lost connection. */
   serverReachable?(): boolean;
   later?(callback: () => void, ms: number): unknown;
-  optionsWindow?: ModalWindow;
+  /** The template of the options window, opened from the menu. */
+  optionsWindow?: string;
   music?: { stop(id: string): void; loop(id: string): void };
 }
 
@@ -157,21 +152,18 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
       .then((value) => settleActions(value, handlers));
   };
 
-  ctx.cancelModal = () => {
-    ctx.modal?.onCloseCanceled?.();
-    ctx.closeModal();
-  };
-  ctx.validateModal = () => {
-    ctx.modal?.onCloseSuccess?.();
-    ctx.closeModal();
-  };
+  // One options window at a time: a second tap while it is open leaves it as it is.
+  let options: OpenedModal<void> | null = null;
   ctx.openOptions = () => {
-    if (!deps.optionsWindow) return;
-    ctx.modal = deps.optionsWindow;
-    ctx.raise('modal', { action: 'show' });
+    if (!deps.optionsWindow || options) return;
+    const opened = openTemplateModal<void>(deps.optionsWindow);
+    options = opened;
+    void opened.then(() => {
+      if (options === opened) options = null;
+    });
   };
   ctx.openChapter = () => {
-    ctx.closeModal();
+    closeTopModal();
     later(() => deps.go('app.chapters'), 400);
   };
 
@@ -275,7 +267,7 @@ function installEventHandlers(
   loading: LoadingOverlay,
   later: (callback: () => void, ms: number) => unknown,
 ): void {
-  const { ctx, services, ui } = deps;
+  const { ctx, services } = deps;
 
   ctx.on('loading:show', () => loading.show());
   ctx.on('loading:hide', () => loading.hide());
@@ -286,25 +278,6 @@ function installEventHandlers(
   });
   ctx.on('scrollview:remove', (id) => {
     if (id in ctx.scrollViews) ctx.scrollViews = { ...ctx.scrollViews, [id]: undefined };
-  });
-
-  // A window that opens over another (a daily reward over a won picture) is current until it
-  // closes; then the one beneath is current again, so its own close button still works.
-  const shown: ModalWindow[] = [];
-  ctx.on('modal', ({ action }) => {
-    const window = ctx.modal;
-    if (!window || !action) return;
-    const index = shown.indexOf(window);
-    if (index >= 0) shown.splice(index, 1);
-    if (action === 'show') {
-      shown.push(window);
-      ui.modal.show(window);
-      return;
-    }
-    if (action === 'hide') ui.modal.hide(window);
-    else ui.modal.remove(window);
-    const beneath = shown.at(-1);
-    if (beneath) ctx.modal = beneath;
   });
 
   ctx.on('service:authentication', (event) => {

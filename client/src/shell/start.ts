@@ -11,6 +11,7 @@ import type { Platform } from '../device/platform';
 import { LANGUAGES_TEMPLATE } from '../i18n/templates';
 import { OPTIONS_TEMPLATE } from '../profile/templates';
 import { loadSanitizer, sanitizeHtml } from '../ui/trustHtml';
+import { openTemplateModal } from '../ui/windows';
 import { installShellContext, windowFields } from './context';
 import { createNavigationFlow } from './flow';
 import { loadHeaderCode } from './headerCode';
@@ -169,8 +170,7 @@ export function startApplication(app: App, options: StartOptions) {
       device: options.device,
       serverReachable: () => reach?.reachable ?? true,
       music: sounds,
-      // Prepared once: the options window lives as long as the application.
-      optionsWindow: { template: OPTIONS_TEMPLATE, animation: 'slide-in-up' },
+      optionsWindow: OPTIONS_TEMPLATE,
     },
     loading,
   );
@@ -214,10 +214,8 @@ export function startApplication(app: App, options: StartOptions) {
     },
     musicEnabled: () => sounds?.musicEnabled() ?? false,
     toggleMusic: () => sounds?.toggleMusic(),
-    openLanguages: () => {
-      ctx.modal = { template: LANGUAGES_TEMPLATE, animation: 'slide-in-up' };
-      ctx.raise('modal', { action: 'show' });
-    },
+    // Over the options window, or over the welcome screen; it closes back to what was beneath.
+    openLanguages: () => void openTemplateModal(LANGUAGES_TEMPLATE),
     track: (category, action, label, value) => options.track?.(category, action, label, value),
   };
 

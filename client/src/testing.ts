@@ -1,6 +1,7 @@
 import { drawModalsWith } from './ui/windows';
 import { createConfig } from './config';
 import { createCore, type Core } from './core/bootstrap';
+import { offer, type OfferKey } from './core/offers';
 import { readSettings } from './core/settings';
 import { createMemoryStorage } from './core/store';
 
@@ -22,7 +23,11 @@ export type FakeReply = { status?: number; body: unknown } | Error;
 export function createTestCore(
   replies: (FakeReply | ((request: SentRequest) => FakeReply))[] = [],
   env: Record<string, string> = {},
-): Core & { sent: SentRequest[]; flush(): Promise<void> } {
+): Core & {
+  sent: SentRequest[];
+  flush(): Promise<void>;
+  offer<T, F extends Partial<T>>(key: OfferKey<T>, fake: F): F;
+} {
   const sent: SentRequest[] = [];
   const pending: Promise<unknown>[] = [];
   const fetch = (url: string, init: RequestInit) => {
@@ -56,6 +61,11 @@ export function createTestCore(
   return {
     ...core,
     sent,
+    /**
+     * Offers a fake of another folder's operations on this core's context, with only the members
+     * the test needs; hands back the fake as offered, to read its calls.
+     */
+    offer: (key, fake) => offer(core.ctx, key, fake as never) as never,
     // Lets every reply reach its callback: fetch, body reading and the callback are separate steps.
     async flush() {
       for (let round = 0; round < 10; round += 1) {

@@ -1,13 +1,15 @@
 import { markRaw, reactive, watch } from 'vue';
 import type { AppContext } from '../core/context';
+import { decodeSponsorshipReply, type SponsorshipReply } from '../core/decode/smallReplies';
 import type { BankService } from '../core/endpoints/BankService';
-import type { Envelope } from '../core/envelope';
 import { isRecord } from '../core/records';
+import { useScreenScope } from '../core/screenScope';
 import type { LocalStore } from '../core/store';
 import type { Translate } from '../core/text';
+import { useShare } from '../device/share';
 import type { TrustedHtml } from '../ui/trustHtml';
 import { openTemplateModal, type OpenedModal } from '../ui/windows';
-import { sponsoredChapters, withApStar, type SponsoredChapter } from './sponsorship';
+import { sponsoredChapters, withEnergyStar, type SponsoredChapter } from './sponsorship';
 import type { SponsorshipCtrl } from './SponsorshipCtrl';
 import { SPONSORSHIP_TEMPLATE } from './templateNames';
 
@@ -22,14 +24,16 @@ export interface BankDependencies {
   t: Translate;
   /** The invitation window's form; made anew with each sponsorship view. */
   sponsorshipForm(): SponsorshipCtrl;
-  later?(callback: () => void, ms: number): unknown;
   scrollTop?(): void;
 }
 
-/** The bank frame and its sponsorship view: the chapters that earn points and the two texts. */
+/**
+ * The bank frame and its sponsorship view: the chapters that earn points and the two texts.
+ * Made in a component's setup, it ends with the component.
+ */
 export function createBankCtrl(deps: BankDependencies) {
   const { ctx, store, t } = deps;
-  const later = deps.later ?? ((callback: () => void, ms: number) => setTimeout(callback, ms));
+  const scope = useScreenScope();
   const state = reactive({
     chapters: [] as SponsoredChapter[],
     text1: null as TrustedHtml | null,
@@ -43,9 +47,8 @@ export function createBankCtrl(deps: BankDependencies) {
   /** The invitation window's props, once the record came, and the window while it is open. */
   let window: { sponsorship: SponsorshipCtrl } | null = null;
   let shown: OpenedModal<void> | null = null;
-  let destroyed = false;
 
-  function build(record: unknown) {
+  function build(record: SponsorshipReply) {
     state.chapters = [];
     const form = deps.sponsorshipForm();
     window = markRaw({ sponsorship: form });
@@ -54,10 +57,10 @@ export function createBankCtrl(deps: BankDependencies) {
     const { chapters, total } = sponsoredChapters(catalogue, record);
     state.chapters = chapters;
     state.text1 = ctx.trustHtml(
-      withApStar(t('SPONSORSHIP_CONTENT_TEXT_1', { total }), t('BANK_ENERGY_TITLE')),
+      withEnergyStar(t('SPONSORSHIP_CONTENT_TEXT_1', { total }), t('BANK_ENERGY_TITLE')),
     );
     state.text2 = ctx.trustHtml(
-      withApStar(t('SPONSORSHIP_CONTENT_TEXT_2', { total }), t('BANK_ENERGY_TITLE')),
+      withEnergyStar(t('SPONSORSHIP_CONTENT_TEXT_2', { total }), t('BANK_ENERGY_TITLE')),
     );
   }
 
@@ -66,31 +69,28 @@ export function createBankCtrl(deps: BankDependencies) {
     if (entry) ctx.viewTitle = entry.title;
     if (name === 'app.bank.sponsorship') {
       const stored = store.get(SPONSORSHIP_KEY);
-      if (isRecord(stored)) build(stored);
+      if (isRecord(stored)) build(decodeSponsorshipReply(stored));
       else {
         state.loading = true;
         state.failed = false;
         deps.BankService.getSponsorship(
-          (reply: Envelope) => {
+          scope.guard((reply) => {
             state.loading = false;
-            if (destroyed) return;
             if (reply.status !== 'success') {
               state.failed = true;
               return;
             }
             store.set(SPONSORSHIP_KEY, reply.payload, true);
             build(reply.payload);
-          },
-          () => {
+          }),
+          scope.guard(() => {
             state.loading = false;
             state.failed = true;
-          },
+          }),
         );
       }
     }
-    later(() => {
-      if (!destroyed) deps.scrollTop?.();
-    }, SCROLL_DELAY);
+    scope.later(() => deps.scrollTop?.(), SCROLL_DELAY);
   }
 
   const stop = watch(
@@ -101,6 +101,11 @@ export function createBankCtrl(deps: BankDependencies) {
     { flush: 'sync' },
   );
   if (ctx.state?.name.startsWith('app.bank')) enter(ctx.state.name);
+  scope.onEnd(() => {
+    stop();
+    shown?.close();
+    ctx.raise('scrollview:remove', 'content');
+  });
 
   return {
     state,
@@ -121,17 +126,12 @@ export function createBankCtrl(deps: BankDependencies) {
       if (ctx.state?.name === 'app.bank.sponsorship' && window) this.openSponsorshipForm();
       else ctx.navigation.go('app.bank.sponsorship');
     },
-    share: () => ctx.facebookShareDialog(),
-    send: () => ctx.facebookSendDialog(),
+    share: () => useShare(ctx).share(),
+    send: () => useShare(ctx).send(),
     attachScroll(delegate: unknown) {
       ctx.raise('scrollview:add', { id: 'content', delegate });
     },
-    destroy() {
-      destroyed = true;
-      stop();
-      shown?.close();
-      ctx.raise('scrollview:remove', 'content');
-    },
+    destroy: scope.end,
   };
 }
 

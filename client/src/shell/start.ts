@@ -222,7 +222,6 @@ export function startApplication(app: App, options: StartOptions) {
   void options.platform?.then((ready) => {
     ctx.platform = ready.platform;
     ctx.isNative = ready.isNative;
-    ctx.overflowScroll = ready.platform === 'android';
     const social = socialAdapters(ctx, ready);
     if (social.login) shell.social = { login: social.login };
     if (ready.isNative && ready.app) {

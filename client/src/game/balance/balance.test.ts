@@ -1,18 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createConfig } from '../../config';
 import { createAppContext } from '../../core/context';
-import { sortArguments, type Operation } from '../../core/api';
+import { sortArguments, type OperationArg } from '../../core/api';
 import type { Envelope } from '../../core/envelope';
 import type { Avatar } from '../../core/records';
 import { readSettings } from '../../core/settings';
+import { offer } from '../../core/offers';
 import { createLocalStore, createMemoryStorage } from '../../core/store';
 import { recordModals } from '../../testing';
+import { SHARE } from '../../device/share';
 import {
   dayText,
   installBalance,
   type BalanceType,
   type ConsumablesNotice,
   type RewardsNotice,
+  useBalance,
 } from './balance';
 
 const t = (key: string, params?: Record<string, unknown>) =>
@@ -31,7 +34,7 @@ function setUp(avatar: Partial<Avatar> | null, options: { day?: Date } = {}) {
   const store = createLocalStore(createMemoryStorage());
   let day = options.day ?? new Date(2026, 2, 9, 10, 30);
   const answers: Reply[] = [];
-  const getRewards = vi.fn<Operation>((...args) => {
+  const getRewards = vi.fn((...args: OperationArg[]) => {
     // Sorted as the real services sort their loose arguments.
     const { success, failure } = sortArguments(args);
     answers.shift()?.(success as (reply: Envelope) => void, failure as () => void);
@@ -64,7 +67,7 @@ function setUp(avatar: Partial<Avatar> | null, options: { day?: Date } = {}) {
     /** What the navigation does at the start of the next one: the stored record is the reference. */
     navigate() {
       ctx.avatar = store.get('avatar') as Avatar;
-      ctx.checkNotificationRewards();
+      useBalance(ctx).checkNotificationRewards();
     },
     nextDay() {
       day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 9);
@@ -200,7 +203,7 @@ describe('checkNotificationRewards', () => {
 
   it('asks nothing of a player who is not signed in', () => {
     const game = setUp(null);
-    game.ctx.checkNotificationRewards();
+    useBalance(game.ctx).checkNotificationRewards();
     expect(game.getRewards).not.toHaveBeenCalled();
   });
 
@@ -219,12 +222,13 @@ describe('checkNotificationRewards', () => {
   it('gives the notice its controls: close, continue to the chapters, share', async () => {
     const game = setUp({ energy: 1, coins: 1, rewardsDate: null });
     const openChapter = (game.ctx.openChapter = vi.fn());
-    const share = (game.ctx.facebookShareDialog = vi.fn());
+    const share = vi.fn();
+    const sharing = offer(game.ctx, SHARE, { share, send: vi.fn(), canShare: false });
     game.answer(success({ energy: 5, coins: 10, date: TODAY }));
     game.navigate();
     const notice = game.shown[0]?.props?.notice as RewardsNotice;
     expect(notice.canShare).toBe(false);
-    game.ctx.canShare = true;
+    sharing.canShare = true;
     expect(notice.canShare).toBe(true);
     notice.close();
     notice.continueAdventure();
@@ -246,7 +250,7 @@ describe('checkConsumables', () => {
     const enough = vi.fn();
     const close = vi.fn();
     const before = game.shown.length;
-    game.ctx.checkConsumables(
+    useBalance(game.ctx).checkConsumables(
       type,
       options.threshold ?? 2,
       options.mustHave ?? false,
@@ -290,7 +294,7 @@ describe('checkConsumables', () => {
 
   it('still closes a notice at 0 when the caller gave no close step', async () => {
     const game = setUp({ energy: 0, coins: 0 });
-    game.ctx.checkConsumables('energy', 2, false);
+    useBalance(game.ctx).checkConsumables('energy', 2, false);
     (game.shown[0]?.props?.notice as ConsumablesNotice).close();
     await game.modals.settle();
     expect(game.modals.open).toHaveLength(0);
@@ -358,8 +362,8 @@ describe('payProduct', () => {
     (game.ctx.avatar as Avatar)[type as BalanceType] = balance as number;
     const paid = vi.fn();
     const balances = { ...game.ctx.avatar };
-    if (type === 'energy') game.ctx.payProductWithPA(amount, paid);
-    else game.ctx.payProductWithDollars(amount, paid);
+    if (type === 'energy') useBalance(game.ctx).payProductWithEnergy(amount, paid);
+    else useBalance(game.ctx).payProductWithDollars(amount, paid);
     expect(paid).toHaveBeenCalledTimes(pays ? 1 : 0);
     // The server charges; nothing is taken here.
     expect(game.ctx.avatar).toEqual(balances);
@@ -368,7 +372,7 @@ describe('payProduct', () => {
   it('does nothing without a player record', () => {
     const game = setUp(null);
     const paid = vi.fn();
-    game.ctx.payProduct('energy', 0, paid);
+    useBalance(game.ctx).payProduct('energy', 0, paid);
     expect(paid).not.toHaveBeenCalled();
   });
 });

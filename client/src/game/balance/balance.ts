@@ -1,10 +1,12 @@
 import type { AppContext } from '../../core/context';
 import type { Envelope } from '../../core/envelope';
 import type { UserService } from '../../core/endpoints/UserService';
+import { offer, offerKey, useOffer } from '../../core/offers';
 import { isRecord, wholeNumber } from '../../core/records';
 import type { LocalStore } from '../../core/store';
 import type { Translate } from '../../core/text';
 import { openModal, type OpenedModal } from '../../ui/windows';
+import { useShare } from '../../device/share';
 
 export const REWARDS_TEMPLATE = 'templates/modals/notifications/action-points';
 export const CONSUMABLES_TEMPLATE = 'templates/modals/notifications/consumables';
@@ -41,14 +43,15 @@ export interface BalanceOperations {
     price?: number,
   ): void;
   payProduct(type: BalanceType, amount: unknown, paid: () => void): void;
-  payProductWithPA(amount: unknown, paid: () => void): void;
+  payProductWithEnergy(amount: unknown, paid: () => void): void;
   payProductWithDollars(amount: unknown, paid: () => void): void;
 }
 
-declare module '../../core/context' {
-  // The daily reward check, the low-balance check and the payment guards.
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- members come from the base
-  interface AppContext extends BalanceOperations {}
+/** The daily reward check, the low-balance check and the payment guards, once installed. */
+export const BALANCE = offerKey<BalanceOperations>('the balance rules');
+
+export function useBalance(ctx: AppContext): BalanceOperations {
+  return useOffer(ctx, BALANCE);
 }
 
 /** What the daily reward notice draws and does. */
@@ -113,8 +116,8 @@ const BALANCE_TITLES: Record<BalanceType, string> = {
 };
 
 /**
- * Installs the daily reward check, the low-balance check and the payment guards on the context,
- * replacing its no-op hooks. The two notices are modal windows of the context.
+ * Offers the daily reward check, the low-balance check and the payment guards on the context.
+ * The two notices are modal windows of the context.
  */
 export function installBalance(ctx: AppContext, deps: BalanceDependencies): BalanceOperations {
   const { store, services, t } = deps;
@@ -131,18 +134,18 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
       return wholeNumber(rewards?.energy) ?? 0;
     },
     get canShare() {
-      return ctx.canShare === true;
+      return useShare(ctx).canShare === true;
     },
     close: () => rewardsShown?.close(),
     continueAdventure: () => ctx.openChapter(),
-    share: () => ctx.facebookShareDialog(),
+    share: () => useShare(ctx).share(),
   };
   /** The daily reward's window while it is open: a second reward shows in the same one. */
   let rewardsShown: OpenedModal<void> | null = null;
   const showRewards = () => {
     if (rewardsShown) return;
     const shown = openModal<void>(
-      () => import('./ActionPointsNotice.vue'),
+      () => import('./DailyRewardNotice.vue'),
       { notice: rewardsNotice },
       { cssClass: 'modal-notifications-action-points' },
     );
@@ -251,10 +254,9 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
       // The server charges when the action's own request reaches it; nothing is taken here.
       if (balance >= price) paid();
     },
-    payProductWithPA: (amount, paid) => operations.payProduct('energy', amount, paid),
+    payProductWithEnergy: (amount, paid) => operations.payProduct('energy', amount, paid),
     payProductWithDollars: (amount, paid) => operations.payProduct('coins', amount, paid),
   };
 
-  Object.assign(ctx, operations);
-  return operations;
+  return offer(ctx, BALANCE, operations);
 }

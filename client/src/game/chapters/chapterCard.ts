@@ -4,6 +4,7 @@ import type { Envelope } from '../../core/envelope';
 import { escapeHtml } from '../../core/text';
 import type { MapService } from '../../core/endpoints/MapService';
 import { isRecord, wholeNumber } from '../../core/records';
+import { useBalance } from '../balance/balance';
 import { CHAPTER_AVATAR_FIELDS, mergeReplyAvatar } from '../avatarReply';
 import { hasId, type Chapter } from './chapters';
 import type { Translate } from '../../core/text';
@@ -228,7 +229,7 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
         },
         () => {
           let paid = false;
-          ctx.payProductWithPA(price, () => {
+          useBalance(ctx).payProductWithEnergy(price, () => {
             paid = true;
             call();
           });
@@ -239,7 +240,7 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
       );
       return;
     }
-    ctx.checkConsumables(
+    useBalance(ctx).checkConsumables(
       'energy',
       LOCKED_PRICE_THRESHOLD,
       true,

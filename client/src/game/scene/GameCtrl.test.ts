@@ -15,6 +15,9 @@ import {
 import { SCENE_OPERATIONS, type SceneOperation } from './links';
 // The sanitiser comes with the screens that show markup; these tests read markup without one.
 import '../../ui/sanitizer';
+import { BALANCE, type BalanceOperations } from '../balance/balance';
+import { RATING, useRating } from '../../device/rating';
+import { offer } from '../../core/offers';
 
 const HOST = 'https://game.test';
 const SCENE = '<div class="plan"><a class="answer-btn" href="/fr/map/next">Hi</a></div>';
@@ -59,10 +62,10 @@ function setup(options: { extra?: Partial<GameDependencies> } = {}) {
   ctx.userLanguage = { shorty: 'fr', code: 'fr_FR', country: 'France' };
   ctx.avatar = startAvatar();
   ctx.configurations = { prices: { teleport: 5 } };
-  ctx.setRateApp = vi.fn();
+  offer(ctx, RATING, { setRateApp: vi.fn() });
   ctx.navigation = { ...ctx.navigation, go: vi.fn() };
   const checkConsumables = vi.fn();
-  Object.assign(ctx, { checkConsumables });
+  offer(ctx, BALANCE, { checkConsumables } as unknown as BalanceOperations);
 
   const events: [EventName, unknown][] = [];
   for (const name of [
@@ -516,7 +519,7 @@ describe('leaving the screen', () => {
     expect(ctx.canDragMenu).toBe(false);
     expect(sounds.stop).toHaveBeenLastCalledWith('game');
     expect(sounds.loop).toHaveBeenLastCalledWith('interface');
-    expect(ctx.setRateApp).toHaveBeenCalled();
+    expect(useRating(ctx).setRateApp).toHaveBeenCalled();
     expect(calls.at(-1)?.operation).toBe('getChapters');
 
     const chapters = { counters: { '7': 3 }, items: [{ id: 7 }] };
@@ -572,7 +575,7 @@ describe('scene links on the real request builder', () => {
     const core = createTestCore();
     const ctx: AppContext = core.ctx;
     installUi(ctx);
-    ctx.setRateApp = vi.fn();
+    offer(ctx, RATING, { setRateApp: vi.fn() });
     ctx.userLanguage = { shorty: 'fr', code: 'fr_FR', country: 'France' };
     ctx.avatar = startAvatar();
     const ctrl = createGameCtrl({

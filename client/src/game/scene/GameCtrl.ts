@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import type { OperationArg } from '../../core/api';
 import type { AppContext } from '../../core/context';
 import type { TrustedHtml } from '../../ui/trustHtml';
 import { openModal, type OpenedModal, type WindowLoader } from '../../ui/windows';
@@ -7,6 +6,8 @@ import type { Envelope } from '../../core/envelope';
 import type { AvatarService } from '../../core/endpoints/AvatarService';
 import type { MapService } from '../../core/endpoints/MapService';
 import { isRecord } from '../../core/records';
+import { useRating } from '../../device/rating';
+import { useBalance } from '../balance/balance';
 import { mergeReplyAvatar } from '../avatarReply';
 import { parseSceneLink, type SceneOperation, type SceneParams } from './links';
 import { decodeChapterMessage, vibrationPattern, wonPicture, type ChapterMessage } from './reply';
@@ -160,7 +161,7 @@ export function createGameCtrl(deps: GameDependencies) {
     if (!isRecord(payload.avatar)) return 'ignored';
     mergeReplyAvatar(ctx, payload.avatar);
 
-    ctx.checkConsumables(
+    useBalance(ctx).checkConsumables(
       'energy',
       2,
       false,
@@ -241,9 +242,9 @@ export function createGameCtrl(deps: GameDependencies) {
       else if (outcome === 'applied') recover(null);
     };
 
-    const args: OperationArg[] = params ? [params, replied, failed] : [replied, failed];
     try {
-      service[operation](...args);
+      if (params) service[operation](params, replied, failed);
+      else service[operation](replied, failed);
     } catch {
       failed();
     }
@@ -325,7 +326,7 @@ export function createGameCtrl(deps: GameDependencies) {
     ctx.canDragMenu = false;
     deps.sounds?.stop('game');
     deps.sounds?.loop('interface');
-    ctx.setRateApp();
+    useRating(ctx).setRateApp();
     deps.avatarService.getChapters(
       (reply: Envelope) => {
         if (reply.status !== 'success' || !isRecord(reply.payload.avatar)) return;

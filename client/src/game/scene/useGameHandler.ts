@@ -2,6 +2,7 @@ import { computed, onBeforeUnmount, reactive, shallowRef, watch } from 'vue';
 import type { AppContext } from '../../core/context';
 import { wholeNumber } from '../../core/records';
 import { openModal, type OpenedModal } from '../../ui/windows';
+import { useBalance } from '../balance/balance';
 import { LAYOUT_DELAY, createGameHandler, type Fit, type SceneNotification } from './gameHandler';
 import type { SceneMap } from './GameCtrl';
 
@@ -60,7 +61,7 @@ export function useGameHandler(options: SceneLayoutOptions) {
     follow: (href) => options.follow(href),
     avatar: () => ctx.avatar,
     viewport: () => ({ width: win.innerWidth, height: win.innerHeight }),
-    checkConsumables: (...args) => ctx.checkConsumables(...args),
+    checkConsumables: (...args) => useBalance(ctx).checkConsumables(...args),
     teleportPrice: () => wholeNumber(ctx.configurations.prices?.teleport) ?? 0,
     closeAppModal: () => notification?.close(),
     showNotification: () => {

@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
-import type { AppContext } from '../../core/context';
-import { recordModals } from '../../testing';
+import { createTestCore, recordModals } from '../../testing';
 import { REPORT_LABELS } from '../reportLabels';
 import { installReport, notificationUser } from './report';
 
@@ -9,12 +7,9 @@ let modals = recordModals();
 afterEach(() => modals.restore());
 
 function setup(email: string | undefined = 'lena@example.com') {
-  const raise = vi.fn();
-  const ctx = reactive({
-    config: { report: REPORT_LABELS },
-    user: { email },
-    raise,
-  }) as unknown as AppContext;
+  const { ctx } = createTestCore();
+  ctx.user = { ...ctx.user, email };
+  const raise = vi.spyOn(ctx, 'raise');
   modals = recordModals();
   installReport({ ctx, track: vi.fn() });
   return { ctx, raise };

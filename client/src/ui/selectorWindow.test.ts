@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordModals } from '../testing';
-import { createSelectModal } from './selectModal';
+import { createSelectModal } from './selectorWindow';
 
 let modals = recordModals();
 beforeEach(() => (modals = recordModals()));

@@ -142,7 +142,7 @@ describe('the social way in', () => {
     if (alerts) {
       expect(core.ctx.showAlert).toHaveBeenCalledWith('errors', {
         title: 'FB_SIGN_IN',
-        template: '<p>FB_SIGN_IN_FAILED</p>',
+        message: 'FB_SIGN_IN_FAILED',
       });
     }
   });
@@ -154,7 +154,7 @@ describe('the social way in', () => {
     expect(ctrl.state).toMatchObject({ isFacebookSignUp: false, showSubView: true });
     expect(core.ctx.showAlert).toHaveBeenCalledWith('errors', {
       title: 'FB_SIGN_UP',
-      template: '<p>FB_SIGN_IN_FAILED</p>',
+      message: 'FB_SIGN_IN_FAILED',
     });
   });
 

@@ -113,7 +113,7 @@ async function socialProfile(
 function socialFailed(deps: AuthDependencies, title: string) {
   deps.ctx.showAlert('errors', {
     title,
-    template: `<p>${deps.t('FB_SIGN_IN_FAILED')}</p>`,
+    message: deps.t('FB_SIGN_IN_FAILED'),
   });
 }
 
@@ -260,7 +260,7 @@ export function createSignUpCtrl(deps: AuthDependencies) {
       Object.assign(state.form, profile);
       ctx.showAlert(
         'validate',
-        { title: 'SIGN_UP_FB_TITLE', template: `<p>${deps.t('SIGNUP_FB_TEXT')}</p>` },
+        { title: 'SIGN_UP_FB_TITLE', message: deps.t('SIGNUP_FB_TEXT') },
         () => {
           state.focusNickname = true;
           state.showSubView = true;

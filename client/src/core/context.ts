@@ -4,10 +4,15 @@ import { createEventBus, type EventBus } from './events';
 import type { Avatar, Configurations, User } from './records';
 
 export type AlertKind = 'errors' | 'validate';
+/** A popup's body: a text, its line breaks shown, or lines of text. Never markup. */
+export type AlertMessage = string | readonly string[];
+
 export interface AlertOptions {
   title: string;
-  template?: string;
+  message?: AlertMessage;
   subTitle?: string;
+  /** A body in markup, sanitised on its way; only the shop's popups still bring one. */
+  template?: string;
 }
 
 /** Navigation hooks the session needs; the shell replaces the no-op defaults with the router's. */

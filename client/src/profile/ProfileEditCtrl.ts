@@ -122,7 +122,7 @@ export function createProfileEditCtrl(deps: ProfileEditDependencies, formName: F
     ctx.showAlert('errors', {
       title: 'PROFILE_FORM',
       subTitle: 'ERRORS_FOUND',
-      template: errorList(reply.errors),
+      message: errorList(reply.errors),
     });
   }
 

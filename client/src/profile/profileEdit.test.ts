@@ -129,7 +129,7 @@ describe('the edit windows', () => {
     expect(core.ctx.showAlert).toHaveBeenCalledWith('errors', {
       title: 'PROFILE_FORM',
       subTitle: 'ERRORS_FOUND',
-      template: '<ul><li>Not today.</li></ul>',
+      message: ['• Not today.'],
     });
     expect(edit.state.form).toMatchObject({ day: '24', month: '12', year: '1990' });
     expect(core.ctx.user.birthday).toBe('1994-03-07');

@@ -1,10 +1,10 @@
-import type { AlertKind, AppContext } from '../core/context';
+import type { AlertKind, AlertMessage, AppContext } from '../core/context';
 import { errorList } from '../core/envelope';
 import type { Endpoints } from '../core/endpoints';
 import { isRecord, mailboxTotal } from '../core/records';
 import type { LocalStore } from '../core/store';
 import type { LoadingOverlay } from './loading';
-import type { Translate } from '../core/text';
+import { htmlToText, type Translate } from '../core/text';
 import type { DeviceHooks } from '../device/hooks';
 import { usePush } from '../device/push';
 import { closeTopModal, openTemplateModal, type OpenedModal } from '../ui/windows';
@@ -53,7 +53,10 @@ export interface ShellUi {
     cssClass: string;
     header: string;
     subHeader?: string;
-    message?: string;
+    /** The body as text. */
+    message?: AlertMessage;
+    /** A body in markup instead, sanitised on its way. */
+    markup?: string;
     /** `back` marks the button that the back button stands for. */
     buttons: { text: string; value: () => unknown; back?: boolean }[];
   }): Promise<unknown>;
@@ -72,12 +75,9 @@ export interface ShellDependencies {
   services: Pick<Endpoints, 'CreditsService' | 'ContactService' | 'AuthService' | 'UserService'>;
   ui: ShellUi;
   t: Translate;
-  /** The look-up escaped for markup, for texts shown as a popup body. */
-  html?: Translate;
   go(state: string, params?: Record<string, unknown>, options?: { reload?: boolean }): void;
   /** Re-enters the current state with new parameters without rebuilding the screen. */
   replaceParams(params: Record<string, unknown>): void;
-  sanitize(html: string): string;
   device: DeviceHooks;
   /** Whether the game server answers; a lost server shows as a lost connection. */
   serverReachable?(): boolean;
@@ -111,7 +111,8 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
         cssClass: `popup-${kind}`,
         header: t(options.title),
         subHeader: options.subTitle ? t(options.subTitle) : undefined,
-        message: options.template,
+        message: options.message,
+        markup: options.template,
         // Its one button only acknowledges, and the caller may wait for it to go on.
         buttons: [{ text: 'OK', value: () => true, back: true }],
       })
@@ -126,7 +127,8 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
         cssClass: `popup-${kind}`,
         header: t(options.title),
         subHeader: options.subTitle ? t(options.subTitle) : undefined,
-        message: options.template,
+        message: options.message,
+        markup: options.template,
         buttons: confirmButtons(options, t).map((button, index) => ({
           ...button,
           back: index === 0,
@@ -137,7 +139,7 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
 
   ctx.showActions = (options, extra, handlers) => {
     const message = options.template
-      ? (deps.html ?? t)(options.template.text, options.template.options)
+      ? t(options.template.text, options.template.options)
       : undefined;
     void ui
       .popup({
@@ -326,13 +328,14 @@ function installEventHandlers(
           sent?.();
           ctx.showAlert('validate', {
             title: type === 'suggestions' ? 'SUGGESTION_SENT' : 'CONTACT_SENT',
-            template: `<p>${deps.sanitize(reply.payload.message ?? '')}</p>`,
+            // A server's text: any markup in it shows as the text it holds.
+            message: htmlToText(reply.payload.message ?? ''),
           });
         } else if (reply.errors.length > 0) {
           ctx.showAlert('errors', {
             title: 'CONTACT_NOT_SENT',
             subTitle: 'ERRORS_FOUND',
-            template: errorList(reply.errors),
+            message: errorList(reply.errors),
           });
         }
       },

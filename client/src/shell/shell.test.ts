@@ -4,6 +4,7 @@ import { closeTopModal, openModal } from '../ui/windows';
 import { mailboxTotal } from '../core/records';
 import { menuBadge } from './activity';
 import { isTabletWindow, menuWidth } from './layout';
+import { textMessage } from './ionicUi';
 import { createLoadingOverlay } from './loading';
 import { installShell, type ShellUi } from './operations';
 import { actionButtons, confirmButtons, settleActions, settleConfirm } from './popups';
@@ -50,7 +51,6 @@ function setup(
       t,
       go,
       replaceParams: vi.fn(),
-      sanitize: (html) => html.replace(/<script.*?<\/script>/g, ''),
       device: { isOnline: () => true, setBadge },
       serverReachable,
       optionsWindow,
@@ -200,7 +200,7 @@ describe('popups', () => {
     const done = vi.fn();
     core.ctx.showAlert(
       'errors',
-      { title: 'LOGIN_FORM', subTitle: 'ERRORS_FOUND', template: '<ul></ul>' },
+      { title: 'LOGIN_FORM', subTitle: 'ERRORS_FOUND', message: ['• Wrong'] },
       done,
     );
     await Promise.resolve();
@@ -209,9 +209,20 @@ describe('popups', () => {
       cssClass: 'popup-errors',
       header: 'LOGIN_FORM',
       subHeader: 'ERRORS_FOUND',
-      message: '<ul></ul>',
+      message: ['• Wrong'],
     });
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string | string[], string]>([
+    [
+      'a text, its markup shown as typed',
+      'Tom & <b>Jerry</b>',
+      'Tom &amp; &lt;b&gt;Jerry&lt;/b&gt;',
+    ],
+    ['lines, one below the other', ['• Too long', '• Taken'], '• Too long\n• Taken'],
+  ])('draws a body of %s', (_case, message, drawn) => {
+    expect(textMessage(message)).toBe(drawn);
   });
 
   it('lets the back button stand for OK, NO and NO', async () => {
@@ -351,21 +362,31 @@ describe('modal windows and events', () => {
       'contact',
       { status: 'success', payload: { message: 'Thank you!' }, errors: [] },
       'CONTACT_SENT',
+      'Thank you!',
     ],
     [
       'suggestions',
-      { status: 'success', payload: { message: 'Thanks' }, errors: [] },
+      { status: 'success', payload: { message: '<p>Thanks &amp; <b>bye</b></p>' }, errors: [] },
       'SUGGESTION_SENT',
+      'Thanks & bye',
     ],
-    ['contact', { status: 'error', payload: {}, errors: ['Too long'] }, 'CONTACT_NOT_SENT'],
-  ])('tells how a %s form went, and empties it only once sent', async (type, body, title) => {
-    const { core, popups } = setup(true, undefined, undefined, [{ body }]);
-    const sent = vi.fn();
-    core.ctx.raise('form:submit', { type, form: { email: 'a@b.c', message: 'x' }, sent });
-    await core.flush();
-    expect(popups[0]?.header).toBe(title);
-    expect(sent).toHaveBeenCalledTimes(body.status === 'success' ? 1 : 0);
-  });
+    [
+      'contact',
+      { status: 'error', payload: {}, errors: ['Too long', '<b>No</b>'] },
+      'CONTACT_NOT_SENT',
+      ['• Too long', '• <b>No</b>'],
+    ],
+  ])(
+    'tells how a %s form went, in text, and empties it only once sent',
+    async (type, body, title, message) => {
+      const { core, popups } = setup(true, undefined, undefined, [{ body }]);
+      const sent = vi.fn();
+      core.ctx.raise('form:submit', { type, form: { email: 'a@b.c', message: 'x' }, sent });
+      await core.flush();
+      expect([popups[0]?.header, popups[0]?.message]).toEqual([title, message]);
+      expect(sent).toHaveBeenCalledTimes(body.status === 'success' ? 1 : 0);
+    },
+  );
 
   it('opens the sign-in form with the e-mail after a password recovery', () => {
     const { core, go } = setup();
@@ -417,7 +438,6 @@ describe('signing out', () => {
         t,
         go,
         replaceParams: vi.fn(),
-        sanitize: (html) => html,
         device: { isOnline: () => true },
       },
       createLoadingOverlay(),

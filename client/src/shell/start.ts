@@ -46,8 +46,7 @@ export interface StartOptions {
   core: Core;
   window: Window;
   t: Translate;
-  html?: Translate;
-  /** The sanitiser of popup bodies; the application's own unless a test gives another. */
+  /** The sanitiser of popup bodies in markup; the application's own unless a test gives another. */
   sanitize?(html: string): string;
   /** The device once it reports ready; the phone's start-up steps run then. */
   platform?: Promise<Platform>;
@@ -155,7 +154,6 @@ export function startApplication(app: App, options: StartOptions) {
       services,
       ui,
       t,
-      html: options.html,
       go: (state, params, opts) => (opts?.reload ? reload() : void navigator.go(state, params)),
       replaceParams: (params) => {
         const current = router.currentRoute.value;
@@ -166,7 +164,6 @@ export function startApplication(app: App, options: StartOptions) {
         );
         void router.replace({ ...current, query });
       },
-      sanitize,
       device: options.device,
       serverReachable: () => reach?.reachable ?? true,
       music: sounds,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { createConfig } from '../config';
-import { createAppContext, type NavigationState } from '../core/context';
+import { createAppContext, type AlertOptions, type NavigationState } from '../core/context';
 import type { Envelope } from '../core/envelope';
 import type { Avatar } from '../core/records';
 import { readSettings } from '../core/settings';
@@ -120,7 +120,7 @@ function setUp(
       cancel: (value) => onCancel?.(value),
     });
   };
-  const alerts: { title: string; template?: string }[] = [];
+  const alerts: AlertOptions[] = [];
   ctx.showAlert = (_kind, alertOptions) => void alerts.push(alertOptions);
   const coins = options.coins ?? 500;
   offer(ctx, BALANCE, {
@@ -350,7 +350,7 @@ describe('saving and paying', () => {
     env.update.calls[0]?.success({ status: 'error', payload: {}, errors: ['<b>No</b>'] });
     expect(env.alerts[0]).toMatchObject({
       title: 'SHOP_TITLE',
-      template: '<ul><li>&lt;b&gt;No&lt;/b&gt;</li></ul>',
+      message: ['• <b>No</b>'],
     });
     expect(env.worn()).toContain(703);
   });
@@ -419,7 +419,7 @@ describe('saving and paying', () => {
     env.ctrl.saveAvatar();
     env.confirms[0]?.yes();
     env.buy.calls[0]?.success({ status: 'error', payload: {}, errors: ['Sold out'] });
-    expect(env.alerts[0]?.template).toBe('<ul><li>Sold out</li></ul>');
+    expect(env.alerts[0]?.message).toEqual(['• Sold out']);
     expect(Object.keys(env.state.itemsToBuy)).toEqual(['702']);
     expect(env.ctx.avatar?.coins).toBe(500);
   });

@@ -506,7 +506,7 @@ export function createShopCtrl(deps: ShopDependencies) {
     ctx.showAlert('errors', {
       title: 'SHOP_TITLE',
       subTitle: 'ERRORS_FOUND',
-      template: errorList(errors),
+      message: errorList(errors),
     });
   }
 

@@ -179,7 +179,6 @@ export function installLanguage(ctx: AppContext, deps: LanguageDependencies): La
     if (changed) deps.renew?.();
     void deps.translator.use(language.code);
     deps.reload();
-    ctx.closeModal();
   };
 
   ctx.setUserLanguage = setUserLanguage;

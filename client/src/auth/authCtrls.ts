@@ -12,6 +12,8 @@ export interface SocialLogin {
     status: string;
     authResponse?: { userID: string; accessToken: string };
   }>;
+  /** The signed-in player's profile with the given fields (her id as `facebook_id`), if any. */
+  profile(fields: string[]): Promise<Record<string, unknown> | null>;
 }
 
 declare module '../core/inject' {
@@ -91,10 +93,8 @@ async function socialProfile(
     if (login.status !== 'connected' || !login.authResponse) {
       return login.status === 'failed' ? 'failed' : 'cancelled';
     }
-    const { userID, accessToken } = login.authResponse;
-    const profile = await new Promise<Record<string, unknown> | null>((resolve) =>
-      deps.ctx.getUserFacebookData(userID, fields, permissions, resolve, () => resolve(null)),
-    );
+    const { accessToken } = login.authResponse;
+    const profile = await deps.social.profile(fields);
     return profile ? { ...profile, accessToken } : 'failed';
   } catch {
     return 'failed';

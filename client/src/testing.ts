@@ -1,3 +1,4 @@
+import { drawModalsWith } from './ui/windows';
 import { createConfig } from './config';
 import { createCore, type Core } from './core/bootstrap';
 import { offer, type OfferKey } from './core/offers';
@@ -74,4 +75,53 @@ export function createTestCore(
       }
     },
   };
+}
+
+/** A window opened in a test: what it was opened with, and the ways it can close. */
+export interface RecordedModal {
+  cssClass: string;
+  props: Record<string, unknown>;
+  /** Closes it as its own code would, with a result. */
+  close(result?: unknown): void;
+  /** Closes it as the backdrop, Back or Escape would. */
+  dismiss(): void;
+}
+
+/**
+ * Draws windows as records instead of Ionic elements: `opened` lists every window opened,
+ * `open` the ones on screen, the last on top. A window leaves `open` a few microtasks after it
+ * is closed: `settle()` waits for that. `restore()` closes what is left and draws with Ionic again.
+ */
+export function recordModals() {
+  const open: RecordedModal[] = [];
+  const opened: RecordedModal[] = [];
+  const settle = async () => {
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+  };
+  const draw = drawModalsWith(({ cssClass, props, control }) => {
+    let dismissed: () => void = () => undefined;
+    const gone = new Promise<void>((resolve) => (dismissed = resolve));
+    const modal: RecordedModal = {
+      cssClass,
+      props,
+      close: (result) => control.close(result),
+      dismiss: () => {
+        const index = open.indexOf(modal);
+        if (index >= 0) open.splice(index, 1);
+        dismissed();
+      },
+    };
+    open.push(modal);
+    opened.push(modal);
+    return Promise.resolve({
+      present: async () => undefined,
+      dismiss: async () => modal.dismiss(),
+      onDidDismiss: () => gone,
+    });
+  });
+  const restore = () => {
+    for (const modal of [...open].reverse()) modal.close();
+    draw();
+  };
+  return { open, opened, settle, restore };
 }

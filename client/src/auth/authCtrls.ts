@@ -1,6 +1,8 @@
+import { cutToCharacters, NICKNAME_MAX, NICKNAME_MIN, nicknameLength } from '@velmora/rules';
 import { reactive } from 'vue';
 import type { AppContext, ModalWindow } from '../core/context';
 import type { TrustedHtml } from '../ui/trustHtml';
+import type { SessionReply } from '../core/decode/user';
 import type { Envelope } from '../core/envelope';
 import type { AuthService } from '../core/endpoints/AuthService';
 import type { Authentication } from '../core/session';
@@ -46,15 +48,20 @@ export interface SignUpForm {
   [socialField: string]: unknown;
 }
 
-export const NICKNAME_MIN_LENGTH = 4;
 export const NICKNAME_CHECK_DELAY = 400;
-/** The longest character name the server takes; the field stops there. */
-export const NICKNAME_MAX_LENGTH = 20;
 
-/** The count shown under the name as she types: how long it is, and whether it is at the end. */
+/**
+ * The count shown under the name as she types: how long it is as the server counts it, and
+ * whether it is at the end.
+ */
 export function nicknameCount(name: string): { length: number; max: number; full: boolean } {
-  const length = name.length;
-  return { length, max: NICKNAME_MAX_LENGTH, full: length >= NICKNAME_MAX_LENGTH };
+  const length = nicknameLength(name);
+  return { length, max: NICKNAME_MAX, full: length >= NICKNAME_MAX };
+}
+
+/** The name as typed, stopped at the longest name the server takes (in characters). */
+export function nicknameInput(name: string): string {
+  return cutToCharacters(name, NICKNAME_MAX);
 }
 
 function timers(deps: AuthDependencies) {
@@ -71,7 +78,7 @@ function answer(deps: AuthDependencies, name: 'signin' | 'signup', showForm: () 
     deps.ctx.authLoading = false;
   };
   return {
-    reply: (reply: Envelope) => {
+    reply: (reply: Envelope<SessionReply>) => {
       if (deps.auth.verify(name, reply) !== true) restore();
     },
     failure: restore,
@@ -189,7 +196,7 @@ export function createSignUpCtrl(
       if (pending !== null) cancel(pending);
       pending = null;
       if (name === '') return;
-      if (name.length < NICKNAME_MIN_LENGTH) {
+      if (nicknameLength(name) < NICKNAME_MIN) {
         state.isTooShort = true;
         return;
       }
@@ -199,7 +206,7 @@ export function createSignUpCtrl(
         pending = null;
         deps.service.nickname(
           { nickname: name },
-          (reply: Envelope) => {
+          (reply) => {
             // A slower reply for a name typed over since then says nothing about the current one.
             if (ticket !== checked) return;
             state.isLoading = false;
@@ -275,7 +282,7 @@ export function createForgotPasswordCtrl(deps: AuthDependencies) {
       deps.service.forgotPassword(
         {},
         { email },
-        (reply: Envelope) => {
+        (reply) => {
           deps.auth.recoverPassword(email, reply);
           if (reply.status !== 'success' && reply.errors.length === 0) ctx.authLoading = false;
         },

@@ -1,8 +1,7 @@
 import { computed, reactive, watch } from 'vue';
 import type { AppContext } from '../core/context';
 import type { BankService } from '../core/endpoints/BankService';
-import { errorList, type Envelope } from '../core/envelope';
-import { isRecord, wholeNumber } from '../core/records';
+import { errorList } from '../core/envelope';
 import { escapeHtml, type Translate } from '../core/text';
 import { useRewardedVideos } from '../device/ads';
 import type { TrustedHtml } from '../ui/trustHtml';
@@ -23,14 +22,12 @@ export function createGetReward({ ctx, BankService, t }: VideoRewardsDependencie
     BankService.rewardsVideo(
       {},
       { type: 'pa' },
-      (reply: Envelope) => {
+      (reply) => {
         if (reply.status === 'success') {
-          const avatar = reply.payload.avatar;
-          if (isRecord(avatar) && ctx.avatar) {
-            const coins = wholeNumber(avatar.coins);
-            const energy = wholeNumber(avatar.energy);
-            if (coins !== null) ctx.avatar.coins = coins;
-            if (energy !== null) ctx.avatar.energy = energy;
+          const { avatar } = reply.payload;
+          if (avatar && ctx.avatar) {
+            if (avatar.coins !== undefined) ctx.avatar.coins = avatar.coins;
+            if (avatar.energy !== undefined) ctx.avatar.energy = avatar.energy;
             ctx.updateAvatar();
           }
           ctx.showAlert('validate', {

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 // The texts go through the sanitiser: jsdom, as happy-dom drops text beside markup.
-import { describe, expect, it, vi } from 'vitest';
+import { effectScope } from 'vue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RewardOutcome } from '../device/platform';
 import { createTestCore, type FakeReply } from '../testing';
 import { installUi } from '../ui/install';
-import { createBankCtrl, SPONSORSHIP_KEY } from './BankCtrl';
+import { createBankCtrl, SCROLL_DELAY, SPONSORSHIP_KEY } from './BankCtrl';
 import { energyStar, sponsoredChapters, typedEmail, withEnergyStar } from './sponsorship';
 import { createSponsorshipCtrl } from './SponsorshipCtrl';
 import { createGetReward, createVideoRewardsCtrl } from './VideoRewardsCtrl';
@@ -66,8 +67,12 @@ describe('the energy symbol in the bank texts', () => {
 });
 
 describe('the bank frame', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
   const setUp = (replies: FakeReply[] = []) => {
     const core = createTestCore(replies);
+    const scrollTop = vi.fn();
     installUi(core.ctx);
     core.ctx.isAuthenticated = true;
     core.store.set('chapters', STORY);
@@ -76,16 +81,19 @@ describe('the bank frame', () => {
       key === 'SPONSORSHIP_CONTENT_TEXT_2'
         ? `That makes ${String(params?.total)} ★ per friend!`
         : key;
-    const ctrl = createBankCtrl({
-      ctx: core.ctx,
-      store: core.store,
-      BankService: core.services.BankService,
-      t,
-      sponsorshipForm: () =>
-        createSponsorshipCtrl({ ctx: core.ctx, BankService: core.services.BankService, t }),
-      later: () => undefined,
-    });
-    return { core, ctrl };
+    const screen = effectScope();
+    const ctrl = screen.run(() =>
+      createBankCtrl({
+        ctx: core.ctx,
+        store: core.store,
+        BankService: core.services.BankService,
+        t,
+        sponsorshipForm: () =>
+          createSponsorshipCtrl({ ctx: core.ctx, BankService: core.services.BankService, t }),
+        scrollTop,
+      }),
+    )!;
+    return { core, ctrl, screen, scrollTop };
   };
 
   it('builds the view from the server`s record, then from the store without a request', async () => {
@@ -100,6 +108,27 @@ describe('the bank frame', () => {
     expect(core.sent).toHaveLength(1);
     expect(ctrl.state.chapters).toHaveLength(2);
     ctrl.destroy();
+  });
+
+  it('scrolls to the top once the view has settled, and not once the player has left', async () => {
+    const { core, screen, scrollTop } = setUp([ok({ rewards: { 1: 5 } })]);
+    await core.flush();
+    vi.advanceTimersByTime(SCROLL_DELAY - 1);
+    expect(scrollTop).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(scrollTop).toHaveBeenCalledTimes(1);
+    core.ctx.state = { name: 'app.bank.videos', authenticate: true, params: {} };
+    screen.stop();
+    vi.advanceTimersByTime(SCROLL_DELAY);
+    expect(scrollTop).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes no late record once the player has left', async () => {
+    const { core, ctrl, screen } = setUp([ok({ rewards: { 1: 5 } })]);
+    screen.stop();
+    await core.flush();
+    expect(ctrl.state.chapters).toEqual([]);
+    expect(core.store.get(SPONSORSHIP_KEY)).toBeNull();
   });
 
   it('stays empty, with a way to try again, when the server refuses', async () => {

@@ -1,5 +1,5 @@
 import type { AlertKind, AppContext, ModalWindow } from '../core/context';
-import { errorList, type Envelope } from '../core/envelope';
+import { errorList } from '../core/envelope';
 import type { Endpoints } from '../core/endpoints';
 import { isRecord, mailboxTotal } from '../core/records';
 import type { LocalStore } from '../core/store';
@@ -245,9 +245,9 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
       callback(stored);
       return;
     }
-    services.CreditsService[page]((reply: Envelope) => {
+    services.CreditsService[page]((reply) => {
       const view = reply.payload.view;
-      if (typeof view !== 'string') return;
+      if (view === undefined) return;
       store.set(page, view, true);
       callback(view);
     });
@@ -348,13 +348,12 @@ function installEventHandlers(
     services.ContactService.send(
       {},
       form,
-      (reply: Envelope) => {
+      (reply) => {
         if (reply.status === 'success') {
-          const message = reply.payload.message;
           sent?.();
           ctx.showAlert('validate', {
             title: type === 'suggestions' ? 'SUGGESTION_SENT' : 'CONTACT_SENT',
-            template: `<p>${deps.sanitize(typeof message === 'string' ? message : '')}</p>`,
+            template: `<p>${deps.sanitize(reply.payload.message ?? '')}</p>`,
           });
         } else if (reply.errors.length > 0) {
           ctx.showAlert('errors', {

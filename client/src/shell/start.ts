@@ -193,7 +193,7 @@ export function startApplication(app: App, options: StartOptions) {
     loading,
     play: (id) => sounds?.play(id),
     showLogout: () => {
-      void import('./overlays')
+      void import('../ui/overlays')
         .then(({ actionSheetController }) =>
           actionSheetController.create({
             cssClass: 'logout-action-sheet',

@@ -1,6 +1,6 @@
 import type { Language } from '../core/config';
 import type { AppContext } from '../core/context';
-import type { LanguageControls } from './language';
+import { useUserLanguage, type LanguageControls } from './language';
 
 export interface LanguageCtrl {
   /** The fourteen languages, in the configured order. */
@@ -33,7 +33,7 @@ export function createLanguageCtrl(
   controls: Pick<LanguageControls, 'languages' | 'changeUserLanguage'>,
   play: (sound: string) => void = () => undefined,
 ): LanguageCtrl {
-  ctx.setUserLanguage();
+  useUserLanguage(ctx).setUserLanguage();
   const items = controls.languages;
   return {
     items,

@@ -7,6 +7,7 @@ import type { LoadingOverlay } from './loading';
 import type { Translate } from '../core/text';
 import type { DeviceHooks } from '../device/hooks';
 import { usePush } from '../device/push';
+import { useUserLanguage } from '../i18n/language';
 import {
   actionButtons,
   confirmButtons,
@@ -333,7 +334,7 @@ function installEventHandlers(
             deps.music?.stop('game');
             deps.music?.stop('interface');
             deps.music?.loop('trailer');
-            ctx.setUserLanguage();
+            useUserLanguage(ctx).setUserLanguage();
             deps.go('app.auth');
           };
           services.AuthService.logout(event.token, {}, leave, leave);

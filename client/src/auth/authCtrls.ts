@@ -1,7 +1,7 @@
 import { cutToCharacters, NICKNAME_MAX, NICKNAME_MIN, nicknameLength } from '@velmora/rules';
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
-import type { TrustedHtml } from '../ui/trustHtml';
+import { trustHtml, type TrustedHtml } from '../ui/trustHtml';
 import { openModal, type OpenedModal } from '../ui/windows';
 import type { SessionReply } from '../core/decode/user';
 import type { Envelope } from '../core/envelope';
@@ -15,6 +15,8 @@ export interface SocialLogin {
     status: string;
     authResponse?: { userID: string; accessToken: string };
   }>;
+  /** The signed-in player's profile with the given fields (her id as `facebook_id`), if any. */
+  profile(fields: string[]): Promise<Record<string, unknown> | null>;
 }
 
 declare module '../core/inject' {
@@ -99,10 +101,8 @@ async function socialProfile(
     if (login.status !== 'connected' || !login.authResponse) {
       return login.status === 'failed' ? 'failed' : 'cancelled';
     }
-    const { userID, accessToken } = login.authResponse;
-    const profile = await new Promise<Record<string, unknown> | null>((resolve) =>
-      deps.ctx.getUserFacebookData(userID, fields, permissions, resolve, () => resolve(null)),
-    );
+    const { accessToken } = login.authResponse;
+    const profile = await deps.social.profile(fields);
     return profile ? { ...profile, accessToken } : 'failed';
   } catch {
     return 'failed';
@@ -174,7 +174,7 @@ export function createSignUpCtrl(deps: AuthDependencies) {
 
   ctx.getCredits('cgu', async (html) => {
     // The terms' links are made and pointed at the game's screens, as in the credits pages.
-    state.cgu = (await usePageLinks(ctx)?.html(html)) ?? ctx.trustHtml(html);
+    state.cgu = (await usePageLinks(ctx)?.html(html)) ?? trustHtml(html);
   });
 
   const start = (label: string) => {

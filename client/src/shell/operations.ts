@@ -8,6 +8,7 @@ import { htmlToText, type Translate } from '../core/text';
 import type { DeviceHooks } from '../device/hooks';
 import { usePush } from '../device/push';
 import { closeTopModal, openTemplateModal, type OpenedModal } from '../ui/windows';
+import { useUserLanguage } from '../i18n/language';
 import {
   actionButtons,
   confirmButtons,
@@ -308,7 +309,7 @@ function installEventHandlers(
             deps.music?.stop('game');
             deps.music?.stop('interface');
             deps.music?.loop('trailer');
-            ctx.setUserLanguage();
+            useUserLanguage(ctx).setUserLanguage();
             deps.go('app.auth');
           };
           services.AuthService.logout(event.token, {}, leave, leave);

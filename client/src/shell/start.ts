@@ -220,7 +220,9 @@ export function startApplication(app: App, options: StartOptions) {
     ctx.platform = ready.platform;
     ctx.isNative = ready.isNative;
     const social = socialAdapters(ctx, ready);
-    if (social.login) shell.social = { login: social.login };
+    if (social.login && social.profile) {
+      shell.social = { login: social.login, profile: social.profile };
+    }
     if (ready.isNative && ready.app) {
       const app = ready.app;
       const press = createBackButton({

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../core/context';
-import type { TrustedHtml } from '../../ui/trustHtml';
+import { trustHtml, type TrustedHtml } from '../../ui/trustHtml';
 import { openModal, type OpenedModal, type WindowLoader } from '../../ui/windows';
 import type { Envelope } from '../../core/envelope';
 import type { AvatarService } from '../../core/endpoints/AvatarService';
@@ -190,7 +190,7 @@ export function createGameCtrl(deps: GameDependencies) {
       state.pending = null;
       map.href = null;
       map.isChanging = false;
-      map.view = ctx.trustHtml(payload.view);
+      map.view = trustHtml(payload.view);
       map.display = () => ctx.raise('loading:force:hide');
       state.serial += 1;
       state.waiting = false;

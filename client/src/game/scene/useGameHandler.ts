@@ -1,6 +1,7 @@
 import { computed, onBeforeUnmount, reactive, shallowRef, watch } from 'vue';
 import type { AppContext } from '../../core/context';
 import { wholeNumber } from '../../core/records';
+import { useTextSize } from '../../ui/textSize';
 import { openModal, type OpenedModal } from '../../ui/windows';
 import { useBalance } from '../balance/balance';
 import { LAYOUT_DELAY, createGameHandler, type Fit, type SceneNotification } from './gameHandler';
@@ -119,7 +120,7 @@ export function useGameHandler(options: SceneLayoutOptions) {
       if (element && map.view) finish(element);
     }, 0);
   }
-  watch(() => ctx.textSize, refine);
+  watch(() => useTextSize(ctx).size, refine);
   // A web font that arrives after the layout changes every height.
   void (typeof document !== 'undefined' ? document.fonts?.ready : undefined)?.then(() => refine());
 

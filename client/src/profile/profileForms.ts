@@ -3,8 +3,7 @@
 export const DESCRIPTION_MAX = 1000;
 export const PASSWORD_MIN = 8;
 
-export type FormName =
-  'personal' | 'notifications' | 'options' | 'changePassword' | 'removeAccount';
+export type FormName = 'personal' | 'notifications' | 'changePassword' | 'removeAccount';
 
 export interface PersonalForm {
   gender: string;
@@ -16,10 +15,6 @@ export interface PersonalForm {
 export interface NotificationsForm {
   notification_message: boolean;
   notification_friend: boolean;
-}
-export interface OptionsForm {
-  music: boolean;
-  fx: boolean;
 }
 export interface PasswordForm {
   old: string;

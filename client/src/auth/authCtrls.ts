@@ -1,3 +1,4 @@
+import { cutToCharacters, NICKNAME_MAX, NICKNAME_MIN, nicknameLength } from '@velmora/rules';
 import { reactive } from 'vue';
 import type { AppContext, ModalWindow } from '../core/context';
 import type { TrustedHtml } from '../ui/trustHtml';
@@ -5,6 +6,7 @@ import type { SessionReply } from '../core/decode/user';
 import type { Envelope } from '../core/envelope';
 import type { AuthService } from '../core/endpoints/AuthService';
 import type { Authentication } from '../core/session';
+import { usePageLinks } from '../profile/pageLinks';
 
 /** The social network's login, present only on the phone. */
 export interface SocialLogin {
@@ -44,15 +46,20 @@ export interface SignUpForm {
   [socialField: string]: unknown;
 }
 
-export const NICKNAME_MIN_LENGTH = 4;
 export const NICKNAME_CHECK_DELAY = 400;
-/** The longest character name the server takes; the field stops there. */
-export const NICKNAME_MAX_LENGTH = 20;
 
-/** The count shown under the name as she types: how long it is, and whether it is at the end. */
+/**
+ * The count shown under the name as she types: how long it is as the server counts it, and
+ * whether it is at the end.
+ */
 export function nicknameCount(name: string): { length: number; max: number; full: boolean } {
-  const length = name.length;
-  return { length, max: NICKNAME_MAX_LENGTH, full: length >= NICKNAME_MAX_LENGTH };
+  const length = nicknameLength(name);
+  return { length, max: NICKNAME_MAX, full: length >= NICKNAME_MAX };
+}
+
+/** The name as typed, stopped at the longest name the server takes (in characters). */
+export function nicknameInput(name: string): string {
+  return cutToCharacters(name, NICKNAME_MAX);
 }
 
 function timers(deps: AuthDependencies) {
@@ -168,7 +175,7 @@ export function createSignUpCtrl(
 
   ctx.getCredits('cgu', async (html) => {
     // The terms' links are made and pointed at the game's screens, as in the credits pages.
-    state.cgu = (await ctx.pageLinks?.html(html)) ?? ctx.trustHtml(html);
+    state.cgu = (await usePageLinks(ctx)?.html(html)) ?? ctx.trustHtml(html);
     terms = cguWindow(state.cgu);
   });
 
@@ -189,7 +196,7 @@ export function createSignUpCtrl(
       if (pending !== null) cancel(pending);
       pending = null;
       if (name === '') return;
-      if (name.length < NICKNAME_MIN_LENGTH) {
+      if (nicknameLength(name) < NICKNAME_MIN) {
         state.isTooShort = true;
         return;
       }

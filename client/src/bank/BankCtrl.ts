@@ -6,8 +6,9 @@ import { isRecord } from '../core/records';
 import { useScreenScope } from '../core/screenScope';
 import type { LocalStore } from '../core/store';
 import type { Translate } from '../core/text';
+import { useShare } from '../device/share';
 import type { TrustedHtml } from '../ui/trustHtml';
-import { sponsoredChapters, withApStar, type SponsoredChapter } from './sponsorship';
+import { sponsoredChapters, withEnergyStar, type SponsoredChapter } from './sponsorship';
 import type { SponsorshipCtrl } from './SponsorshipCtrl';
 import { SPONSORSHIP_TEMPLATE } from './templateNames';
 
@@ -58,10 +59,10 @@ export function createBankCtrl(deps: BankDependencies) {
     const { chapters, total } = sponsoredChapters(catalogue, record);
     state.chapters = chapters;
     state.text1 = ctx.trustHtml(
-      withApStar(t('SPONSORSHIP_CONTENT_TEXT_1', { total }), t('BANK_ENERGY_TITLE')),
+      withEnergyStar(t('SPONSORSHIP_CONTENT_TEXT_1', { total }), t('BANK_ENERGY_TITLE')),
     );
     state.text2 = ctx.trustHtml(
-      withApStar(t('SPONSORSHIP_CONTENT_TEXT_2', { total }), t('BANK_ENERGY_TITLE')),
+      withEnergyStar(t('SPONSORSHIP_CONTENT_TEXT_2', { total }), t('BANK_ENERGY_TITLE')),
     );
   }
 
@@ -124,8 +125,8 @@ export function createBankCtrl(deps: BankDependencies) {
       if (ctx.state?.name === 'app.bank.sponsorship' && window) this.openSponsorshipForm();
       else ctx.navigation.go('app.bank.sponsorship');
     },
-    share: () => ctx.facebookShareDialog(),
-    send: () => ctx.facebookSendDialog(),
+    share: () => useShare(ctx).share(),
+    send: () => useShare(ctx).send(),
     attachScroll(delegate: unknown) {
       ctx.raise('scrollview:add', { id: 'content', delegate });
     },

@@ -3,8 +3,9 @@ import type { AppContext } from '../core/context';
 import type { BankService } from '../core/endpoints/BankService';
 import { errorList } from '../core/envelope';
 import { escapeHtml, type Translate } from '../core/text';
+import { useRewardedVideos } from '../device/ads';
 import type { TrustedHtml } from '../ui/trustHtml';
-import { withApStar } from './sponsorship';
+import { withEnergyStar } from './sponsorship';
 
 export interface VideoRewardsDependencies {
   ctx: AppContext;
@@ -59,7 +60,7 @@ export function createVideoRewardsCtrl(deps: VideoRewardsDependencies) {
     text1: null as TrustedHtml | null,
     text2: null as TrustedHtml | null,
     /** Whether a video can be played (never in a browser). */
-    available: computed(() => ctx.ads?.hasRewardedVideo() ?? false),
+    available: computed(() => useRewardedVideos(ctx)?.hasRewardedVideo() ?? false),
     /** A video is being loaded or watched. */
     playing: false,
     notice: null as VideoNotice | null,
@@ -71,8 +72,8 @@ export function createVideoRewardsCtrl(deps: VideoRewardsDependencies) {
   const getReward = createGetReward(deps);
 
   function enter() {
-    state.text1 = ctx.trustHtml(withApStar(t('VIDEO_REWARDS_TEXT_1'), t('BANK_ENERGY_TITLE')));
-    state.text2 = ctx.trustHtml(withApStar(t('VIDEO_REWARDS_TEXT_2'), t('BANK_ENERGY_TITLE')));
+    state.text1 = ctx.trustHtml(withEnergyStar(t('VIDEO_REWARDS_TEXT_1'), t('BANK_ENERGY_TITLE')));
+    state.text2 = ctx.trustHtml(withEnergyStar(t('VIDEO_REWARDS_TEXT_2'), t('BANK_ENERGY_TITLE')));
     state.notice = null;
   }
 
@@ -91,7 +92,7 @@ export function createVideoRewardsCtrl(deps: VideoRewardsDependencies) {
       if (state.playing || !state.available) return;
       state.playing = true;
       state.notice = null;
-      const outcome = await ctx.ads.showRewardedVideo();
+      const outcome = (await useRewardedVideos(ctx)?.showRewardedVideo()) ?? 'failed';
       state.playing = false;
       // Credited even when the player has left the bank meanwhile: she watched it.
       if (outcome === 'rewarded') getReward();

@@ -6,6 +6,7 @@ import type { LocalStore } from '../core/store';
 import type { LoadingOverlay } from './loading';
 import type { Translate } from '../core/text';
 import type { DeviceHooks } from '../device/hooks';
+import { usePush } from '../device/push';
 import {
   actionButtons,
   confirmButtons,
@@ -311,7 +312,7 @@ function installEventHandlers(
     switch (event.name) {
       case 'signin':
       case 'signup':
-        services.UserService.saveMobileInfos({}, { mobileInfos: ctx.userMobileInfos });
+        services.UserService.saveMobileInfos({}, { mobileInfos: usePush(ctx).mobileInfos });
         deps.music?.stop('trailer');
         deps.go('app.chapters');
         break;
@@ -337,7 +338,7 @@ function installEventHandlers(
           };
           services.AuthService.logout(event.token, {}, leave, leave);
         }
-        ctx.unregisterPushNotification();
+        usePush(ctx).unregister();
         break;
     }
   });

@@ -1,3 +1,4 @@
+import { characterCount, keptText } from '@velmora/rules';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
@@ -5,6 +6,7 @@ import type { AppContext } from '../http/context';
 import { failure, success } from '../http/envelope';
 import { playerOf, requirePlayer } from '../http/guard';
 import { textOf } from '../http/input';
+import { MessagesReply, TopicsReply } from '../http/replySchemas';
 import { BodyText, MAX_LENGTH, PathText } from '../http/schemas';
 import { message } from '../i18n/messages';
 import {
@@ -16,7 +18,6 @@ import {
   PAGE_SIZE,
 } from '../players/social';
 import { wearRecord } from '../players/avatar';
-import { withoutControls } from '../players/playerText';
 import { IdParams, idOf, notANumber, pageOf } from './social';
 
 const MINUTE_MS = 60 * 1000;
@@ -56,7 +57,7 @@ export function mailboxRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.get(
       '/mailbox/topics/:id',
-      { preHandler: guard, schema: { params: IdParams } },
+      { preHandler: guard, schema: { params: IdParams, response: { 200: TopicsReply } } },
       async (request) => {
         const page = pageOf(request.params.id);
         if (page === null) return notANumber(request.language);
@@ -99,9 +100,9 @@ export function mailboxRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         const other = idOf(request.params.id);
         if (other === null) return notANumber(language);
         const { avatarId } = playerOf(request);
-        const content = withoutControls(textOf(request.body.content) ?? '').trim();
+        const content = keptText(textOf(request.body.content) ?? '');
         if (content === '') return failure([message(language, 'chatMessageRequired')]);
-        if ([...content].length > MESSAGE_MAX) {
+        if (characterCount(content) > MESSAGE_MAX) {
           return failure([message(language, 'chatMessageTooLong', { max: String(MESSAGE_MAX) })]);
         }
         const author = friends.player(avatarId);
@@ -164,7 +165,10 @@ export function mailboxRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         page,
       });
     };
-    const messageOptions = { preHandler: guard, schema: { params: MessagesParams } };
+    const messageOptions = {
+      preHandler: guard,
+      schema: { params: MessagesParams, response: { 200: MessagesReply } },
+    };
     app.get('/mailbox/messages/:id', messageOptions, messages);
     app.get('/mailbox/messages/:id/:page', messageOptions, messages);
 

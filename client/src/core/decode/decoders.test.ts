@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestCore } from '../../testing';
 import { MALFORMED_REPLY } from '../api';
@@ -249,6 +250,47 @@ describe('catalogues and counts', () => {
   it('reads the sponsorship gains of an empty list as none', () => {
     expect(decodeSponsorshipReply({ rewards: [] })).toEqual({ rewards: {} });
     expect(decodeSponsorshipReply({ rewards: 'x' })).toEqual({});
+  });
+});
+
+describe('every decoder', () => {
+  it('reads any record without throwing, and keeps what it does not know', () => {
+    const decoders = [
+      decodeAvatarReply,
+      decodeSessionReply,
+      decodeConfigurationReply,
+      decodeSceneReply,
+      decodeResourcesReply,
+      decodeMessagesReply,
+      decodeSentMessageReply,
+      decodeStatisticsReply,
+      decodeSponsorshipReply,
+      pageDecoder(decodeFriendRow),
+      pageDecoder(decodeTopic),
+      pageDecoder(decodeNotification),
+    ];
+    const odd = fc.oneof(
+      fc.jsonValue({ maxDepth: 3 }),
+      fc.constantFrom('12', '{"a":1}', '[1,', 'NaN', Number.NaN, Number.POSITIVE_INFINITY),
+    );
+    // Records with the fields the decoders know, each of any kind.
+    const known = ['id', 'wear', 'item', 'chapters', 'counters', 'affinities', 'story', 'items'];
+    const value = fc.oneof(
+      odd,
+      fc.dictionary(fc.constantFrom(...known), odd),
+      fc.array(fc.dictionary(fc.constantFrom(...known), odd), { maxLength: 3 }),
+    );
+    const payload = fc.dictionary(
+      fc.constantFrom('avatar', 'items', 'messages', 'resources', 'view', 'user', 'unknown'),
+      value,
+    );
+    fc.assert(
+      fc.property(fc.constantFrom(...decoders), payload, (decode, wire) => {
+        const decoded = decode(wire);
+        if ('unknown' in wire) expect(decoded).toHaveProperty('unknown', wire.unknown);
+      }),
+      { numRuns: 400 },
+    );
   });
 });
 

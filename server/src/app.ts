@@ -370,11 +370,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
    *
    * and is added below to the public list, or to `playerRoutes([...])` when every one of its
    * routes needs a signed-in player: that group's one `onRequest` hook is the guard, so no
-   * route names it. A route declares every input in its schema (http/schemas.ts: texts,
-   * numbers sent as text, checkboxes), and the handler reads the typed values. A request
-   * outside its schema gets the 400 envelope from http/errors.ts; a field of the wrong type
-   * reads as absent, so the route answers its own message. A group that needs `AppContext`
-   * for a helper passes `app`, which carries every member of it.
+   * route names it. A route declares every input with the readers of http/schemas.ts
+   * (`Read.text`, `Read.checkbox`, `Read.pathId`…), and the handler reads the typed values. A
+   * field of the wrong type reads as absent, so the route answers its own message, or gets the
+   * message its schema names as `refusal`; a request outside its schema gets the 400 envelope
+   * (http/errors.ts). A group that needs an `AppContext` for a helper passes `app`, which
+   * carries every member of it.
    */
   await app.register(
     async (api) => {

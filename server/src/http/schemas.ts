@@ -6,9 +6,13 @@ import { isRecord } from './input';
 /**
  * Building blocks of the request schemas. A schema bounds the length of every text that reaches
  * a route (the JSON parser bounds the depth of bodies with `MAX_NESTING`, which a schema cannot)
- * and refuses with a 400 only what no client sends. It keeps the shapes the client has always been allowed to send: a field of
- * the wrong type passes and reads as absent in the route, which then answers its own message in
- * the player's language; fields it does not know are let through and ignored.
+ * and refuses with a 400 only what no client sends. It keeps the shapes the client has always
+ * been allowed to send: a field of the wrong type reads as absent, so the route answers its own
+ * message in the player's language; fields it does not know are let through and ignored.
+ *
+ * `Read` (below) reads each field in the schema, so the handler gets typed values. `BodyText`,
+ * `BodyRecord` and `QueryText` only let the loose shapes through, for routes that still read
+ * them with the readers of input.ts.
  */
 
 /** Records and lists in a body may nest this deep; the device record needs three levels. */
@@ -96,6 +100,9 @@ const READINGS = {
   switch: (value: unknown) => (ON.has(value) ? 1 : OFF.has(value) ? 0 : UNREADABLE),
   whole: (value: unknown) =>
     typeof value === 'string' && DIGITS.test(value) ? Number(value) : UNREADABLE,
+  /** A page number in the path: its digits, and none at all for the first page. */
+  page: (value: unknown) =>
+    value === '' ? 0 : typeof value === 'string' && DIGITS.test(value) ? Number(value) : UNREADABLE,
   /** An id above 0: its digits, or (in a body) the number itself. */
   id: (value: unknown) => {
     const id =
@@ -207,6 +214,9 @@ export const Read = {
   /** An id above 0 in the path: the router always gives a text, so it is never absent. */
   pathId: (refusal: MessageKey) =>
     reading<number>('id', { refusal }, { maxLength: MAX_LENGTH.short }),
+  /** A page number, the last part of a path; an empty one is page 0. */
+  pathPage: (refusal: MessageKey) =>
+    Type.Optional(reading<number>('page', { refusal }, { maxLength: MAX_LENGTH.short })),
   /** A record of `properties`, each read by its own schema; a text in its place is bounded. */
   record: <Properties extends Record<string, TSchema>>(
     properties: Properties,

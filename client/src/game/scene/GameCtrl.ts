@@ -1,10 +1,13 @@
 import { reactive } from 'vue';
-import type { AppContext, ModalWindow } from '../../core/context';
+import type { AppContext } from '../../core/context';
 import type { TrustedHtml } from '../../ui/trustHtml';
+import { openModal, type OpenedModal, type WindowLoader } from '../../ui/windows';
 import type { Envelope } from '../../core/envelope';
 import type { AvatarService } from '../../core/endpoints/AvatarService';
 import type { MapService } from '../../core/endpoints/MapService';
 import { isRecord } from '../../core/records';
+import { useRating } from '../../device/rating';
+import { useBalance } from '../balance/balance';
 import { mergeReplyAvatar } from '../avatarReply';
 import { parseSceneLink, type SceneOperation, type SceneParams } from './links';
 import { decodeChapterMessage, vibrationPattern, wonPicture, type ChapterMessage } from './reply';
@@ -79,21 +82,29 @@ export function createGameCtrl(deps: GameDependencies) {
     pending: null as string | null,
   });
 
+  /** The screen's windows while they are open. */
+  const shown: Partial<Record<'finish' | 'picture', OpenedModal<void>>> = {};
   const goToChapters = () => {
-    ctx.removeModal();
+    shown.finish?.close();
     ctx.navigation.go('app.chapters');
     // Leaving a finished chapter is the moment to offer notifications of what comes next.
     ctx.raise('notifications:wanted', { origin: 'chapter' });
   };
 
-  const finishWindow: ModalWindow = {
-    template: 'templates/modals/game/chapter-finish',
-    animation: 'slide-in-up',
-    props: { state, goToChapters },
-  };
-  const pictureWindow: ModalWindow = {
-    template: 'templates/modals/game/picture-win',
-    props: { state, close: () => ctx.removeModal() },
+  const windows: Record<
+    keyof typeof shown,
+    { loader: WindowLoader; props: Record<string, unknown>; cssClass: string }
+  > = {
+    finish: {
+      loader: () => import('./ChapterFinishModal.vue'),
+      props: { state, goToChapters },
+      cssClass: 'modal-game-chapter-finish',
+    },
+    picture: {
+      loader: () => import('./PictureWinModal.vue'),
+      props: { state, close: () => shown.picture?.close() },
+      cssClass: 'modal-game-picture-win',
+    },
   };
 
   let destroyed = false;
@@ -101,9 +112,15 @@ export function createGameCtrl(deps: GameDependencies) {
   let noticeTimer: Timer | null = null;
   const watchdogs = new Set<Timer>();
 
-  function showWindow(window: ModalWindow) {
-    ctx.modal = window;
-    ctx.raise('modal', { action: 'show' });
+  /** Opens one of the screen's windows; one already open shows the new state instead. */
+  function showWindow(name: keyof typeof shown) {
+    if (shown[name]) return;
+    const { loader, props, cssClass } = windows[name];
+    const opened = openModal<void>(loader, props, { cssClass });
+    shown[name] = opened;
+    void opened.then(() => {
+      if (shown[name] === opened) delete shown[name];
+    });
   }
 
   function showNotice(key: string) {
@@ -136,7 +153,7 @@ export function createGameCtrl(deps: GameDependencies) {
     if (pattern) deps.vibrate?.(pattern);
     if (events.picture || events.item) {
       state.picture = wonPicture(events.picture);
-      showWindow(pictureWindow);
+      showWindow('picture');
     }
   }
 
@@ -144,14 +161,13 @@ export function createGameCtrl(deps: GameDependencies) {
     if (!isRecord(payload.avatar)) return 'ignored';
     mergeReplyAvatar(ctx, payload.avatar);
 
-    ctx.checkConsumables(
+    useBalance(ctx).checkConsumables(
       'energy',
       2,
       false,
       () => deps.track('Game', 'buy consumable', 'success'),
       () => {
         deps.track('Game', 'buy consumable', 'cancel');
-        ctx.closeModal();
         ctx.navigation.go('app.chapters');
       },
     );
@@ -163,7 +179,7 @@ export function createGameCtrl(deps: GameDependencies) {
       state.waiting = false;
       deps.track('Game', 'finish', `chapter ${String(ctx.avatar?.chapter_id ?? '')}`);
       deps.sounds?.play('finish');
-      showWindow(finishWindow);
+      showWindow('finish');
       ctx.raise('loading:force:hide');
       outcome = 'finished';
     }
@@ -310,7 +326,7 @@ export function createGameCtrl(deps: GameDependencies) {
     ctx.canDragMenu = false;
     deps.sounds?.stop('game');
     deps.sounds?.loop('interface');
-    ctx.setRateApp();
+    useRating(ctx).setRateApp();
     deps.avatarService.getChapters(
       (reply: Envelope) => {
         if (reply.status !== 'success' || !isRecord(reply.payload.avatar)) return;

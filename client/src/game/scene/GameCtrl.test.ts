@@ -6,12 +6,9 @@ import type { Avatar } from '../../core/records';
 import { createTestCore } from '../../testing';
 import { installUi } from '../../ui/install';
 import { sanitizeHtml, type TrustedHtml } from '../../ui/trustHtml';
-import {
-  NOTICE_DURATION,
-  SCENE_REPLY_TIMEOUT,
-  createGameCtrl,
-  type GameDependencies,
-} from './GameCtrl';
+import { createGameCtrl, type GameDependencies } from './GameCtrl';
+import { NOTICE_DURATION } from './sceneNotice';
+import { SCENE_REPLY_TIMEOUT } from './sceneRequests';
 import { SCENE_OPERATIONS, type SceneOperation } from './links';
 // The sanitiser comes with the screens that show markup; these tests read markup without one.
 import '../../ui/sanitizer';

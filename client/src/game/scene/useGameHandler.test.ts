@@ -4,7 +4,7 @@ import { createConfig } from '../../config';
 import { createAppContext } from '../../core/context';
 import type { TrustedHtml } from '../../ui/trustHtml';
 import { readSettings } from '../../core/settings';
-import type { SceneMap } from './GameCtrl';
+import type { SceneMap } from './sceneState';
 import { LAYOUT_DELAY } from './gameHandler';
 import { RESIZE_SETTLE, useGameHandler } from './useGameHandler';
 

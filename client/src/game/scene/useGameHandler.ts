@@ -5,7 +5,7 @@ import { useScreenScope } from '../../core/screenScope';
 import type { Fit } from './designFit';
 import { LAYOUT_DELAY, createGameHandler } from './gameHandler';
 import type { SceneNotification } from './sceneNotification';
-import type { SceneMap } from './GameCtrl';
+import type { SceneMap } from './sceneState';
 
 export interface SceneLayoutOptions {
   ctx: AppContext;

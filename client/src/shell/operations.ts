@@ -86,7 +86,6 @@ export interface ShellDependencies {
   device: DeviceHooks;
   /** Whether the game server answers; a lost server shows as a lost connection. */
   serverReachable?(): boolean;
-  later?(callback: () => void, ms: number): unknown;
   optionsWindow?: ModalWindow;
   music?: { stop(id: string): void; loop(id: string): void };
 }
@@ -106,7 +105,6 @@ const CONNECTION_NAMES: Record<string, string> = {
 /** Installs the shell's operations and event handlers on the context. */
 export function installShell(deps: ShellDependencies, loading: LoadingOverlay): void {
   const { ctx, store, services, ui, t } = deps;
-  const later = deps.later ?? ((callback, ms) => setTimeout(callback, ms));
   let connectionTableBuilt = false;
 
   ctx.showAlert = (kind, options, callback) => {
@@ -172,7 +170,7 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
   };
   ctx.openChapter = () => {
     ctx.closeModal();
-    later(() => deps.go('app.chapters'), 400);
+    setTimeout(() => deps.go('app.chapters'), 400);
   };
 
   ctx.loadStateWithBackView = (state, params) => {
@@ -195,12 +193,12 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
   ctx.closeMenu = (callback) => {
     if (ui.menu.isOpen('left')) ui.menu.close('left');
     else if (ui.menu.isOpen('right')) ui.menu.close('right');
-    if (callback) later(callback, 400);
+    if (callback) setTimeout(callback, 400);
   };
 
   ctx.lockScreen = () => {
     if (!ctx.isAuthenticated) return;
-    later(() => {
+    setTimeout(() => {
       for (const id of ['menuLeft', 'menuRight']) {
         const view = ctx.scrollViews[id];
         if (view) ui.scrollToTop(view);
@@ -209,7 +207,7 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
   };
 
   ctx.checkNetwork = () => {
-    later(
+    setTimeout(
       () => {
         void (async () => {
           const type = await deps.device.connectionType?.();
@@ -267,14 +265,10 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
     });
   };
 
-  installEventHandlers(deps, loading, later);
+  installEventHandlers(deps, loading);
 }
 
-function installEventHandlers(
-  deps: ShellDependencies,
-  loading: LoadingOverlay,
-  later: (callback: () => void, ms: number) => unknown,
-): void {
+function installEventHandlers(deps: ShellDependencies, loading: LoadingOverlay): void {
   const { ctx, services, ui } = deps;
 
   ctx.on('loading:show', () => loading.show());
@@ -321,7 +315,7 @@ function installEventHandlers(
       case 'logout':
         if (event.disable) {
           ctx.closeMenu();
-          later(
+          setTimeout(
             () => deps.go(ctx.state?.name ?? 'app.auth', ctx.state?.params, { reload: true }),
             400,
           );

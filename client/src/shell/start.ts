@@ -76,7 +76,6 @@ export function startApplication(app: App, options: StartOptions) {
     ctx,
     auth,
     go: (state, params) => void navigator.go(state, params),
-    later: (callback, ms) => win.setTimeout(callback, ms),
     // Kept by the resize handler below: reading the window's size in every guard made the
     // browser lay the page out in the middle of each tap.
     isTablet: () => ctx.isTablet,

@@ -4,6 +4,7 @@ import type { TrustedHtml } from '../ui/trustHtml';
 import type { Envelope } from '../core/envelope';
 import type { AuthService } from '../core/endpoints/AuthService';
 import type { Authentication } from '../core/session';
+import { useScreenScope } from '../core/screenScope';
 
 /** The social network's login, present only on the phone. */
 export interface SocialLogin {
@@ -31,8 +32,6 @@ export interface AuthDependencies {
   t(key: string, params?: Record<string, unknown>): string;
   scrollTop(): void;
   social?: SocialLogin;
-  later?(callback: () => void, ms: number): ReturnType<typeof setTimeout>;
-  cancel?(handle: ReturnType<typeof setTimeout>): void;
 }
 
 export interface SignUpForm {
@@ -52,13 +51,6 @@ export const NICKNAME_MAX_LENGTH = 20;
 export function nicknameCount(name: string): { length: number; max: number; full: boolean } {
   const length = name.length;
   return { length, max: NICKNAME_MAX_LENGTH, full: length >= NICKNAME_MAX_LENGTH };
-}
-
-function timers(deps: AuthDependencies) {
-  return {
-    later: deps.later ?? ((callback: () => void, ms: number) => setTimeout(callback, ms)),
-    cancel: deps.cancel ?? ((handle: ReturnType<typeof setTimeout>) => clearTimeout(handle)),
-  };
 }
 
 /** Shared end of a sign-in or sign-up request: the form comes back unless the session took over. */
@@ -149,7 +141,8 @@ export function createSignUpCtrl(
   cguWindow: (cgu: TrustedHtml) => ModalWindow,
 ) {
   const { ctx } = deps;
-  const { later, cancel } = timers(deps);
+  // The name's check waits for her to stop typing; the wait ends with the screen.
+  const scope = useScreenScope();
   ctx.authLoading = false;
   const state = reactive({
     showSubView: true,
@@ -162,7 +155,7 @@ export function createSignUpCtrl(
     cgu: null as TrustedHtml | null,
   });
   let terms: ModalWindow | null = null;
-  let pending: ReturnType<typeof setTimeout> | null = null;
+  let cancelCheck: (() => void) | null = null;
   let checked = 0;
 
   ctx.getCredits('cgu', async (html) => {
@@ -185,8 +178,8 @@ export function createSignUpCtrl(
       state.isTooShort = false;
       state.isLoading = false;
       state.isValidNickName = false;
-      if (pending !== null) cancel(pending);
-      pending = null;
+      cancelCheck?.();
+      cancelCheck = null;
       if (name === '') return;
       if (name.length < NICKNAME_MIN_LENGTH) {
         state.isTooShort = true;
@@ -194,8 +187,8 @@ export function createSignUpCtrl(
       }
       state.isLoading = true;
       const ticket = ++checked;
-      pending = later(() => {
-        pending = null;
+      cancelCheck = scope.later(() => {
+        cancelCheck = null;
         deps.service.nickname(
           { nickname: name },
           (reply: Envelope) => {
@@ -255,7 +248,7 @@ export function createSignUpCtrl(
       );
     },
     close() {
-      if (pending !== null) cancel(pending);
+      cancelCheck?.();
       ctx.raise('modal', { action: 'remove' });
     },
   };

@@ -52,7 +52,6 @@ export function createGallery<T>(deps: GalleryDependencies) {
     state,
     shown: () => state.items,
     pageSize: () => grid.pageSize,
-    later: deps.later,
     resizeScroll: deps.resizeScroll,
     isGone: () => destroyed,
   });

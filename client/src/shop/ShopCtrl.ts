@@ -134,7 +134,6 @@ export function createShopCtrl(deps: ShopDependencies) {
     state,
     shown: () => state.category.items,
     pageSize: () => (ctx.isTablet ? 12 : 6),
-    later: deps.later,
     resizeScroll: deps.resizeScroll,
     isGone: () => destroyed,
   });

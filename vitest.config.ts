@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     projects: [
+      'rules/vitest.config.ts',
       'client/vitest.config.ts',
       'server/vitest.config.ts',
       'e2e/vitest.config.ts',

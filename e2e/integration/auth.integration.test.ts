@@ -6,7 +6,7 @@ import { createConfig } from '../../client/src/config';
 import { readSettings } from '../../client/src/core/settings';
 import { createMemoryStorage, type TextStorage } from '../../client/src/core/store';
 import type { Envelope, HttpFailure } from '../../client/src/core/envelope';
-import type { Operation } from '../../client/src/core/api';
+import type { Operation, OperationArg } from '../../client/src/core/api';
 
 interface Sent {
   method: string;
@@ -116,7 +116,10 @@ describe('the client session against the reference server', () => {
     stop();
     // As from the phone app: no cookie, only the token of the session being ended.
     jar.clear();
-    const reply = await call((...args) => core.services.AuthService.logout(ended, ...args), {});
+    const reply = await call(
+      (...args: OperationArg[]) => core.services.AuthService.logout(ended, ...args),
+      {},
+    );
     expect(reply.status).toBe('success');
     expect(sent.at(-1)).toMatchObject({
       method: 'DELETE',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { contextOf } from '../src/app';
-import { CONTACT_LIMIT, CONTACT_MESSAGE_MAX, CONTACT_WINDOW_MS } from '../src/routes/contact';
+import { CONTACT_MESSAGE_MAX } from '@velmora/rules';
+import { CONTACT_LIMIT, CONTACT_WINDOW_MS } from '../src/routes/contact';
 import { bearer, envelope, signUp, testServer } from './helpers';
 
 const send = (

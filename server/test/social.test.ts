@@ -1,3 +1,4 @@
+import { MESSAGE_CASES } from '@velmora/rules/cases';
 import { cpSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -290,6 +291,12 @@ describe('the mailbox', () => {
     ],
   ])('refuses %s with a clear message', async (_name, content, text) => {
     expect(await write(lena, mara, content)).toMatchObject({ status: 'error', errors: [text] });
+  });
+
+  // The same table runs through the chat's own checks in the client.
+  it.each(MESSAGE_CASES)('judges the message "$name" as the client does', async (entry) => {
+    const reply = await write(lena, mara, entry.input);
+    expect(reply.status).toBe(entry.problem === null ? 'success' : 'error');
   });
 
   it('stores a message sent twice under the same token once', async () => {

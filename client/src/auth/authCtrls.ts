@@ -1,3 +1,4 @@
+import { cutToCharacters, NICKNAME_MAX, NICKNAME_MIN, nicknameLength } from '@velmora/rules';
 import { reactive } from 'vue';
 import type { AppContext, ModalWindow } from '../core/context';
 import type { TrustedHtml } from '../ui/trustHtml';
@@ -42,15 +43,20 @@ export interface SignUpForm {
   [socialField: string]: unknown;
 }
 
-export const NICKNAME_MIN_LENGTH = 4;
 export const NICKNAME_CHECK_DELAY = 400;
-/** The longest character name the server takes; the field stops there. */
-export const NICKNAME_MAX_LENGTH = 20;
 
-/** The count shown under the name as she types: how long it is, and whether it is at the end. */
+/**
+ * The count shown under the name as she types: how long it is as the server counts it, and
+ * whether it is at the end.
+ */
 export function nicknameCount(name: string): { length: number; max: number; full: boolean } {
-  const length = name.length;
-  return { length, max: NICKNAME_MAX_LENGTH, full: length >= NICKNAME_MAX_LENGTH };
+  const length = nicknameLength(name);
+  return { length, max: NICKNAME_MAX, full: length >= NICKNAME_MAX };
+}
+
+/** The name as typed, stopped at the longest name the server takes (in characters). */
+export function nicknameInput(name: string): string {
+  return cutToCharacters(name, NICKNAME_MAX);
 }
 
 /** Shared end of a sign-in or sign-up request: the form comes back unless the session took over. */
@@ -181,7 +187,7 @@ export function createSignUpCtrl(
       cancelCheck?.();
       cancelCheck = null;
       if (name === '') return;
-      if (name.length < NICKNAME_MIN_LENGTH) {
+      if (nicknameLength(name) < NICKNAME_MIN) {
         state.isTooShort = true;
         return;
       }

@@ -6,7 +6,7 @@ import { isRecord } from '../core/records';
 import type { LocalStore } from '../core/store';
 import type { Translate } from '../core/text';
 import type { TrustedHtml } from '../ui/trustHtml';
-import { sponsoredChapters, withApStar, type SponsoredChapter } from './sponsorship';
+import { sponsoredChapters, withEnergyStar, type SponsoredChapter } from './sponsorship';
 import type { SponsorshipCtrl } from './SponsorshipCtrl';
 import { SPONSORSHIP_TEMPLATE } from './templateNames';
 
@@ -56,10 +56,10 @@ export function createBankCtrl(deps: BankDependencies) {
     const { chapters, total } = sponsoredChapters(catalogue, record);
     state.chapters = chapters;
     state.text1 = ctx.trustHtml(
-      withApStar(t('SPONSORSHIP_CONTENT_TEXT_1', { total }), t('BANK_ENERGY_TITLE')),
+      withEnergyStar(t('SPONSORSHIP_CONTENT_TEXT_1', { total }), t('BANK_ENERGY_TITLE')),
     );
     state.text2 = ctx.trustHtml(
-      withApStar(t('SPONSORSHIP_CONTENT_TEXT_2', { total }), t('BANK_ENERGY_TITLE')),
+      withEnergyStar(t('SPONSORSHIP_CONTENT_TEXT_2', { total }), t('BANK_ENERGY_TITLE')),
     );
   }
 

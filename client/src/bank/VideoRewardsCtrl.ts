@@ -5,7 +5,7 @@ import { errorList, type Envelope } from '../core/envelope';
 import { isRecord, wholeNumber } from '../core/records';
 import { escapeHtml, type Translate } from '../core/text';
 import type { TrustedHtml } from '../ui/trustHtml';
-import { withApStar } from './sponsorship';
+import { withEnergyStar } from './sponsorship';
 
 export interface VideoRewardsDependencies {
   ctx: AppContext;
@@ -74,8 +74,8 @@ export function createVideoRewardsCtrl(deps: VideoRewardsDependencies) {
   const getReward = createGetReward(deps);
 
   function enter() {
-    state.text1 = ctx.trustHtml(withApStar(t('VIDEO_REWARDS_TEXT_1'), t('BANK_ENERGY_TITLE')));
-    state.text2 = ctx.trustHtml(withApStar(t('VIDEO_REWARDS_TEXT_2'), t('BANK_ENERGY_TITLE')));
+    state.text1 = ctx.trustHtml(withEnergyStar(t('VIDEO_REWARDS_TEXT_1'), t('BANK_ENERGY_TITLE')));
+    state.text2 = ctx.trustHtml(withEnergyStar(t('VIDEO_REWARDS_TEXT_2'), t('BANK_ENERGY_TITLE')));
     state.notice = null;
   }
 

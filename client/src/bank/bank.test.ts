@@ -5,7 +5,7 @@ import type { RewardOutcome } from '../device/platform';
 import { createTestCore, type FakeReply } from '../testing';
 import { installUi } from '../ui/install';
 import { createBankCtrl, SPONSORSHIP_KEY } from './BankCtrl';
-import { apStar, sponsoredChapters, typedEmail, withApStar } from './sponsorship';
+import { energyStar, sponsoredChapters, typedEmail, withEnergyStar } from './sponsorship';
 import { createSponsorshipCtrl } from './SponsorshipCtrl';
 import { createGetReward, createVideoRewardsCtrl } from './VideoRewardsCtrl';
 // The sanitiser comes with the screens that show markup; these tests read markup without one.
@@ -44,7 +44,7 @@ describe('the sponsored chapters and their total', () => {
 });
 
 describe('the energy symbol in the bank texts', () => {
-  const star = apStar('Energy');
+  const star = energyStar('Energy');
   // The space before a star, and between a star and the mark that ends its sentence, may not
   // break: the star never starts a line, nor the mark.
   it.each([
@@ -54,11 +54,11 @@ describe('the energy symbol in the bank texts', () => {
     ['<b>5</b> ★', `&lt;b&gt;5&lt;/b&gt;\u00a0${star}`],
     ["l'énergie : +1 ★ !", `l&#39;énergie : +1\u00a0${star}\u00a0!`],
   ])('%j', (text, markup) => {
-    expect(withApStar(text, 'Energy')).toBe(markup);
+    expect(withEnergyStar(text, 'Energy')).toBe(markup);
   });
 
   it('names the symbol for screen readers, escaped', () => {
-    expect(apStar('Énergie <b>')).toBe(
+    expect(energyStar('Énergie <b>')).toBe(
       '<span class="ap-star" role="img" aria-label="Énergie &lt;b&gt;">★</span>',
     );
   });

@@ -8,7 +8,7 @@ export interface SponsoredChapter extends Record<string, unknown> {
 }
 
 /** The energy symbol as the bank draws it, named for screen readers by `label`. */
-export function apStar(label: string): string {
+export function energyStar(label: string): string {
   return `<span class="ap-star" role="img" aria-label="${escapeHtml(label)}">★</span>`;
 }
 
@@ -40,11 +40,11 @@ export function sponsoredChapters(
  * catalogues write the symbol itself, so the text reads the same with or without this markup.
  * The symbol stays on the line of the number before it and of the mark after it.
  */
-export function withApStar(text: string, label: string): string {
+export function withEnergyStar(text: string, label: string): string {
   return escapeHtml(text)
     .replace(/ (?=★)/g, '\u00a0')
     .replace(/(?<=★) (?=[!?;:])/g, '\u00a0')
-    .replaceAll('★', apStar(label));
+    .replaceAll('★', energyStar(label));
 }
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;

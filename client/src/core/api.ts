@@ -1,8 +1,10 @@
 import type { Config } from './config';
 import {
   normaliseEnvelope,
+  type Envelope,
   type FailureCallback,
   type HttpFailure,
+  type Payload,
   type SuccessCallback,
 } from './envelope';
 import type { HttpClient, HttpRequest } from './http';
@@ -21,12 +23,35 @@ export interface Endpoint {
   actions: Record<string, Action>;
 }
 
+/** Any callback: the slot it takes in the argument list says which reply it hears. */
+export type Callback = (value: never) => void;
 /** One slot of an operation's loose argument list. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- callbacks of any reply shape fit
-export type Callback = (value: any) => void;
 export type OperationArg =
   Record<string, unknown> | unknown[] | Callback | string | number | boolean | null | undefined;
-export type Operation = (...args: OperationArg[]) => void;
+
+/**
+ * Turns a reply's payload into the record its operation promises. `undefined` means the reply
+ * cannot be read at all: the caller hears of it as of any reply that did not come through.
+ */
+export type Decoder<P extends Payload> = (payload: Record<string, unknown>) => P | undefined;
+
+type Params = Record<string, unknown> | unknown[] | null | undefined;
+type Heard<F> = F | null | undefined;
+
+/** An operation of a service, typed by its reply; the argument slots are those `sortArguments` reads. */
+export interface Operation<P extends Payload = Payload> {
+  (success?: Heard<SuccessCallback<P>>, failure?: Heard<FailureCallback>): void;
+  (query: Params, success?: Heard<SuccessCallback<P>>, failure?: Heard<FailureCallback>): void;
+  (
+    query: Params,
+    body: Params,
+    success?: Heard<SuccessCallback<P>>,
+    failure?: Heard<FailureCallback>,
+  ): void;
+}
+
+/** The failure a reply hears when its payload cannot be read as its operation's record. */
+export const MALFORMED_REPLY = 'reply:malformed';
 
 export interface SortedArguments {
   query: Record<string, unknown> | unknown[] | null;
@@ -46,7 +71,8 @@ export function sortArguments(args: readonly OperationArg[]): SortedArguments {
   args.slice(0, 4).forEach((arg, position) => {
     if (!arg) return;
     if (typeof arg === 'function') {
-      const fn = arg as Callback;
+      // Which reply a callback hears is its slot's business: the operation's type says so.
+      const fn = arg as SuccessCallback & FailureCallback;
       if (position === 0) sorted.success = fn;
       else if (position === 3) sorted.failure = fn;
       else if (sorted.success === null) sorted.success = fn;
@@ -117,6 +143,9 @@ export interface RequestHandle {
   save(args: readonly OperationArg[], action: string): void;
 }
 
+/** The payload as it came: for replies whose record nobody reads. */
+const asItCame = (payload: Record<string, unknown>) => payload;
+
 /** Turns an endpoint and an operation's loose arguments into one request and one callback. */
 export class Api {
   constructor(private readonly deps: ApiDependencies) {}
@@ -129,13 +158,18 @@ export class Api {
     return `${protocol}${host}${keepLang ? template : template.replace(':lang', encodeSegment(this.deps.language()))}`;
   }
 
-  request(endpoint: Endpoint, fixed: Record<string, ParamValue> = {}): RequestHandle {
+  /** A request on `endpoint`; its success callback hears the payload as `decode` reads it. */
+  request(
+    endpoint: Endpoint,
+    fixed: Record<string, ParamValue> = {},
+    decode: Decoder<Payload> = asItCame,
+  ): RequestHandle {
     const run = (
       args: readonly OperationArg[],
       actionName: string,
       withBody: boolean,
       headers: ExtraHeaders = {},
-    ) => this.send(endpoint, fixed, args, actionName, withBody, headers);
+    ) => this.send(endpoint, fixed, args, actionName, withBody, headers, decode);
     return {
       get: (args, action = 'get') => run(args, action, false),
       query: (args, action = 'query') => run(args, action, false),
@@ -188,6 +222,7 @@ export class Api {
     actionName: string,
     withBody: boolean,
     extraHeaders: ExtraHeaders,
+    decode: Decoder<Payload>,
   ): void {
     const { success, failure } = sortArguments(args);
     this.deps.http
@@ -216,10 +251,29 @@ export class Api {
             } satisfies HttpFailure);
             return;
           }
-          this.call(success, envelope);
+          const payload = this.decoded(decode, envelope.payload);
+          if (payload === undefined) {
+            this.call(failure, {
+              status: reply.status,
+              statusText: MALFORMED_REPLY,
+              body: reply.body,
+            } satisfies HttpFailure);
+            return;
+          }
+          this.call(success, { ...envelope, payload } satisfies Envelope);
         },
         (error: HttpFailure) => this.call(failure, error),
       );
+  }
+
+  /** A decoder that fails on a reply it was not written for reads it as unreadable. */
+  private decoded(decode: Decoder<Payload>, payload: Payload): Payload | undefined {
+    try {
+      return decode(payload);
+    } catch (error) {
+      (this.deps.onCallbackError ?? console.error)(error);
+      return undefined;
+    }
   }
 
   private call<T>(callback: ((value: T) => void) | null, value: T): void {

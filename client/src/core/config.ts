@@ -146,8 +146,6 @@ export function createCoreConfig(settings: Settings) {
         name: settings.supportEmail,
       },
     } as Record<string, { url: string; name: string }>,
-    apToPayFor: { replay: 50 },
-    dollarToPayFor: {} as Record<string, number>,
     minChars: { friendsSearch: 3 },
     chapters: { ...settings.chapterImages },
     // `unityOne` names a count the language's rules call singular ("1 day online").

@@ -1,8 +1,11 @@
 import { escapeHtml } from './text';
 import { isRecord } from './records';
 
+/** What a reply carries in its envelope, read by its operation's decoder. */
+export type Payload = Record<string, unknown>;
+
 /** The record every game-server reply carries. */
-export interface Envelope<P extends Record<string, unknown> = Record<string, unknown>> {
+export interface Envelope<P extends Payload = Payload> {
   status: string;
   payload: P;
   errors: string[];
@@ -16,9 +19,7 @@ export interface HttpFailure {
   body: unknown;
 }
 
-export type SuccessCallback<P extends Record<string, unknown> = Record<string, unknown>> = (
-  reply: Envelope<P>,
-) => void;
+export type SuccessCallback<P extends Payload = Payload> = (reply: Envelope<P>) => void;
 export type FailureCallback = (failure: HttpFailure) => void;
 
 /**

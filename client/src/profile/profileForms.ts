@@ -1,7 +1,8 @@
 /** The edit forms' rules, shared by the windows and their tests. */
 
-export const DESCRIPTION_MAX = 1000;
-export const PASSWORD_MIN = 8;
+import { descriptionProblem, newPasswordProblem } from '@velmora/rules';
+
+export { DESCRIPTION_MAX } from '@velmora/rules';
 
 export type FormName =
   'personal' | 'notifications' | 'options' | 'changePassword' | 'removeAccount';
@@ -88,7 +89,7 @@ export function personalProblems(form: PersonalForm, today: Date): Problems {
     const time = Date.UTC(Number(form.year), Number(form.month) - 1, Number(form.day));
     if (Number(form.year) < 1900 || time > today.getTime()) problems.birth = 'BIRTHDAY_INVALID';
   }
-  if ([...form.description].length > DESCRIPTION_MAX) problems.description = 'DESCRIPTION_TOO_LONG';
+  if (descriptionProblem(form.description)) problems.description = 'DESCRIPTION_TOO_LONG';
   return problems;
 }
 
@@ -96,7 +97,7 @@ export function passwordProblems(form: PasswordForm): Problems {
   const problems: Problems = {};
   if (form.old === '') problems.old = 'FIELD_REQUIRED';
   if (form.password === '') problems.password = 'FIELD_REQUIRED';
-  else if ([...form.password].length < PASSWORD_MIN) problems.password = 'PASSWORD_TOO_SHORT';
+  else if (newPasswordProblem(form.password)) problems.password = 'PASSWORD_TOO_SHORT';
   if (form.confirm === '') problems.confirm = 'FIELD_REQUIRED';
   else if (form.confirm !== form.password) problems.confirm = 'PASSWORDS_DIFFER';
   return problems;

@@ -3,7 +3,7 @@ export { default as SafeHtml } from './SafeHtml.vue';
 export { default as SelectModal } from './SelectModal.vue';
 export { createCheckErrorDirective, checkError, ERROR_CLASS, useCheckError } from './checkError';
 export { createCustomTitleDirective, setViewTitle, useCustomTitle } from './customTitle';
-export { EMPTY_CONTENT_ICONS, emptyContentIcon, emptyContentText } from './emptyContent';
+export { EMPTY_CONTENT_ICONS, emptyContentIcon, emptyContentText } from './emptyContentIcons';
 export {
   browserOpener,
   createExternalLinkDirective,
@@ -39,7 +39,7 @@ export {
   createSelectModal,
   modalTemplate,
   type SelectModal as SelectModalWindow,
-} from './selectModal';
+} from './selectorWindow';
 export { PLAYER_PROFILE, SCENE_PROFILE, createSanitizer } from './sanitizer';
 export { isTrustedHtml, loadSanitizer, markupOf, sanitizeHtml, trustHtml } from './trustHtml';
 export type { MarkupProfile } from './trustHtml';

@@ -1,8 +1,7 @@
 import type { MessageKey } from '../i18n/messages';
-import { withoutControls } from './playerText';
+import { characterCount, DESCRIPTION_MAX, keptText } from '@velmora/rules';
 
-/** Longest description kept, in characters. */
-export const DESCRIPTION_MAX = 1000;
+export { DESCRIPTION_MAX };
 /** The oldest birth year the form accepts. */
 export const BIRTH_YEAR_MIN = 1900;
 
@@ -42,7 +41,7 @@ export function birthdayOf(day: unknown, month: unknown, year: unknown, now: Dat
 export function cleanDescription(value: unknown): string | null {
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') return null;
-  return withoutControls(value).trim();
+  return keptText(value);
 }
 
 /** The personal details form: gender, date of birth, description. */
@@ -54,7 +53,7 @@ export function checkInfos(body: Record<string, unknown>, now: Date): Checked<In
   if (birthday === null) problems.push('birthdayInvalid');
   const description = cleanDescription(body.description);
   if (description === null) problems.push('descriptionInvalid');
-  else if ([...description].length > DESCRIPTION_MAX) problems.push('descriptionTooLong');
+  else if (characterCount(description) > DESCRIPTION_MAX) problems.push('descriptionTooLong');
   if (problems.length > 0) return { ok: false, problems };
   return {
     ok: true,

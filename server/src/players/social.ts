@@ -12,8 +12,7 @@ import { wearRecord } from './avatar';
 export const PAGE_SIZE = 10;
 /** Messages in a page of a discussion. */
 export const MESSAGE_PAGE_SIZE = 20;
-/** Longest message, in characters; the client's field stops at the same length. */
-export const MESSAGE_MAX = 1500;
+export { MESSAGE_MAX } from '@velmora/rules';
 /**
  * What one player may send: far more than anyone types by hand, far less than a script sends.
  * Past it, the route refuses and the client keeps the text as not sent.

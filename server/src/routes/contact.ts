@@ -1,3 +1,4 @@
+import { CONTACT_MESSAGE_MAX, characterCount } from '@velmora/rules';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { AppContext } from '../http/context';
@@ -10,7 +11,6 @@ import { checkEmail } from '../players/identity';
 import { idOf } from './social';
 
 /** Longest message kept; a longer one is refused with a message rather than cut. */
-export const CONTACT_MESSAGE_MAX = 2000;
 /** A sender may send this many messages in the window below. */
 export const CONTACT_LIMIT = 5;
 export const CONTACT_WINDOW_MS = 10 * 60 * 1000;
@@ -52,7 +52,7 @@ export function contactRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       const problems: string[] = [];
       if (!email.ok) problems.push(message(language, email.problem));
       if (text === '') problems.push(message(language, 'contactMessageRequired'));
-      else if ([...text].length > CONTACT_MESSAGE_MAX) {
+      else if (characterCount(text) > CONTACT_MESSAGE_MAX) {
         problems.push(
           message(language, 'contactMessageTooLong', { max: String(CONTACT_MESSAGE_MAX) }),
         );

@@ -1,3 +1,4 @@
+import { characterCount, keptText } from '@velmora/rules';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
@@ -16,7 +17,6 @@ import {
   PAGE_SIZE,
 } from '../players/social';
 import { wearRecord } from '../players/avatar';
-import { withoutControls } from '../players/playerText';
 import { IdParams, idOf, notANumber, pageOf } from './social';
 
 const MINUTE_MS = 60 * 1000;
@@ -99,9 +99,9 @@ export function mailboxRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         const other = idOf(request.params.id);
         if (other === null) return notANumber(language);
         const { avatarId } = playerOf(request);
-        const content = withoutControls(textOf(request.body.content) ?? '').trim();
+        const content = keptText(textOf(request.body.content) ?? '');
         if (content === '') return failure([message(language, 'chatMessageRequired')]);
-        if ([...content].length > MESSAGE_MAX) {
+        if (characterCount(content) > MESSAGE_MAX) {
           return failure([message(language, 'chatMessageTooLong', { max: String(MESSAGE_MAX) })]);
         }
         const author = friends.player(avatarId);

@@ -13,7 +13,7 @@ import {
 } from '../../test/scenes';
 import type { Catalogue } from '../content/catalogue';
 import { ContentStore, DEFAULT_CONTENT_DIR } from '../content/store';
-import { NARRATION_BAND, renderScene, type RenderContext } from './render';
+import { messageText, NARRATION_BAND, renderScene, type RenderContext } from './render';
 import type { Scene } from '../content/story';
 
 const content = new ContentStore(DEFAULT_CONTENT_DIR, {
@@ -185,5 +185,33 @@ describe('scene markup', () => {
     expect(px(second?.attrs.style, 'top')).toBeGreaterThanOrEqual(
       px(first?.attrs.style, 'top') + px(first?.attrs.style, 'height'),
     );
+  });
+});
+
+describe('the markup of the demo story, byte for byte', () => {
+  // A plain name, and one made of what markup and JSON would take for their own.
+  const readers = [
+    ['en', context({ nickname: 'Lili' })],
+    ['fr', context({ language: 'fr', segment: 'fr', nickname: `Zo\u00e9 <b>"&'{name}` })],
+  ] as const;
+  const scenes = readers.flatMap(([label, rc]) =>
+    [...catalogue.stories.values()].flatMap((story) =>
+      [...story.scenes.values()].map(
+        (scene) => [label, story.chapter, scene.id, rc, scene, story.scenes] as const,
+      ),
+    ),
+  );
+
+  it.each(scenes)('%s, chapter %i, scene %s', (_label, chapterId, _id, rc, scene, all) => {
+    expect(renderScene({ ...rc, chapterId }, scene, all)).toMatchSnapshot();
+  });
+
+  it.each(readers)('%s: the windows at the end and before a date', (_label, rc) => {
+    const icon = { title: 'T<"&>', src: 'https://play.example/static/chapter/1.png' };
+    const windows = [...catalogue.stories.values()].flatMap((story) => [
+      messageText(rc, icon, story.ending),
+      ...(story.intro ? [messageText(rc, icon, story.intro)] : []),
+    ]);
+    expect(windows).toMatchSnapshot();
   });
 });

@@ -1,5 +1,5 @@
 import { localize, type Catalogue, type Localized } from '../content/catalogue';
-import { escapeHtml } from '../http/html';
+import { markup, type Markup } from '../http/markup';
 import type { ContentLanguage } from '../i18n/languages';
 import { message } from '../i18n/messages';
 import type { Message, Move, Scene, Speaker } from '../content/story';
@@ -7,8 +7,9 @@ import type { Message, Move, Scene, Speaker } from '../content/story';
 /**
  * A scene as the client's scene layout reads it: absolutely placed boxes in
  * design pixels of an 860 × 450 scene, named with the layout's class names.
- * Every text is escaped; every address is built here from the server's own
- * base address, fixed path parts and numbers or checked file names.
+ * Built with the `markup` template, which escapes every value it is given; every
+ * address is built here from the server's own base address, fixed path parts and
+ * numbers or checked file names.
  */
 
 export const DESIGN = { width: 860, height: 450 } as const;
@@ -31,9 +32,10 @@ export interface RenderContext {
 
 const px = (value: number) => `${Math.round(value)}px`;
 
-function text(rc: RenderContext, words: Localized): string {
-  // Escape first, then put the (escaped) name in: a name cannot inject markup.
-  return escapeHtml(localize(words, rc.language)).replace(/\{name\}/g, escapeHtml(rc.nickname));
+function text(rc: RenderContext, words: Localized): Markup {
+  // The name goes in as a value of its own: it cannot inject markup.
+  const parts = localize(words, rc.language).split('{name}');
+  return markup`${parts.flatMap((part, index) => (index === 0 ? [part] : [rc.nickname, part]))}`;
 }
 
 function link(rc: RenderContext, path: string, query: Record<string, number>): string {
@@ -56,11 +58,11 @@ export const sceneLinks = {
 const image = (rc: RenderContext, folder: string, file: string) =>
   `${rc.publicUrl}/static/${folder}/${file}`;
 
-function speakerName(rc: RenderContext, by: Speaker): string {
-  if (by === 'you') return escapeHtml(rc.nickname);
+function speakerName(rc: RenderContext, by: Speaker): Markup {
+  if (by === 'you') return markup`${rc.nickname}`;
   const name = rc.catalogue.npcs.find((npc) => npc.id === by)?.name ?? '';
   // First names in speech bubbles: the full name is in the affinities gallery.
-  return escapeHtml(name.split(' ')[0] ?? name);
+  return markup`${name.split(' ')[0] ?? name}`;
 }
 
 /**
@@ -90,55 +92,44 @@ export function bubbleColumn(scene: Scene): number {
   return standing ? Math.max(BUBBLE_LEFT, standing.left - 250) : BUBBLE_LEFT;
 }
 
-function castMarkup(rc: RenderContext, scene: Scene): string {
-  return scene.cast
-    .map(({ npc, left }) => {
-      const entry = rc.catalogue.npcs.find((n) => n.id === npc);
-      if (!entry) return '';
-      const top = DESIGN.height - FIGURE.height;
-      return (
-        `<div class="npc" style="position:absolute;top:${px(top)};left:${px(left)}">` +
-        `<img src="${escapeHtml(image(rc, 'npc', entry.image))}" alt="${escapeHtml(entry.name)}"` +
-        ` width="${FIGURE.width}" height="${FIGURE.height}"></div>`
-      );
-    })
-    .join('');
+function castMarkup(rc: RenderContext, scene: Scene): Markup[] {
+  const top = px(DESIGN.height - FIGURE.height);
+  return scene.cast.flatMap(({ npc, left }) => {
+    const entry = rc.catalogue.npcs.find((n) => n.id === npc);
+    if (!entry) return [];
+    return markup`
+      <div class="npc" style="position:absolute;top:${top};left:${px(left)}">
+        <img src="${image(rc, 'npc', entry.image)}" alt="${entry.name}"
+        ${' '}width="${FIGURE.width}" height="${FIGURE.height}">
+      </div>`;
+  });
 }
 
-function linesMarkup(rc: RenderContext, scene: Scene): string {
+function linesMarkup(rc: RenderContext, scene: Scene): Markup[] {
   let top = scene.narration ? NARRATION_BAND : 24;
   const left = bubbleColumn(scene);
-  return scene.lines
-    .map((line, index) => {
-      const name = speakerName(rc, line.by);
-      const words = text(rc, line.text);
-      // Measured on the words as shown: the player's name may be longer than its placeholder.
-      const shown = localize(line.text, rc.language).replace(/\{name\}/g, rc.nickname);
-      const height = bubbleHeight(name.length + 1 + shown.length);
-      const box =
-        `<div class="dialog" style="position:absolute;top:${px(top)};left:${px(left)};` +
-        `height:${px(height)};z-index:${index + 1}"><strong>${name}</strong> ${words}</div>`;
-      top += height + 8;
-      return box;
-    })
-    .join('');
+  return scene.lines.map((line, index) => {
+    const name = speakerName(rc, line.by);
+    // Measured on the words as shown: the player's name may be longer than its placeholder.
+    const shown = localize(line.text, rc.language).replace(/\{name\}/g, rc.nickname);
+    const height = bubbleHeight(name.toString().length + 1 + shown.length);
+    const style = `position:absolute;top:${px(top)};left:${px(left)};height:${px(height)};z-index:${index + 1}`;
+    top += height + 8;
+    return markup`<div class="dialog" style="${style}"><strong>${name}</strong> ${text(rc, line.text)}</div>`;
+  });
 }
 
-function answersMarkup(rc: RenderContext, scene: Scene): string {
+function answersMarkup(rc: RenderContext, scene: Scene): Markup | '' {
   if (scene.action.kind !== 'answers') return '';
-  const buttons = scene.action.answers
-    .map((answer, index) => {
-      const label = answer.text
-        ? text(rc, answer.text)
-        : escapeHtml(message(rc.language, 'sceneContinue'));
-      return `<a class="answer-btn" href="${escapeHtml(sceneLinks.next(rc, index))}">${label}</a>`;
-    })
-    .join('');
-  return (
-    // The layout anchors the blocks to the bottom of the design area itself.
-    '<div class="blocks">' +
-    `<div class="answer"><div class="answer-inner">${buttons}</div></div></div>`
-  );
+  const buttons = scene.action.answers.map((answer, index) => {
+    const label = answer.text ? text(rc, answer.text) : message(rc.language, 'sceneContinue');
+    return markup`<a class="answer-btn" href="${sceneLinks.next(rc, index)}">${label}</a>`;
+  });
+  // The layout anchors the blocks to the bottom of the design area itself.
+  return markup`
+    <div class="blocks">
+      <div class="answer"><div class="answer-inner">${buttons}</div></div>
+    </div>`;
 }
 
 function teleportMarkup(
@@ -146,47 +137,60 @@ function teleportMarkup(
   move: Move,
   option: number,
   targetPlace: string | undefined,
-): string {
+): Markup {
   const target = rc.catalogue.places.find((p) => p.id === targetPlace);
   const place = target ? localize(target.name, rc.language) : localize(move.label, rc.language);
   const picture = target ? image(rc, 'place', target.image) : '';
   const price = rc.catalogue.settings.prices.teleport;
-  return (
-    '<div class="modal" id="teleport" aria-hidden="true"><div class="modal-dialog"><div class="modal-content">' +
-    `<div class="modal-header"><h4 class="modal-title">${escapeHtml(message(rc.language, 'teleportTitle'))}</h4></div>` +
-    '<div class="modal-body">' +
-    `<div class="modal-picture"><img src="${escapeHtml(picture)}" alt=""></div>` +
-    `<div class="modal-text"><p>${escapeHtml(message(rc.language, 'teleportQuestion', { place }))}` +
-    ` <span class="yellow">${price}</span>` +
-    ` <a class="btn" href="${escapeHtml(sceneLinks.teleport(rc, option))}">${escapeHtml(message(rc.language, 'teleportGo'))}</a></p></div>` +
-    '</div><div class="modal-footer"></div></div></div></div>'
-  );
+  const say = (key: 'teleportTitle' | 'teleportGo') => message(rc.language, key);
+  return markup`
+    <div class="modal" id="teleport" aria-hidden="true">
+      <div class="modal-dialog">
+        <div class="modal-content">
+          <div class="modal-header"><h4 class="modal-title">${say('teleportTitle')}</h4></div>
+          <div class="modal-body">
+            <div class="modal-picture"><img src="${picture}" alt=""></div>
+            <div class="modal-text">
+              <p>${message(rc.language, 'teleportQuestion', { place })}
+                ${' '}<span class="yellow">${price}</span>
+                ${' '}<a class="btn" href="${sceneLinks.teleport(rc, option)}">${say('teleportGo')}</a>
+              </p>
+            </div>
+          </div>
+          <div class="modal-footer"></div>
+        </div>
+      </div>
+    </div>`;
 }
 
-function movesMarkup(rc: RenderContext, scene: Scene, scenes: ReadonlyMap<string, Scene>): string {
+function movesMarkup(
+  rc: RenderContext,
+  scene: Scene,
+  scenes: ReadonlyMap<string, Scene>,
+): Markup | '' {
   if (scene.action.kind !== 'moves') return '';
   const price = rc.catalogue.settings.prices.teleport;
-  let extra = '';
-  const directions = scene.action.moves
-    .map((move, index) => {
-      // The point is the middle of the link, in per cent of the scene picture.
-      const where = `position:absolute;left:${move.x}%;top:${move.y}%`;
-      const label = text(rc, move.label);
-      if (!move.paid) {
-        return `<a class="direction" href="${escapeHtml(sceneLinks.move(rc, index))}" style="${where}">${label}</a>`;
-      }
-      extra += teleportMarkup(rc, move, index, scenes.get(move.to)?.place);
-      // The price rides inside its link, so the two never part at any window size.
-      return (
-        `<a class="direction paid" href="#teleport" data-toggle="modal" style="${where}">${label}` +
-        ` <span class="star">${price} ★</span></a>`
-      );
-    })
-    .join('');
-  return (
-    `<div class="map-directions"><div>${escapeHtml(message(rc.language, 'sceneWhereTo'))}</div>` +
-    `<div class="map-places">${directions}</div></div>${extra}`
-  );
+  const windows: Markup[] = [];
+  const directions = scene.action.moves.map((move, index) => {
+    // The point is the middle of the link, in per cent of the scene picture.
+    const where = `position:absolute;left:${move.x}%;top:${move.y}%`;
+    const label = text(rc, move.label);
+    if (!move.paid) {
+      return markup`<a class="direction" href="${sceneLinks.move(rc, index)}" style="${where}">${label}</a>`;
+    }
+    windows.push(teleportMarkup(rc, move, index, scenes.get(move.to)?.place));
+    // The price rides inside its link, so the two never part at any window size.
+    return markup`
+      <a class="direction paid" href="#teleport" data-toggle="modal" style="${where}">
+        ${label} <span class="star">${price} ★</span>
+      </a>`;
+  });
+  return markup`
+    <div class="map-directions">
+      <div>${message(rc.language, 'sceneWhereTo')}</div>
+      <div class="map-places">${directions}</div>
+    </div>
+    ${windows}`;
 }
 
 export function renderScene(
@@ -195,29 +199,35 @@ export function renderScene(
   scenes: ReadonlyMap<string, Scene>,
 ): string {
   const place = rc.catalogue.places.find((p) => p.id === scene.place);
-  const parts = [
-    // The first layer tells the client whether to draw the player's avatar.
-    `<div class="plan${scene.hideAvatar ? ' hide' : ''}"></div>`,
-    place
-      ? `<img id="place" src="${escapeHtml(image(rc, 'place', place.image))}" alt="${text(rc, place.name)}" width="${DESIGN.width}" height="${DESIGN.height}">`
-      : '',
-    castMarkup(rc, scene),
-  ];
+  const backdrop = place
+    ? markup`
+      <img id="place" src="${image(rc, 'place', place.image)}" alt="${text(rc, place.name)}"
+      ${' '}width="${DESIGN.width}" height="${DESIGN.height}">`
+    : '';
   const picture =
     scene.picture === null ? undefined : rc.catalogue.pictures.find((p) => p.id === scene.picture);
-  if (picture) {
-    parts.push(
-      `<div class="image" style="position:absolute;top:${px(70)};left:${px(250)};width:42%">` +
-        `<img src="${escapeHtml(image(rc, 'picture', picture.name))}" alt="" style="width:100%"></div>`,
-    );
-  }
-  if (scene.narration) {
-    parts.push(
-      `<div class="dialog narative" style="position:absolute;top:0;left:0">${text(rc, scene.narration)}</div>`,
-    );
-  }
-  parts.push(linesMarkup(rc, scene), answersMarkup(rc, scene), movesMarkup(rc, scene, scenes));
-  return parts.join('');
+  const shown = picture
+    ? markup`
+      <div class="image" style="position:absolute;top:${px(70)};left:${px(250)};width:42%">
+        <img src="${image(rc, 'picture', picture.name)}" alt="" style="width:100%">
+      </div>`
+    : '';
+  const narration = scene.narration
+    ? markup`
+      <div class="dialog narative" style="position:absolute;top:0;left:0">
+        ${text(rc, scene.narration)}
+      </div>`
+    : '';
+  // The first layer tells the client whether to draw the player's avatar.
+  return markup`
+    <div class="plan${scene.hideAvatar ? ' hide' : ''}"></div>
+    ${backdrop}
+    ${castMarkup(rc, scene)}
+    ${shown}
+    ${narration}
+    ${linesMarkup(rc, scene)}
+    ${answersMarkup(rc, scene)}
+    ${movesMarkup(rc, scene, scenes)}`.toString();
 }
 
 /** The record of an end-of-chapter or dating window, as the JSON text the client decodes. */
@@ -229,6 +239,7 @@ export function messageText(
   return JSON.stringify({
     icon,
     title: localize(window.title, rc.language).replace(/\{name\}/g, rc.nickname),
-    content: window.content.map((paragraph) => `<p>${text(rc, paragraph)}</p>`).join(''),
+    content:
+      markup`${window.content.map((paragraph) => markup`<p>${text(rc, paragraph)}</p>`)}`.toString(),
   });
 }

@@ -1,5 +1,7 @@
-import type { Api, Operation, OperationArg } from '../api';
-import { endpoint } from './define';
+import type { Api, OperationArg } from '../api';
+import { endpoint, operation } from './define';
+import { decodeMessageReply, decodeNicknameReply } from '../decode/smallReplies';
+import { decodeSessionReply } from '../decode/user';
 
 const one = endpoint(
   '/auth/:scope/:action',
@@ -14,10 +16,12 @@ const one = endpoint(
 
 export function createAuthService(api: Api) {
   return {
-    signin: ((...args) =>
-      api.request(one, { scope: 'default', action: 'signin' }).save(args, 'update')) as Operation,
-    signup: ((...args) =>
-      api.request(one, { scope: 'default', action: 'signup' }).save(args, 'create')) as Operation,
+    signin: operation(decodeSessionReply, (args, decode) =>
+      api.request(one, { scope: 'default', action: 'signin' }, decode).save(args, 'update'),
+    ),
+    signup: operation(decodeSessionReply, (args, decode) =>
+      api.request(one, { scope: 'default', action: 'signup' }, decode).save(args, 'create'),
+    ),
     /**
      * Ends the session of `token` on the server. The player is signed out on this side first,
      * so the request names the session itself instead of relying on the stored one.
@@ -26,16 +30,20 @@ export function createAuthService(api: Api) {
       api
         .request(one, { scope: 'default', action: 'logout' })
         .delete(args, 'remove', token ? { Authorization: `Bearer ${token}` } : {}),
-    nickname: ((...args) =>
-      api.request(one, { scope: 'default', action: 'nickname' }).get(args)) as Operation,
-    forgotPassword: ((...args) =>
+    nickname: operation(decodeNicknameReply, (args, decode) =>
+      api.request(one, { scope: 'default', action: 'nickname' }, decode).get(args),
+    ),
+    forgotPassword: operation(decodeMessageReply, (args, decode) =>
       api
-        .request(one, { scope: 'default', action: 'forgotPassword' })
-        .save(args, 'retrievePassword')) as Operation,
-    signinWithFB: ((...args) =>
-      api.request(one, { scope: 'fb', action: 'signin' }).save(args, 'update')) as Operation,
-    signupWithFB: ((...args) =>
-      api.request(one, { scope: 'fb', action: 'signup' }).save(args, 'create')) as Operation,
+        .request(one, { scope: 'default', action: 'forgotPassword' }, decode)
+        .save(args, 'retrievePassword'),
+    ),
+    signinWithFB: operation(decodeSessionReply, (args, decode) =>
+      api.request(one, { scope: 'fb', action: 'signin' }, decode).save(args, 'update'),
+    ),
+    signupWithFB: operation(decodeSessionReply, (args, decode) =>
+      api.request(one, { scope: 'fb', action: 'signup' }, decode).save(args, 'create'),
+    ),
   };
 }
 export type AuthService = ReturnType<typeof createAuthService>;

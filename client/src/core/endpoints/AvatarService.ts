@@ -1,5 +1,7 @@
-import type { Api, Operation } from '../api';
-import { endpoint } from './define';
+import type { Api } from '../api';
+import { endpoint, operation } from './define';
+import { decodeAvatarReply } from '../decode/avatar';
+import { decodeStatisticsReply } from '../decode/smallReplies';
 
 const one = endpoint(
   '/avatar/:scope/:id',
@@ -9,16 +11,33 @@ const one = endpoint(
 
 export function createAvatarService(api: Api) {
   return {
-    getFull: ((...args) => api.request(one, { scope: null }).get(args)) as Operation,
-    getProfile: ((...args) => api.request(one, { scope: 'profile' }).get(args)) as Operation,
-    getAffinities: ((...args) => api.request(one, { scope: 'affinities' }).get(args)) as Operation,
-    getChapters: ((...args) => api.request(one, { scope: 'chapters' }).get(args)) as Operation,
-    getPictures: ((...args) => api.request(one, { scope: 'pictures' }).get(args)) as Operation,
-    getWears: ((...args) => api.request(one, { scope: 'wears' }).get(args)) as Operation,
-    getStatistics: ((...args) => api.request(one, { scope: 'statistics' }).get(args)) as Operation,
-    updateWears: ((...args) =>
-      api.request(one, { scope: 'wears' }).save(args, 'update')) as Operation,
-    buyWears: ((...args) => api.request(one, { scope: 'items' }).save(args, 'buy')) as Operation,
+    getFull: operation(decodeAvatarReply, (args, decode) =>
+      api.request(one, { scope: null }, decode).get(args),
+    ),
+    getProfile: operation(decodeAvatarReply, (args, decode) =>
+      api.request(one, { scope: 'profile' }, decode).get(args),
+    ),
+    getAffinities: operation(decodeAvatarReply, (args, decode) =>
+      api.request(one, { scope: 'affinities' }, decode).get(args),
+    ),
+    getChapters: operation(decodeAvatarReply, (args, decode) =>
+      api.request(one, { scope: 'chapters' }, decode).get(args),
+    ),
+    getPictures: operation(decodeAvatarReply, (args, decode) =>
+      api.request(one, { scope: 'pictures' }, decode).get(args),
+    ),
+    getWears: operation(decodeAvatarReply, (args, decode) =>
+      api.request(one, { scope: 'wears' }, decode).get(args),
+    ),
+    getStatistics: operation(decodeStatisticsReply, (args, decode) =>
+      api.request(one, { scope: 'statistics' }, decode).get(args),
+    ),
+    updateWears: operation(decodeAvatarReply, (args, decode) =>
+      api.request(one, { scope: 'wears' }, decode).save(args, 'update'),
+    ),
+    buyWears: operation(decodeAvatarReply, (args, decode) =>
+      api.request(one, { scope: 'items' }, decode).save(args, 'buy'),
+    ),
   };
 }
 export type AvatarService = ReturnType<typeof createAvatarService>;

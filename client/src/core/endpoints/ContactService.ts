@@ -1,11 +1,14 @@
-import type { Api, Operation } from '../api';
-import { endpoint } from './define';
+import type { Api } from '../api';
+import { endpoint, operation } from './define';
+import { decodeMessageReply } from '../decode/smallReplies';
 
 const one = endpoint('/contact', {}, { send: { method: 'POST' } });
 
 export function createContactService(api: Api) {
   return {
-    send: ((...args) => api.request(one).save(args, 'send')) as Operation,
+    send: operation(decodeMessageReply, (args, decode) =>
+      api.request(one, {}, decode).save(args, 'send'),
+    ),
   };
 }
 export type ContactService = ReturnType<typeof createContactService>;

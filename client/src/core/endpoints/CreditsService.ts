@@ -1,17 +1,32 @@
-import type { Api, Operation } from '../api';
-import { endpoint } from './define';
+import type { Api } from '../api';
+import { endpoint, operation } from './define';
+import { decodePageViewReply } from '../decode/smallReplies';
 
 const one = endpoint('/credit/:scope', { scope: '@scope' });
 
 export function createCreditsService(api: Api) {
   return {
-    cgu: ((...args) => api.request(one, { scope: 'cgu' }).get(args)) as Operation,
-    legales: ((...args) => api.request(one, { scope: 'legales' }).get(args)) as Operation,
-    mineurs: ((...args) => api.request(one, { scope: 'minor' }).get(args)) as Operation,
-    faq: ((...args) => api.request(one, { scope: 'faq' }).get(args)) as Operation,
-    illicite: ((...args) => api.request(one, { scope: 'banned' }).get(args)) as Operation,
-    conduite: ((...args) => api.request(one, { scope: 'behavior' }).get(args)) as Operation,
-    partenaires: ((...args) => api.request(one, { scope: 'partners' }).get(args)) as Operation,
+    cgu: operation(decodePageViewReply, (args, decode) =>
+      api.request(one, { scope: 'cgu' }, decode).get(args),
+    ),
+    legales: operation(decodePageViewReply, (args, decode) =>
+      api.request(one, { scope: 'legales' }, decode).get(args),
+    ),
+    mineurs: operation(decodePageViewReply, (args, decode) =>
+      api.request(one, { scope: 'minor' }, decode).get(args),
+    ),
+    faq: operation(decodePageViewReply, (args, decode) =>
+      api.request(one, { scope: 'faq' }, decode).get(args),
+    ),
+    illicite: operation(decodePageViewReply, (args, decode) =>
+      api.request(one, { scope: 'banned' }, decode).get(args),
+    ),
+    conduite: operation(decodePageViewReply, (args, decode) =>
+      api.request(one, { scope: 'behavior' }, decode).get(args),
+    ),
+    partenaires: operation(decodePageViewReply, (args, decode) =>
+      api.request(one, { scope: 'partners' }, decode).get(args),
+    ),
   };
 }
 export type CreditsService = ReturnType<typeof createCreditsService>;

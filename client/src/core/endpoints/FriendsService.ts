@@ -1,5 +1,7 @@
-import type { Api, Operation } from '../api';
-import { endpoint } from './define';
+import type { Api } from '../api';
+import { endpoint, operation } from './define';
+import { decodePageReply } from '../decode/pages';
+import { decodeEmptyReply, decodeInvitationReply } from '../decode/smallReplies';
 
 const search = endpoint('/friends/:scope/:search/:page', {
   scope: '@scope',
@@ -27,23 +29,42 @@ const received = (type: string) => ({ scope: 'requests', request: 'received', ty
 
 export function createFriendsService(api: Api) {
   return {
-    search: ((...args) => api.request(search, { scope: 'search' }).get(args)) as Operation,
-    getFriend: ((...args) => api.request(friends, { scope: 'user' }).get(args)) as Operation,
-    getList: ((...args) => api.request(friends, { scope: 'list' }).get(args)) as Operation,
-    removeFriend: ((...args) =>
-      api.request(friends, { scope: 'user' }).delete(args, 'remove')) as Operation,
-    getInvitation: ((...args) => api.request(requests, sent('user')).get(args)) as Operation,
-    getInvitationsList: ((...args) => api.request(requests, sent('list')).get(args)) as Operation,
-    sendInvitation: ((...args) =>
-      api.request(requests, sent('user')).save(args, 'send')) as Operation,
-    cancelInvitation: ((...args) =>
-      api.request(requests, sent('user')).delete(args, 'remove')) as Operation,
-    getRequest: ((...args) => api.request(requests, received('user')).get(args)) as Operation,
-    getRequestsList: ((...args) => api.request(requests, received('list')).get(args)) as Operation,
-    acceptRequest: ((...args) =>
-      api.request(requests, received('user')).save(args, 'accept')) as Operation,
-    refuseRequest: ((...args) =>
-      api.request(requests, received('user')).delete(args, 'refuse')) as Operation,
+    search: operation(decodePageReply, (args, decode) =>
+      api.request(search, { scope: 'search' }, decode).get(args),
+    ),
+    getFriend: operation(decodeEmptyReply, (args, decode) =>
+      api.request(friends, { scope: 'user' }, decode).get(args),
+    ),
+    getList: operation(decodePageReply, (args, decode) =>
+      api.request(friends, { scope: 'list' }, decode).get(args),
+    ),
+    removeFriend: operation(decodeEmptyReply, (args, decode) =>
+      api.request(friends, { scope: 'user' }, decode).delete(args, 'remove'),
+    ),
+    getInvitation: operation(decodeEmptyReply, (args, decode) =>
+      api.request(requests, sent('user'), decode).get(args),
+    ),
+    getInvitationsList: operation(decodePageReply, (args, decode) =>
+      api.request(requests, sent('list'), decode).get(args),
+    ),
+    sendInvitation: operation(decodeInvitationReply, (args, decode) =>
+      api.request(requests, sent('user'), decode).save(args, 'send'),
+    ),
+    cancelInvitation: operation(decodeEmptyReply, (args, decode) =>
+      api.request(requests, sent('user'), decode).delete(args, 'remove'),
+    ),
+    getRequest: operation(decodeEmptyReply, (args, decode) =>
+      api.request(requests, received('user'), decode).get(args),
+    ),
+    getRequestsList: operation(decodePageReply, (args, decode) =>
+      api.request(requests, received('list'), decode).get(args),
+    ),
+    acceptRequest: operation(decodeEmptyReply, (args, decode) =>
+      api.request(requests, received('user'), decode).save(args, 'accept'),
+    ),
+    refuseRequest: operation(decodeEmptyReply, (args, decode) =>
+      api.request(requests, received('user'), decode).delete(args, 'refuse'),
+    ),
   };
 }
 export type FriendsService = ReturnType<typeof createFriendsService>;

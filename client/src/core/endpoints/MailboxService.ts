@@ -1,5 +1,8 @@
-import type { Api, Operation } from '../api';
-import { endpoint } from './define';
+import type { Api } from '../api';
+import { endpoint, operation } from './define';
+import { decodeMessagesReply, decodeSentMessageReply } from '../decode/mailbox';
+import { decodePageReply } from '../decode/pages';
+import { decodeEmptyReply } from '../decode/smallReplies';
 
 const topics = endpoint(
   '/mailbox/:scope/:id',
@@ -17,16 +20,24 @@ const messages = endpoint('/mailbox/:scope/:id/:page', {
 
 export function createMailboxService(api: Api) {
   return {
-    getNotifications: ((...args) =>
-      api.request(topics, { scope: 'notifications' }).get(args)) as Operation,
-    getInboxList: ((...args) => api.request(topics, { scope: 'topics' }).get(args)) as Operation,
-    removeDiscussion: ((...args) =>
-      api.request(topics, { scope: 'topics' }).delete(args, 'remove')) as Operation,
-    addMessage: ((...args) =>
-      api.request(topics, { scope: 'topics' }).save(args, 'send')) as Operation,
-    removeMessage: ((...args) =>
-      api.request(topics, { scope: 'message' }).delete(args, 'remove')) as Operation,
-    getMessages: ((...args) => api.request(messages, { scope: 'messages' }).get(args)) as Operation,
+    getNotifications: operation(decodePageReply, (args, decode) =>
+      api.request(topics, { scope: 'notifications' }, decode).get(args),
+    ),
+    getInboxList: operation(decodePageReply, (args, decode) =>
+      api.request(topics, { scope: 'topics' }, decode).get(args),
+    ),
+    removeDiscussion: operation(decodeEmptyReply, (args, decode) =>
+      api.request(topics, { scope: 'topics' }, decode).delete(args, 'remove'),
+    ),
+    addMessage: operation(decodeSentMessageReply, (args, decode) =>
+      api.request(topics, { scope: 'topics' }, decode).save(args, 'send'),
+    ),
+    removeMessage: operation(decodeEmptyReply, (args, decode) =>
+      api.request(topics, { scope: 'message' }, decode).delete(args, 'remove'),
+    ),
+    getMessages: operation(decodeMessagesReply, (args, decode) =>
+      api.request(messages, { scope: 'messages' }, decode).get(args),
+    ),
   };
 }
 export type MailboxService = ReturnType<typeof createMailboxService>;

@@ -1,5 +1,6 @@
-import type { Api, Operation } from '../api';
-import { endpoint } from './define';
+import type { Api } from '../api';
+import { endpoint, operation } from './define';
+import { decodeSceneReply } from '../decode/scene';
 
 const get = endpoint('/map/:scope', { scope: '@scope', option: '@option' });
 const update = endpoint(
@@ -10,17 +11,27 @@ const update = endpoint(
 
 export function createMapService(api: Api) {
   return {
-    show: ((...args) => api.request(get, { scope: 'show' }).get(args)) as Operation,
-    next: ((...args) => api.request(get, { scope: 'next' }).get(args)) as Operation,
-    move: ((...args) => api.request(get, { scope: 'move' }).get(args)) as Operation,
-    replay: ((...args) =>
-      api.request(update, { scope: 'replay' }).save(args, 'update')) as Operation,
-    change: ((...args) =>
-      api.request(update, { scope: 'change' }).save(args, 'update')) as Operation,
-    teleport: ((...args) =>
-      api.request(update, { scope: 'teleport' }).save(args, 'update')) as Operation,
-    dating: ((...args) =>
-      api.request(update, { scope: 'dating' }).save(args, 'update')) as Operation,
+    show: operation(decodeSceneReply, (args, decode) =>
+      api.request(get, { scope: 'show' }, decode).get(args),
+    ),
+    next: operation(decodeSceneReply, (args, decode) =>
+      api.request(get, { scope: 'next' }, decode).get(args),
+    ),
+    move: operation(decodeSceneReply, (args, decode) =>
+      api.request(get, { scope: 'move' }, decode).get(args),
+    ),
+    replay: operation(decodeSceneReply, (args, decode) =>
+      api.request(update, { scope: 'replay' }, decode).save(args, 'update'),
+    ),
+    change: operation(decodeSceneReply, (args, decode) =>
+      api.request(update, { scope: 'change' }, decode).save(args, 'update'),
+    ),
+    teleport: operation(decodeSceneReply, (args, decode) =>
+      api.request(update, { scope: 'teleport' }, decode).save(args, 'update'),
+    ),
+    dating: operation(decodeSceneReply, (args, decode) =>
+      api.request(update, { scope: 'dating' }, decode).save(args, 'update'),
+    ),
   };
 }
 export type MapService = ReturnType<typeof createMapService>;

@@ -1,23 +1,32 @@
-import type { Api, Operation } from '../api';
-import { endpoint } from './define';
+import type { Api } from '../api';
+import { endpoint, operation } from './define';
+import { decodeRewardsReply, decodeEmptyReply } from '../decode/smallReplies';
+import { decodeUserReply } from '../decode/user';
 
 const get = endpoint('/user/:scope/:id', { scope: '@scope', id: '@id' });
 const update = endpoint('/user/:scope', { scope: '@scope' }, { update: { method: 'PUT' } });
 
 export function createUserService(api: Api) {
   return {
-    getInfos: ((...args) => api.request(get).get(args)) as Operation,
-    getRewards: ((...args) => api.request(get, { scope: 'rewards' }).get(args)) as Operation,
-    updateInfos: ((...args) =>
-      api.request(update, { scope: 'infos' }).save(args, 'update')) as Operation,
-    updateNotifications: ((...args) =>
-      api.request(update, { scope: 'notifications' }).save(args, 'update')) as Operation,
-    changePassword: ((...args) =>
-      api.request(update, { scope: 'password' }).save(args, 'update')) as Operation,
-    removeAccount: ((...args) =>
-      api.request(update, { scope: 'account' }).save(args, 'update')) as Operation,
-    saveMobileInfos: ((...args) =>
-      api.request(update, { scope: 'mobileInfos' }).save(args, 'update')) as Operation,
+    getInfos: operation(decodeUserReply, (args, decode) => api.request(get, {}, decode).get(args)),
+    getRewards: operation(decodeRewardsReply, (args, decode) =>
+      api.request(get, { scope: 'rewards' }, decode).get(args),
+    ),
+    updateInfos: operation(decodeEmptyReply, (args, decode) =>
+      api.request(update, { scope: 'infos' }, decode).save(args, 'update'),
+    ),
+    updateNotifications: operation(decodeEmptyReply, (args, decode) =>
+      api.request(update, { scope: 'notifications' }, decode).save(args, 'update'),
+    ),
+    changePassword: operation(decodeEmptyReply, (args, decode) =>
+      api.request(update, { scope: 'password' }, decode).save(args, 'update'),
+    ),
+    removeAccount: operation(decodeEmptyReply, (args, decode) =>
+      api.request(update, { scope: 'account' }, decode).save(args, 'update'),
+    ),
+    saveMobileInfos: operation(decodeEmptyReply, (args, decode) =>
+      api.request(update, { scope: 'mobileInfos' }, decode).save(args, 'update'),
+    ),
   };
 }
 export type UserService = ReturnType<typeof createUserService>;

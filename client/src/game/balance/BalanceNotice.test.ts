@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createApp, h, nextTick, type Component } from 'vue';
 import { SHELL, TRANSLATE } from '../../core/inject';
-import ActionPointsNotice from './ActionPointsNotice.vue';
+import DailyRewardNotice from './DailyRewardNotice.vue';
 import type { ConsumablesNotice as ConsumablesRecord, RewardsNotice } from './balance';
 import ConsumablesNotice from './ConsumablesNotice.vue';
 
@@ -37,7 +37,7 @@ describe('the balance notices', () => {
   };
 
   it.each<[string, Component, RewardsNotice | ConsumablesRecord, string, string | null]>([
-    ['the daily reward', ActionPointsNotice, rewards, '«CONGRATULATION_AP»', null],
+    ['the daily reward', DailyRewardNotice, rewards, '«CONGRATULATION_AP»', null],
     ['the low balance', ConsumablesNotice, consumables, 'Not enough energy', 'consumables-close'],
   ])(
     '%s: a named card whose close button plays its sound, then closes',

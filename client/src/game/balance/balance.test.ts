@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createConfig } from '../../config';
 import { createAppContext, type ModalWindow } from '../../core/context';
-import { sortArguments, type Operation } from '../../core/api';
+import { sortArguments, type OperationArg } from '../../core/api';
 import type { Envelope } from '../../core/envelope';
 import type { Avatar } from '../../core/records';
 import { readSettings } from '../../core/settings';
@@ -26,7 +26,7 @@ function setUp(avatar: Partial<Avatar> | null, options: { day?: Date } = {}) {
   const store = createLocalStore(createMemoryStorage());
   let day = options.day ?? new Date(2026, 2, 9, 10, 30);
   const answers: Reply[] = [];
-  const getRewards = vi.fn<Operation>((...args) => {
+  const getRewards = vi.fn((...args: OperationArg[]) => {
     // Sorted as the real services sort their loose arguments.
     const { success, failure } = sortArguments(args);
     answers.shift()?.(success as (reply: Envelope) => void, failure as () => void);
@@ -349,7 +349,7 @@ describe('payProduct', () => {
     (game.ctx.avatar as Avatar)[type as BalanceType] = balance as number;
     const paid = vi.fn();
     const balances = { ...game.ctx.avatar };
-    if (type === 'energy') game.ctx.payProductWithPA(amount, paid);
+    if (type === 'energy') game.ctx.payProductWithEnergy(amount, paid);
     else game.ctx.payProductWithDollars(amount, paid);
     expect(paid).toHaveBeenCalledTimes(pays ? 1 : 0);
     // The server charges; nothing is taken here.

@@ -40,7 +40,7 @@ export interface BalanceOperations {
     price?: number,
   ): void;
   payProduct(type: BalanceType, amount: unknown, paid: () => void): void;
-  payProductWithPA(amount: unknown, paid: () => void): void;
+  payProductWithEnergy(amount: unknown, paid: () => void): void;
   payProductWithDollars(amount: unknown, paid: () => void): void;
 }
 
@@ -240,7 +240,7 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
       // The server charges when the action's own request reaches it; nothing is taken here.
       if (balance >= price) paid();
     },
-    payProductWithPA: (amount, paid) => operations.payProduct('energy', amount, paid),
+    payProductWithEnergy: (amount, paid) => operations.payProduct('energy', amount, paid),
     payProductWithDollars: (amount, paid) => operations.payProduct('coins', amount, paid),
   };
 

@@ -226,7 +226,7 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
         },
         () => {
           let paid = false;
-          ctx.payProductWithPA(price, () => {
+          ctx.payProductWithEnergy(price, () => {
             paid = true;
             call();
           });

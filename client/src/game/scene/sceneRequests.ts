@@ -1,4 +1,3 @@
-import type { OperationArg } from '../../core/api';
 import type { AppContext } from '../../core/context';
 import type { Envelope } from '../../core/envelope';
 import type { MapService } from '../../core/endpoints/MapService';
@@ -71,9 +70,9 @@ export function createSceneRequests(deps: SceneRequestDependencies) {
       else if (outcome === 'applied') deps.recover(null);
     };
 
-    const args: OperationArg[] = params ? [params, replied, failed] : [replied, failed];
     try {
-      deps.service[operation](...args);
+      if (params) deps.service[operation](params, replied, failed);
+      else deps.service[operation](replied, failed);
     } catch {
       failed();
     }

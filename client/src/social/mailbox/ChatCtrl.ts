@@ -1,3 +1,4 @@
+import { characterCount, cutToCharacters, MESSAGE_MAX, messageProblem } from '@velmora/rules';
 import { reactive, toRaw, watch } from 'vue';
 import type { Envelope } from '../../core/envelope';
 import { isRecord, wholeNumber } from '../../core/records';
@@ -10,7 +11,7 @@ import { createNewestPoller, type VisibilitySource } from './newestPoller';
 export const SHOW_DELAY = 400;
 export const BACK_VIEW_DELAY = 1000;
 export const COPY_NOTICE_DELAY = 3000;
-export const MESSAGE_MAX = 1500;
+export { MESSAGE_MAX };
 /** From this length on, the input shows how much room is left. */
 export const COUNTER_FROM = 1300;
 /** The size of a page of messages when the reply does not say it. */
@@ -119,9 +120,9 @@ function refusalOf(reply: Envelope): { refusal: string; final: boolean } {
 
 /** Cuts a text to the longest message, counting characters as the server does. */
 export function cutToLimit(text: string): { text: string; cut: boolean } {
-  const characters = [...text];
-  if (characters.length <= MESSAGE_MAX) return { text, cut: false };
-  return { text: characters.slice(0, MESSAGE_MAX).join(''), cut: true };
+  // Counted as it will be kept, so spaces around a full message cost nothing.
+  if (messageProblem(text) !== 'tooLong') return { text, cut: false };
+  return { text: cutToCharacters(text, MESSAGE_MAX), cut: true };
 }
 
 /** The conversation with one friend: pages back in time, sends, retries, deletes and copies. */
@@ -408,7 +409,7 @@ export function createChatCtrl(deps: ChatDependencies) {
     /** Whether the text may be sent: not empty, not too long, no send starting. */
     get canSend() {
       const text = state.message.trim();
-      return text.length > 0 && [...text].length <= MESSAGE_MAX && !state.disableSend;
+      return messageProblem(text) === null && !state.disableSend;
     },
     /** Takes the typed text, cut to the longest message; returns what was kept. */
     setDraft(text: string): string {
@@ -420,7 +421,7 @@ export function createChatCtrl(deps: ChatDependencies) {
     },
     /** How many characters the draft holds, as the server counts them. */
     get length() {
-      return [...state.message].length;
+      return characterCount(state.message);
     },
     /** She reached the bottom: the cue for new messages has done its work. */
     sawNewest() {
@@ -453,7 +454,7 @@ export function createChatCtrl(deps: ChatDependencies) {
       ctx.checkNetwork();
       if (state.disableSend) return;
       const text = state.message.trim();
-      if (text === '' || [...text].length > MESSAGE_MAX) return;
+      if (messageProblem(text) !== null) return;
       state.disableSend = true;
       const me = ctx.avatar;
       localCount += 1;

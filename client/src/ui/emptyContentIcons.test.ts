@@ -1,6 +1,6 @@
 import { close, heart, mail, notifications, paperPlane, person, personAdd } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
-import { emptyContentIcon, emptyContentText } from './emptyContent';
+import { emptyContentIcon, emptyContentText } from './emptyContentIcons';
 
 describe('the empty-list block', () => {
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createConfig } from '../config';
 import { createAppContext } from '../core/context';
 import { readSettings } from '../core/settings';
-import { createSelectModal } from './selectModal';
+import { createSelectModal } from './selectorWindow';
 
 describe('the modal selector', () => {
   it('makes its one window current and asks the shell to show it, at every tap', () => {

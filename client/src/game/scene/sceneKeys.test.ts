@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { announcement, firstAnswer, moveAmongChoices, pressWithSpace } from './sceneAccess';
+import { announcement, firstAnswer, moveAmongChoices, pressWithSpace } from './sceneKeys';
 
 function sceneOf(markup: string) {
   const root = document.createElement('div');

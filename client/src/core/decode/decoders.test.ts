@@ -1,0 +1,214 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createTestCore } from '../../testing';
+import { MALFORMED_REPLY } from '../api';
+import { endpoint, operation } from '../endpoints/define';
+import { decodeAvatar, decodeAvatarReply } from './avatar';
+import { decodeMessagesReply, decodeSentMessageReply } from './mailbox';
+import { decodePageReply } from './pages';
+import { decodeResourcesReply } from './resources';
+import { decodeSceneReply } from './scene';
+import { decodeStatisticsReply, decodeSponsorshipReply } from './smallReplies';
+import { decodeConfigurationReply, decodeSessionReply, decodeUser } from './user';
+
+type Case = [name: string, wire: unknown, decoded: unknown];
+
+describe('the player record', () => {
+  it.each<Case>([
+    ['no record at all', null, undefined],
+    ['a list', [{ id: 1 }], undefined],
+    ['a text', '{"id":1}', undefined],
+    [
+      'counts as numbers or texts, unknown fields as they came',
+      { id: '7', energy: '12', coins: 40, is_friend: '2', team_colour: 'red' },
+      { id: '7', energy: '12', coins: 40, is_friend: '2', team_colour: 'red' },
+    ],
+    [
+      'counts of the wrong kind are left out',
+      { energy: null, coins: { n: 1 }, is_message: Number.NaN, nickname: 5 },
+      {},
+    ],
+    [
+      'records sent as JSON text, or as an empty list',
+      { item: '{"3":{"9":1}}', wear: '{"hair":{"4":{"layer":2}}}', pictures_datas: [] },
+      { item: { 3: { 9: 1 } }, wear: { hair: { 4: { layer: 2 } } }, pictures_datas: {} },
+    ],
+    [
+      'a wear record keeps empty categories and drops items that are not records',
+      { wear: { hair: [], eyes: { 1: {}, 2: 'x' }, hat: 3 } },
+      { wear: { hair: [], eyes: { 1: {} } } },
+    ],
+    [
+      'texts that are no JSON record are left out, the dialog text kept',
+      { item: '{not json', wear: '[1]', dialog_datas: 'plain' },
+      { dialog_datas: 'plain' },
+    ],
+    [
+      'affinities with unreadable entries dropped',
+      { affinities: { 3: '40', 4: null, 5: 12 } },
+      { affinities: { 3: '40', 5: 12 } },
+    ],
+    [
+      'chapters with their counters, an empty list read as none',
+      { chapters: { counters: [], items: [1] } },
+      { chapters: { counters: {}, items: [1] } },
+    ],
+    [
+      'the reward day may be null; a team needs its name',
+      { rewardsDate: null, team: { id: 1 }, display: 'yes' },
+      { rewardsDate: null },
+    ],
+  ])('%s', (_name, wire, decoded) => {
+    expect(decodeAvatar(wire)).toEqual(decoded);
+  });
+
+  it('keeps the other fields of the reply beside the decoded record', () => {
+    expect(decodeAvatarReply({ avatar: 'x', nb: 2 })).toEqual({ nb: 2 });
+    expect(decodeAvatarReply({ avatar: { coins: '3' } })).toEqual({ avatar: { coins: '3' } });
+  });
+});
+
+describe('the account and the session', () => {
+  it.each<Case>([
+    ['no record', 5, undefined],
+    ['an empty list is an empty account', [], {}],
+    [
+      'flags and sex only as the server writes them',
+      { sex: '1', notification_message: 1, notification_friend: '0', nickname_hint: 'x' },
+      { notification_friend: '0', nickname_hint: 'x' },
+    ],
+    [
+      'texts only as texts, a missing picture as null',
+      { email: 3, description: 'hi', picture: null },
+      { description: 'hi', picture: null },
+    ],
+  ])('%s', (_name, wire, decoded) => {
+    expect(decodeUser(wire)).toEqual(decoded);
+  });
+
+  it.each<Case>([
+    ['an empty reply', {}, {}],
+    ['an empty token is no token', { token: '', avatar: { id: 1 } }, { avatar: { id: 1 } }],
+    [
+      'lists for records, and a token of the wrong kind',
+      { token: 12, configurations: [], revisions: [], resources: [], user: [] },
+      { configurations: {}, revisions: {}, resources: {}, user: {} },
+    ],
+    ['an avatar that is no record', { token: 'tok', avatar: [] }, { token: 'tok' }],
+  ])('session: %s', (_name, wire, decoded) => {
+    expect(decodeSessionReply(wire as Record<string, unknown>)).toEqual(decoded);
+  });
+
+  it('keeps unknown settings, and leaves out settings that are no record', () => {
+    expect(decodeConfigurationReply({ configurations: { prices: { teleport: '5' } } })).toEqual({
+      configurations: { prices: { teleport: '5' } },
+    });
+    expect(decodeConfigurationReply({ configurations: 'x', revisions: 3 })).toEqual({});
+  });
+});
+
+describe('lists and their pages', () => {
+  it.each<Case>([
+    ['no list is not an empty list', { limit: '20' }, { limit: 20 }],
+    ['an empty list', { items: [] }, { items: [] }],
+    [
+      'rows that are no records are dropped, counts read as numbers',
+      { items: [{ id: 1 }, null, 'x', [2]], limit: '10', page: '2px' },
+      { items: [{ id: 1 }], limit: 10, page: 2 },
+    ],
+    ['a record in place of a list', { items: { 0: { id: 1 } }, page: 'two' }, {}],
+  ])('%s', (_name, wire, decoded) => {
+    expect(decodePageReply(wire as Record<string, unknown>)).toEqual(decoded);
+  });
+
+  it.each<Case>([
+    [
+      'a page of a discussion',
+      { messages: [{ id: 1 }, 2], friend: { id: 9 }, limit: '15' },
+      { messages: [{ id: 1 }], friend: { id: 9 }, limit: 15 },
+    ],
+    ['no messages and a friend of the wrong kind', { messages: null, friend: 'x' }, {}],
+  ])('messages: %s', (_name, wire, decoded) => {
+    expect(decodeMessagesReply(wire as Record<string, unknown>)).toEqual(decoded);
+  });
+
+  it.each<Case>([
+    ['a kept message', { item: { id: 4 } }, { item: { id: 4 } }],
+    ['a wait as text', { retry_after: '30' }, { retry_after: 30 }],
+    ['no wait', { retry_after: 0, item: [] }, {}],
+    ['a wait that is no number', { retry_after: 'soon' }, {}],
+  ])('a sent message: %s', (_name, wire, decoded) => {
+    expect(decodeSentMessageReply(wire as Record<string, unknown>)).toEqual(decoded);
+  });
+});
+
+describe('the scene', () => {
+  it.each<Case>([
+    ['nothing to show', {}, {}],
+    ['an empty scene is no scene', { view: '' }, {}],
+    ['a scene of the wrong kind', { view: 3, events: 'x' }, {}],
+    [
+      'a scene, its events and what the player gained',
+      { view: '<p>x</p>', events: [], avatar: { coins: '5', item: '{}' }, completed: 1 },
+      { view: '<p>x</p>', events: {}, avatar: { coins: '5', item: {} }, completed: 1 },
+    ],
+  ])('%s', (_name, wire, decoded) => {
+    expect(decodeSceneReply(wire as Record<string, unknown>)).toEqual(decoded);
+  });
+});
+
+describe('catalogues and counts', () => {
+  it.each<Case>([
+    ['no catalogue', { resources: 'x' }, {}],
+    ['an empty catalogue', { resources: [] }, { resources: {} }],
+    [
+      'each catalogue of its kind',
+      { resources: { pictures: [], npcs: [{ id: 1 }], items: 'x', chapters: { story: [] } } },
+      { resources: { pictures: {}, npcs: [{ id: 1 }], chapters: { story: [] } } },
+    ],
+    [
+      'a catalogue of the wrong kind is left out, the others kept',
+      { resources: { npcs: { 1: {} }, chapters: 'x', games: [1] } },
+      { resources: { games: [1] } },
+    ],
+  ])('resources: %s', (_name, wire, decoded) => {
+    expect(decodeResourcesReply(wire as Record<string, unknown>)).toEqual(decoded);
+  });
+
+  it.each<Case>([
+    ['counts as texts', { statistics: { played: '12', found: 3 } }, { played: 12, found: 3 }],
+    ['unreadable counts dropped', { statistics: { played: 'x', found: null } }, {}],
+    ['an empty list', { statistics: [] }, {}],
+    ['no record', { statistics: 'x' }, undefined],
+  ])('statistics: %s', (_name, wire, decoded) => {
+    expect(decodeStatisticsReply(wire as Record<string, unknown>).statistics).toEqual(decoded);
+  });
+
+  it('reads the sponsorship gains of an empty list as none', () => {
+    expect(decodeSponsorshipReply({ rewards: [] })).toEqual({ rewards: {} });
+    expect(decodeSponsorshipReply({ rewards: 'x' })).toEqual({});
+  });
+});
+
+describe('a reply its decoder cannot read', () => {
+  it('reaches the failure callback, not the success one', async () => {
+    const core = createTestCore([
+      { body: { status: 'success', payload: { n: 'x' }, errors: [] } },
+      { body: { status: 'success', payload: { n: 2 }, errors: [] } },
+    ]);
+    const counted = operation(
+      (payload) => (typeof payload.n === 'number' ? { n: payload.n } : undefined),
+      (args, decode) => core.api.request(endpoint('/count'), {}, decode).get(args),
+    );
+    const success = vi.fn();
+    const failure = vi.fn();
+    counted(success, failure);
+    counted(success, failure);
+    await core.flush();
+    expect(failure).toHaveBeenCalledTimes(1);
+    expect(failure).toHaveBeenCalledWith(
+      expect.objectContaining({ status: 200, statusText: MALFORMED_REPLY }),
+    );
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(success).toHaveBeenCalledWith(expect.objectContaining({ payload: { n: 2 } }));
+  });
+});

@@ -1,9 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext, ModalWindow } from '../../core/context';
-import type { Envelope } from '../../core/envelope';
 import type { AvatarService } from '../../core/endpoints/AvatarService';
 import type { MapService } from '../../core/endpoints/MapService';
-import { isRecord } from '../../core/records';
 import { useScreenScope } from '../../core/screenScope';
 import { createReplyApplier } from './applyReply';
 import type { SceneOperation } from './links';
@@ -123,10 +121,10 @@ export function createGameCtrl(deps: GameDependencies) {
   /** The chapter list reads her progress: it is fetched again once she leaves the scene. */
   function refreshChapters() {
     deps.avatarService.getChapters(
-      (reply: Envelope) => {
-        if (reply.status !== 'success' || !isRecord(reply.payload.avatar)) return;
-        if (!('chapters' in reply.payload.avatar) || !ctx.avatar) return;
-        ctx.avatar.chapters = reply.payload.avatar.chapters as typeof ctx.avatar.chapters;
+      (reply) => {
+        const chapters = reply.payload.avatar?.chapters;
+        if (reply.status !== 'success' || !chapters || !ctx.avatar) return;
+        ctx.avatar.chapters = chapters;
         ctx.updateAvatar();
       },
       () => undefined,

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../core/context';
-import { isRecord } from '../../core/records';
+import type { SceneReply } from '../../core/decode/scene';
 import { mergeReplyAvatar } from '../avatarReply';
 import { decodeChapterMessage, vibrationPattern, wonPicture } from './reply';
 import type { ReplyOutcome, SceneMap, SceneSounds, SceneState } from './sceneState';
@@ -66,8 +66,8 @@ export function createReplyApplier(deps: ReplyDependencies) {
     state.failed = false;
   }
 
-  return function applySceneReply(payload: Record<string, unknown>): ReplyOutcome {
-    if (!isRecord(payload.avatar)) return 'ignored';
+  return function applySceneReply(payload: SceneReply): ReplyOutcome {
+    if (!payload.avatar) return 'ignored';
     mergeReplyAvatar(ctx, payload.avatar);
     checkEnergy();
 
@@ -76,8 +76,8 @@ export function createReplyApplier(deps: ReplyDependencies) {
       finishChapter(payload.message);
       outcome = 'finished';
     }
-    if (isRecord(payload.events)) applySceneEvents(payload.events);
-    if (typeof payload.view === 'string' && payload.view !== '') {
+    if (payload.events) applySceneEvents(payload.events);
+    if (payload.view) {
       showScene(payload.view);
       outcome = 'scene';
     }

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../core/context';
 import type { Envelope } from '../../core/envelope';
 import type { MapService } from '../../core/endpoints/MapService';
-import { isRecord } from '../../core/records';
+import type { SceneReply } from '../../core/decode/scene';
 import type { ScreenScope } from '../../core/screenScope';
 import { mergeReplyAvatar } from '../avatarReply';
 import type { SceneOperation, SceneParams } from './links';
@@ -20,7 +20,7 @@ export interface SceneRequestDependencies {
   /** The screen's scope: once it has ended, a reply keeps the player's gains and opens nothing. */
   scope: ScreenScope;
   state: Pick<SceneState, 'pending'>;
-  apply(payload: Record<string, unknown>): ReplyOutcome;
+  apply(payload: SceneReply): ReplyOutcome;
   /** Gives the player her scene back, with the key of the line that says why, if any. */
   recover(key: string | null): void;
 }
@@ -55,12 +55,12 @@ export function createSceneRequests(deps: SceneRequestDependencies) {
     };
     const cancelWatchdog = scope.later(failed, SCENE_REPLY_TIMEOUT);
 
-    const replied = (reply: Envelope) => {
+    const replied = (reply: Envelope<SceneReply>) => {
       settle();
-      const payload = isRecord(reply?.payload) ? reply.payload : {};
+      const payload = reply.payload;
       if (!scope.alive) {
         // The screen is gone: keep what the player gained, open nothing.
-        if (isRecord(payload.avatar)) mergeReplyAvatar(ctx, payload.avatar);
+        if (payload.avatar) mergeReplyAvatar(ctx, payload.avatar);
         return;
       }
       const outcome = deps.apply(payload);

@@ -12,6 +12,8 @@ import { createChaptersCtrl } from './game/chapters/ChaptersCtrl';
 import { createGameCtrl } from './game/scene/GameCtrl';
 import { createTestCore, type FakeReply } from './testing';
 import { installUi } from './ui/install';
+import { BALANCE, useBalance } from './game/balance/balance';
+import { RATING } from './device/rating';
 
 const RUNS = 60;
 
@@ -142,8 +144,10 @@ describe('the screens on malformed replies', () => {
         const { ctx } = core;
         installUi(ctx);
         ctx.avatar = { ...record } as unknown as Avatar;
-        ctx.setRateApp = vi.fn();
-        ctx.checkConsumables = (_type, _threshold, _must, enough) => enough?.();
+        core.offer(RATING, { setRateApp: vi.fn() });
+        core.offer(BALANCE, {
+          checkConsumables: (_type, _threshold, _must, enough) => enough?.(),
+        });
         const ctrl = createGameCtrl({
           ctx,
           service: core.services.MapService,
@@ -206,7 +210,7 @@ describe('the screens on malformed replies', () => {
         installBalance(ctx, { store: core.store, services: core.services, t: (key) => key });
         core.store.set('token', 'tok').set('avatar', { ...record, id: 1 });
         core.auth.resetSession();
-        ctx.checkNotificationRewards();
+        useBalance(ctx).checkNotificationRewards();
         await core.flush();
 
         const signIn = createSignInCtrl({

@@ -2,10 +2,12 @@ import { cutToCharacters, NICKNAME_MAX, NICKNAME_MIN, nicknameLength } from '@ve
 import { reactive } from 'vue';
 import type { AppContext, ModalWindow } from '../core/context';
 import type { TrustedHtml } from '../ui/trustHtml';
+import type { SessionReply } from '../core/decode/user';
 import type { Envelope } from '../core/envelope';
 import type { AuthService } from '../core/endpoints/AuthService';
 import type { Authentication } from '../core/session';
 import { useScreenScope } from '../core/screenScope';
+import { usePageLinks } from '../profile/pageLinks';
 
 /** The social network's login, present only on the phone. */
 export interface SocialLogin {
@@ -66,7 +68,7 @@ function answer(deps: AuthDependencies, name: 'signin' | 'signup', showForm: () 
     deps.ctx.authLoading = false;
   };
   return {
-    reply: (reply: Envelope) => {
+    reply: (reply: Envelope<SessionReply>) => {
       if (deps.auth.verify(name, reply) !== true) restore();
     },
     failure: restore,
@@ -166,7 +168,7 @@ export function createSignUpCtrl(
 
   ctx.getCredits('cgu', async (html) => {
     // The terms' links are made and pointed at the game's screens, as in the credits pages.
-    state.cgu = (await ctx.pageLinks?.html(html)) ?? ctx.trustHtml(html);
+    state.cgu = (await usePageLinks(ctx)?.html(html)) ?? ctx.trustHtml(html);
     terms = cguWindow(state.cgu);
   });
 
@@ -197,7 +199,7 @@ export function createSignUpCtrl(
         cancelCheck = null;
         deps.service.nickname(
           { nickname: name },
-          (reply: Envelope) => {
+          (reply) => {
             // A slower reply for a name typed over since then says nothing about the current one.
             if (ticket !== checked) return;
             state.isLoading = false;
@@ -273,7 +275,7 @@ export function createForgotPasswordCtrl(deps: AuthDependencies) {
       deps.service.forgotPassword(
         {},
         { email },
-        (reply: Envelope) => {
+        (reply) => {
           deps.auth.recoverPassword(email, reply);
           if (reply.status !== 'success' && reply.errors.length === 0) ctx.authLoading = false;
         },

@@ -1,10 +1,12 @@
 import { markRaw, reactive, watch } from 'vue';
 import type { AppContext, ModalWindow } from '../core/context';
+import { decodeSponsorshipReply, type SponsorshipReply } from '../core/decode/smallReplies';
 import type { BankService } from '../core/endpoints/BankService';
-import type { Envelope } from '../core/envelope';
 import { isRecord } from '../core/records';
+import { useScreenScope } from '../core/screenScope';
 import type { LocalStore } from '../core/store';
 import type { Translate } from '../core/text';
+import { useShare } from '../device/share';
 import type { TrustedHtml } from '../ui/trustHtml';
 import { sponsoredChapters, withEnergyStar, type SponsoredChapter } from './sponsorship';
 import type { SponsorshipCtrl } from './SponsorshipCtrl';
@@ -21,14 +23,16 @@ export interface BankDependencies {
   t: Translate;
   /** The invitation window's form; made anew with each sponsorship view. */
   sponsorshipForm(): SponsorshipCtrl;
-  later?(callback: () => void, ms: number): unknown;
   scrollTop?(): void;
 }
 
-/** The bank frame and its sponsorship view: the chapters that earn points and the two texts. */
+/**
+ * The bank frame and its sponsorship view: the chapters that earn points and the two texts.
+ * Made in a component's setup, it ends with the component.
+ */
 export function createBankCtrl(deps: BankDependencies) {
   const { ctx, store, t } = deps;
-  const later = deps.later ?? ((callback: () => void, ms: number) => setTimeout(callback, ms));
+  const scope = useScreenScope();
   const state = reactive({
     chapters: [] as SponsoredChapter[],
     text1: null as TrustedHtml | null,
@@ -40,9 +44,8 @@ export function createBankCtrl(deps: BankDependencies) {
     noCatalogue: false,
   });
   let window: ModalWindow | null = null;
-  let destroyed = false;
 
-  function build(record: unknown) {
+  function build(record: SponsorshipReply) {
     state.chapters = [];
     const form = deps.sponsorshipForm();
     window = markRaw<ModalWindow>({
@@ -68,31 +71,28 @@ export function createBankCtrl(deps: BankDependencies) {
     if (entry) ctx.viewTitle = entry.title;
     if (name === 'app.bank.sponsorship') {
       const stored = store.get(SPONSORSHIP_KEY);
-      if (isRecord(stored)) build(stored);
+      if (isRecord(stored)) build(decodeSponsorshipReply(stored));
       else {
         state.loading = true;
         state.failed = false;
         deps.BankService.getSponsorship(
-          (reply: Envelope) => {
+          scope.guard((reply) => {
             state.loading = false;
-            if (destroyed) return;
             if (reply.status !== 'success') {
               state.failed = true;
               return;
             }
             store.set(SPONSORSHIP_KEY, reply.payload, true);
             build(reply.payload);
-          },
-          () => {
+          }),
+          scope.guard(() => {
             state.loading = false;
             state.failed = true;
-          },
+          }),
         );
       }
     }
-    later(() => {
-      if (!destroyed) deps.scrollTop?.();
-    }, SCROLL_DELAY);
+    scope.later(() => deps.scrollTop?.(), SCROLL_DELAY);
   }
 
   const stop = watch(
@@ -103,6 +103,11 @@ export function createBankCtrl(deps: BankDependencies) {
     { flush: 'sync' },
   );
   if (ctx.state?.name.startsWith('app.bank')) enter(ctx.state.name);
+  scope.onEnd(() => {
+    stop();
+    if (window && ctx.modal === window) ctx.removeModal();
+    ctx.raise('scrollview:remove', 'content');
+  });
 
   return {
     state,
@@ -120,17 +125,12 @@ export function createBankCtrl(deps: BankDependencies) {
       if (ctx.state?.name === 'app.bank.sponsorship' && window) this.openSponsorshipForm();
       else ctx.navigation.go('app.bank.sponsorship');
     },
-    share: () => ctx.facebookShareDialog(),
-    send: () => ctx.facebookSendDialog(),
+    share: () => useShare(ctx).share(),
+    send: () => useShare(ctx).send(),
     attachScroll(delegate: unknown) {
       ctx.raise('scrollview:add', { id: 'content', delegate });
     },
-    destroy() {
-      destroyed = true;
-      stop();
-      if (window && ctx.modal === window) ctx.removeModal();
-      ctx.raise('scrollview:remove', 'content');
-    },
+    destroy: scope.end,
   };
 }
 

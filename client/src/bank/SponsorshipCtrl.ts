@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import type { BankService } from '../core/endpoints/BankService';
-import { errorList, type Envelope } from '../core/envelope';
+import { errorList } from '../core/envelope';
 import { escapeHtml, type Translate } from '../core/text';
 import { typedEmail } from './sponsorship';
 
@@ -36,7 +36,7 @@ export function createSponsorshipCtrl({ ctx, BankService, t, track }: Sponsorshi
       BankService.sendEmails(
         {},
         { emails: [...state.emails] },
-        (reply: Envelope) => {
+        (reply) => {
           state.sending = false;
           if (reply.status === 'success') {
             ctx.showAlert('validate', {

@@ -1,9 +1,9 @@
 import { computed, reactive, watch } from 'vue';
 import type { AppContext } from '../core/context';
 import type { BankService } from '../core/endpoints/BankService';
-import { errorList, type Envelope } from '../core/envelope';
-import { isRecord, wholeNumber } from '../core/records';
+import { errorList } from '../core/envelope';
 import { escapeHtml, type Translate } from '../core/text';
+import { useRewardedVideos } from '../device/ads';
 import type { TrustedHtml } from '../ui/trustHtml';
 import { withEnergyStar } from './sponsorship';
 
@@ -22,14 +22,12 @@ export function createGetReward({ ctx, BankService, t }: VideoRewardsDependencie
     BankService.rewardsVideo(
       {},
       { type: 'pa' },
-      (reply: Envelope) => {
+      (reply) => {
         if (reply.status === 'success') {
-          const avatar = reply.payload.avatar;
-          if (isRecord(avatar) && ctx.avatar) {
-            const coins = wholeNumber(avatar.coins);
-            const energy = wholeNumber(avatar.energy);
-            if (coins !== null) ctx.avatar.coins = coins;
-            if (energy !== null) ctx.avatar.energy = energy;
+          const { avatar } = reply.payload;
+          if (avatar && ctx.avatar) {
+            if (avatar.coins !== undefined) ctx.avatar.coins = avatar.coins;
+            if (avatar.energy !== undefined) ctx.avatar.energy = avatar.energy;
             ctx.updateAvatar();
           }
           ctx.showAlert('validate', {
@@ -62,7 +60,7 @@ export function createVideoRewardsCtrl(deps: VideoRewardsDependencies) {
     text1: null as TrustedHtml | null,
     text2: null as TrustedHtml | null,
     /** Whether a video can be played (never in a browser). */
-    available: computed(() => ctx.ads?.hasRewardedVideo() ?? false),
+    available: computed(() => useRewardedVideos(ctx)?.hasRewardedVideo() ?? false),
     /** A video is being loaded or watched. */
     playing: false,
     notice: null as VideoNotice | null,
@@ -94,7 +92,7 @@ export function createVideoRewardsCtrl(deps: VideoRewardsDependencies) {
       if (state.playing || !state.available) return;
       state.playing = true;
       state.notice = null;
-      const outcome = await ctx.ads.showRewardedVideo();
+      const outcome = (await useRewardedVideos(ctx)?.showRewardedVideo()) ?? 'failed';
       state.playing = false;
       // Credited even when the player has left the bank meanwhile: she watched it.
       if (outcome === 'rewarded') getReward();

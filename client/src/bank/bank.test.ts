@@ -1,15 +1,17 @@
 // @vitest-environment jsdom
 // The texts go through the sanitiser: jsdom, as happy-dom drops text beside markup.
-import { describe, expect, it, vi } from 'vitest';
+import { effectScope } from 'vue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RewardOutcome } from '../device/platform';
 import { createTestCore, type FakeReply } from '../testing';
 import { installUi } from '../ui/install';
-import { createBankCtrl, SPONSORSHIP_KEY } from './BankCtrl';
+import { createBankCtrl, SCROLL_DELAY, SPONSORSHIP_KEY } from './BankCtrl';
 import { energyStar, sponsoredChapters, typedEmail, withEnergyStar } from './sponsorship';
 import { createSponsorshipCtrl } from './SponsorshipCtrl';
 import { createGetReward, createVideoRewardsCtrl } from './VideoRewardsCtrl';
 // The sanitiser comes with the screens that show markup; these tests read markup without one.
 import '../ui/sanitizer';
+import { REWARDED_VIDEOS } from '../device/ads';
 
 const STORY = {
   story: [
@@ -65,8 +67,12 @@ describe('the energy symbol in the bank texts', () => {
 });
 
 describe('the bank frame', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
   const setUp = (replies: FakeReply[] = []) => {
     const core = createTestCore(replies);
+    const scrollTop = vi.fn();
     installUi(core.ctx);
     core.ctx.isAuthenticated = true;
     core.store.set('chapters', STORY);
@@ -75,16 +81,19 @@ describe('the bank frame', () => {
       key === 'SPONSORSHIP_CONTENT_TEXT_2'
         ? `That makes ${String(params?.total)} ★ per friend!`
         : key;
-    const ctrl = createBankCtrl({
-      ctx: core.ctx,
-      store: core.store,
-      BankService: core.services.BankService,
-      t,
-      sponsorshipForm: () =>
-        createSponsorshipCtrl({ ctx: core.ctx, BankService: core.services.BankService, t }),
-      later: () => undefined,
-    });
-    return { core, ctrl };
+    const screen = effectScope();
+    const ctrl = screen.run(() =>
+      createBankCtrl({
+        ctx: core.ctx,
+        store: core.store,
+        BankService: core.services.BankService,
+        t,
+        sponsorshipForm: () =>
+          createSponsorshipCtrl({ ctx: core.ctx, BankService: core.services.BankService, t }),
+        scrollTop,
+      }),
+    )!;
+    return { core, ctrl, screen, scrollTop };
   };
 
   it('builds the view from the server`s record, then from the store without a request', async () => {
@@ -99,6 +108,27 @@ describe('the bank frame', () => {
     expect(core.sent).toHaveLength(1);
     expect(ctrl.state.chapters).toHaveLength(2);
     ctrl.destroy();
+  });
+
+  it('scrolls to the top once the view has settled, and not once the player has left', async () => {
+    const { core, screen, scrollTop } = setUp([ok({ rewards: { 1: 5 } })]);
+    await core.flush();
+    vi.advanceTimersByTime(SCROLL_DELAY - 1);
+    expect(scrollTop).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(scrollTop).toHaveBeenCalledTimes(1);
+    core.ctx.state = { name: 'app.bank.videos', authenticate: true, params: {} };
+    screen.stop();
+    vi.advanceTimersByTime(SCROLL_DELAY);
+    expect(scrollTop).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes no late record once the player has left', async () => {
+    const { core, ctrl, screen } = setUp([ok({ rewards: { 1: 5 } })]);
+    screen.stop();
+    await core.flush();
+    expect(ctrl.state.chapters).toEqual([]);
+    expect(core.store.get(SPONSORSHIP_KEY)).toBeNull();
   });
 
   it('stays empty, with a way to try again, when the server refuses', async () => {
@@ -186,7 +216,7 @@ describe('video rewards', () => {
   const videoTab = (outcomes: RewardOutcome[], available = true) => {
     const core = setUp([ok({ avatar: { coins: 3, energy: 5 } })]);
     const showRewardedVideo = vi.fn(async () => outcomes.shift() ?? 'failed');
-    core.ctx.ads = { hasRewardedVideo: () => available, showRewardedVideo };
+    core.offer(REWARDED_VIDEOS, { hasRewardedVideo: () => available, showRewardedVideo });
     const ctrl = createVideoRewardsCtrl({
       ctx: core.ctx,
       BankService: core.services.BankService,

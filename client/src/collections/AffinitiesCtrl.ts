@@ -1,6 +1,5 @@
 import type { AppContext } from '../core/context';
 import type { ResourceService } from '../core/endpoints/ResourceService';
-import type { Envelope } from '../core/envelope';
 import { isRecord } from '../core/records';
 import type { LocalStore } from '../core/store';
 import { createGallery, type GalleryDependencies } from './gallery';
@@ -61,14 +60,14 @@ export function createAffinitiesCtrl(deps: AffinitiesDependencies) {
       build(stored, done);
       return;
     }
-    deps.resources.getCharacters((reply: Envelope) => {
-      if (gallery.destroyed) return;
-      const resources = reply.payload.resources;
-      const npcs = isRecord(resources) ? resources.npcs : undefined;
-      if (reply.status !== 'success' || !Array.isArray(npcs)) return;
-      store.set('npcs', npcs, true);
-      build(npcs, done);
-    });
+    deps.resources.getCharacters(
+      gallery.guard((reply) => {
+        const npcs = reply.payload.resources?.npcs;
+        if (reply.status !== 'success' || !npcs) return;
+        store.set('npcs', npcs, true);
+        build(npcs, done);
+      }),
+    );
   }
 
   function refresh(done?: () => void) {
@@ -78,9 +77,11 @@ export function createAffinitiesCtrl(deps: AffinitiesDependencies) {
   load();
   // Scene replies do not carry affinities: the record is reloaded so that what was just played
   // shows, and the list rebuilt from the stored catalogue when it comes.
-  ctx.resetAvatar(() => {
-    if (!gallery.destroyed && !state.isRefreshing) load();
-  });
+  ctx.resetAvatar(
+    gallery.guard(() => {
+      if (!state.isRefreshing) load();
+    }),
+  );
 
   return {
     state,

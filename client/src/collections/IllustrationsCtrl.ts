@@ -1,6 +1,5 @@
 import type { AppContext, ModalWindow } from '../core/context';
 import type { ResourceService } from '../core/endpoints/ResourceService';
-import type { Envelope } from '../core/envelope';
 import { isRecord } from '../core/records';
 import type { LocalStore } from '../core/store';
 import type { Translate } from '../core/text';
@@ -93,14 +92,14 @@ export function createIllustrationsCtrl(deps: IllustrationsDependencies) {
       build(done);
       return;
     }
-    deps.resources.getPictures((reply: Envelope) => {
-      if (gallery.destroyed) return;
-      const resources = reply.payload.resources;
-      const pictures = isRecord(resources) ? resources.pictures : undefined;
-      if (reply.status !== 'success' || !isRecord(pictures)) return;
-      store.set('pictures', pictures, true);
-      build(done);
-    });
+    deps.resources.getPictures(
+      gallery.guard((reply) => {
+        const pictures = reply.payload.resources?.pictures;
+        if (reply.status !== 'success' || !pictures) return;
+        store.set('pictures', pictures, true);
+        build(done);
+      }),
+    );
   }
 
   function load(done?: () => void) {
@@ -111,14 +110,14 @@ export function createIllustrationsCtrl(deps: IllustrationsDependencies) {
       withPictures(done);
       return;
     }
-    deps.resources.getChapters((reply: Envelope) => {
-      if (gallery.destroyed) return;
-      const resources = reply.payload.resources;
-      const fetched = isRecord(resources) ? resources.chapters : undefined;
-      if (reply.status !== 'success' || typeof fetched !== 'object' || fetched === null) return;
-      store.set('chapters', fetched, true);
-      withPictures(done);
-    });
+    deps.resources.getChapters(
+      gallery.guard((reply) => {
+        const fetched = reply.payload.resources?.chapters;
+        if (reply.status !== 'success' || !fetched) return;
+        store.set('chapters', fetched, true);
+        withPictures(done);
+      }),
+    );
   }
 
   function refresh(done?: () => void) {

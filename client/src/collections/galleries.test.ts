@@ -2,20 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { createConfig } from '../config';
 import { createAppContext } from '../core/context';
-import type { Envelope } from '../core/envelope';
 import type { Avatar } from '../core/records';
 import { readSettings } from '../core/settings';
 import { createLocalStore, createMemoryStorage } from '../core/store';
+import { createTestCore, type FakeReply } from '../testing';
 import { affinityBand, charactersWithAffinity, createAffinitiesCtrl } from './AffinitiesCtrl';
 import { createGallery, galleryGrid, PAGE_DELAY } from './gallery';
 import { createIllustrationsCtrl, PICTURE_TEMPLATE, picturesOfChapters } from './IllustrationsCtrl';
 
 const t = (key: string) => `~${key}`;
-const ok = (payload: Record<string, unknown>): Envelope => ({
-  status: 'success',
-  payload,
-  errors: [],
+const ok = (payload: Record<string, unknown>): FakeReply => ({
+  body: { status: 'success', payload, errors: [] },
 });
+const refused: FakeReply = { body: { status: 'error', payload: {}, errors: ['down'] } };
 
 function context(avatar: Record<string, unknown> = {}, flags = { small: true, tablet: false }) {
   const ctx = createAppContext(createConfig(readSettings({})));
@@ -26,18 +25,15 @@ function context(avatar: Record<string, unknown> = {}, flags = { small: true, ta
   return ctx;
 }
 
-/** An operation that keeps its callbacks for the test to answer. */
-function pendingOperation() {
-  const calls: ((reply: Envelope) => void)[] = [];
-  const operation = (...args: unknown[]) => {
-    const success = args.find((arg) => typeof arg === 'function') as (reply: Envelope) => void;
-    calls.push(success);
-  };
-  return { calls, operation };
+/** The catalogue requests, answered in order by `replies` once the test flushes them. */
+function catalogues(replies: FakeReply[] = []) {
+  const { services, sent, flush } = createTestCore(replies);
+  return { resources: services.ResourceService, sent, flush };
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  // Timers only: the requests settle on the next turns of the event loop.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -111,16 +107,16 @@ describe('the affinities', () => {
     expect(affinityBand(value)).toBe(band);
   });
 
-  it('fetches a stored empty list again, and shows the empty block once nothing is on its way', () => {
+  it('fetches a stored empty list again, and shows the empty block once nothing is on its way', async () => {
     const store = createLocalStore(createMemoryStorage());
     store.set('npcs', [], true);
     const ctx = context({ affinities: { 1: 0 } });
-    const fetch = pendingOperation();
+    const fetch = catalogues([ok({ resources: { npcs } })]);
     const ctrl = effectScope().run(() =>
-      createAffinitiesCtrl({ ctx, store, resources: { getCharacters: fetch.operation } }),
+      createAffinitiesCtrl({ ctx, store, resources: fetch.resources }),
     );
-    expect(fetch.calls).toHaveLength(1);
-    fetch.calls[0]?.(ok({ resources: { npcs } }));
+    await fetch.flush();
+    expect(fetch.sent).toHaveLength(1);
     expect(store.get('npcs')).toEqual(npcs);
     expect(ctrl?.state.items).toEqual([]);
     expect(ctrl?.isEmpty).toBe(false);
@@ -128,15 +124,15 @@ describe('the affinities', () => {
     expect(ctrl?.isEmpty).toBe(true);
   });
 
-  it('reloads the record when opened, so that an answer just played shows', () => {
+  it('reloads the record when opened, so that an answer just played shows', async () => {
     const store = createLocalStore(createMemoryStorage());
     store.set('npcs', npcs, true);
     const ctx = context({ affinities: { 1: 20 } });
     const reloads: (() => void)[] = [];
     ctx.resetAvatar = (callback) => void reloads.push(() => callback?.());
-    const fetch = pendingOperation();
+    const fetch = catalogues();
     const ctrl = effectScope().run(() =>
-      createAffinitiesCtrl({ ctx, store, resources: { getCharacters: fetch.operation } }),
+      createAffinitiesCtrl({ ctx, store, resources: fetch.resources }),
     );
     expect(ctrl?.state.items.map((npc) => npc.id)).toEqual([1]);
     ctx.avatar = { affinities: { 1: 26, 2: 6 } } as unknown as Avatar;
@@ -145,10 +141,11 @@ describe('the affinities', () => {
       [1, 26],
       [2, 6],
     ]);
-    expect(fetch.calls).toHaveLength(0);
+    await fetch.flush();
+    expect(fetch.sent).toHaveLength(0);
   });
 
-  it('refreshes from the server: catalogue dropped, record reloaded, list rebuilt', () => {
+  it('refreshes from the server: catalogue dropped, record reloaded, list rebuilt', async () => {
     const store = createLocalStore(createMemoryStorage());
     store.set('npcs', npcs, true);
     const ctx = context({ affinities: { 1: 20 } });
@@ -158,32 +155,32 @@ describe('the affinities', () => {
       reloaded = true;
       callback?.();
     };
-    const fetch = pendingOperation();
+    const fetch = catalogues([ok({ resources: { npcs } })]);
     const ctrl = effectScope().run(() =>
-      createAffinitiesCtrl({ ctx, store, resources: { getCharacters: fetch.operation } }),
+      createAffinitiesCtrl({ ctx, store, resources: fetch.resources }),
     );
     expect(ctrl?.state.items.map((npc) => npc.id)).toEqual([1]);
     const done = vi.fn();
     ctrl?.refresh(done);
     expect(ctrl?.state.isRefreshing).toBe(true);
     expect(store.get('npcs')).toBeNull();
-    fetch.calls[0]?.(ok({ resources: { npcs } }));
+    await fetch.flush();
     expect(ctrl?.state.items.map((npc) => npc.id)).toEqual([1, 2]);
     expect(ctrl?.state.isRefreshing).toBe(false);
     expect(done).toHaveBeenCalledOnce();
   });
 
-  it('ignores a failed reply: nothing stored, nothing shown, refresh not completed', () => {
+  it('ignores a failed reply: nothing stored, nothing shown, refresh not completed', async () => {
     const store = createLocalStore(createMemoryStorage());
     const ctx = context({ affinities: { 1: 20 } });
     ctx.resetAvatar = (callback) => callback?.();
-    const fetch = pendingOperation();
+    const fetch = catalogues([refused, refused, refused]);
     const ctrl = effectScope().run(() =>
-      createAffinitiesCtrl({ ctx, store, resources: { getCharacters: fetch.operation } }),
+      createAffinitiesCtrl({ ctx, store, resources: fetch.resources }),
     );
     const done = vi.fn();
     ctrl?.refresh(done);
-    fetch.calls[1]?.({ status: 'error', payload: {}, errors: ['down'] });
+    await fetch.flush();
     expect(store.get('npcs')).toBeNull();
     expect(ctrl?.state.items).toEqual([]);
     expect(done).not.toHaveBeenCalled();
@@ -219,32 +216,26 @@ describe('the illustrations', () => {
   function open(
     avatar: Record<string, unknown>,
     stored: { chapters?: unknown; pictures?: unknown },
+    replies: FakeReply[] = [],
   ) {
     const store = createLocalStore(createMemoryStorage());
     if (stored.chapters !== undefined) store.set('chapters', stored.chapters, true);
     if (stored.pictures !== undefined) store.set('pictures', stored.pictures, true);
     const ctx = context(avatar);
-    const chaptersFetch = pendingOperation();
-    const picturesFetch = pendingOperation();
+    const fetch = catalogues(replies);
     const ctrl = effectScope().run(() =>
-      createIllustrationsCtrl({
-        ctx,
-        store,
-        t,
-        resources: { getChapters: chaptersFetch.operation, getPictures: picturesFetch.operation },
-      }),
+      createIllustrationsCtrl({ ctx, store, t, resources: fetch.resources }),
     );
-    return { ctx, store, ctrl: ctrl as NonNullable<typeof ctrl>, chaptersFetch, picturesFetch };
+    return { ctx, store, ctrl: ctrl as NonNullable<typeof ctrl>, fetch };
   }
 
-  it('uses stored catalogues even when empty, and fetches only what is missing', () => {
+  it('uses stored catalogues even when empty, and fetches only what is missing', async () => {
     const empty = open({}, { chapters: {}, pictures: {} });
-    expect([empty.chaptersFetch.calls.length, empty.picturesFetch.calls.length]).toEqual([0, 0]);
-    const missing = open({}, { chapters });
-    expect([missing.chaptersFetch.calls.length, missing.picturesFetch.calls.length]).toEqual([
-      0, 1,
-    ]);
-    missing.picturesFetch.calls[0]?.(ok({ resources: { pictures } }));
+    await empty.fetch.flush();
+    expect(empty.fetch.sent).toEqual([]);
+    const missing = open({}, { chapters }, [ok({ resources: { pictures } })]);
+    await missing.fetch.flush();
+    expect(missing.fetch.sent.map((request) => request.path)).toEqual(['/us/resources/pictures']);
     expect(missing.store.get('pictures')).toEqual(pictures);
     expect(missing.ctrl.state.items).toHaveLength(3);
   });
@@ -269,12 +260,13 @@ describe('the illustrations', () => {
     ]);
   });
 
-  it('reads the lock from the current record, without fetching the catalogues again', () => {
-    const { ctx, ctrl, picturesFetch } = open({ pictures_datas: {} }, { chapters, pictures });
+  it('reads the lock from the current record, without fetching the catalogues again', async () => {
+    const { ctx, ctrl, fetch } = open({ pictures_datas: {} }, { chapters, pictures });
     const picture = ctrl.state.items[0]!;
     expect(ctrl.isUnlocked(picture)).toBe(false);
     ctx.avatar = { pictures_datas: { 10: true } } as unknown as Avatar;
     expect(ctrl.isUnlocked(picture)).toBe(true);
-    expect(picturesFetch.calls).toHaveLength(0);
+    await fetch.flush();
+    expect(fetch.sent).toHaveLength(0);
   });
 });

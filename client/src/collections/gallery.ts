@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import { useScreenScope } from '../core/screenScope';
 import type { LocalStore } from '../core/store';
 import { createPager } from '../ui/pager';
 import { onReconnection } from './reconnection';
@@ -20,7 +21,6 @@ export interface GalleryState<T> {
 export interface GalleryDependencies {
   ctx: AppContext;
   store: Pick<LocalStore, 'delete'>;
-  later?(callback: () => void, ms: number): unknown;
   /** Lets the scroll area measure its content again. */
   resizeScroll?(): void;
 }
@@ -34,9 +34,11 @@ export function galleryGrid(ctx: Pick<AppContext, 'isSmallScreen' | 'isTablet'>)
 
 /**
  * A grid built at once and shown a page at a time: the shared part of the two galleries. The
- * owner builds the records, hands them to `fill`, and reloads through `refresh`.
+ * owner builds the records, hands them to `fill`, and reloads through `refresh`. Made in a
+ * component's setup, it ends with the component: its timers stop and late replies are dropped.
  */
 export function createGallery<T>(deps: GalleryDependencies) {
+  const scope = useScreenScope();
   const grid = galleryGrid(deps.ctx);
   const state = reactive({
     items: [],
@@ -46,14 +48,18 @@ export function createGallery<T>(deps: GalleryDependencies) {
     colCount: grid.colCount,
     reconnections: 0,
   }) as GalleryState<T>;
-  let destroyed = false;
   const stopReconnection = onReconnection(deps.ctx, () => (state.reconnections += 1));
+  scope.onEnd(() => {
+    stopReconnection();
+    deps.ctx.raise('scrollview:remove', 'content');
+  });
   const pager = createPager<T>({
     state,
     shown: () => state.items,
     pageSize: () => grid.pageSize,
+    later: scope.later,
     resizeScroll: deps.resizeScroll,
-    isGone: () => destroyed,
+    isGone: () => !scope.alive,
   });
 
   function reset() {
@@ -83,13 +89,14 @@ export function createGallery<T>(deps: GalleryDependencies) {
   ) {
     state.isRefreshing = true;
     for (const key of storedKeys) deps.store.delete(key);
-    deps.ctx.resetAvatar(() => {
-      if (destroyed) return;
-      load(() => {
-        state.isRefreshing = false;
-        done?.();
-      });
-    });
+    deps.ctx.resetAvatar(
+      scope.guard(() =>
+        load(() => {
+          state.isRefreshing = false;
+          done?.();
+        }),
+      ),
+    );
   }
 
   return {
@@ -99,13 +106,8 @@ export function createGallery<T>(deps: GalleryDependencies) {
     reset,
     fill,
     loadMore,
-    get destroyed() {
-      return destroyed;
-    },
-    destroy() {
-      destroyed = true;
-      stopReconnection();
-      deps.ctx.raise('scrollview:remove', 'content');
-    },
+    /** The callback, dropped once the gallery has ended (a late reply). */
+    guard: scope.guard,
+    destroy: scope.end,
   };
 }

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SessionReply } from './decode/user';
 import type { Envelope } from './envelope';
 import { createTestCore } from '../testing';
 
-const signinReply = (overrides: Record<string, unknown> = {}): Envelope => ({
+const signinReply = (overrides: Partial<SessionReply> = {}): Envelope<SessionReply> => ({
   status: 'success',
   errors: [],
   payload: {

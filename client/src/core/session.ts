@@ -1,4 +1,6 @@
 import { USER_PLACEHOLDER, type AppContext } from './context';
+import type { MessageReply } from './decode/smallReplies';
+import type { SessionReply } from './decode/user';
 import { errorList, type Envelope } from './envelope';
 import type { Endpoints } from './endpoints';
 import { isRecord, type Avatar, type Configurations } from './records';
@@ -39,21 +41,16 @@ export class Authentication {
     }
   }
 
-  verify(name: 'signin' | 'signup', reply: Envelope): boolean | undefined {
+  verify(name: 'signin' | 'signup', reply: Envelope<SessionReply>): boolean | undefined {
     const { payload } = reply;
-    if (
-      reply.status === 'success' &&
-      typeof payload.token === 'string' &&
-      payload.token !== '' &&
-      isRecord(payload.avatar)
-    ) {
+    if (reply.status === 'success' && payload.token && payload.avatar) {
       this.store
         .set('user', payload.user ?? {})
         .set('token', payload.token)
         .set('avatar', payload.avatar)
         .set('revisions', payload.revisions ?? {})
         .set('configurations', payload.configurations ?? {});
-      if (isRecord(payload.resources)) {
+      if (payload.resources) {
         for (const [key, resource] of Object.entries(payload.resources)) {
           this.store.set(key, resource, true);
         }
@@ -77,12 +74,11 @@ export class Authentication {
     return undefined;
   }
 
-  recoverPassword(email: string, reply: Envelope): void {
+  recoverPassword(email: string, reply: Envelope<MessageReply>): void {
     if (reply.status === 'success') {
-      const message = reply.payload.message;
       this.ctx.showAlert(
         'validate',
-        { title: 'FORGOT_PASSWORD', template: typeof message === 'string' ? message : '' },
+        { title: 'FORGOT_PASSWORD', template: reply.payload.message ?? '' },
         () => this.ctx.raise('service:authentication', { name: 'recoverPassword', email }),
       );
     } else if (reply.errors.length > 0) {
@@ -125,10 +121,9 @@ export function installSession(ctx: AppContext, deps: SessionDependencies): void
 
   ctx.resetConfiguration = (callback) => {
     if (!ctx.isAuthenticated) return;
-    services.ConfigurationService.get((reply: Envelope) => {
+    services.ConfigurationService.get((reply) => {
       if (reply.status !== 'success') return;
-      const fresh = reply.payload.configurations;
-      ctx.configurations = { ...ctx.configurations, ...(isRecord(fresh) ? fresh : {}) };
+      ctx.configurations = { ...ctx.configurations, ...reply.payload.configurations };
       store.set('configurations', ctx.configurations);
       store.update(reply.payload.revisions, () =>
         setTimeout(() => {
@@ -163,8 +158,8 @@ export function installSession(ctx: AppContext, deps: SessionDependencies): void
       for (const next of ok ? mine.done.splice(0) : mine.failed.splice(0)) next();
     };
     services.AvatarService.getFull(
-      (reply: Envelope) => {
-        if (reply.status !== 'success' || !isRecord(reply.payload.avatar)) return finish(false);
+      (reply) => {
+        if (reply.status !== 'success' || !reply.payload.avatar) return finish(false);
         ctx.avatar = reply.payload.avatar as Avatar;
         store.set('avatar', ctx.avatar);
         finish(true);

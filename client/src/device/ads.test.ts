@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createVideoRewardsCtrl } from '../bank/VideoRewardsCtrl';
 import { createTestCore } from '../testing';
 import { installUi } from '../ui/install';
-import { installAds } from './ads';
+import { installAds, useRewardedVideos } from './ads';
 import { adaptAdMob } from './native/admob';
 import { fakeAdMob } from './native/admobFake';
 import type { PlatformName } from './platform';
@@ -57,7 +57,7 @@ describe('consent, then advertising', () => {
       'trackingAuthorizationStatus',
     ]);
     expect(fake.plugin.initialize).toHaveBeenCalledWith({ initializeForTesting: true });
-    expect(ctx.ads.hasRewardedVideo()).toBe(true);
+    expect(useRewardedVideos(ctx)?.hasRewardedVideo()).toBe(true);
   });
 
   it('on Android asks neither tracking nor, when not needed, the form; starting again does nothing', async () => {
@@ -105,8 +105,8 @@ describe('consent, then advertising', () => {
     ctx.raise('googleads:prepare:interstitial', 'play');
     ctx.raise('googleads:show:interstitial', 'play');
     ads.placeListBanner();
-    expect(await ctx.ads.showRewardedVideo()).toBe('failed');
-    expect(ctx.ads.hasRewardedVideo()).toBe(false);
+    expect(await useRewardedVideos(ctx)?.showRewardedVideo()).toBe('failed');
+    expect(useRewardedVideos(ctx)?.hasRewardedVideo()).toBe(false);
     expect(askedForAds(fake)).toEqual([]);
     expect(slot.childElementCount).toBe(0);
     slot.remove();
@@ -119,8 +119,8 @@ describe('consent, then advertising', () => {
     });
     await ads.start();
     core.ctx.raise('googleads:prepare:interstitial', 'play');
-    expect(core.ctx.ads.hasRewardedVideo()).toBe(false);
-    expect(await core.ctx.ads.showRewardedVideo()).toBe('failed');
+    expect(useRewardedVideos(core.ctx)?.hasRewardedVideo()).toBe(false);
+    expect(await useRewardedVideos(core.ctx)?.showRewardedVideo()).toBe('failed');
   });
 });
 

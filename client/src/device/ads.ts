@@ -1,19 +1,25 @@
 import { shallowRef, watch } from 'vue';
 import type { AppContext } from '../core/context';
+import { offer, offerKey, useOffer } from '../core/offers';
 import type { PhoneIds } from '../core/settings';
 import { createListBanner, type ListBanner } from './listBanner';
 import type { AdMobClient, AdRequest, Platform, RewardOutcome } from './platform';
 
-declare module '../core/context' {
-  interface AppContext {
-    /** The rewarded videos, as the bank sees them. */
-    ads: {
-      /** Whether a rewarded video can be asked for: a phone whose advertising has started. */
-      hasRewardedVideo(): boolean;
-      /** Shows one rewarded video; resolves with how it ended, and never rejects. */
-      showRewardedVideo(): Promise<RewardOutcome>;
-    };
-  }
+/** The rewarded videos, as the bank sees them. */
+export interface RewardedVideos {
+  /** Whether a rewarded video can be asked for: a phone whose advertising has started. */
+  hasRewardedVideo(): boolean;
+  /** Shows one rewarded video; resolves with how it ended, and never rejects. */
+  showRewardedVideo(): Promise<RewardOutcome>;
+}
+
+export const REWARDED_VIDEOS = offerKey<RewardedVideos | undefined>(
+  'the rewarded videos',
+  () => undefined,
+);
+
+export function useRewardedVideos(ctx: AppContext): RewardedVideos | undefined {
+  return useOffer(ctx, REWARDED_VIDEOS);
 }
 
 export interface AdsDependencies {
@@ -70,7 +76,7 @@ export function installAds(ctx: AppContext, deps: AdsDependencies) {
     return run ? { adId: adId[run.phone], isTesting, npa: run.npa } : undefined;
   };
 
-  ctx.ads = {
+  offer(ctx, REWARDED_VIDEOS, {
     hasRewardedVideo: () => running.value !== null,
     async showRewardedVideo() {
       const run = running.value;
@@ -86,7 +92,7 @@ export function installAds(ctx: AppContext, deps: AdsDependencies) {
         playing = false;
       }
     },
-  };
+  });
 
   type InterstitialName = keyof typeof admob.interstitials;
   ctx.on('googleads:prepare:interstitial', (name) => {

@@ -10,7 +10,7 @@ import type { Platform } from './platform';
 import { installPush } from './push';
 import { installRating } from './rating';
 import { installShare } from './share';
-import { createPlaySoundDirective, installSounds, soundsOf } from './sounds';
+import { createPlaySoundDirective, installSounds, useSounds } from './sounds';
 
 export interface DeviceDependencies {
   platform: Promise<Platform>;
@@ -38,7 +38,7 @@ export function installDevice(app: App, ctx: AppContext, deps: DeviceDependencie
   installShare(ctx, { platform, store: core.store });
   const ads = installAds(ctx, { platform });
 
-  const sounds = () => soundsOf(ctx);
+  const sounds = () => useSounds(ctx);
   app.directive('play-sound', createPlaySoundDirective(sounds));
   return {
     hooks: {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createPlatform, createWebPlatform, openableUrl, type Platform } from './platform';
+import { openableUrl } from '../core/links';
+import { createPlatform, createWebPlatform, type Platform } from './platform';
 
 /** A window with only what a test gives it, on top of the real event target. */
 function fakeWindow(extra: { navigator?: Partial<Navigator>; open?: unknown; Audio?: unknown }) {

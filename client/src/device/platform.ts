@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { SecretVault } from '../core/secrets';
 import { createHtmlAudio } from './htmlAudio';
-import { openableUrl, quietly } from './util';
+import { openableUrl } from '../core/links';
+import { quietly } from './util';
 
 /**
  * The phone's services behind one interface. Every service is an optional member: the browser
@@ -273,9 +274,6 @@ export interface Platform {
 
 /** A platform now, or the promise of one: services are taken when the device reports ready. */
 export type PlatformSource = Platform | PromiseLike<Platform>;
-
-// Their home is now util.ts; callers that took them from here keep working.
-export { ignore, openableUrl, quietly } from './util';
 
 /** What a plain browser really has; every phone-only service is left out. */
 export function createWebPlatform(win: Window): Platform {

@@ -2,7 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { createLocalStore, createMemoryStorage } from '../core/store';
 import { createTestCore } from '../testing';
 import type { DeviceRecord, Platform, PlatformName, PushPermission, PushService } from './platform';
-import { installPush, pushConfigured, pushOptions, PUSH_ANSWER_KEY, recordPlatform } from './push';
+import {
+  installPush,
+  pushConfigured,
+  pushOptions,
+  PUSH_ANSWER_KEY,
+  recordPlatform,
+  usePush,
+} from './push';
 
 const flush = async () => {
   for (let round = 0; round < 20; round += 1) await Promise.resolve();
@@ -94,7 +101,7 @@ describe('registration at start', () => {
     'on %s, already allowed, creates the client with its options and registers without asking',
     async (name, options, after) => {
       const { ctx, log, names, answer } = setup({ name });
-      ctx.registerPushNotification();
+      usePush(ctx).register();
       await flush();
       expect(log[0]).toEqual(['init', expect.objectContaining(options)]);
       expect(names()).toEqual([
@@ -105,11 +112,11 @@ describe('registration at start', () => {
         'register',
         ...after,
       ]);
-      expect(ctx.userMobileInfos).toBeNull();
+      expect(usePush(ctx).mobileInfos).toBeNull();
 
       answer('registration-1');
       await flush();
-      expect(ctx.userMobileInfos).toEqual({
+      expect(usePush(ctx).mobileInfos).toEqual({
         device: DEVICE,
         platform: name,
         notification: 'registration-1',
@@ -119,7 +126,7 @@ describe('registration at start', () => {
 
   it('creates the Android channel "social" in the current language before registering', async () => {
     const { ctx, log } = setup({ name: 'android' });
-    ctx.registerPushNotification();
+    usePush(ctx).register();
     await flush();
     expect(log.find(([step]) => step === 'channel')?.[1]).toEqual({
       id: 'social',
@@ -134,7 +141,7 @@ describe('registration at start', () => {
     ['the permission unknown', { status: undefined }],
   ])('neither asks nor registers with %s', async (_case, options) => {
     const { ctx, names } = setup(options);
-    ctx.registerPushNotification();
+    usePush(ctx).register();
     await flush();
     expect(names()).toEqual(['init']);
   });
@@ -145,20 +152,20 @@ describe('registration at start', () => {
     ['on a platform whose push service the build does not carry', { configured: false }],
   ])('calls nothing of the push client %s, not even to unregister', async (_case, options) => {
     const { ctx, log } = setup(options);
-    ctx.registerPushNotification();
+    usePush(ctx).register();
     ctx.raise('notifications:wanted', { origin: 'settings' });
-    ctx.unregisterPushNotification();
+    usePush(ctx).unregister();
     await flush();
     expect(log).toEqual([]);
-    expect(ctx.userMobileInfos).toBeNull();
+    expect(usePush(ctx).mobileInfos).toBeNull();
     expect(ctx.showAlert).not.toHaveBeenCalled();
   });
 
   it('creates the client once and registers once, however often it is asked', async () => {
     const { ctx, service, names } = setup({ name: 'android' });
     service.prepare();
-    ctx.registerPushNotification();
-    ctx.registerPushNotification();
+    usePush(ctx).register();
+    usePush(ctx).register();
     await service.ask('chapter');
     await flush();
     expect(names().filter((step) => step === 'init')).toHaveLength(1);
@@ -168,31 +175,31 @@ describe('registration at start', () => {
 
   it('ignores an empty registration id', async () => {
     const { ctx, answer } = setup();
-    ctx.registerPushNotification();
+    usePush(ctx).register();
     await flush();
     answer('');
     await flush();
-    expect(ctx.userMobileInfos).toBeNull();
+    expect(usePush(ctx).mobileInfos).toBeNull();
   });
 
   it('leaves the first sign-in without a record while the service has not answered', async () => {
     const { ctx, answer, saveMobileInfos } = setup();
-    ctx.registerPushNotification();
+    usePush(ctx).register();
     await flush();
     ctx.raise('service:authentication', { name: 'signin' });
-    expect(ctx.userMobileInfos).toBeNull();
+    expect(usePush(ctx).mobileInfos).toBeNull();
     answer('registration-3');
     await flush();
     // The shell sends the record at the next sign-in; nothing is sent from here.
     expect(saveMobileInfos).not.toHaveBeenCalled();
-    expect(ctx.userMobileInfos).toMatchObject({ notification: 'registration-3' });
+    expect(usePush(ctx).mobileInfos).toMatchObject({ notification: 'registration-3' });
   });
 });
 
 describe('the permission, asked in context', () => {
   it('asks after a finished chapter, and registers when she allows', async () => {
     const { ctx, names, store } = setup({ status: 'prompt', answer: 'granted' });
-    ctx.registerPushNotification();
+    usePush(ctx).register();
     await flush();
     expect(names()).not.toContain('prompt');
     ctx.raise('notifications:wanted', { origin: 'chapter' });
@@ -269,24 +276,24 @@ describe('the permission, asked in context', () => {
     push.checkPermission = () => Promise.reject(new Error('no service'));
     push.register = () => Promise.reject(new Error('Default FirebaseApp is not initialized'));
     await expect(service.ask('settings')).resolves.toBeUndefined();
-    ctx.registerPushNotification();
+    usePush(ctx).register();
     await flush();
-    expect(ctx.userMobileInfos).toBeNull();
+    expect(usePush(ctx).mobileInfos).toBeNull();
   });
 });
 
 describe('unregistration', () => {
   it('unregisters, forgets the dead registration and asks for a new one at the next sign-in', async () => {
     const { ctx, log, names, answer, saveMobileInfos } = setup();
-    ctx.registerPushNotification();
+    usePush(ctx).register();
     await flush();
     answer('old');
     await flush();
 
-    ctx.unregisterPushNotification();
+    usePush(ctx).unregister();
     await flush();
     expect(log.at(-1)).toEqual(['unregister']);
-    expect(ctx.userMobileInfos).toBeNull();
+    expect(usePush(ctx).mobileInfos).toBeNull();
 
     ctx.isAuthenticated = true;
     ctx.raise('service:authentication', { name: 'signin' });
@@ -300,12 +307,12 @@ describe('unregistration', () => {
       platform: 'ios',
       notification: 'new',
     });
-    expect(ctx.userMobileInfos).toMatchObject({ notification: 'new' });
+    expect(usePush(ctx).mobileInfos).toMatchObject({ notification: 'new' });
   });
 
   it('does not register again at a sign-in when nothing was unregistered', async () => {
     const { ctx, names } = setup();
-    ctx.registerPushNotification();
+    usePush(ctx).register();
     await flush();
     ctx.raise('service:authentication', { name: 'signup' });
     await flush();
@@ -314,7 +321,7 @@ describe('unregistration', () => {
 
   it('does nothing before a push client exists', async () => {
     const { ctx, log } = setup();
-    ctx.unregisterPushNotification();
+    usePush(ctx).unregister();
     await flush();
     expect(log).toEqual([]);
   });

@@ -1,19 +1,10 @@
 import type { AppContext } from '../core/context';
+import { offer, offerKey, useOffer } from '../core/offers';
 import { isRecord } from '../core/records';
 import type { LocalStore } from '../core/store';
 import type { Translate } from '../core/text';
 import type { DeviceRecord, Platform, PlatformSource, PushService } from './platform';
 import { ignore, quietly } from './util';
-
-declare module '../core/context' {
-  interface AppContext {
-    /** The device record sent to the server after sign-in. */
-    userMobileInfos: MobileInfos | null;
-    /** Registers where the permission is already given; never asks for it. */
-    registerPushNotification(): void;
-    unregisterPushNotification(): void;
-  }
-}
 
 /** The device record the game server keeps to send this installation notifications. */
 export interface MobileInfos {
@@ -35,6 +26,25 @@ export interface PushNotifications {
   unregister(): void;
   /** Creates the push client when it does not exist yet. */
   prepare(): void;
+}
+
+/** What the shell calls of the push notifications, and the device record they made. */
+export interface Push {
+  /** Registers where the permission is already given; never asks for it. */
+  register(): void;
+  unregister(): void;
+  /** The device record sent to the server after sign-in. */
+  mobileInfos: MobileInfos | null;
+}
+
+export const PUSH = offerKey<Push>('the push notifications', () => ({
+  register: ignore,
+  unregister: ignore,
+  mobileInfos: null,
+}));
+
+export function usePush(ctx: AppContext): Push {
+  return useOffer(ctx, PUSH);
 }
 
 export interface PushDependencies {
@@ -108,6 +118,11 @@ export function installPush(ctx: AppContext, deps: PushDependencies): PushNotifi
   let renewOnSignIn = false;
   /** The registration being waited for was asked after a sign-out. */
   let renewing = false;
+  const offered = offer<Push>(ctx, PUSH, {
+    register: ignore,
+    unregister: ignore,
+    mobileInfos: null,
+  });
 
   const ensureClient = (platform: Platform): PushService | null => {
     if (client) return client;
@@ -131,7 +146,7 @@ export function installPush(ctx: AppContext, deps: PushDependencies): PushNotifi
       platform: recordPlatform(platform.platform),
       notification: registrationId,
     };
-    ctx.userMobileInfos = record;
+    offered.mobileInfos = record;
     if (renewing) {
       renewing = false;
       if (ctx.isAuthenticated) deps.saveMobileInfos?.(record);
@@ -202,15 +217,14 @@ export function installPush(ctx: AppContext, deps: PushDependencies): PushNotifi
         renewOnSignIn = true;
         // The old registration id is dead once unregistered; a player signing in next must not
         // hand it to the server.
-        ctx.userMobileInfos = null;
+        offered.mobileInfos = null;
         await quietly(() => push.unregister(), undefined);
       }, true),
     prepare: () => void withPlatform(() => undefined),
   };
 
-  ctx.userMobileInfos ??= null;
-  ctx.registerPushNotification = service.register;
-  ctx.unregisterPushNotification = service.unregister;
+  offered.register = service.register;
+  offered.unregister = service.unregister;
   ctx.on('notifications:wanted', ({ origin }) => void service.ask(origin));
   ctx.on('service:authentication', (event) => {
     // Signing out clears the store; a refusal is the phone owner's and stays.

@@ -4,6 +4,7 @@ import { createTestCore } from '../testing';
 import type { Platform } from './platform';
 import {
   installRating,
+  useRating,
   RATING_KEY,
   ratingPreferences,
   type RatingChoice,
@@ -49,7 +50,7 @@ function run(
 
 /** Leaves the scene screen `times` times in one run. */
 async function leaveScenes(app: ReturnType<typeof run>, times = 1) {
-  for (let index = 0; index < times; index += 1) app.ctx.setRateApp();
+  for (let index = 0; index < times; index += 1) useRating(app.ctx).setRateApp();
   await flush();
 }
 
@@ -93,9 +94,9 @@ describe('setRateApp', () => {
     let language = 'fr';
     const ask = vi.fn(async () => 'later' as const);
     const app = run(memory, { t: (key) => `${language}:${key}`, ask });
-    app.ctx.setRateApp();
+    useRating(app.ctx).setRateApp();
     language = 'en';
-    app.ctx.setRateApp();
+    useRating(app.ctx).setRateApp();
     await flush();
     expect(ask).toHaveBeenCalledTimes(1);
     expect(ask).toHaveBeenCalledWith({

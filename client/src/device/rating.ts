@@ -1,12 +1,18 @@
 import type { AppContext } from '../core/context';
+import { offer, offerKey, useOffer } from '../core/offers';
 import { isRecord } from '../core/records';
-import { ignore, type PlatformSource, type RatingService } from './platform';
+import type { PlatformSource, RatingService } from './platform';
+import { ignore } from './util';
 
-declare module '../core/context' {
-  interface AppContext {
-    /** Counts a game played and, when due, asks the player to rate the game. */
-    setRateApp(): void;
-  }
+export interface Rating {
+  /** Counts a game played and, when due, asks the player to rate the game. */
+  setRateApp(): void;
+}
+
+export const RATING = offerKey<Rating>('the rating prompt', () => ({ setRateApp: ignore }));
+
+export function useRating(ctx: AppContext): Rating {
+  return useOffer(ctx, RATING);
 }
 
 export interface RatingTexts {
@@ -180,10 +186,10 @@ export interface RatingDependencies {
  * `setRateApp`, called each time the scene screen is left: the first call of the process with a
  * rating prompt on the phone and loaded `configurations` configures it and counts one use.
  */
-export function installRating(ctx: AppContext, deps: RatingDependencies): void {
+export function installRating(ctx: AppContext, deps: RatingDependencies): Rating {
   const ready = Promise.resolve(deps.platform);
   let configured = false;
-  ctx.setRateApp = () => {
+  const setRateApp = () => {
     if (configured) return;
     const configurations: unknown = ctx.configurations;
     if (!isRecord(configurations) || Object.keys(configurations).length === 0) return;
@@ -210,4 +216,5 @@ export function installRating(ctx: AppContext, deps: RatingDependencies): void {
       })
       .catch(ignore);
   };
+  return offer(ctx, RATING, { setRateApp });
 }

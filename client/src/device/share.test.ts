@@ -39,17 +39,17 @@ function setup(user: unknown, platform: Partial<Platform> = {}) {
     share: { share: sheet },
     ...platform,
   };
-  installShare(core.ctx, { platform: Promise.resolve(full), store: core.store });
-  return { ctx: core.ctx, dialog, sheet };
+  const share = installShare(core.ctx, { platform: Promise.resolve(full), store: core.store });
+  return { share, dialog, sheet };
 }
 
 describe('social dialogs', () => {
   it.each([
-    ['facebookShareDialog', 'share'],
-    ['facebookSendDialog', 'send'],
+    ['share', 'share'],
+    ['send', 'send'],
   ] as const)('%s opens the "%s" dialog with the stored texts', async (operation, method) => {
-    const { ctx, dialog } = setup({ facebook: POSTS });
-    ctx[operation]();
+    const { share, dialog } = setup({ facebook: POSTS });
+    share[operation]();
     await flush();
     const post = POSTS[method];
     expect(dialog).toHaveBeenCalledWith({
@@ -68,8 +68,8 @@ describe('social dialogs', () => {
       const missing = structuredClone(POSTS) as Record<string, Record<string, unknown>>;
       delete missing.share?.[field];
       for (const user of [empty, { facebook: missing }]) {
-        const { ctx, dialog, sheet } = setup(user);
-        ctx.facebookShareDialog();
+        const { share, dialog, sheet } = setup(user);
+        share.share();
         await flush();
         expect(dialog).not.toHaveBeenCalled();
         expect(sheet).not.toHaveBeenCalled();
@@ -83,16 +83,16 @@ describe('social dialogs', () => {
     ['a social record that is not one', { facebook: 'yes' }],
     ['a stored user that is a text', 'lena'],
   ])('opens nothing for %s', async (_case, user) => {
-    const { ctx, dialog } = setup(user);
-    ctx.facebookShareDialog();
-    ctx.facebookSendDialog();
+    const { share, dialog } = setup(user);
+    share.share();
+    share.send();
     await flush();
     expect(dialog).not.toHaveBeenCalled();
   });
 
   it('falls back to the share sheet on the phone when the social client has no dialog', async () => {
-    const { ctx, sheet } = setup({ facebook: POSTS }, { socialLogin: undefined });
-    ctx.facebookShareDialog();
+    const { share, sheet } = setup({ facebook: POSTS }, { socialLogin: undefined });
+    share.share();
     await flush();
     expect(sheet).toHaveBeenCalledWith({
       title: 'Join me',
@@ -102,15 +102,15 @@ describe('social dialogs', () => {
   });
 
   it('opens nothing outside the phone, where it says it cannot share', async () => {
-    const { ctx, sheet } = setup(
+    const { share, sheet } = setup(
       { facebook: POSTS },
       { platform: 'web', isNative: false, socialLogin: undefined },
     );
-    expect(ctx.canShare).toBe(false);
-    ctx.facebookShareDialog();
+    expect(share.canShare).toBe(false);
+    share.share();
     await flush();
     expect(sheet).not.toHaveBeenCalled();
-    expect(ctx.canShare).toBe(false);
+    expect(share.canShare).toBe(false);
   });
 
   it.each([
@@ -118,16 +118,16 @@ describe('social dialogs', () => {
     ['the share sheet alone', { socialLogin: undefined }],
     ['a browser with the social client’s dialog', { platform: 'web', isNative: false }],
   ] as const)('can share with %s, once the platform is known', async (_case, platform) => {
-    const { ctx } = setup({ facebook: POSTS }, platform as Partial<Platform>);
-    expect(ctx.canShare).toBe(false);
+    const { share } = setup({ facebook: POSTS }, platform as Partial<Platform>);
+    expect(share.canShare).toBe(false);
     await flush();
-    expect(ctx.canShare).toBe(true);
+    expect(share.canShare).toBe(true);
   });
 
   it('ignores the outcome of a dialog that fails', async () => {
-    const { ctx, dialog } = setup({ facebook: POSTS });
+    const { share, dialog } = setup({ facebook: POSTS });
     dialog.mockRejectedValueOnce(new Error('cancelled'));
-    ctx.facebookSendDialog();
+    share.send();
     await flush();
     expect(dialog).toHaveBeenCalledTimes(1);
   });

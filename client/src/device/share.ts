@@ -1,20 +1,30 @@
 import type { AppContext } from '../core/context';
+import { offer, offerKey, useOffer } from '../core/offers';
 import { isRecord, type SocialPost } from '../core/records';
 import type { LocalStore } from '../core/store';
 import type { Platform, PlatformSource, SocialDialogOptions } from './platform';
 import { ignore } from './util';
 
-declare module '../core/context' {
-  interface AppContext {
-    facebookShareDialog(): void;
-    facebookSendDialog(): void;
-    /**
-     * Whether this device has a way to share (the social client's dialog, or the phone's share
-     * sheet); false until the platform is known, and always in a browser, where the share
-     * buttons are not shown.
-     */
-    canShare: boolean;
-  }
+/** The social network's share and send dialogs, with the texts of the stored user. */
+export interface Share {
+  share(): void;
+  send(): void;
+  /**
+   * Whether this device has a way to share (the social client's dialog, or the phone's share
+   * sheet); false until the platform is known, and always in a browser, where the share
+   * buttons are not shown.
+   */
+  canShare: boolean;
+}
+
+export const SHARE = offerKey<Share>('the share dialogs', () => ({
+  share: ignore,
+  send: ignore,
+  canShare: false,
+}));
+
+export function useShare(ctx: AppContext): Share {
+  return useOffer(ctx, SHARE);
 }
 
 const FIELDS = ['url', 'title', 'description', 'picture'] as const;
@@ -61,13 +71,17 @@ export interface ShareDependencies {
   store: Pick<LocalStore, 'get'>;
 }
 
-/** `facebookShareDialog` and `facebookSendDialog`: the texts come from the stored user. */
-export function installShare(ctx: AppContext, deps: ShareDependencies): void {
+/** Offers the share and send dialogs: the texts come from the stored user. */
+export function installShare(ctx: AppContext, deps: ShareDependencies): Share {
   const ready = Promise.resolve(deps.platform);
-  ctx.canShare = false;
+  const offered = offer<Share>(ctx, SHARE, {
+    share: () => open('share'),
+    send: () => open('send'),
+    canShare: false,
+  });
   void ready
     .then((platform) => {
-      ctx.canShare = canShareOn(platform);
+      offered.canShare = canShareOn(platform);
     })
     .catch(ignore);
   const open = (kind: 'share' | 'send') => {
@@ -90,6 +104,5 @@ export function installShare(ctx: AppContext, deps: ShareDependencies): void {
       .then((platform) => (platform ? openDialog(platform, options) : undefined))
       .catch(ignore);
   };
-  ctx.facebookShareDialog = () => open('share');
-  ctx.facebookSendDialog = () => open('send');
+  return offered;
 }

@@ -10,7 +10,7 @@ import {
   createPlaySoundDirective,
   installSounds,
   Sounds,
-  soundsOf,
+  useSounds,
   type DeviceReady,
 } from './sounds';
 
@@ -392,7 +392,7 @@ describe('installSounds', () => {
       isAuthenticated: () => signedIn,
     });
     await flush();
-    expect(soundsOf(core.ctx)).toBe(sounds);
+    expect(useSounds(core.ctx)).toBe(sounds);
     expect(fake.log.filter((line) => !line.startsWith('preload'))).toEqual(music);
   });
 

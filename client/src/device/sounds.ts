@@ -1,16 +1,10 @@
 import { markRaw, reactive, type ObjectDirective } from 'vue';
 import type { AppContext } from '../core/context';
 import type { SoundEntry, SoundType } from './soundList';
+import { offer, offerKey, useOffer } from '../core/offers';
 import { isRecord } from '../core/records';
 import type { NativeAudioService, PlatformSource } from './platform';
 import { ignore } from './util';
-
-declare module '../core/context' {
-  interface AppContext {
-    /** The sound player, once installed. */
-    sounds: Sounds | null;
-  }
-}
 
 /** Per cent; the native audio takes the volume divided by 100. */
 export const MUSIC_VOLUME = 40;
@@ -198,9 +192,12 @@ export class Sounds {
   }
 }
 
-/** The sound player on the context, when one is installed. */
-export function soundsOf(ctx: Pick<AppContext, 'sounds'>): Sounds | null {
-  return ctx.sounds instanceof Sounds ? ctx.sounds : null;
+export const SOUNDS = offerKey<Sounds | null>('the sound player', () => null);
+
+/** The sound player of this context, when one is installed. */
+export function useSounds(ctx: AppContext): Sounds | null {
+  const sounds = useOffer(ctx, SOUNDS);
+  return sounds instanceof Sounds ? sounds : null;
 }
 
 export interface SoundsDependencies {
@@ -214,10 +211,10 @@ export interface SoundsDependencies {
  * music as soon as it has been preloaded, a signed-in one nothing until a screen loops a track.
  */
 export function installSounds(ctx: AppContext, deps: SoundsDependencies): Sounds {
-  const existing = soundsOf(ctx);
+  const existing = useSounds(ctx);
   if (existing) return existing;
   const sounds = markRaw(new Sounds(audioWhenReady(deps.platform)));
-  ctx.sounds = sounds;
+  offer(ctx, SOUNDS, sounds);
   let signedIn = false;
   try {
     signedIn = deps.isAuthenticated();

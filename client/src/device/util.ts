@@ -3,8 +3,6 @@ import type { PluginListenerHandle } from '@capacitor/core';
 // Helpers shared by the device services. This file imports no other device file, so that the
 // platform and the plugin adapters can both lean on it.
 
-export { openableUrl } from '../core/links';
-
 export const ignore = (): void => undefined;
 
 /** Runs a call that may throw or reject; failures become `fallback`. */

@@ -1,20 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { timestamp } from '../core/dates';
+import { htmlToText, type Translate } from '../core/text';
 import { FALLBACK_CATALOGUE } from './catalogues';
-import {
-  arrayClean,
-  createFilters,
-  dateAgo,
-  dateAgoKey,
-  enabled,
-  firstLetter,
-  gender,
-  htmlToText,
-  inputDate,
-  nl2br,
-  objectToArray,
-  timestamp,
-} from './filters';
-import type { Translate } from '../core/text';
+import { createFilters, dateAgo, dateAgoKey, firstLetter, gender } from './filters';
 import { createTranslator } from './translate';
 
 const NOW = Date.UTC(2026, 5, 15, 12, 0, 0);
@@ -102,25 +90,9 @@ describe('dateAgo', () => {
 
 describe('words', () => {
   it('come translated from the bound filters of a view', () => {
-    const t: Translate = (key) => ({ YES: 'Oui', NO: 'Non', WOMAN: 'Femme' })[String(key)] ?? '';
+    const t: Translate = (key) => ({ WOMAN: 'Femme' })[String(key)] ?? '';
     const f = createFilters(t, () => NOW);
-    expect([f.enabled('1'), f.enabled(1), f.gender('2'), f.dateAgo(NOW / 1000)]).toEqual([
-      'Oui',
-      'Non',
-      'Femme',
-      '',
-    ]);
-  });
-
-  it.each([
-    ['1', 'YES'],
-    [1, 'NO'],
-    ['0', 'NO'],
-    [true, 'NO'],
-    [' 1', 'NO'],
-    [null, 'NO'],
-  ])('enabled(%j) is %s', (input, expected) => {
-    expect(enabled(input)).toBe(expected);
+    expect([f.gender('2'), f.dateAgo(NOW / 1000)]).toEqual(['Femme', '']);
   });
 
   it.each([
@@ -175,144 +147,4 @@ describe('markup and text', () => {
     expect(flags.__ran).toBeUndefined();
     expect(document.body.innerHTML).toBe(page);
   });
-
-  it.each([
-    ['a line feed', 'a\nb', 'a<br />b'],
-    ['a line feed and the carriage return after it', 'a\n\rb', 'a<br />b'],
-    ['carriage return then line feed: the return stays', 'a\r\nb\r\n', 'a\r<br />b\r<br />'],
-    ['two line feeds', 'a\n\nb', 'a<br /><br />b'],
-    [
-      'the player’s markup, escaped',
-      '<img src=x onerror=alert(1)>\nok',
-      '&lt;img src=x onerror=alert(1)&gt;<br />ok',
-    ],
-    ['no line feed', 'plain', 'plain'],
-    ['the empty text', '', ''],
-  ])('nl2br: %s', (_case, input, expected) => {
-    expect(nl2br(input)).toBe(expected);
-  });
-
-  it.each([undefined, null, 5])('nl2br returns %j unchanged', (input) => {
-    expect(nl2br(input)).toBe(input);
-  });
 });
-
-describe('inputDate', () => {
-  const zone = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = zone;
-  });
-
-  const day = (date: Date | undefined) =>
-    date && [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours()];
-
-  it.each<[string, unknown, number[] | undefined]>([
-    ['a date text', '1990-05-12', [1990, 5, 12, 0]],
-    ['a local date with a time', new Date(1990, 4, 12, 18, 30), [1990, 5, 12, 0]],
-    ['milliseconds', new Date(2001, 0, 31, 9).getTime(), [2001, 1, 31, 0]],
-    ['a date-time text', '2001-01-31T09:00:00', [2001, 1, 31, 0]],
-    ['the empty text', '', undefined],
-    ['nothing', undefined, undefined],
-    ['an unreadable text', '12/05/1990', undefined],
-    ['a day that does not exist', '1990-04-31', undefined],
-    ['an invalid date', new Date(Number.NaN), undefined],
-  ])('makes local midnight of %s', (_case, input, expected) => {
-    expect(day(inputDate(input))).toEqual(expected);
-  });
-
-  it.each(['America/New_York', 'Pacific/Auckland'])(
-    'keeps the written day of a date text in %s',
-    (timeZone) => {
-      process.env.TZ = timeZone;
-      expect(day(inputDate('1990-05-12'))).toEqual([1990, 5, 12, 0]);
-    },
-  );
-});
-
-describe('shop lists', () => {
-  it('orders items keyed 7, 3 and 5 priced 2.5, 2.5 and 1 as 5, 3, 7', () => {
-    const items = {
-      7: { id: 7, ite_price: '2.5' },
-      3: { id: 3, ite_price: '2.5' },
-      5: { id: 5, ite_price: 1 },
-    };
-    const list = objectToArray(items, 'ite_price') as { id: number; tmp__order: number }[];
-    expect(list.map(({ id }) => id)).toEqual([5, 3, 7]);
-    expect(list.map(({ tmp__order }) => tmp__order)).toEqual([1, 2.5, 2.5]);
-    expect(list[0]).toBe(items[5]);
-  });
-
-  it.each<[string, unknown, string | undefined, unknown]>([
-    [
-      'whole-number keys first, then by insertion',
-      { b: 1, 2: 2, a: 3, 1: 4 },
-      undefined,
-      [4, 2, 1, 3],
-    ],
-    ['a list as it is', [3, 1, 2], undefined, [3, 1, 2]],
-    [
-      'unreadable orders last, in their order',
-      [{ p: 'x' }, { p: '2' }, { p: null }, { p: '1' }],
-      'p',
-      [{ p: '1' }, { p: '2' }, { p: 'x' }, { p: null }],
-    ],
-    ['a text unchanged', 'items', 'p', 'items'],
-    ['null unchanged', null, 'p', null],
-  ])('objectToArray: %s', (_case, input, field, expected) => {
-    const result = objectToArray(input, field);
-    if (Array.isArray(result)) {
-      expect(result.map((element) => stripOrder(element))).toEqual(expected);
-    } else {
-      expect(result).toBe(expected);
-    }
-  });
-
-  it.each<[string, unknown, Record<string, unknown>, boolean, unknown[]]>([
-    [
-      'keeps only the sale item',
-      [{ id: 1, ite_is_sale: '1' }, { id: 2, ite_is_sale: '0' }, { id: 3 }],
-      { ite_is_sale: 1 },
-      false,
-      [1],
-    ],
-    [
-      'keeps the others when excluding',
-      [{ id: 1, ite_is_sale: '1' }, { id: 2, ite_is_sale: '0' }, { id: 3 }],
-      { ite_is_sale: 1 },
-      true,
-      [2, 3],
-    ],
-    [
-      'takes an element once per matching field',
-      [
-        { id: 1, a: 1, b: 'x' },
-        { id: 2, a: 0, b: 'x' },
-      ],
-      { a: 1, b: 'x' },
-      false,
-      [1, 1, 2],
-    ],
-    [
-      'compares a wanted text as it is',
-      [
-        { id: 1, k: 1 },
-        { id: 2, k: '1' },
-      ],
-      { k: '1' },
-      false,
-      [2],
-    ],
-    ['reads a whole number from a decimal text', [{ id: 1, k: '1.9' }], { k: 1 }, false, [1]],
-    ['gives an empty list for no list', 'items', { k: 1 }, false, []],
-    ['skips elements that are no records', [null, 3, { id: 1, k: 1 }], { k: 1 }, false, [1]],
-  ])('arrayClean %s', (_case, list, wanted, exclude, ids) => {
-    const result = arrayClean(list, wanted, exclude) as { id: number }[];
-    expect(result.map(({ id }) => id)).toEqual(ids);
-  });
-});
-
-function stripOrder(element: unknown): unknown {
-  if (element === null || typeof element !== 'object') return element;
-  const { tmp__order: _order, ...rest } = element as Record<string, unknown>;
-  return rest;
-}

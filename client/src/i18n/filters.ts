@@ -2,11 +2,9 @@
  * Display filters: small stateless functions that views apply to a value before showing it.
  * Those that produce words take the translator's `t`, so they stay plain functions.
  */
-import { escapeHtml, htmlToText, type Translate } from '../core/text';
+import { htmlToText, type Translate } from '../core/text';
 import { timestamp } from '../core/dates';
 import type { Params } from './translate';
-
-export { htmlToText, timestamp };
 
 const AGO_UNITS: readonly [seconds: number, singular: string, plural: string][] = [
   [29_030_400, 'DATE_AGO_MORE_YEAR', 'DATE_AGO_MORE_YEARS'],
@@ -45,11 +43,6 @@ export function dateAgo(value: unknown, t: Translate, nowMs: number = Date.now()
   return t(key, params);
 }
 
-/** The key "YES" for the text "1" only (not the number), "NO" for anything else. */
-export function enabled(value: unknown): 'YES' | 'NO' {
-  return value === '1' ? 'YES' : 'NO';
-}
-
 /** The word for 1 (man) or 2 (woman), as number or text; nothing for anything else. */
 export function gender(value: unknown, t: Translate): string {
   const code = typeof value === 'string' ? value.trim() : value;
@@ -65,107 +58,12 @@ export function firstLetter(value: unknown): string {
   return '';
 }
 
-/**
- * Line breaks of a player's text as markup. The text is escaped first: it is the player's own,
- * and must reach the page as text with breaks, never as markup of its own.
- */
-export function nl2br(value: string): string;
-export function nl2br<T>(value: T): T;
-export function nl2br(value: unknown): unknown {
-  if (typeof value !== 'string' || value === '') return value;
-  return escapeHtml(value).replace(/\n\r?/g, '<br />');
-}
-
-const DATE_ONLY = /^\s*(\d{4})-(\d{2})-(\d{2})\s*$/;
-
-/**
- * A date at local midnight with the year, month and day of the input, for a date field. A date
- * alone ("1990-05-12") keeps its own day in every time zone; anything else is read as a moment
- * and takes the local day of it. Nothing when the input is empty or names no day.
- */
-export function inputDate(value: unknown): Date | undefined {
-  if (value === null || value === undefined || value === '') return undefined;
-  let parts: [number, number, number];
-  const dateOnly = typeof value === 'string' ? DATE_ONLY.exec(value) : null;
-  if (dateOnly) {
-    parts = [Number(dateOnly[1]), Number(dateOnly[2]), Number(dateOnly[3])];
-  } else {
-    const time = timestamp(value);
-    if (Number.isNaN(time)) return undefined;
-    const moment = new Date(time);
-    parts = [moment.getFullYear(), moment.getMonth() + 1, moment.getDate()];
-  }
-  const [year, month, day] = parts;
-  const date = new Date(year, month - 1, day);
-  // A written day that does not exist (the 31st of April) names no day rather than another one.
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
-    return undefined;
-  }
-  return date;
-}
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/**
- * The values of a record (or the elements of a list) as a list, in key order. With a field, each
- * element that is a record gets `tmp__order` = that field as a decimal number, and the list is
- * sorted on it, smallest first, equal values keeping their order, unreadable values last.
- */
-export function objectToArray(value: unknown, field?: string): unknown {
-  if (!Array.isArray(value) && !isPlainRecord(value)) return value;
-  const list: unknown[] = Array.isArray(value) ? [...value] : Object.values(value);
-  if (field === undefined || field === '') return list;
-  const order = (element: unknown): number => {
-    if (!isPlainRecord(element)) return Number.NaN;
-    const read = parseFloat(String(element[field]));
-    element.tmp__order = read;
-    return read;
-  };
-  const keyed = list.map((element) => ({ element, key: order(element) }));
-  keyed.sort((a, b) => {
-    if (Number.isNaN(a.key)) return Number.isNaN(b.key) ? 0 : 1;
-    if (Number.isNaN(b.key)) return -1;
-    return a.key - b.key;
-  });
-  return keyed.map(({ element }) => element);
-}
-
-/**
- * A new list of the elements whose fields have the wanted values (with `exclude`, differ from
- * them). A wanted number is compared with the field read as a whole number. An element is taken
- * once for each field that matches.
- */
-export function arrayClean(
-  list: unknown,
-  wanted: Record<string, unknown>,
-  exclude = false,
-): unknown[] {
-  const result: unknown[] = [];
-  if (!Array.isArray(list) || !isPlainRecord(wanted)) return result;
-  for (const element of list) {
-    for (const [field, expected] of Object.entries(wanted)) {
-      const raw = isPlainRecord(element) ? element[field] : undefined;
-      const actual = typeof expected === 'number' ? parseInt(String(raw), 10) : raw;
-      if ((actual === expected) !== exclude) result.push(element);
-    }
-  }
-  return result;
-}
-
 /** The filters with the look-up bound, for a view: `const f = createFilters(t)`. */
 export function createFilters(t: Translate, now: () => number = Date.now) {
   return {
     dateAgo: (value: unknown) => dateAgo(value, t, now()),
-    timestamp,
-    enabled: (value: unknown) => t(enabled(value)),
     gender: (value: unknown) => gender(value, t),
     firstLetter,
     htmlToText,
-    nl2br,
-    inputDate,
-    objectToArray,
-    arrayClean,
   };
 }

@@ -4,6 +4,7 @@ import type { AppContext } from '../core/context';
 import type { UserService } from '../core/endpoints/UserService';
 import { errorList, type Envelope } from '../core/envelope';
 import type { LocalStore } from '../core/store';
+import { useSounds } from '../device/sounds';
 import {
   birthdayText,
   birthInput,
@@ -81,8 +82,8 @@ export function createProfileEditCtrl(deps: ProfileEditDependencies, formName: F
         } as Forms[N];
       case 'options':
         return {
-          music: ctx.sounds?.activated.music ?? false,
-          fx: ctx.sounds?.activated.fx ?? false,
+          music: useSounds(ctx)?.activated.music ?? false,
+          fx: useSounds(ctx)?.activated.fx ?? false,
         } as Forms[N];
       case 'changePassword':
         return { old: '', password: '', confirm: '' } as Forms[N];
@@ -159,8 +160,8 @@ export function createProfileEditCtrl(deps: ProfileEditDependencies, formName: F
       state.problems = state.submitted ? problemsOf() : {};
     },
     toggleSound(kind: 'music' | 'fx') {
-      ctx.sounds?.toggle(kind);
-      (state.form as unknown as OptionsForm)[kind] = ctx.sounds?.activated[kind] ?? false;
+      useSounds(ctx)?.toggle(kind);
+      (state.form as unknown as OptionsForm)[kind] = useSounds(ctx)?.activated[kind] ?? false;
     },
     touch(field: string) {
       state.touched[field] = true;

@@ -1,9 +1,10 @@
 import type { App } from 'vue';
 import type { AppContext } from '../core/context';
+import { offer } from '../core/offers';
 import type { LocalStore } from '../core/store';
 import type { Translate } from '../core/text';
 import { createExternalLinkDirective, type ExternalOpener } from '../ui/externalLink';
-import { createPageLinks } from './pageLinks';
+import { createPageLinks, PAGE_LINKS } from './pageLinks';
 import { readStatistics, STATISTICS_KEY } from './StatisticsCtrl';
 
 export interface ProfileDependencies {
@@ -18,7 +19,7 @@ export interface ProfileDependencies {
  * the game's web pages (forum, fraternities, mini-games), without an address bar.
  */
 export function installProfile(app: App, ctx: AppContext, deps: ProfileDependencies): void {
-  ctx.pageLinks = createPageLinks(ctx, deps);
+  offer(ctx, PAGE_LINKS, createPageLinks(ctx, deps));
   app.directive(
     'external-link',
     createExternalLinkDirective({ isNative: () => ctx.isNative, open: deps.open }),

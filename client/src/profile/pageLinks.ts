@@ -1,4 +1,5 @@
 import type { AppContext } from '../core/context';
+import { offerKey, useOffer } from '../core/offers';
 import type { Translate } from '../core/text';
 import type { ExternalOpener } from '../ui/externalLink';
 import type { TrustedHtml } from '../ui/trustHtml';
@@ -12,11 +13,11 @@ export interface PageLinks {
   follow(event: Event): void;
 }
 
-declare module '../core/context' {
-  interface AppContext {
-    /** Set when the profile folder is installed. */
-    pageLinks?: PageLinks;
-  }
+/** The page links, once the profile folder is installed. */
+export const PAGE_LINKS = offerKey<PageLinks | undefined>('the page links', () => undefined);
+
+export function usePageLinks(ctx: AppContext): PageLinks | undefined {
+  return useOffer(ctx, PAGE_LINKS);
 }
 
 export interface PageLinkOptions {

@@ -5,8 +5,6 @@ declare module '../core/context' {
   interface AppContext {
     platform: 'ios' | 'android' | 'windows' | 'web';
     isNative: boolean;
-    /** True on Android: lists use the platform's own scrolling. */
-    overflowScroll: boolean;
     /** The header title of screens whose title is computed. */
     view: { title?: string };
     /** The mailbox dot. */
@@ -52,7 +50,6 @@ export function installShellContext(
   const fields: ShellFields = {
     platform: 'web',
     isNative: false,
-    overflowScroll: false,
     view: {},
     activity: {},
     ...windowFields(win),
@@ -73,7 +70,6 @@ type ShellFields = Pick<
   AppContext,
   | 'platform'
   | 'isNative'
-  | 'overflowScroll'
   | 'view'
   | 'activity'
   | 'isSmallScreen'

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestCore } from '../testing';
+import { BALANCE } from '../game/balance/balance';
 import { createNavigationFlow } from './flow';
 import { fallbackAddress, stateAddress } from '../core/navigation/states';
 
@@ -15,10 +16,10 @@ function setup() {
     trackView: vi.fn(),
     playInterfaceMusic: vi.fn(),
   };
-  core.ctx.checkNotificationRewards = vi.fn();
+  const balance = core.offer(BALANCE, { checkNotificationRewards: vi.fn() });
   core.ctx.setUserLanguage = vi.fn();
   core.ctx.updateMailBoxActivity = vi.fn();
-  return { core, deps, flow: createNavigationFlow(deps) };
+  return { core, deps, balance, flow: createNavigationFlow(deps) };
 }
 
 const signIn = (core: ReturnType<typeof createTestCore>) =>
@@ -56,7 +57,7 @@ describe('navigation guard', () => {
 
 describe('settle step', () => {
   it('runs 400 ms after arriving: ready, network, screen view, mailbox, rewards, music', () => {
-    const { flow, core, deps } = setup();
+    const { flow, core, deps, balance } = setup();
     signIn(core);
     core.ctx.isGameView = true;
     flow.start({ name: 'app.chapters', authenticate: true });
@@ -68,7 +69,7 @@ describe('settle step', () => {
     expect(deps.checkNetwork).toHaveBeenCalled();
     expect(deps.trackView).toHaveBeenCalledWith('app.chapters');
     expect(core.ctx.updateMailBoxActivity).toHaveBeenCalled();
-    expect(core.ctx.checkNotificationRewards).toHaveBeenCalled();
+    expect(balance.checkNotificationRewards).toHaveBeenCalled();
     expect(core.ctx.isGameView).toBe(false);
     expect(deps.playInterfaceMusic).toHaveBeenCalled();
   });
@@ -87,7 +88,7 @@ describe('settle step', () => {
     other.flow.success({ name: 'app.credits.faq', authenticate: false, params: {} });
     vi.advanceTimersByTime(400);
     expect(other.core.ctx.isReady).toBe(true);
-    expect(other.core.ctx.checkNotificationRewards).not.toHaveBeenCalled();
+    expect(other.balance.checkNotificationRewards).not.toHaveBeenCalled();
   });
 
   it('skips the settle step of a screen left within the delay', () => {

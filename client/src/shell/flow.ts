@@ -1,6 +1,7 @@
 import { toRaw } from 'vue';
 import type { AppContext, NavigationState } from '../core/context';
 import type { Authentication } from '../core/session';
+import { useBalance } from '../game/balance/balance';
 
 export interface FlowDependencies {
   ctx: AppContext;
@@ -60,7 +61,7 @@ export function createNavigationFlow(deps: FlowDependencies) {
     deps.trackView(state.name);
     if (state.authenticate && ctx.isAuthenticated) {
       ctx.updateMailBoxActivity();
-      ctx.checkNotificationRewards();
+      useBalance(ctx).checkNotificationRewards();
       if (!state.name.startsWith('app.game')) {
         ctx.isGameView = false;
         deps.playInterfaceMusic();

@@ -5,7 +5,7 @@ import { templateLoader } from '../core/templates';
 import { menusReady } from './menuMount';
 import type { MenuSide, ShellUi } from './operations';
 
-const overlays = () => import('./overlays');
+const overlays = () => import('../ui/overlays');
 
 /** Which side menu is open, kept from the menus' own open and close events. */
 export const menuState = reactive({ left: false, right: false });

@@ -1,11 +1,12 @@
 import type { AlertKind, AppContext, ModalWindow } from '../core/context';
-import { errorList, type Envelope } from '../core/envelope';
+import { errorList } from '../core/envelope';
 import type { Endpoints } from '../core/endpoints';
 import { isRecord, mailboxTotal } from '../core/records';
 import type { LocalStore } from '../core/store';
 import type { LoadingOverlay } from './loading';
 import type { Translate } from '../core/text';
 import type { DeviceHooks } from '../device/hooks';
+import { usePush } from '../device/push';
 import {
   actionButtons,
   confirmButtons,
@@ -242,9 +243,9 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
       callback(stored);
       return;
     }
-    services.CreditsService[page]((reply: Envelope) => {
+    services.CreditsService[page]((reply) => {
       const view = reply.payload.view;
-      if (typeof view !== 'string') return;
+      if (view === undefined) return;
       store.set(page, view, true);
       callback(view);
     });
@@ -305,7 +306,7 @@ function installEventHandlers(deps: ShellDependencies, loading: LoadingOverlay):
     switch (event.name) {
       case 'signin':
       case 'signup':
-        services.UserService.saveMobileInfos({}, { mobileInfos: ctx.userMobileInfos });
+        services.UserService.saveMobileInfos({}, { mobileInfos: usePush(ctx).mobileInfos });
         deps.music?.stop('trailer');
         deps.go('app.chapters');
         break;
@@ -331,7 +332,7 @@ function installEventHandlers(deps: ShellDependencies, loading: LoadingOverlay):
           };
           services.AuthService.logout(event.token, {}, leave, leave);
         }
-        ctx.unregisterPushNotification();
+        usePush(ctx).unregister();
         break;
     }
   });
@@ -341,13 +342,12 @@ function installEventHandlers(deps: ShellDependencies, loading: LoadingOverlay):
     services.ContactService.send(
       {},
       form,
-      (reply: Envelope) => {
+      (reply) => {
         if (reply.status === 'success') {
-          const message = reply.payload.message;
           sent?.();
           ctx.showAlert('validate', {
             title: type === 'suggestions' ? 'SUGGESTION_SENT' : 'CONTACT_SENT',
-            template: `<p>${deps.sanitize(typeof message === 'string' ? message : '')}</p>`,
+            template: `<p>${deps.sanitize(reply.payload.message ?? '')}</p>`,
           });
         } else if (reply.errors.length > 0) {
           ctx.showAlert('errors', {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Platform, SocialLoginOutcome } from '../device/platform';
 import { createTestCore } from '../testing';
 import { onPlatformReady, RELOAD_AFTER_AWAY_MS, socialAdapters } from './platformReady';
+import { PUSH, usePush } from '../device/push';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -29,7 +30,7 @@ function phone(kind: 'ios' | 'android') {
 
 function signedIn(state = 'app.chapters') {
   const core = createTestCore();
-  core.ctx.registerPushNotification = vi.fn();
+  core.offer(PUSH, { register: vi.fn() });
   core.ctx.resetConfiguration = vi.fn();
   core.ctx.resetAvatar = vi.fn();
   core.ctx.state = { name: state, authenticate: true, params: {} };
@@ -39,18 +40,18 @@ function signedIn(state = 'app.chapters') {
 describe('platform ready', () => {
   it('does nothing phone-only in the browser', () => {
     const core = createTestCore();
-    core.ctx.registerPushNotification = vi.fn();
+    core.offer(PUSH, { register: vi.fn() });
     onPlatformReady({
       ctx: core.ctx,
       platform: { platform: 'web', isNative: false },
       body: document.body,
     });
-    expect(core.ctx.registerPushNotification).not.toHaveBeenCalled();
+    expect(usePush(core.ctx).register).not.toHaveBeenCalled();
   });
 
   it('on Android marks the body while the keyboard shows, until 400 ms after it hides', () => {
     const core = createTestCore();
-    core.ctx.registerPushNotification = vi.fn();
+    core.offer(PUSH, { register: vi.fn() });
     const { platform, listeners } = phone('android');
     onPlatformReady({ ctx: core.ctx, platform, body: document.body });
     listeners.show!();
@@ -60,7 +61,7 @@ describe('platform ready', () => {
     expect(document.body.classList.contains('keyboard-open')).toBe(true);
     vi.advanceTimersByTime(1);
     expect(document.body.classList.contains('keyboard-open')).toBe(false);
-    expect(core.ctx.registerPushNotification).toHaveBeenCalledTimes(1);
+    expect(usePush(core.ctx).register).toHaveBeenCalledTimes(1);
     // The accessory bar and the scroll switch are iOS calls, which Android's plugin refuses.
     expect(platform.keyboard!.setAccessoryBarVisible).not.toHaveBeenCalled();
     expect(platform.keyboard!.setScroll).not.toHaveBeenCalled();
@@ -68,7 +69,7 @@ describe('platform ready', () => {
 
   it('starts the advertising once the splash has gone, and leaves the splash to its gate', async () => {
     const core = createTestCore();
-    core.ctx.registerPushNotification = vi.fn();
+    core.offer(PUSH, { register: vi.fn() });
     const { platform } = phone('android');
     const startAds = vi.fn();
     let hide: () => void = () => undefined;

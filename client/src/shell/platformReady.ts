@@ -1,5 +1,6 @@
 import type { Platform } from '../device/platform';
 import type { AppContext } from '../core/context';
+import { usePush } from '../device/push';
 
 /**
  * An absence shorter than this leaves the configuration and the avatar as they were: a
@@ -26,7 +27,7 @@ export function onPlatformReady(deps: PlatformReadyDependencies): void {
   platform.network?.onChange(() => ctx.checkNetwork());
   if (!platform.isNative) return;
 
-  ctx.registerPushNotification();
+  usePush(ctx).register();
   // The accessory bar and the scroll switch exist on iOS only; Android's keyboard resizes the
   // web view by itself.
   if (platform.platform === 'ios') {

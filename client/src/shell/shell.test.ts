@@ -6,6 +6,7 @@ import { isTabletWindow, menuWidth } from './layout';
 import { createLoadingOverlay } from './loading';
 import { installShell, type ShellUi } from './operations';
 import { actionButtons, confirmButtons, settleActions, settleConfirm } from './popups';
+import { PUSH } from '../device/push';
 
 const t = (key: string, params?: Record<string, unknown>) =>
   params ? `${key}${JSON.stringify(params)}` : key;
@@ -396,7 +397,7 @@ describe('signing out', () => {
     const { ui } = fakeUi();
     const go = vi.fn();
     core.ctx.setUserLanguage = vi.fn();
-    core.ctx.unregisterPushNotification = vi.fn();
+    core.offer(PUSH, { unregister: vi.fn() });
     installShell(
       {
         ctx: core.ctx,

@@ -187,7 +187,7 @@ export function startApplication(app: App, options: StartOptions) {
     loading,
     play: (id) => sounds?.play(id),
     showLogout: () => {
-      void import('./overlays')
+      void import('../ui/overlays')
         .then(({ actionSheetController }) =>
           actionSheetController.create({
             cssClass: 'logout-action-sheet',
@@ -218,7 +218,6 @@ export function startApplication(app: App, options: StartOptions) {
   void options.platform?.then((ready) => {
     ctx.platform = ready.platform;
     ctx.isNative = ready.isNative;
-    ctx.overflowScroll = ready.platform === 'android';
     const social = socialAdapters(ctx, ready);
     if (social.login) shell.social = { login: social.login };
     if (ready.isNative && ready.app) {

@@ -7,6 +7,8 @@ import type { Avatar } from '../core/records';
 import { readSettings } from '../core/settings';
 import { createLocalStore, createMemoryStorage } from '../core/store';
 import { createShopCtrl, PAGE_DELAY } from './ShopCtrl';
+import { BALANCE, type BalanceOperations } from '../game/balance/balance';
+import { offer } from '../core/offers';
 
 const t = (key: string) => `~${key}`;
 
@@ -121,9 +123,11 @@ function setUp(
   const alerts: { title: string; template?: string }[] = [];
   ctx.showAlert = (_kind, alertOptions) => void alerts.push(alertOptions);
   const coins = options.coins ?? 500;
-  ctx.payProductWithDollars = (amount, paid) => {
-    if (Number(amount) <= coins) paid();
-  };
+  offer(ctx, BALANCE, {
+    payProductWithDollars: (amount, paid) => {
+      if (Number(amount) <= coins) paid();
+    },
+  } as BalanceOperations);
   ctx.updateAvatar = vi.fn();
   const shop = recorder();
   const update = recorder();

@@ -4,6 +4,7 @@ import type { AvatarService } from '../core/endpoints/AvatarService';
 import type { ResourceService } from '../core/endpoints/ResourceService';
 import { errorList, type Envelope } from '../core/envelope';
 import { isRecord, wholeNumber } from '../core/records';
+import { useBalance } from '../game/balance/balance';
 import type { LocalStore } from '../core/store';
 import { escapeHtml, type Translate } from '../core/text';
 import { createPager } from '../ui/pager';
@@ -134,6 +135,7 @@ export function createShopCtrl(deps: ShopDependencies) {
     state,
     shown: () => state.category.items,
     pageSize: () => (ctx.isTablet ? 12 : 6),
+    later: deps.later,
     resizeScroll: deps.resizeScroll,
     isGone: () => destroyed,
   });
@@ -569,7 +571,7 @@ export function createShopCtrl(deps: ShopDependencies) {
   function payCart() {
     computeAmount();
     let paid = false;
-    ctx.payProductWithDollars(state.amount, () => {
+    useBalance(ctx).payProductWithDollars(state.amount, () => {
       paid = true;
       buyCart();
     });

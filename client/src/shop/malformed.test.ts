@@ -7,6 +7,7 @@ import type { NavigationState } from '../core/context';
 import type { Avatar } from '../core/records';
 import { createTestCore, type FakeReply } from '../testing';
 import { createShopCtrl } from './ShopCtrl';
+import { BALANCE } from '../game/balance/balance';
 
 const odd = fc.oneof(
   fc.jsonValue({ maxDepth: 3 }),
@@ -93,7 +94,7 @@ function coreWith(answers: FakeReply[], record: Record<string, unknown>) {
   ctx.avatar = { coins: 500, energy: 10, ...record } as unknown as Avatar;
   ctx.showConfirm = (_kind, _options, onConfirm) => onConfirm?.(true);
   ctx.showAlert = () => undefined;
-  ctx.payProductWithDollars = (_amount, paid) => paid();
+  core.offer(BALANCE, { payProductWithDollars: (_amount, paid) => paid() });
   return core;
 }
 

@@ -9,8 +9,6 @@ import { createCounterReload, onPageShown, type VisibleDocument } from './counte
 
 declare module '../core/context' {
   interface AppContext {
-    /** The other player's record while her profile is open. */
-    friend: Record<string, unknown> | null;
     reportForm: ReportForm;
     report(type: ReportType, avatarId: unknown, comment?: unknown): void;
     submitReport(): void;
@@ -36,7 +34,6 @@ export interface InstallSocialDependencies {
 
 /** The social members of the context, and what the social screens are built with. */
 export function installSocial(app: App, ctx: AppContext, deps: InstallSocialDependencies): void {
-  ctx.friend = null;
   installReport({ ctx, track: deps.track });
   ctx.sendInvitation = createSendInvitation({ ctx, services: deps.services, track: deps.track });
   ctx.reloadCounters = createCounterReload({ ctx, services: deps.services });

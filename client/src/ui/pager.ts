@@ -7,6 +7,7 @@ export interface PagerDependencies<T> {
   /** The list shown; a page is appended to whatever it is when the page is taken. */
   shown(): T[];
   pageSize(): number;
+  later?(callback: () => void, ms: number): unknown;
   /** Lets the scroll area measure its content again once a page is in. */
   resizeScroll?(): void;
   /** True once the screen is gone: a late timer then changes nothing. */
@@ -18,6 +19,7 @@ export interface PagerDependencies<T> {
  * `loadMore` appends the next page, then keeps further pages back until it has settled.
  */
 export function createPager<T>(deps: PagerDependencies<T>) {
+  const later = deps.later ?? ((callback: () => void, ms: number) => setTimeout(callback, ms));
   let pending: T[] = [];
   return {
     /** Replaces the records still to show. */
@@ -36,7 +38,7 @@ export function createPager<T>(deps: PagerDependencies<T>) {
         state.hasMore = pending.length > 0;
         deps.shown().push(...page);
       }
-      setTimeout(() => {
+      later(() => {
         if (deps.isGone()) return;
         deps.resizeScroll?.();
         state.isLoading = false;

@@ -21,9 +21,19 @@ export type Markup = Fragment;
 /** What a template may be given: texts and numbers (escaped), fragments, lists of them. */
 export type MarkupValue = Markup | string | number | readonly MarkupValue[];
 
+/** What `escapeHtml` changes: most values hold none of it and are placed as they are. */
+const SPECIAL = /[&<>"']/;
+
 function place(value: MarkupValue): string {
+  if (typeof value === 'string') return SPECIAL.test(value) ? escapeHtml(value) : value;
+  if (typeof value === 'number') return String(value);
   if (value instanceof Fragment) return value.toString();
-  if (Array.isArray(value)) return value.map(place).join('');
+  if (Array.isArray(value)) {
+    let text = '';
+    for (const item of value as readonly MarkupValue[]) text += place(item);
+    return text;
+  }
+  // Whatever else slipped past the types is a text like any other.
   return escapeHtml(String(value));
 }
 
@@ -48,8 +58,8 @@ function ownText(strings: TemplateStringsArray): readonly string[] {
 export function markup(strings: TemplateStringsArray, ...values: MarkupValue[]): Markup {
   const own = ownText(strings);
   let text = own[0] ?? '';
-  values.forEach((value, index) => {
-    text += place(value) + (own[index + 1] ?? '');
-  });
+  for (let index = 0; index < values.length; index += 1) {
+    text += place(values[index] as MarkupValue) + (own[index + 1] ?? '');
+  }
   return new Fragment(text);
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../http/context';
 import { success } from '../http/envelope';
 import { playerOf, requirePlayer } from '../http/guard';
+import { PlayerChaptersReply } from '../http/replySchemas';
 import { playerAvatar } from '../players/records';
 
 /**
@@ -17,10 +18,14 @@ export function avatarRoutes(ctx: AppContext) {
     );
 
     // Parts of the record, for screens that refresh only what they show.
-    app.get('/avatar/chapters', { preHandler: guard }, async (request) => {
-      const { chapters } = playerAvatar(ctx, playerOf(request), request);
-      return success({ avatar: { chapters } });
-    });
+    app.get(
+      '/avatar/chapters',
+      { schema: { response: { 200: PlayerChaptersReply } }, preHandler: guard },
+      async (request) => {
+        const { chapters } = playerAvatar(ctx, playerOf(request), request);
+        return success({ avatar: { chapters } });
+      },
+    );
     app.get('/avatar/affinities', { preHandler: guard }, async (request) => {
       const { affinities } = playerAvatar(ctx, playerOf(request), request);
       return success({ avatar: { affinities } });

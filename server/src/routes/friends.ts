@@ -5,6 +5,7 @@ import type { PlayerRow } from '../db/friends';
 import type { AppContext } from '../http/context';
 import { failure, success } from '../http/envelope';
 import { playerOf, requirePlayer } from '../http/guard';
+import { PlayersReply } from '../http/replySchemas';
 import { MAX_LENGTH, PathText } from '../http/schemas';
 import { message } from '../i18n/messages';
 import { FRIEND_REQUESTS_PER_HOUR, PAGE_SIZE, playerRow } from '../players/social';
@@ -26,6 +27,7 @@ export function friendRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
   return async function register(app) {
     const guard = requirePlayer(ctx);
+    const response = { 200: PlayersReply };
     const now = () => ctx.now().getTime();
     const page = (rows: PlayerRow[], number: number) =>
       success({ items: rows.map((row) => playerRow(ctx, row)), limit: PAGE_SIZE, page: number });
@@ -42,17 +44,17 @@ export function friendRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.get(
       '/friends/list/:id',
-      { preHandler: guard, schema: { params: IdParams } },
+      { preHandler: guard, schema: { params: IdParams, response } },
       list((id, limit, offset) => friends.friends(id, limit, offset)),
     );
     app.get(
       '/friends/requests/sent/list/:id',
-      { preHandler: guard, schema: { params: IdParams } },
+      { preHandler: guard, schema: { params: IdParams, response } },
       list((id, limit, offset) => friends.sent(id, limit, offset)),
     );
     app.get(
       '/friends/requests/received/list/:id',
-      { preHandler: guard, schema: { params: IdParams } },
+      { preHandler: guard, schema: { params: IdParams, response } },
       list((id, limit, offset) => friends.received(id, limit, offset), true),
     );
 
@@ -65,7 +67,7 @@ export function friendRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       const { avatarId } = playerOf(request);
       return page(friends.search(avatarId, term, PAGE_SIZE, number * PAGE_SIZE), number);
     };
-    const searchOptions = { preHandler: guard, schema: { params: SearchParams } };
+    const searchOptions = { preHandler: guard, schema: { params: SearchParams, response } };
     app.get('/friends/search', searchOptions, search);
     app.get('/friends/search/:search', searchOptions, search);
     app.get('/friends/search/:search/:page', searchOptions, search);

@@ -6,6 +6,7 @@ import type { AppContext } from '../http/context';
 import { failure, success } from '../http/envelope';
 import { playerOf, requirePlayer } from '../http/guard';
 import { textOf } from '../http/input';
+import { MessagesReply, TopicsReply } from '../http/replySchemas';
 import { BodyText, MAX_LENGTH, PathText } from '../http/schemas';
 import { message } from '../i18n/messages';
 import {
@@ -56,7 +57,7 @@ export function mailboxRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
 
     app.get(
       '/mailbox/topics/:id',
-      { preHandler: guard, schema: { params: IdParams } },
+      { preHandler: guard, schema: { params: IdParams, response: { 200: TopicsReply } } },
       async (request) => {
         const page = pageOf(request.params.id);
         if (page === null) return notANumber(request.language);
@@ -164,7 +165,10 @@ export function mailboxRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
         page,
       });
     };
-    const messageOptions = { preHandler: guard, schema: { params: MessagesParams } };
+    const messageOptions = {
+      preHandler: guard,
+      schema: { params: MessagesParams, response: { 200: MessagesReply } },
+    };
     app.get('/mailbox/messages/:id', messageOptions, messages);
     app.get('/mailbox/messages/:id/:page', messageOptions, messages);
 

@@ -1,18 +1,20 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { AppContext } from '../http/context';
+import type { Envelope } from '../http/envelope';
 import { playerOf, requirePlayer } from '../http/guard';
 import { textOf, wholeOf } from '../http/input';
-import { stringifyReply } from '../http/jsonText';
+import { SceneReply } from '../http/replySchemas';
 import { MAX_LENGTH, PathText, QueryText } from '../http/schemas';
 import {
   SceneEngine,
   type ChapterOperation,
   type LinkFields,
+  type Outcome,
   type SceneOperation,
 } from '../scenes/engine';
-import { sceneReply } from '../scenes/reply';
+import { sceneReply, sceneWriter } from '../scenes/reply';
 
 const Link = Type.Object({
   option: QueryText(MAX_LENGTH.short),
@@ -32,6 +34,20 @@ function linkFields(query: Static<typeof Link>): LinkFields | undefined {
   return option === undefined || step === undefined ? undefined : { option, step };
 }
 
+// Scene replies carry the wardrobe as JSON written ahead, which their writer places as it is.
+const writers = new WeakMap<object, (envelope: Envelope) => string>();
+
+/** Has `reply` written by its route's response schema through the scene writer. */
+function written(reply: FastifyReply, envelope: Envelope): Envelope {
+  const bySchema = reply.getSerializationFunction('200');
+  if (bySchema) {
+    let writer = writers.get(bySchema);
+    if (!writer) writers.set(bySchema, (writer = sceneWriter(bySchema)));
+    reply.serializer(writer);
+  }
+  return envelope;
+}
+
 /**
  * The scene protocol. Read operations (show, next, move) take their fields
  * from the query string; update operations (change, replay, dating,
@@ -40,53 +56,45 @@ function linkFields(query: Static<typeof Link>): LinkFields | undefined {
 export function mapRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
   return async function register(app) {
     const guard = requirePlayer(ctx);
-    // Scene replies carry the wardrobe as JSON written ahead.
-    app.setReplySerializer(stringifyReply);
+    const response = { 200: SceneReply };
     const engine = new SceneEngine(
       ctx.repos.play,
       () => ctx.content.catalogue(),
       () => ctx.now().getTime(),
     );
-    const invalid = (request: FastifyRequest, problem: 'linkInvalid' | 'chapterUnknown') => {
-      const player = playerOf(request);
-      return sceneReply(ctx, engine, request, player, { ok: false, problem });
+    /** The scene reply to `outcome`, for the session's player. */
+    const answer = (reply: FastifyReply, outcome: Outcome, options?: { invitation?: boolean }) => {
+      const { request } = reply;
+      return written(reply, sceneReply(ctx, engine, request, playerOf(request), outcome, options));
     };
-
-    app.get('/map/show', { preHandler: guard }, async (request) => {
-      const player = playerOf(request);
-      return sceneReply(ctx, engine, request, player, engine.show(player.avatarId));
+    const refused = (problem: 'linkInvalid' | 'chapterUnknown'): Outcome => ({
+      ok: false,
+      problem,
     });
 
+    app.get('/map/show', { schema: { response }, preHandler: guard }, async (request, reply) =>
+      answer(reply, engine.show(playerOf(request).avatarId)),
+    );
+
     for (const operation of ['next', 'move'] as const satisfies readonly SceneOperation[]) {
-      const options = { schema: { querystring: Link }, preHandler: guard };
-      app.get(`/map/${operation}`, options, async (request) => {
+      const options = { schema: { querystring: Link, response }, preHandler: guard };
+      app.get(`/map/${operation}`, options, async (request, reply) => {
         const fields = linkFields(request.query);
-        if (!fields) return invalid(request, 'linkInvalid');
-        const player = playerOf(request);
-        return sceneReply(
-          ctx,
-          engine,
-          request,
-          player,
-          engine.follow(player.avatarId, operation, fields),
-        );
+        if (!fields) return answer(reply, refused('linkInvalid'));
+        return answer(reply, engine.follow(playerOf(request).avatarId, operation, fields));
       });
     }
 
-    const teleport = { schema: { querystring: Link, params: Chapter }, preHandler: guard };
-    app.put('/map/teleport/:id?', teleport, async (request) => {
+    const teleport = {
+      schema: { querystring: Link, params: Chapter, response },
+      preHandler: guard,
+    };
+    app.put('/map/teleport/:id?', teleport, async (request, reply) => {
       const link = linkFields(request.query);
       const chapterId = wholeOf(request.params.id);
-      if (!link || chapterId === undefined) return invalid(request, 'linkInvalid');
+      if (!link || chapterId === undefined) return answer(reply, refused('linkInvalid'));
       const fields = { ...link, chapterId };
-      const player = playerOf(request);
-      return sceneReply(
-        ctx,
-        engine,
-        request,
-        player,
-        engine.follow(player.avatarId, 'teleport', fields),
-      );
+      return answer(reply, engine.follow(playerOf(request).avatarId, 'teleport', fields));
     });
 
     for (const operation of [
@@ -94,25 +102,20 @@ export function mapRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
       'replay',
       'dating',
     ] as const satisfies readonly ChapterOperation[]) {
-      const options = { schema: { params: Chapter, querystring: Invitation }, preHandler: guard };
-      app.put(`/map/${operation}/:id?`, options, async (request) => {
+      const options = {
+        schema: { params: Chapter, querystring: Invitation, response },
+        preHandler: guard,
+      };
+      app.put(`/map/${operation}/:id?`, options, async (request, reply) => {
         const chapterId = wholeOf(request.params.id);
-        if (chapterId === undefined) return invalid(request, 'chapterUnknown');
-        const player = playerOf(request);
+        if (chapterId === undefined) return answer(reply, refused('chapterUnknown'));
+        const { avatarId } = playerOf(request);
         // A date's invitation is shown before she goes: asked for, it opens and charges nothing.
         const inviting = operation === 'dating' && textOf(request.query.invitation) === '1';
-        return sceneReply(
-          ctx,
-          engine,
-          request,
-          player,
-          inviting
-            ? engine.invite(player.avatarId, chapterId)
-            : engine.enter(player.avatarId, operation, chapterId),
-          {
-            invitation: operation === 'dating',
-          },
-        );
+        const outcome = inviting
+          ? engine.invite(avatarId, chapterId)
+          : engine.enter(avatarId, operation, chapterId);
+        return answer(reply, outcome, { invitation: operation === 'dating' });
       });
     }
   };

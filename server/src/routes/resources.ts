@@ -8,6 +8,13 @@ import {
   presentPictures,
 } from '../content/present';
 import { success } from '../http/envelope';
+import {
+  ChaptersReply,
+  GamesReply,
+  NpcsReply,
+  PicturesReply,
+  ShopReply,
+} from '../http/replySchemas';
 
 /**
  * The catalogues, each as `resources.<key>` where the key is the name the
@@ -15,21 +22,24 @@ import { success } from '../http/envelope';
  */
 export function resourceRoutes(ctx: AppContext) {
   return async function register(app: FastifyInstance) {
-    app.get('/resources/chapters', async (request) =>
-      success({
-        resources: { chapters: presentChapters(ctx.content.catalogue(), request.language) },
-      }),
+    app.get(
+      '/resources/chapters',
+      { schema: { response: { 200: ChaptersReply } } },
+      async (request) =>
+        success({
+          resources: { chapters: presentChapters(ctx.content.catalogue(), request.language) },
+        }),
     );
-    app.get('/resources/pictures', async () =>
+    app.get('/resources/pictures', { schema: { response: { 200: PicturesReply } } }, async () =>
       success({ resources: { pictures: presentPictures(ctx.content.catalogue()) } }),
     );
-    app.get('/resources/npcs', async (request) =>
+    app.get('/resources/npcs', { schema: { response: { 200: NpcsReply } } }, async (request) =>
       success({ resources: { npcs: presentNpcs(ctx.content.catalogue(), request.language) } }),
     );
-    app.get('/resources/shop', async (request) =>
+    app.get('/resources/shop', { schema: { response: { 200: ShopReply } } }, async (request) =>
       success({ resources: { items: presentItems(ctx.content.catalogue(), request.language) } }),
     );
-    app.get('/resources/games', async (request) =>
+    app.get('/resources/games', { schema: { response: { 200: GamesReply } } }, async (request) =>
       success({
         resources: {
           games: presentGames(ctx.content.catalogue(), request.language, request.segment, {

@@ -35,6 +35,7 @@ const px = (value: number) => `${Math.round(value)}px`;
 function text(rc: RenderContext, words: Localized): Markup {
   // The name goes in as a value of its own: it cannot inject markup.
   const parts = localize(words, rc.language).split('{name}');
+  if (parts.length === 1) return markup`${parts}`;
   return markup`${parts.flatMap((part, index) => (index === 0 ? [part] : [rc.nickname, part]))}`;
 }
 

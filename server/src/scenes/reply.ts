@@ -4,6 +4,7 @@ import { chapterImagePath } from '../content/present';
 import type { SceneAvatarRow } from '../db/accounts';
 import type { AppContext } from '../http/context';
 import { failure, success, type Envelope } from '../http/envelope';
+import { JsonText } from '../http/jsonText';
 import type { Player } from '../http/request';
 import { message } from '../i18n/messages';
 import { sceneAvatar } from '../players/records';
@@ -80,4 +81,24 @@ export function sceneReply(
     payload.message = messageText(rc, iconOf(ctx, request, position), position.story.intro);
   }
   return success(payload);
+}
+
+const PAYLOAD = '"payload":{';
+
+/**
+ * How a scene reply is written: by its response schema (`serialize`), with the avatar's JSON,
+ * written ahead, placed as it is, where the schema's serialiser would read it back and write it
+ * again. The envelope's `status` comes first and is a fixed word, so its payload opens at the
+ * first `"payload":{`.
+ */
+export function sceneWriter(serialize: (payload: Record<string, unknown>) => string) {
+  return (envelope: Envelope): string => {
+    const avatar = envelope.payload.avatar;
+    if (!(avatar instanceof JsonText)) return serialize({ ...envelope });
+    const { avatar: _written, ...rest } = envelope.payload;
+    const json = serialize({ ...envelope, payload: rest });
+    const at = json.indexOf(PAYLOAD) + PAYLOAD.length;
+    const separator = json[at] === '}' ? '' : ',';
+    return `${json.slice(0, at)}"avatar":${avatar.text}${separator}${json.slice(at)}`;
+  };
 }

@@ -1,6 +1,6 @@
 import type { Avatar, Id, Wear, WearSettings } from '../records';
 import { isRecord } from '../records';
-import { countOrTextOf, present, recordOf, recordOrJsonOf, textOf } from './read';
+import { countOf, countOrTextOf, present, recordOf, recordOrJsonOf, textOf } from './read';
 
 /**
  * The player's record as a reply carries it, whole (sign-in, reload) or in part (a scene, a
@@ -83,4 +83,12 @@ export type AvatarReply = { avatar?: AvatarRecord };
 /** Every reply whose news is the player's record, or part of it. */
 export function decodeAvatarReply(payload: Record<string, unknown>): AvatarReply {
   return present({ ...payload, avatar: decodeAvatar(payload.avatar) });
+}
+
+/** The two balances of the player, as whole numbers; one that cannot be read is absent. */
+export type Balances = { coins?: number; energy?: number };
+
+export function decodeBalances(value: unknown): Balances | undefined {
+  if (!isRecord(value)) return undefined;
+  return present({ coins: countOf(value.coins), energy: countOf(value.energy) });
 }

@@ -1,5 +1,5 @@
 import { isRecord } from '../records';
-import { decodeAvatar, type AvatarRecord } from './avatar';
+import { decodeBalances, type Balances } from './avatar';
 import { countOf, present, recordOf, textOf } from './read';
 
 /** A reply whose only news is a text to show ("sent", "check your mail"…). */
@@ -47,10 +47,10 @@ export function decodeRewardsReply(payload: Record<string, unknown>): RewardsRep
 }
 
 /** A rewarded video: the balances it left, and the energy it gave. */
-export type VideoRewardReply = { avatar?: AvatarRecord; nb?: number };
+export type VideoRewardReply = { avatar?: Balances; nb?: number };
 
 export function decodeVideoRewardReply(payload: Record<string, unknown>): VideoRewardReply {
-  return present({ ...payload, avatar: decodeAvatar(payload.avatar), nb: countOf(payload.nb) });
+  return present({ ...payload, avatar: decodeBalances(payload.avatar), nb: countOf(payload.nb) });
 }
 
 /** The answer to an invitation: "friends" when the other had invited the player already. */

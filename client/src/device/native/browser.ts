@@ -1,6 +1,7 @@
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { BrowserService } from '../platform';
-import { ignore, openableUrl, quietly } from '../util';
+import { openableUrl } from '../../core/links';
+import { ignore, quietly } from '../util';
 
 export const adaptBrowser = (Browser: BrowserPlugin, win: Window): BrowserService => ({
   openInApp: async (url) => {

@@ -1,23 +1,31 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createConfig } from '../../config';
-import { createAppContext, type ModalWindow } from '../../core/context';
+import { createAppContext } from '../../core/context';
 import { sortArguments, type OperationArg } from '../../core/api';
 import type { Envelope } from '../../core/envelope';
 import type { Avatar } from '../../core/records';
 import { readSettings } from '../../core/settings';
+import { offer } from '../../core/offers';
 import { createLocalStore, createMemoryStorage } from '../../core/store';
+import { recordModals } from '../../testing';
+import { SHARE } from '../../device/share';
 import {
-  CONSUMABLES_TEMPLATE,
-  REWARDS_TEMPLATE,
   dayText,
   installBalance,
   type BalanceType,
   type ConsumablesNotice,
   type RewardsNotice,
+  useBalance,
 } from './balance';
 
 const t = (key: string, params?: Record<string, unknown>) =>
   params ? `${key}${JSON.stringify(params)}` : key;
+
+const REWARDS_WINDOW = 'modal-notifications-action-points';
+const CONSUMABLES_WINDOW = 'modal-notifications-consumables';
+
+let modals = recordModals();
+afterEach(() => modals.restore());
 
 type Reply = (success: (reply: Envelope) => void, failure: () => void) => void;
 
@@ -39,11 +47,8 @@ function setUp(avatar: Partial<Avatar> | null, options: { day?: Date } = {}) {
     now: () => day,
     toBank,
   });
-  const shown: ModalWindow[] = [];
-  ctx.on('modal', ({ action }) => {
-    if (action === 'show' && ctx.modal) shown.push(ctx.modal);
-  });
-  const closeModal = vi.spyOn(ctx, 'closeModal');
+  modals = recordModals();
+  const shown = modals.opened;
   if (avatar) {
     ctx.isAuthenticated = true;
     ctx.avatar = { ...avatar } as Avatar;
@@ -54,7 +59,7 @@ function setUp(avatar: Partial<Avatar> | null, options: { day?: Date } = {}) {
     store,
     getRewards,
     shown,
-    closeModal,
+    modals,
     toBank,
     answer(reply: Reply) {
       answers.push(reply);
@@ -62,7 +67,7 @@ function setUp(avatar: Partial<Avatar> | null, options: { day?: Date } = {}) {
     /** What the navigation does at the start of the next one: the stored record is the reference. */
     navigate() {
       ctx.avatar = store.get('avatar') as Avatar;
-      ctx.checkNotificationRewards();
+      useBalance(ctx).checkNotificationRewards();
     },
     nextDay() {
       day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 9);
@@ -99,7 +104,7 @@ describe('checkNotificationRewards', () => {
     expect(game.getRewards).toHaveBeenCalledTimes(1);
     // The server counts the day in the phone's zone.
     expect(game.getRewards.mock.calls[0]?.[0]).toEqual({ tz: expect.any(String) });
-    expect(game.shown.map((window) => window.template)).toEqual([REWARDS_TEMPLATE]);
+    expect(game.shown.map((window) => window.cssClass)).toEqual([REWARDS_WINDOW]);
     const notice = game.shown[0]?.props?.notice as RewardsNotice;
     expect([notice.coins, notice.energy]).toEqual([10, 5]);
     expect(game.ctx.avatar).toMatchObject({ energy: 17, coins: 40, rewardsDate: TODAY });
@@ -119,8 +124,9 @@ describe('checkNotificationRewards', () => {
     game.navigate();
 
     expect(game.getRewards).toHaveBeenCalledTimes(2);
-    expect(game.shown).toHaveLength(2);
-    expect(game.shown[0]).toBe(game.shown[1]);
+    // The first reward's window is still open: the second shows in it.
+    expect(game.shown).toHaveLength(1);
+    expect(game.modals.open).toHaveLength(1);
     expect(game.store.get('avatar')).toMatchObject({ rewardsDate: '20260310' });
   });
 
@@ -197,7 +203,7 @@ describe('checkNotificationRewards', () => {
 
   it('asks nothing of a player who is not signed in', () => {
     const game = setUp(null);
-    game.ctx.checkNotificationRewards();
+    useBalance(game.ctx).checkNotificationRewards();
     expect(game.getRewards).not.toHaveBeenCalled();
   });
 
@@ -213,20 +219,22 @@ describe('checkNotificationRewards', () => {
     expect(game.shown).toHaveLength(0);
   });
 
-  it('gives the notice its controls: close, continue to the chapters, share', () => {
+  it('gives the notice its controls: close, continue to the chapters, share', async () => {
     const game = setUp({ energy: 1, coins: 1, rewardsDate: null });
     const openChapter = (game.ctx.openChapter = vi.fn());
-    const share = (game.ctx.facebookShareDialog = vi.fn());
+    const share = vi.fn();
+    const sharing = offer(game.ctx, SHARE, { share, send: vi.fn(), canShare: false });
     game.answer(success({ energy: 5, coins: 10, date: TODAY }));
     game.navigate();
     const notice = game.shown[0]?.props?.notice as RewardsNotice;
     expect(notice.canShare).toBe(false);
-    game.ctx.canShare = true;
+    sharing.canShare = true;
     expect(notice.canShare).toBe(true);
     notice.close();
     notice.continueAdventure();
     notice.share();
-    expect([game.closeModal.mock.calls.length, openChapter.mock.calls.length]).toEqual([1, 1]);
+    await game.modals.settle();
+    expect([game.modals.open.length, openChapter.mock.calls.length]).toEqual([0, 1]);
     expect(share).toHaveBeenCalledTimes(1);
   });
 });
@@ -242,7 +250,7 @@ describe('checkConsumables', () => {
     const enough = vi.fn();
     const close = vi.fn();
     const before = game.shown.length;
-    game.ctx.checkConsumables(
+    useBalance(game.ctx).checkConsumables(
       type,
       options.threshold ?? 2,
       options.mustHave ?? false,
@@ -265,7 +273,7 @@ describe('checkConsumables', () => {
     const { enough, notice } = check(game, 'energy', balance, { mustHave });
     expect(enough).toHaveBeenCalledTimes(goesOn ? 1 : 0);
     expect(notice?.title ?? null).toBe(text && t(text, { type: 'BANK_ENERGY_TITLE' }));
-    if (notice) expect(game.ctx.modal?.template).toBe(CONSUMABLES_TEMPLATE);
+    if (notice) expect(game.modals.open.at(-1)?.cssClass).toBe(CONSUMABLES_WINDOW);
   });
 
   it('names the balance in the text and shows what is left', () => {
@@ -275,27 +283,30 @@ describe('checkConsumables', () => {
     expect([notice?.type, notice?.balance, notice?.toBank]).toEqual(['coins', 1, undefined]);
   });
 
-  it('hands the close control of a notice at 0 to the caller', () => {
+  it('closes a notice at 0 and hands the next step to the caller', async () => {
     const game = setUp({ energy: 0, coins: 0 });
     const { close, notice } = check(game, 'energy', 0);
     notice?.close();
     expect(close).toHaveBeenCalledTimes(1);
-    expect(game.closeModal).not.toHaveBeenCalled();
+    await game.modals.settle();
+    expect(game.modals.open).toHaveLength(0);
   });
 
-  it('still closes a notice at 0 when the caller gave no close step', () => {
+  it('still closes a notice at 0 when the caller gave no close step', async () => {
     const game = setUp({ energy: 0, coins: 0 });
-    game.ctx.checkConsumables('energy', 2, false);
+    useBalance(game.ctx).checkConsumables('energy', 2, false);
     (game.shown[0]?.props?.notice as ConsumablesNotice).close();
-    expect(game.closeModal).toHaveBeenCalledTimes(1);
+    await game.modals.settle();
+    expect(game.modals.open).toHaveLength(0);
   });
 
-  it('remembers a dismissal until a check finds 0', () => {
+  it('remembers a dismissal until a check finds 0', async () => {
     const game = setUp({ energy: 0, coins: 0 });
     const first = check(game, 'energy', 2);
     first.notice?.close();
     expect(first.close).not.toHaveBeenCalled();
-    expect(game.closeModal).toHaveBeenCalledTimes(1);
+    await game.modals.settle();
+    expect(game.modals.open).toHaveLength(0);
 
     const second = check(game, 'energy', 1);
     expect(second.notice).toBeUndefined();
@@ -317,14 +328,16 @@ describe('checkConsumables', () => {
     expect(check(game, 'coins', 0, { threshold: 10 }).notice?.type).toBe('coins');
   });
 
-  it('makes a new window at every opening and offers the bank when energy runs short', () => {
+  it('makes a new window at every opening and offers the bank when energy runs short', async () => {
     const game = setUp({ energy: 0, coins: 0 });
     const first = check(game, 'energy', 0);
     const second = check(game, 'energy', 0);
     expect(game.shown[0]).not.toBe(game.shown[1]);
     expect(first.notice).not.toBe(second.notice);
     second.notice?.toBank?.();
-    expect(game.closeModal).toHaveBeenCalledTimes(1);
+    await game.modals.settle();
+    // Only the notice that offered the bank closed.
+    expect(game.modals.open).toEqual([game.shown[0]]);
     expect(game.toBank).toHaveBeenCalledTimes(1);
   });
 });
@@ -349,8 +362,8 @@ describe('payProduct', () => {
     (game.ctx.avatar as Avatar)[type as BalanceType] = balance as number;
     const paid = vi.fn();
     const balances = { ...game.ctx.avatar };
-    if (type === 'energy') game.ctx.payProductWithEnergy(amount, paid);
-    else game.ctx.payProductWithDollars(amount, paid);
+    if (type === 'energy') useBalance(game.ctx).payProductWithEnergy(amount, paid);
+    else useBalance(game.ctx).payProductWithDollars(amount, paid);
     expect(paid).toHaveBeenCalledTimes(pays ? 1 : 0);
     // The server charges; nothing is taken here.
     expect(game.ctx.avatar).toEqual(balances);
@@ -359,7 +372,7 @@ describe('payProduct', () => {
   it('does nothing without a player record', () => {
     const game = setUp(null);
     const paid = vi.fn();
-    game.ctx.payProduct('energy', 0, paid);
+    useBalance(game.ctx).payProduct('energy', 0, paid);
     expect(paid).not.toHaveBeenCalled();
   });
 });

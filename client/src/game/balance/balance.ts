@@ -1,10 +1,12 @@
-import { markRaw } from 'vue';
-import type { AppContext, ModalWindow } from '../../core/context';
+import type { AppContext } from '../../core/context';
 import type { Envelope } from '../../core/envelope';
 import type { UserService } from '../../core/endpoints/UserService';
+import { offer, offerKey, useOffer } from '../../core/offers';
 import { isRecord, wholeNumber } from '../../core/records';
 import type { LocalStore } from '../../core/store';
 import type { Translate } from '../../core/text';
+import { openModal, type OpenedModal } from '../../ui/windows';
+import { useShare } from '../../device/share';
 
 export const REWARDS_TEMPLATE = 'templates/modals/notifications/action-points';
 export const CONSUMABLES_TEMPLATE = 'templates/modals/notifications/consumables';
@@ -35,6 +37,7 @@ export interface BalanceOperations {
     threshold: number | string,
     mustHave: boolean,
     enough?: () => void,
+    /** What follows the notice closing at 0 (the notice closes itself first). */
     close?: () => void,
     /** What the action costs, shown beside the balance so the player sees what she lacks. */
     price?: number,
@@ -44,10 +47,11 @@ export interface BalanceOperations {
   payProductWithDollars(amount: unknown, paid: () => void): void;
 }
 
-declare module '../../core/context' {
-  // The daily reward check, the low-balance check and the payment guards.
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- members come from the base
-  interface AppContext extends BalanceOperations {}
+/** The daily reward check, the low-balance check and the payment guards, once installed. */
+export const BALANCE = offerKey<BalanceOperations>('the balance rules');
+
+export function useBalance(ctx: AppContext): BalanceOperations {
+  return useOffer(ctx, BALANCE);
 }
 
 /** What the daily reward notice draws and does. */
@@ -112,8 +116,8 @@ const BALANCE_TITLES: Record<BalanceType, string> = {
 };
 
 /**
- * Installs the daily reward check, the low-balance check and the payment guards on the context,
- * replacing its no-op hooks. The two notices are modal windows of the context.
+ * Offers the daily reward check, the low-balance check and the payment guards on the context.
+ * The two notices are modal windows of the context.
  */
 export function installBalance(ctx: AppContext, deps: BalanceDependencies): BalanceOperations {
   const { store, services, t } = deps;
@@ -130,18 +134,26 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
       return wholeNumber(rewards?.energy) ?? 0;
     },
     get canShare() {
-      return ctx.canShare === true;
+      return useShare(ctx).canShare === true;
     },
-    close: () => ctx.closeModal(),
+    close: () => rewardsShown?.close(),
     continueAdventure: () => ctx.openChapter(),
-    share: () => ctx.facebookShareDialog(),
+    share: () => useShare(ctx).share(),
   };
-  // Made once and reused: every daily reward shows in the same window.
-  const rewardsWindow = markRaw<ModalWindow>({
-    template: REWARDS_TEMPLATE,
-    animation: 'slide-in-up',
-    props: { notice: rewardsNotice },
-  });
+  /** The daily reward's window while it is open: a second reward shows in the same one. */
+  let rewardsShown: OpenedModal<void> | null = null;
+  const showRewards = () => {
+    if (rewardsShown) return;
+    const shown = openModal<void>(
+      () => import('./ActionPointsNotice.vue'),
+      { notice: rewardsNotice },
+      { cssClass: 'modal-notifications-action-points' },
+    );
+    rewardsShown = shown;
+    void shown.then(() => {
+      if (rewardsShown === shown) rewardsShown = null;
+    });
+  };
 
   const balanceOf = (type: BalanceType) => wholeNumber(ctx.avatar?.[type]);
 
@@ -162,9 +174,8 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
           // Signed out while the request was out: nothing may be written back any more.
           if (!isRecord(reward) || !isRecord(avatar) || !ctx.isAuthenticated) return;
           if ((wholeNumber(reward.energy) ?? 0) !== 0) {
-            ctx.modal = rewardsWindow;
             rewards = reward;
-            ctx.raise('modal', { action: 'show' });
+            showRewards();
             // The server already credited a player who had a reward before; only the very
             // first one is added here.
             if (
@@ -194,16 +205,20 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
       const previous = consumable;
       if (zero && previous) previous.cancelled = false;
       const text = zero || mustHave ? 'YOU_DONT_HAVE_ENOUGH' : 'YOU_WILL_NOT_HAVE_ENOUGH';
+      let shown: OpenedModal<void> | null = null;
       const current: Consumable = {
         type,
         title: t(text, { type: t(BALANCE_TITLES[type]) }),
         cancelled: previous?.cancelled ?? false,
-        // A caller that gave no close step still gets a notice that closes.
+        // The notice closes, then the caller takes her where she goes next.
         closeCallback: zero
-          ? (close ?? (() => ctx.closeModal()))
+          ? () => {
+              shown?.close();
+              close?.();
+            }
           : () => {
               if (consumable) consumable.cancelled = true;
-              ctx.closeModal();
+              shown?.close();
             },
       };
       consumable = current;
@@ -219,18 +234,17 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
         toBank:
           type === 'energy' && deps.toBank
             ? () => {
-                ctx.closeModal();
+                shown?.close();
                 deps.toBank?.();
               }
             : undefined,
       };
-      // Made anew each time: the notice belongs to this check.
-      ctx.modal = markRaw<ModalWindow>({
-        template: CONSUMABLES_TEMPLATE,
-        animation: 'slide-in-up',
-        props: { notice },
-      });
-      ctx.raise('modal', { action: 'show' });
+      // Opened anew each time: the notice belongs to this check.
+      shown = openModal<void>(
+        () => import('./ConsumablesNotice.vue'),
+        { notice },
+        { cssClass: 'modal-notifications-consumables' },
+      );
     },
 
     payProduct(type, amount, paid) {
@@ -244,6 +258,5 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
     payProductWithDollars: (amount, paid) => operations.payProduct('coins', amount, paid),
   };
 
-  Object.assign(ctx, operations);
-  return operations;
+  return offer(ctx, BALANCE, operations);
 }

@@ -3,6 +3,8 @@ export {
   REWARDS_TEMPLATE,
   dayText,
   installBalance,
+  useBalance,
+  BALANCE,
   type BalanceDependencies,
   type BalanceOperations,
   type BalanceType,

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConfirmOptions } from '../../shell/popups';
-import type { AlertOptions, ModalWindow } from '../../core/context';
+import type { AlertOptions } from '../../core/context';
 import type { Avatar } from '../../core/records';
-import { createTestCore, type FakeReply } from '../../testing';
-import { CONSUMABLES_TEMPLATE, installBalance, type ConsumablesNotice } from '../balance/balance';
+import { createTestCore, recordModals, type FakeReply } from '../../testing';
+import { openModal } from '../../ui/windows';
+import { installBalance, type ConsumablesNotice } from '../balance/balance';
 import { createSceneHistory } from '../history/history';
 import {
-  DATING_TEMPLATE,
   cardButtons,
   cardView,
   createChapterCardCtrl,
@@ -23,7 +23,11 @@ const t = (key: string, params?: Record<string, unknown>) =>
         .join(',')})`
     : key;
 
-afterEach(() => vi.useRealTimers());
+let modals = recordModals();
+afterEach(() => {
+  modals.restore();
+  vi.useRealTimers();
+});
 
 describe('what a chapter card shows', () => {
   const open: Chapter = { id: 4, slug: 4, type: 'story', locked: { parent: false, price: false } };
@@ -152,16 +156,18 @@ function setUp(options: Setup = {}) {
   };
   const alerts: [string, AlertOptions][] = [];
   ctx.showAlert = (kind, alert) => void alerts.push([kind, alert]);
-  const shown: ModalWindow[] = [];
-  ctx.on('modal', ({ action }) => {
-    if (action === 'show' && ctx.modal) shown.push(ctx.modal);
-  });
+  modals = recordModals();
+  const shown = modals.opened;
   const go = vi.fn();
   ctx.navigation = { ...ctx.navigation, go };
-  const closeModal = vi.spyOn(ctx, 'closeModal');
   const track = vi.fn();
   const card = createChapterCardCtrl({ ctx, services: core.services, t, track });
-  return { core, ctx, card, confirms, alerts, shown, go, closeModal, track };
+  /** The windows on screen once their closing has gone through. */
+  const openWindows = async () => {
+    await modals.settle();
+    return modals.open.map((window) => window.cssClass);
+  };
+  return { core, ctx, card, confirms, alerts, shown, go, openWindows, track };
 }
 
 const chapter = (fields: Record<string, unknown> = {}): Chapter => ({
@@ -315,8 +321,8 @@ describe('paying for a chapter', () => {
     expect(game.confirms.map((confirm) => confirm.template)).toEqual(
       question ? [`<p>${question}</p>`] : [],
     );
-    expect(game.shown.map((window) => window.template)).toEqual(
-      notice ? [CONSUMABLES_TEMPLATE] : [],
+    expect(game.shown.map((window) => window.cssClass)).toEqual(
+      notice ? ['modal-notifications-consumables'] : [],
     );
     // A date asks first for its invitation alone (and, with none, for the date itself).
     expect(game.core.sent.slice(0, 1).map((sent) => [sent.method, sent.path])).toEqual(
@@ -335,7 +341,7 @@ describe('paying for a chapter', () => {
     });
   });
 
-  it('says "not enough" in the must-have words when the notice opens', () => {
+  it('says "not enough" in the must-have words when the notice opens', async () => {
     const game = setUp({ energy: 20 });
     game.card.playChapter(chapter({ locked: { price: true }, prices: { default: 30 } }));
     const notice = game.shown[0]?.props?.notice as ConsumablesNotice;
@@ -343,7 +349,7 @@ describe('paying for a chapter', () => {
     // Both sides of the sum: what she has and what the chapter costs.
     expect([notice.balance, notice.price]).toEqual([20, 30]);
     notice.close();
-    expect(game.closeModal).toHaveBeenCalledTimes(1);
+    expect(await game.openWindows()).toEqual([]);
   });
 
   it('asks for nothing when the player says no', async () => {
@@ -498,7 +504,7 @@ describe('the dating', () => {
     await game.core.flush();
     expect(asked(game)).toEqual(['PUT /map/dating/7?invitation=1']);
     expect(game.ctx.avatar).toMatchObject({ energy: 20 });
-    expect(game.shown.map((window) => window.template)).toEqual([DATING_TEMPLATE]);
+    expect(game.shown.map((window) => window.cssClass)).toEqual(['modal-game-dating']);
     const dating = game.shown[0]?.props?.dating as DatingWindow;
     expect(dating.message).toEqual(message);
     expect(game.go).not.toHaveBeenCalled();
@@ -510,7 +516,7 @@ describe('the dating', () => {
     expect(game.go).toHaveBeenCalledTimes(1);
     expect(game.ctx.avatar).toMatchObject({ energy: 5 });
     expect(game.go).toHaveBeenCalledWith('app.game');
-    expect(game.closeModal).toHaveBeenCalledTimes(1);
+    expect(await game.openWindows()).toEqual([]);
   });
 
   it('closing the window leads back to the chapter list, with nothing paid', async () => {
@@ -521,18 +527,19 @@ describe('the dating', () => {
     await game.core.flush();
     expect(asked(game)).toEqual(['PUT /map/dating/7?invitation=1']);
     expect(game.go).toHaveBeenCalledWith('app.chapters');
-    expect(game.closeModal).toHaveBeenCalledTimes(1);
+    expect(await game.openWindows()).toEqual([]);
   });
 
   it('goes on the date at once without an invitation to show', async () => {
     const game = setUp({ replies: [ok({}), ok({ avatar: { energy: 5 } })] });
+    void openModal(async () => ({ default: {} }), {}, { cssClass: 'modal-other' });
     game.card.playDating(chapter());
     await game.core.flush();
     expect(asked(game)).toEqual(['PUT /map/dating/7?invitation=1', 'PUT /map/dating/7']);
-    expect(game.shown).toEqual([]);
+    expect(game.shown.map((window) => window.cssClass)).toEqual(['modal-other']);
     expect(game.go).toHaveBeenCalledWith('app.game');
     // No window of its own was open: whatever else is showing stays.
-    expect(game.closeModal).not.toHaveBeenCalled();
+    expect(await game.openWindows()).toEqual(['modal-other']);
   });
 
   it('closes the invitation on the reason when the date is refused as she goes', async () => {
@@ -544,7 +551,7 @@ describe('the dating', () => {
     (game.shown[0]?.props?.dating as DatingWindow).goToDating();
     await game.core.flush();
     expect(game.alerts.map(([, alert]) => alert.template)).toEqual(['<p>Too tired</p>']);
-    expect(game.closeModal).toHaveBeenCalledTimes(1);
+    expect(await game.openWindows()).toEqual([]);
     expect(game.go).not.toHaveBeenCalled();
   });
 });

@@ -1,12 +1,14 @@
-import { markRaw, reactive } from 'vue';
-import type { AppContext, ModalWindow } from '../../core/context';
+import { reactive } from 'vue';
+import type { AppContext } from '../../core/context';
 import type { Envelope } from '../../core/envelope';
 import { escapeHtml } from '../../core/text';
 import type { MapService } from '../../core/endpoints/MapService';
 import { isRecord, wholeNumber } from '../../core/records';
+import { useBalance } from '../balance/balance';
 import { CHAPTER_AVATAR_FIELDS, mergeReplyAvatar } from '../avatarReply';
 import { hasId, type Chapter } from './chapters';
 import type { Translate } from '../../core/text';
+import { openModal, type OpenedModal } from '../../ui/windows';
 
 export const DATING_TEMPLATE = 'templates/modals/game/dating';
 /** A chapter locked by its price and out of reach warns only at this much energy or less. */
@@ -155,7 +157,8 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
     /** A chapter request is out: the card's buttons wait for it. */
     busy: false,
   });
-  let datingWindow: ModalWindow | null = null;
+  /** The date's invitation while it is open. */
+  let datingWindow: OpenedModal<void> | null = null;
 
   const fullTitle = (chapter: Chapter) =>
     t('CHAPTER_FULL_TITLE', { num: text(chapter.slug), title: text(chapter.title) });
@@ -226,7 +229,7 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
         },
         () => {
           let paid = false;
-          ctx.payProductWithEnergy(price, () => {
+          useBalance(ctx).payProductWithEnergy(price, () => {
             paid = true;
             call();
           });
@@ -237,18 +240,19 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
       );
       return;
     }
-    ctx.checkConsumables(
+    useBalance(ctx).checkConsumables(
       'energy',
       LOCKED_PRICE_THRESHOLD,
       true,
       call,
-      () => ctx.closeModal(),
+      // The notice closes itself: nothing follows.
+      undefined,
       price,
     );
   }
 
   function hideDating() {
-    if (datingWindow && ctx.modal === datingWindow) ctx.closeModal();
+    datingWindow?.close();
     datingWindow = null;
   }
 
@@ -293,13 +297,11 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
       return;
     }
     const dating: DatingWindow = { message, goToDating, closeDating };
-    datingWindow = markRaw<ModalWindow>({
-      template: DATING_TEMPLATE,
-      animation: 'slide-in-up',
-      props: { dating },
-    });
-    ctx.modal = datingWindow;
-    ctx.raise('modal', { action: 'show' });
+    datingWindow = openModal<void>(
+      () => import('./DatingModal.vue'),
+      { dating },
+      { cssClass: 'modal-game-dating' },
+    );
   }
 
   const toGame = (payload: Record<string, unknown>) => {

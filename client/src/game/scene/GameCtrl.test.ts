@@ -4,7 +4,7 @@ import type { AppContext } from '../../core/context';
 import type { Envelope } from '../../core/envelope';
 import type { EventName } from '../../core/events';
 import type { Avatar } from '../../core/records';
-import { createTestCore } from '../../testing';
+import { createTestCore, recordModals } from '../../testing';
 import { installUi } from '../../ui/install';
 import { sanitizeHtml, type TrustedHtml } from '../../ui/trustHtml';
 import { createGameCtrl, type GameDependencies } from './GameCtrl';
@@ -13,6 +13,9 @@ import { SCENE_REPLY_TIMEOUT } from './sceneRequests';
 import { SCENE_OPERATIONS, type SceneOperation } from './links';
 // The sanitiser comes with the screens that show markup; these tests read markup without one.
 import '../../ui/sanitizer';
+import { BALANCE, type BalanceOperations } from '../balance/balance';
+import { RATING, useRating } from '../../device/rating';
+import { offer } from '../../core/offers';
 
 const HOST = 'https://game.test';
 const SCENE = '<div class="plan"><a class="answer-btn" href="/fr/map/next">Hi</a></div>';
@@ -57,16 +60,15 @@ function setup(options: { extra?: Partial<GameDependencies> } = {}) {
   ctx.userLanguage = { shorty: 'fr', code: 'fr_FR', country: 'France' };
   ctx.avatar = startAvatar();
   ctx.configurations = { prices: { teleport: 5 } };
-  ctx.setRateApp = vi.fn();
+  offer(ctx, RATING, { setRateApp: vi.fn() });
   ctx.navigation = { ...ctx.navigation, go: vi.fn() };
   const checkConsumables = vi.fn();
-  Object.assign(ctx, { checkConsumables });
+  offer(ctx, BALANCE, { checkConsumables } as unknown as BalanceOperations);
 
   const events: [EventName, unknown][] = [];
   for (const name of [
     'loading:force:show',
     'loading:force:hide',
-    'modal',
     'googleads:prepare:interstitial',
     'googleads:show:interstitial',
     'notifications:wanted',
@@ -124,10 +126,13 @@ const withScene = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+let modals = recordModals();
 beforeEach(() => {
   vi.useFakeTimers();
+  modals = recordModals();
 });
 afterEach(() => {
+  modals.restore();
   vi.useRealTimers();
 });
 
@@ -244,17 +249,17 @@ describe('applying a scene reply', () => {
       { url: 'https://game.test/p.jpg' },
     ],
     ['an item without picture', { item: true }, {}],
-  ])('opens the picture-won window for %s', (_case, events, picture) => {
-    const { ctx, ctrl, last, events: raised } = setup();
+  ])('opens the picture-won window for %s', async (_case, events, picture) => {
+    const { ctrl, last } = setup();
     last().reply(envelope(withScene({ events })));
     expect(ctrl.state.picture).toEqual(picture);
-    expect(ctx.modal?.template).toBe('templates/modals/game/picture-win');
-    expect(raised).toContainEqual(['modal', { action: 'show' }]);
-    (ctx.modal?.props?.close as () => void)();
-    expect(raised.at(-1)).toEqual(['modal', { action: 'remove' }]);
+    expect(modals.open.map((window) => window.cssClass)).toEqual(['modal-game-picture-win']);
+    (modals.open[0]?.props.close as () => void)();
+    await modals.settle();
+    expect(modals.open).toEqual([]);
   });
 
-  it('ends the chapter: the scene empties under the window, which leads to the chapters', () => {
+  it('ends the chapter: the scene empties under the window, which leads to the chapters', async () => {
     const { ctx, ctrl, last, track, sounds, events } = setup();
     last().reply(
       envelope({
@@ -275,44 +280,39 @@ describe('applying a scene reply', () => {
     });
     expect(track).toHaveBeenCalledWith('Game', 'finish', 'chapter 7');
     expect(sounds.play).toHaveBeenCalledWith('finish');
-    expect(ctx.modal).toMatchObject({
-      template: 'templates/modals/game/chapter-finish',
-      animation: 'slide-in-up',
-    });
-    expect(events.slice(-3)).toEqual([
-      ['modal', { action: 'show' }],
+    expect(modals.open.map((window) => window.cssClass)).toEqual(['modal-game-chapter-finish']);
+    expect(events.slice(-2)).toEqual([
       ['loading:force:hide', undefined],
       ['googleads:show:interstitial', 'play'],
     ]);
     expect(ctrl.state.waiting).toBe(false);
 
-    (ctx.modal?.props?.goToChapters as () => void)();
+    (modals.open[0]?.props.goToChapters as () => void)();
     // Leaving the end of the chapter is when the app may offer notifications.
-    expect(events.slice(-2)).toEqual([
-      ['modal', { action: 'remove' }],
-      ['notifications:wanted', { origin: 'chapter' }],
-    ]);
+    expect(events.slice(-1)).toEqual([['notifications:wanted', { origin: 'chapter' }]]);
     expect(ctx.navigation.go).toHaveBeenCalledWith('app.chapters');
+    await modals.settle();
+    expect(modals.open).toEqual([]);
   });
 
   it('a completed chapter with a view shows the new view under the window', () => {
-    const { ctx, ctrl, last } = setup();
+    const { ctrl, last } = setup();
     last().reply(envelope(withScene({ completed: true, message: '{"title":"End"}' })));
-    expect(ctx.modal?.template).toBe('templates/modals/game/chapter-finish');
+    expect(modals.open.map((window) => window.cssClass)).toEqual(['modal-game-chapter-finish']);
     expect(ctrl.map.view?.html).toBe(sanitizeHtml(SCENE));
     expect(ctrl.state.serial).toBe(1);
   });
 
   it('a completed chapter without a message opens nothing', () => {
-    const { ctx, last } = setup();
+    const { last } = setup();
     last().reply(envelope(withScene({ completed: true })));
-    expect(ctx.modal).toBeNull();
+    expect(modals.opened).toEqual([]);
   });
 });
 
 describe('the energy check after every reply', () => {
   it('hands the installed check energy, 2 and "will run short", with the screen’s two steps', () => {
-    const { ctx, last, track, checkConsumables, events } = setup();
+    const { ctx, last, track, checkConsumables } = setup();
     last().reply(envelope(withScene()));
     expect(checkConsumables).toHaveBeenCalledWith(
       'energy',
@@ -332,7 +332,6 @@ describe('the energy check after every reply', () => {
     expect(track).toHaveBeenLastCalledWith('Game', 'buy consumable', 'success');
     close();
     expect(track).toHaveBeenLastCalledWith('Game', 'buy consumable', 'cancel');
-    expect(events.at(-1)).toEqual(['modal', { action: 'hide' }]);
     expect(ctx.navigation.go).toHaveBeenCalledWith('app.chapters');
   });
 });
@@ -518,7 +517,7 @@ describe('leaving the screen', () => {
     expect(ctx.canDragMenu).toBe(false);
     expect(sounds.stop).toHaveBeenLastCalledWith('game');
     expect(sounds.loop).toHaveBeenLastCalledWith('interface');
-    expect(ctx.setRateApp).toHaveBeenCalled();
+    expect(useRating(ctx).setRateApp).toHaveBeenCalled();
     expect(calls.at(-1)?.operation).toBe('getChapters');
 
     const chapters = { counters: { '7': 3 }, items: [{ id: 7 }] };
@@ -563,7 +562,7 @@ describe('leaving the screen', () => {
       ),
     );
     expect(ctx.avatar?.energy).toBe(4);
-    expect(ctx.modal).toBeNull();
+    expect(modals.opened).toEqual([]);
     expect(ctrl.state.serial).toBe(1);
     vi.advanceTimersByTime(SCENE_REPLY_TIMEOUT);
     expect(ctrl.state.notice).toBeNull();
@@ -588,7 +587,7 @@ describe('scene links on the real request builder', () => {
     const core = createTestCore();
     const ctx: AppContext = core.ctx;
     installUi(ctx);
-    ctx.setRateApp = vi.fn();
+    offer(ctx, RATING, { setRateApp: vi.fn() });
     ctx.userLanguage = { shorty: 'fr', code: 'fr_FR', country: 'France' };
     ctx.avatar = startAvatar();
     const ctrl = createGameCtrl({

@@ -1,8 +1,10 @@
 import { reactive } from 'vue';
-import type { AppContext, ModalWindow } from '../../core/context';
+import type { AppContext } from '../../core/context';
 import type { AvatarService } from '../../core/endpoints/AvatarService';
 import type { MapService } from '../../core/endpoints/MapService';
 import { useScreenScope } from '../../core/screenScope';
+import { useRating } from '../../device/rating';
+import { openModal, type OpenedModal, type WindowLoader } from '../../ui/windows';
 import { createReplyApplier } from './applyReply';
 import type { SceneOperation } from './links';
 import { createSceneFollow } from './sceneFollow';
@@ -42,26 +44,40 @@ export function createGameCtrl(deps: GameDependencies) {
     pending: null,
   });
 
+  /** The screen's windows while they are open. */
+  const shown: Partial<Record<'finish' | 'picture', OpenedModal<void>>> = {};
   const goToChapters = () => {
-    ctx.removeModal();
+    shown.finish?.close();
     ctx.navigation.go('app.chapters');
     // Leaving a finished chapter is the moment to offer notifications of what comes next.
     ctx.raise('notifications:wanted', { origin: 'chapter' });
   };
 
-  const finishWindow: ModalWindow = {
-    template: 'templates/modals/game/chapter-finish',
-    animation: 'slide-in-up',
-    props: { state, goToChapters },
-  };
-  const pictureWindow: ModalWindow = {
-    template: 'templates/modals/game/picture-win',
-    props: { state, close: () => ctx.removeModal() },
+  const windows: Record<
+    keyof typeof shown,
+    { loader: WindowLoader; props: Record<string, unknown>; cssClass: string }
+  > = {
+    finish: {
+      loader: () => import('./ChapterFinishModal.vue'),
+      props: { state, goToChapters },
+      cssClass: 'modal-game-chapter-finish',
+    },
+    picture: {
+      loader: () => import('./PictureWinModal.vue'),
+      props: { state, close: () => shown.picture?.close() },
+      cssClass: 'modal-game-picture-win',
+    },
   };
 
-  function showWindow(window: ModalWindow) {
-    ctx.modal = window;
-    ctx.raise('modal', { action: 'show' });
+  /** Opens one of the screen's windows; one already open shows the new state instead. */
+  function showWindow(name: keyof typeof shown) {
+    if (shown[name]) return;
+    const { loader, props, cssClass } = windows[name];
+    const opened = openModal<void>(loader, props, { cssClass });
+    shown[name] = opened;
+    void opened.then(() => {
+      if (shown[name] === opened) delete shown[name];
+    });
   }
 
   const notice = createSceneNotice(state, t, scope);
@@ -87,8 +103,8 @@ export function createGameCtrl(deps: GameDependencies) {
       track: deps.track,
       sounds: deps.sounds,
       vibrate: deps.vibrate,
-      showPicture: () => showWindow(pictureWindow),
-      showFinish: () => showWindow(finishWindow),
+      showPicture: () => showWindow('picture'),
+      showFinish: () => showWindow('finish'),
     }),
   });
   const links = createSceneFollow({
@@ -140,7 +156,7 @@ export function createGameCtrl(deps: GameDependencies) {
     ctx.canDragMenu = false;
     deps.sounds?.stop('game');
     deps.sounds?.loop('interface');
-    ctx.setRateApp();
+    useRating(ctx).setRateApp();
     refreshChapters();
   });
 

@@ -8,6 +8,7 @@ import { createTestCore, type SentRequest } from '../../testing';
 import { installUi } from '../../ui/install';
 import { installGame } from '../install';
 import GameView from './GameView.vue';
+import { RATING } from '../../device/rating';
 
 // Every text that goes through the application's sanitiser.
 const sanitized = vi.hoisted(() => [] as string[]);
@@ -48,7 +49,7 @@ function mountGame(replies: Parameters<typeof createTestCore>[0]) {
   const core = createTestCore(replies);
   core.ctx.avatar = { energy: 10, coins: 3, chapter_id: 1, wear: {} } as never;
   // The rating prompt is the device's; leaving the scene only counts a game played.
-  core.ctx.setRateApp = vi.fn();
+  core.offer(RATING, { setRateApp: vi.fn() });
   const shell = { play: vi.fn(), track: vi.fn() };
   const vibrate = vi.fn();
   const t = (key: string) => key;

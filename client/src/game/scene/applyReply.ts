@@ -1,6 +1,7 @@
 import type { AppContext } from '../../core/context';
 import type { SceneReply } from '../../core/decode/scene';
 import { mergeReplyAvatar } from '../avatarReply';
+import { useBalance } from '../balance/balance';
 import { decodeChapterMessage, vibrationPattern, wonPicture } from './reply';
 import type { ReplyOutcome, SceneMap, SceneSounds, SceneState } from './sceneState';
 
@@ -23,14 +24,13 @@ export function createReplyApplier(deps: ReplyDependencies) {
 
   /** Her balance is low after a move: she is offered a refill, or taken to the chapters. */
   function checkEnergy() {
-    ctx.checkConsumables(
+    useBalance(ctx).checkConsumables(
       'energy',
       2,
       false,
       () => deps.track('Game', 'buy consumable', 'success'),
       () => {
         deps.track('Game', 'buy consumable', 'cancel');
-        ctx.closeModal();
         ctx.navigation.go('app.chapters');
       },
     );

@@ -24,7 +24,7 @@ export interface GameHandlerOptions {
   checkConsumables: BalanceOperations['checkConsumables'];
   /** The energy price of a move through the notification window. */
   teleportPrice(): number;
-  /** Hides the current modal window (the application's `closeModal`). */
+  /** Closes the notification window, when it is open. */
   closeAppModal(): void;
   /** Opens the notification window. */
   showNotification(): void;

@@ -4,6 +4,7 @@ import { createConfig } from '../../config';
 import { createAppContext } from '../../core/context';
 import type { TrustedHtml } from '../../ui/trustHtml';
 import { readSettings } from '../../core/settings';
+import { recordModals } from '../../testing';
 import type { SceneMap } from './sceneState';
 import { LAYOUT_DELAY } from './gameHandler';
 import { RESIZE_SETTLE, useGameHandler } from './useGameHandler';
@@ -19,6 +20,9 @@ function fakeWindow(width: number, height: number) {
   return Object.assign(target, { innerWidth: width, innerHeight: height });
 }
 
+/** What each test leaves to undo. */
+const after: (() => void)[] = [];
+
 function mountScene() {
   const ctx = createAppContext(createConfig(readSettings({})));
   const display = vi.fn();
@@ -26,8 +30,9 @@ function mountScene() {
   const scene = reactive({ serial: 0 });
   const win = fakeWindow(800, 600);
   const follow = vi.fn();
-  const modals: unknown[] = [];
-  ctx.on('modal', (event) => modals.push([event.action, ctx.modal?.template]));
+  const recorded = recordModals();
+  after.push(recorded.restore);
+  const modals = recorded.opened;
   let layout!: ReturnType<typeof useGameHandler>;
   let root: HTMLElement | null = null;
 
@@ -74,6 +79,7 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
+  for (const undo of after.splice(0)) undo();
   vi.useRealTimers();
   document.body.innerHTML = '';
 });
@@ -83,7 +89,7 @@ describe('the layout on the scene screen', () => {
     const { show, star, display, modals } = mountScene();
     await show(SCENE);
     expect([star()?.top, star()?.left]).toEqual(['185px', '94px']);
-    expect(modals).toEqual([['show', 'templates/modals/game/notification']]);
+    expect(modals.map((window) => window.cssClass)).toEqual(['modal-game-notification']);
     vi.advanceTimersByTime(LAYOUT_DELAY - 1);
     expect(display).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -138,13 +144,13 @@ describe('the layout on the scene screen', () => {
   });
 
   it('the notification window follows its link through the scene screen', async () => {
-    const { ctx, show, follow } = mountScene();
+    const { show, follow, modals } = mountScene();
     await show(SCENE);
-    const window = ctx.modal;
-    expect(window?.props?.state).toMatchObject({
+    const window = modals[0];
+    expect(window?.props.state).toMatchObject({
       notification: { image: 'park.jpg', link: { text: 'Go' } },
     });
-    (window?.props?.close as (href?: string) => void)('https://game.test/fr/map/teleport?id=2');
+    (window?.props.close as (href?: string) => void)('https://game.test/fr/map/teleport?id=2');
     vi.advanceTimersByTime(LAYOUT_DELAY);
     expect(follow).toHaveBeenCalledTimes(1);
     expect(follow).toHaveBeenCalledWith('https://game.test/fr/map/teleport?id=2');

@@ -1,7 +1,9 @@
 import { computed, reactive, shallowRef, watch } from 'vue';
-import type { AppContext, ModalWindow } from '../../core/context';
+import type { AppContext } from '../../core/context';
 import { wholeNumber } from '../../core/records';
 import { useScreenScope } from '../../core/screenScope';
+import { openModal, type OpenedModal } from '../../ui/windows';
+import { useBalance } from '../balance/balance';
 import type { Fit } from './designFit';
 import { LAYOUT_DELAY, createGameHandler } from './gameHandler';
 import type { SceneNotification } from './sceneNotification';
@@ -40,23 +42,27 @@ export function useGameHandler(options: SceneLayoutOptions) {
   const scope = useScreenScope();
 
   const state = reactive({ notification: {} as SceneNotification });
-  const notificationWindow: ModalWindow = {
-    template: 'templates/modals/game/notification',
-    animation: 'slide-in-up',
-    props: { state, close: (href?: string | null) => handler.closeModal(href) },
-  };
+  const windowProps = { state, close: (href?: string | null) => handler.closeModal(href) };
+  /** The notification window while it is open. */
+  let notification: OpenedModal<void> | null = null;
 
   const handler = createGameHandler({
     originalSize: options.originalSize,
     follow: (href) => options.follow(href),
     avatar: () => ctx.avatar,
     viewport: () => ({ width: win.innerWidth, height: win.innerHeight }),
-    checkConsumables: (...args) => ctx.checkConsumables(...args),
+    checkConsumables: (...args) => useBalance(ctx).checkConsumables(...args),
     teleportPrice: () => wholeNumber(ctx.configurations.prices?.teleport) ?? 0,
-    closeAppModal: () => ctx.closeModal(),
+    closeAppModal: () => notification?.close(),
     showNotification: () => {
-      ctx.modal = notificationWindow;
-      ctx.raise('modal', { action: 'show' });
+      if (notification) return;
+      const opened = openModal<void>(() => import('./NotificationModal.vue'), windowProps, {
+        cssClass: 'modal-game-notification',
+      });
+      notification = opened;
+      void opened.then(() => {
+        if (notification === opened) notification = null;
+      });
     },
     state,
   });
@@ -126,5 +132,5 @@ export function useGameHandler(options: SceneLayoutOptions) {
   scope.listen(win, 'resize', onResize);
   scope.listen(win, 'orientationchange', onResize);
 
-  return { handler, fit, drawKey, state, notificationWindow };
+  return { handler, fit, drawKey, state };
 }

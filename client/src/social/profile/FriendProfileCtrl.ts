@@ -2,6 +2,7 @@ import { reactive, watch } from 'vue';
 import type { Envelope } from '../../core/envelope';
 import type { MenuEntry } from '../../core/config';
 import { isRecord } from '../../core/records';
+import { useShare } from '../../device/share';
 import { setViewTitle } from '../../ui/customTitle';
 import type { SocialDependencies } from '../deps';
 
@@ -33,14 +34,12 @@ export function createFriendProfileCtrl(deps: SocialDependencies) {
     state.avatar = null;
     state.user = null;
     state.statistics = null;
-    ctx.friend = null;
     services.AvatarService.getProfile(
       { id },
       (reply: Envelope) => {
         if (!current() || reply.status !== 'success' || !isRecord(reply.payload.avatar)) return;
         const avatar = reply.payload.avatar;
         state.avatar = avatar;
-        ctx.friend = avatar;
         setViewTitle(ctx, avatar.nickname);
         services.UserService.getInfos(
           { id: avatar.user_id },
@@ -125,7 +124,7 @@ export function createFriendProfileCtrl(deps: SocialDependencies) {
     },
     share() {
       play('click');
-      ctx.facebookShareDialog();
+      useShare(ctx).share();
     },
     openTab(page: MenuEntry) {
       play('click');
@@ -134,7 +133,6 @@ export function createFriendProfileCtrl(deps: SocialDependencies) {
     destroy() {
       destroyed = true;
       stop();
-      ctx.friend = null;
       setViewTitle(ctx, '');
       ctx.raise('scrollview:remove', 'content');
     },

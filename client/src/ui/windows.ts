@@ -1,0 +1,153 @@
+import {
+  defineComponent,
+  h,
+  inject,
+  markRaw,
+  provide,
+  type Component,
+  type InjectionKey,
+} from 'vue';
+import type * as OverlaysModule from './overlays';
+
+type Overlays = typeof OverlaysModule;
+
+/** A window's code, fetched when it first opens so that no window joins the first screen. */
+export type WindowLoader = () => Promise<{ default: Component }>;
+
+export interface ModalOptions {
+  /** The window's style, `modal-<folder>-<name>`: the stylesheets and the browser tests use it. */
+  cssClass: string;
+}
+
+/** What a window's own code closes it with. */
+export interface ModalControl<R = unknown> {
+  /** Closes the window; its opener's promise resolves with the result. */
+  close(result?: R): void;
+}
+
+/**
+ * An open window: it settles once, with the result the window closed with, or with `undefined`
+ * when it went another way (the backdrop, Back, Escape, or code that could not be fetched).
+ */
+export type OpenedModal<R> = Promise<R | undefined> & ModalControl<R>;
+
+const MODAL: InjectionKey<ModalControl> = Symbol('modal');
+
+/** What opening a window asks of the drawing. */
+export interface ModalRequest {
+  loader: WindowLoader;
+  props: Record<string, unknown>;
+  cssClass: string;
+  control: ModalControl;
+}
+
+/** A drawn window, as Ionic's modal element offers it. */
+export interface DrawnModal {
+  present(): Promise<unknown>;
+  dismiss(): Promise<unknown>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+export type ModalDrawer = (request: ModalRequest) => Promise<DrawnModal>;
+
+// Ionic's modal controller travels with the first window, not with the first screen (asked
+// for once: windows opened together share the one fetch).
+let overlaysModule: Promise<Overlays> | undefined;
+const overlays = () => (overlaysModule ??= import('./overlays'));
+
+/** Draws a window on Ionic's modal controller, its close within reach of its components. */
+const drawWithIonic: ModalDrawer = async ({ loader, props, cssClass, control }) => {
+  const [{ default: component }, { modalController }] = await Promise.all([loader(), overlays()]);
+  const framed = markRaw(
+    defineComponent({
+      name: 'ModalFrame',
+      inheritAttrs: false,
+      setup(_, { attrs }) {
+        provide(MODAL, control);
+        return () => h(component, attrs);
+      },
+    }),
+  );
+  return modalController.create({ component: framed, componentProps: props, cssClass });
+};
+
+let draw: ModalDrawer = drawWithIonic;
+
+/** Test wiring: windows are drawn by another drawer until the returned restore is called. */
+export function drawModalsWith(drawer: ModalDrawer): () => void {
+  draw = drawer;
+  return () => (draw = drawWithIonic);
+}
+
+interface Entry {
+  close(result?: unknown): void;
+}
+
+/** The open windows, the last one on top: a daily reward over a won picture. */
+const stack: Entry[] = [];
+
+/**
+ * Opens a window over whatever is shown, above any window already open. The component reaches
+ * its own close through `useModal()`; the opener may close it too, through the returned handle.
+ */
+export function openModal<R = unknown>(
+  loader: WindowLoader,
+  props: Record<string, unknown> = {},
+  options: ModalOptions,
+): OpenedModal<R> {
+  let result: R | undefined;
+  let closed = false;
+  let element: DrawnModal | undefined;
+  let settle: (value: R | undefined) => void = () => undefined;
+  const settled = new Promise<R | undefined>((resolve) => (settle = resolve));
+  const leave = () => {
+    closed = true;
+    const index = stack.indexOf(entry);
+    if (index >= 0) stack.splice(index, 1);
+  };
+  const finish = () => {
+    leave();
+    settle(result);
+  };
+
+  const entry: Entry = {
+    close(value) {
+      if (closed) return;
+      result = value as R | undefined;
+      // Off the stack at once: the window beneath is on top while this one fades.
+      leave();
+      if (element) void element.dismiss().catch(finish);
+    },
+  };
+  const control: ModalControl<R> = { close: (value) => entry.close(value) };
+  stack.push(entry);
+
+  void (async () => {
+    const modal = await draw({ loader, props, cssClass: options.cssClass, control });
+    void modal.onDidDismiss().then(finish);
+    element = modal;
+    // Closed while it was being made: it is never shown.
+    if (closed) await modal.dismiss();
+    else await modal.present();
+  })()
+    // Code that cannot be fetched (offline) or a window Ionic cannot draw: closed, unseen.
+    .catch(finish)
+    .finally(() => {
+      if (!element) finish();
+    });
+
+  return Object.assign(settled, control);
+}
+
+/** The close of the window this component is drawn in; outside a window it does nothing. */
+export function useModal<R = unknown>(): ModalControl<R> {
+  return (inject(MODAL, null) as ModalControl<R> | null) ?? { close: () => undefined };
+}
+
+/** Closes the window on top without a result; false when no window is open. */
+export function closeTopModal(): boolean {
+  const top = stack.at(-1);
+  if (!top) return false;
+  top.close();
+  return true;
+}

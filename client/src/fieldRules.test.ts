@@ -2,7 +2,7 @@ import { DESCRIPTION_CASES, MESSAGE_CASES, NICKNAME_CASES } from '@velmora/rules
 import { describe, expect, it } from 'vitest';
 import { nicknameCount, nicknameInput } from './auth/authCtrls';
 import { personalProblems } from './profile/profileForms';
-import { cutToLimit } from './social/mailbox/ChatCtrl';
+import { cutToLimit } from './social/mailbox/chatDraft';
 
 // The same tables run through the server's checks (server/test/fieldRules.test.ts).
 describe('the field rules, in the client', () => {

@@ -6,21 +6,25 @@ import {
   createCounterTimer,
   onPageShown,
 } from './counterRefresh';
+import { useScreenScope } from '../core/screenScope';
+import { watchPageSight, type VisibleDocument } from './pageSight';
 
 type Callback = (value: unknown) => void;
 
 function fakeDocument() {
-  const listeners = new Set<() => void>();
-  const doc = {
-    visibilityState: 'visible',
-    addEventListener: (_type: string, listener: () => void) => void listeners.add(listener),
-    removeEventListener: (_type: string, listener: () => void) => void listeners.delete(listener),
-  };
+  const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
   const show = (state: 'visible' | 'hidden') => {
     doc.visibilityState = state;
-    for (const listener of [...listeners]) listener();
+    doc.dispatchEvent(new Event('visibilitychange'));
   };
-  return { doc, show, listeners };
+  return { doc, show };
+}
+
+/** A list screen's timer, started in its own scope. */
+function startTimer(doc: VisibleDocument, reload: () => void) {
+  const scope = useScreenScope();
+  createCounterTimer({ reload, scope, sight: watchPageSight(scope, { doc }) }).start();
+  return scope;
 }
 
 function reloadSetup() {
@@ -108,10 +112,9 @@ describe("a list screen's counter timer", () => {
   afterEach(() => vi.useRealTimers());
 
   it('asks every minute while in sight, nothing while hidden, and nothing once stopped', () => {
-    const { doc, show, listeners } = fakeDocument();
+    const { doc, show } = fakeDocument();
     const reload = vi.fn();
-    const timer = createCounterTimer({ doc, reload });
-    timer.start();
+    const screen = startTimer(doc, reload);
     vi.advanceTimersByTime(COUNTER_REFRESH_MS - 1);
     expect(reload).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -128,18 +131,18 @@ describe("a list screen's counter timer", () => {
     expect(reload).toHaveBeenCalledTimes(3);
     expect(vi.getTimerCount()).toBe(1);
 
-    timer.stop();
+    screen.end();
+    show('visible');
     vi.advanceTimersByTime(5 * COUNTER_REFRESH_MS);
     expect(reload).toHaveBeenCalledTimes(3);
     expect(vi.getTimerCount()).toBe(0);
-    expect(listeners.size).toBe(0);
   });
 
   it('does not start while the page is hidden', () => {
     const { doc, show } = fakeDocument();
     const reload = vi.fn();
     show('hidden');
-    createCounterTimer({ doc, reload }).start();
+    startTimer(doc, reload);
     vi.advanceTimersByTime(3 * COUNTER_REFRESH_MS);
     expect(reload).not.toHaveBeenCalled();
   });

@@ -2,19 +2,14 @@ import type { AppContext } from '../core/context';
 import type { Endpoints } from '../core/endpoints';
 import type { Envelope } from '../core/envelope';
 import { isRecord, wholeNumber } from '../core/records';
+import { useScreenScope, type ScreenScope } from '../core/screenScope';
 import type { SocialCounter } from './badges';
+import { watchPageSight, type PageSight, type VisibleDocument } from './pageSight';
 
 /** How often a list screen asks for the unread counters while it is open and in sight. */
 export const COUNTER_REFRESH_MS = 60_000;
 
 const COUNTERS: readonly SocialCounter[] = ['is_friend', 'is_message', 'is_notification'];
-
-/** The part of `document` the counters watch. */
-export interface VisibleDocument {
-  readonly visibilityState: string;
-  addEventListener(type: 'visibilitychange', listener: () => void): void;
-  removeEventListener(type: 'visibilitychange', listener: () => void): void;
-}
 
 export interface CounterReloadDependencies {
   ctx: Pick<AppContext, 'avatar' | 'isAuthenticated' | 'updateAvatar' | 'updateMailBoxActivity'>;
@@ -58,21 +53,23 @@ export function createCounterReload({ ctx, services }: CounterReloadDependencies
   };
 }
 
-/** Runs `callback` each time the page comes back in sight. */
+/** Runs `callback` each time the page comes back in sight, until the returned stop. */
 export function onPageShown(doc: VisibleDocument, callback: () => void): () => void {
-  const listener = () => {
-    if (doc.visibilityState === 'visible') callback();
-  };
-  doc.addEventListener('visibilitychange', listener);
-  return () => doc.removeEventListener('visibilitychange', listener);
+  // The application's own listener: it lasts as long as the caller wants, not a screen.
+  const scope = useScreenScope();
+  const sight = watchPageSight(scope, { doc });
+  sight.onChange(() => {
+    if (sight.visible) callback();
+  });
+  return () => scope.end();
 }
 
 export interface CounterTimerDependencies {
   reload(): void;
-  doc: VisibleDocument;
+  /** The list screen's scope: the timer ends with it. */
+  scope: ScreenScope;
+  sight: PageSight;
   every?: number;
-  later?(callback: () => void, ms: number): unknown;
-  cancel?(handle: unknown): void;
 }
 
 /**
@@ -80,34 +77,30 @@ export interface CounterTimerDependencies {
  * it asks nothing; back in sight, it starts its wait again (the return itself is answered by
  * the application's own reload on `visibilitychange`).
  */
-export function createCounterTimer(deps: CounterTimerDependencies) {
-  const every = deps.every ?? COUNTER_REFRESH_MS;
-  const later = deps.later ?? ((callback, ms) => setTimeout(callback, ms));
-  const cancel = deps.cancel ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
-  let handle: unknown = null;
+export function createCounterTimer({ reload, scope, sight, every }: CounterTimerDependencies) {
+  const wait = every ?? COUNTER_REFRESH_MS;
+  let cancel: (() => void) | null = null;
   let running = false;
 
   function schedule() {
-    if (handle !== null) cancel(handle);
-    handle = null;
-    if (!running || deps.doc.visibilityState === 'hidden') return;
-    handle = later(() => {
-      handle = null;
-      deps.reload();
+    cancel?.();
+    cancel = null;
+    if (!running || !sight.visible) return;
+    cancel = scope.later(() => {
+      cancel = null;
+      reload();
       schedule();
-    }, every);
+    }, wait);
   }
+
+  sight.onChange((change) => {
+    if (change === 'visibility') schedule();
+  });
 
   return {
     start() {
-      if (!running) deps.doc.addEventListener('visibilitychange', schedule);
       running = true;
       schedule();
-    },
-    stop() {
-      running = false;
-      schedule();
-      deps.doc.removeEventListener('visibilitychange', schedule);
     },
   };
 }

@@ -1,7 +1,6 @@
 import type { AppContext } from '../core/context';
 import type { Endpoints } from '../core/endpoints';
 import type { LocalStore } from '../core/store';
-import type { Later } from './pagedList';
 
 /** The display filters the social screens use, handed in by the start-up. */
 export interface TextFilters {
@@ -18,7 +17,6 @@ export interface SocialDependencies {
   store: Pick<LocalStore, 'get' | 'set' | 'delete'>;
   track(category: string, action: string, label?: string, value?: unknown): void;
   play(sound: string): void;
-  later?: Later;
 }
 
 /** Asks the player with the shared popup and acts only on "YES". */

@@ -5,7 +5,8 @@ import { installReport, type ReportForm, type ReportType } from './report/report
 import { provideSocial } from './inject';
 import { createSendInvitation } from './invitations';
 import type { TextFilters } from './deps';
-import { createCounterReload, onPageShown, type VisibleDocument } from './counterRefresh';
+import { createCounterReload, onPageShown } from './counterRefresh';
+import type { VisibleDocument } from './pageSight';
 
 declare module '../core/context' {
   interface AppContext {

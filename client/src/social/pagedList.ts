@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { Envelope } from '../core/envelope';
 import { isRecord, wholeNumber } from '../core/records';
 import { timestamp } from '../core/dates';
+import { useScreenScope } from '../core/screenScope';
 import type { LocalStore } from '../core/store';
 
 /**
@@ -12,7 +13,6 @@ export const SETTLE_DELAY = 1000;
 export const DEFAULT_PAGE_SIZE = 10;
 
 export type Row = Record<string, unknown>;
-export type Later = (callback: () => void, ms: number) => unknown;
 
 /** One page request of a list operation: the page number, then the two callbacks. */
 export type PageRequest = (
@@ -28,7 +28,6 @@ export interface PagedListOptions {
   /** The field each page is sorted on, greatest first. */
   sortField: string;
   store: Pick<LocalStore, 'get' | 'set'>;
-  later?: Later;
   /** Whether entering with a stored copy counts as ready (the inbox's does not). */
   readyFromStore?: boolean;
   /** Turns a row of the reply into the row shown; a row it refuses (null) is left out. */
@@ -91,10 +90,11 @@ const sameRows = (a: Row[], b: Row[]) => JSON.stringify(a) === JSON.stringify(b)
 /**
  * A list fetched a page at a time and kept whole in the local store. A visit shows the stored
  * copy at once and asks for the first page behind it, which replaces the copy when it differs.
- * Shared by the friends, invitations, requests, inbox and notifications.
+ * Shared by the friends, invitations, requests, inbox and notifications. Made in a screen's
+ * setup, it ends with that screen: no reply or timer it started acts after she has left.
  */
 export function createPagedList(options: PagedListOptions) {
-  const later: Later = options.later ?? ((callback, ms) => setTimeout(callback, ms));
+  const scope = useScreenScope();
   const readRow = options.readRow ?? ((row: Row) => row);
   const state = reactive<PagedListState>({
     items: [],
@@ -105,7 +105,6 @@ export function createPagedList(options: PagedListOptions) {
     failed: false,
     page: 0,
   });
-  let destroyed = false;
   // A newer first page makes replies of pages asked before it stale.
   let generation = 0;
 
@@ -128,8 +127,8 @@ export function createPagedList(options: PagedListOptions) {
 
   function settle(asked: number) {
     state.isSettling = true;
-    later(() => {
-      if (destroyed || asked !== generation) return;
+    scope.later(() => {
+      if (asked !== generation) return;
       state.isSettling = false;
     }, SETTLE_DELAY);
   }
@@ -146,8 +145,8 @@ export function createPagedList(options: PagedListOptions) {
     };
     options.request(
       page,
-      (reply) => {
-        if (destroyed || asked !== generation) return;
+      scope.guard((reply) => {
+        if (asked !== generation) return;
         if (reply.status !== 'success') {
           state.failed = true;
           return finish();
@@ -159,12 +158,12 @@ export function createPagedList(options: PagedListOptions) {
         finish();
         options.onDrawn?.();
         settle(asked);
-      },
-      () => {
-        if (destroyed || asked !== generation) return;
+      }),
+      scope.guard(() => {
+        if (asked !== generation) return;
         state.failed = true;
         finish();
-      },
+      }),
     );
   }
 
@@ -260,9 +259,6 @@ export function createPagedList(options: PagedListOptions) {
     /** The empty text shows only once nothing is loading and no row is there. */
     get isEmpty() {
       return state.items.length === 0 && !state.isLoading && state.isReady && !state.failed;
-    },
-    destroy() {
-      destroyed = true;
     },
   };
 }

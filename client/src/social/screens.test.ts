@@ -1,56 +1,38 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
-import type { AppContext } from '../core/context';
-import { createLocalStore, createMemoryStorage } from '../core/store';
+import { effectScope } from 'vue';
+import type { Avatar } from '../core/records';
+import { createTestCore, type FakeReply } from '../testing';
 import type { SocialDependencies } from './deps';
 import { createFriendListCtrl } from './friends/friendLists';
 import { createInboxCtrl } from './mailbox/InboxCtrl';
 import { createNotificationsCtrl } from './mailbox/NotificationsCtrl';
 
-type Callback = (value: unknown) => void;
-interface Call {
-  name: string;
-  args: unknown[];
-  success: Callback;
-  failure: Callback;
-}
-
+/** A signed-in player whose requests are answered, in order, by `replies`. */
 function world() {
-  const calls: Call[] = [];
-  const recorder = new Proxy(
-    {},
-    {
-      get:
-        (_target, name: string) =>
-        (...args: unknown[]) => {
-          const fns = args.filter((arg) => typeof arg === 'function') as Callback[];
-          calls.push({ name, args, success: fns[0] as Callback, failure: fns[1] as Callback });
-        },
-    },
-  );
-  const ctx = reactive({
-    avatar: { id: 1, is_friend: '2', is_message: '3', is_notification: '4' },
-    updateAvatar: vi.fn(),
-    showActions: vi.fn((_options, _buttons, handlers: { onDelete(): void }) => handlers.onDelete()),
-    loadStateWithBackView: vi.fn(),
-    raise: vi.fn(),
-  }) as unknown as AppContext;
-  const store = createLocalStore(createMemoryStorage());
+  const replies: FakeReply[] = [];
+  const core = createTestCore(replies);
+  const { ctx, store } = core;
+  ctx.avatar = { id: 1, is_friend: '2', is_message: '3', is_notification: '4' } as Avatar;
+  ctx.updateAvatar = vi.fn();
+  ctx.showActions = vi.fn((_options, _buttons, handlers) => handlers?.onDelete?.());
+  ctx.loadStateWithBackView = vi.fn();
   const deps: SocialDependencies = {
-    ctx,
-    services: { FriendsService: recorder, MailboxService: recorder } as never,
-    store,
+    ...core,
     track: vi.fn(),
     play: vi.fn(),
   };
-  return { calls, ctx, store, deps };
+  /** The requests sent, as method and address. */
+  const asked = () => core.sent.map((request) => `${request.method} ${request.path}`);
+  return { core, replies, asked, ctx, store, deps };
 }
 
+/** Builds a screen's controller as its view does, in a scope of its own. */
+const open = <T>(build: () => T): T => effectScope().run(build)!;
 const SCREENS = [
   {
     name: 'friends',
     key: 'friends',
-    operation: 'getList',
+    list: 'GET /us/friends/list',
     field: 'created_at',
     counter: null,
     build: (deps: SocialDependencies) => createFriendListCtrl('friends', deps),
@@ -58,7 +40,7 @@ const SCREENS = [
   {
     name: 'invitations',
     key: 'invitations',
-    operation: 'getInvitationsList',
+    list: 'GET /us/friends/requests/sent/list',
     field: 'created_at',
     counter: null,
     build: (deps: SocialDependencies) => createFriendListCtrl('invitations', deps),
@@ -66,7 +48,7 @@ const SCREENS = [
   {
     name: 'requests',
     key: 'requests',
-    operation: 'getRequestsList',
+    list: 'GET /us/friends/requests/received/list',
     field: 'created_at',
     counter: 'is_friend',
     build: (deps: SocialDependencies) => createFriendListCtrl('requests', deps),
@@ -74,7 +56,7 @@ const SCREENS = [
   {
     name: 'inbox',
     key: 'inbox',
-    operation: 'getInboxList',
+    list: 'GET /us/mailbox/topics',
     field: 'viewed_at',
     counter: 'is_message',
     build: (deps: SocialDependencies) => createInboxCtrl(deps),
@@ -82,7 +64,7 @@ const SCREENS = [
   {
     name: 'notifications',
     key: 'notifications',
-    operation: 'getNotifications',
+    list: 'GET /us/mailbox/notifications',
     field: 'updated_at',
     counter: 'is_notification',
     build: (deps: SocialDependencies) => createNotificationsCtrl(deps),
@@ -95,19 +77,22 @@ const rows = (count: number, field: string, from = 0) =>
     nickname: `P${from + index + 1}`,
     [field]: new Date(Date.UTC(2026, 0, 1 + index)).toISOString(),
   }));
-const success = (payload: Record<string, unknown>) => ({ status: 'success', payload, errors: [] });
+const success = (payload: Record<string, unknown>): FakeReply => ({
+  body: { status: 'success', payload, errors: [] },
+});
+const refusal: FakeReply = { body: { status: 'error', payload: {}, errors: [] } };
 
 describe.each(SCREENS)('the $name screen', (screen) => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
   afterEach(() => vi.useRealTimers());
 
-  it('asks for page 0, draws it at once newest first, stores it and pages on a full page', () => {
-    const { calls, deps, store } = world();
-    const ctrl = screen.build(deps);
+  it('asks for page 0, draws it at once newest first, stores it and pages on a full page', async () => {
+    const { core, replies, asked, deps, store } = world();
+    replies.push(success({ items: rows(10, screen.field) }));
+    const ctrl = open(() => screen.build(deps));
     ctrl.enter();
-    expect(calls[0]?.name).toBe(screen.operation);
-    expect(calls[0]?.args[0]).toEqual({ id: 0 });
-    calls[0]?.success(success({ items: rows(10, screen.field) }));
+    expect(asked()).toEqual([`${screen.list}/0`]);
+    await core.flush();
     const ids = ctrl.state.items.map((row) => row.id);
     expect(ids).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
     expect(ctrl.state).toMatchObject({ hasMore: true, page: 1, isLoading: false, isReady: true });
@@ -115,12 +100,13 @@ describe.each(SCREENS)('the $name screen', (screen) => {
     // The infinite scroll waits a second after a page: a flick does not ask twice.
     const done = vi.fn();
     ctrl.loadMore(done);
-    expect(calls).toHaveLength(1);
+    expect(core.sent).toHaveLength(1);
     expect(done).toHaveBeenCalled();
     vi.advanceTimersByTime(1000);
+    replies.push(success({ items: rows(9, screen.field, 10) }));
     ctrl.loadMore();
-    expect(calls[1]?.args[0]).toEqual({ id: 1 });
-    calls[1]?.success(success({ items: rows(9, screen.field, 10) }));
+    expect(asked()[1]).toBe(`${screen.list}/1`);
+    await core.flush();
     expect(ctrl.state).toMatchObject({ hasMore: false, page: 1 });
     expect(ctrl.state.items).toHaveLength(19);
   });
@@ -134,15 +120,16 @@ describe.each(SCREENS)('the $name screen', (screen) => {
     ['a row come since', 13, 10, true, 1],
   ] as const)(
     'shows the stored list at once, then keeps or replaces it on %s',
-    (_name, count, shown, hasMore, page) => {
-      const { calls, deps, store } = world();
+    async (_name, count, shown, hasMore, page) => {
+      const { core, replies, asked, deps, store } = world();
       store.set(screen.key, stored());
-      const ctrl = screen.build(deps);
+      const fresh = rows(count, screen.field).reverse().slice(0, 10);
+      replies.push(success({ items: fresh }));
+      const ctrl = open(() => screen.build(deps));
       ctrl.enter();
       expect(ctrl.state.items).toHaveLength(12);
-      expect(calls[0]?.args[0]).toEqual({ id: 0 });
-      const fresh = rows(count, screen.field).reverse().slice(0, 10);
-      calls[0]?.success(success({ items: fresh }));
+      expect(asked()).toEqual([`${screen.list}/0`]);
+      await core.flush();
       expect(ctrl.state.items).toHaveLength(shown);
       expect(ctrl.state.items[0]?.id).toBe(fresh[0]?.id);
       expect(ctrl.state).toMatchObject({ hasMore, page });
@@ -150,12 +137,13 @@ describe.each(SCREENS)('the $name screen', (screen) => {
     },
   );
 
-  it('keeps the stored list on screen when its fresh copy does not come', () => {
-    const { calls, deps, store } = world();
+  it('keeps the stored list on screen when its fresh copy does not come', async () => {
+    const { core, replies, deps, store } = world();
     store.set(screen.key, stored());
-    const ctrl = screen.build(deps);
+    replies.push(new Error('unreachable'));
+    const ctrl = open(() => screen.build(deps));
     ctrl.enter();
-    calls[0]?.failure({ status: 0 });
+    await core.flush();
     expect(ctrl.state.items).toHaveLength(12);
     expect(ctrl.state.isLoading).toBe(false);
   });
@@ -164,48 +152,51 @@ describe.each(SCREENS)('the $name screen', (screen) => {
     ['an empty stored list', { items: [], hasMore: false, page: 0 }],
     ['a stored value that is no list', 'garbage'],
   ])('asks the server when it finds %s', (_name, stored) => {
-    const { calls, deps, store } = world();
+    const { core, deps, store } = world();
     store.set(screen.key, stored);
-    screen.build(deps).enter();
-    expect(calls).toHaveLength(1);
+    open(() => screen.build(deps)).enter();
+    expect(core.sent).toHaveLength(1);
   });
 
-  it('takes a page of 10 with no limit for a full one, and ignores rows that are not records', () => {
-    const { calls, deps } = world();
-    const ctrl = screen.build(deps);
+  it('takes a page of 10 with no limit for a full one, and ignores rows that are not records', async () => {
+    const { core, replies, deps } = world();
+    replies.push(success({ items: [...rows(10, screen.field), 'junk', null], limit: 0 }));
+    const ctrl = open(() => screen.build(deps));
     ctrl.enter();
-    calls[0]?.success(success({ items: [...rows(10, screen.field), 'junk', null], limit: 0 }));
+    await core.flush();
     expect(ctrl.state.items).toHaveLength(10);
     expect(ctrl.state.hasMore).toBe(true);
   });
 
   it.each([
-    ['a refused page', (call: Call) => call.success({ status: 'error', payload: {}, errors: [] })],
-    ['a transport failure', (call: Call) => call.failure({ status: 0 })],
-  ])('offers to try again after %s instead of waiting for good', (_name, answer) => {
-    const { calls, deps } = world();
-    const ctrl = screen.build(deps);
+    ['a refused page', refusal],
+    ['a transport failure', new Error('unreachable')],
+  ])('offers to try again after %s instead of waiting for good', async (_name, answer) => {
+    const { core, replies, deps } = world();
+    replies.push(answer);
+    const ctrl = open(() => screen.build(deps));
     ctrl.enter();
-    answer(calls[0] as Call);
+    await core.flush();
     expect(ctrl.state).toMatchObject({ isLoading: false, failed: true });
     expect(ctrl.list.isEmpty).toBe(false);
     ctrl.refresh();
-    expect(calls).toHaveLength(2);
+    expect(core.sent).toHaveLength(2);
   });
 
-  it('shows the empty text as soon as an empty page has come', () => {
-    const { calls, deps } = world();
-    const ctrl = screen.build(deps);
+  it('shows the empty text as soon as an empty page has come', async () => {
+    const { core, replies, deps } = world();
+    replies.push(success({ items: [] }));
+    const ctrl = open(() => screen.build(deps));
     ctrl.enter();
     expect(ctrl.list.isEmpty).toBe(false);
-    calls[0]?.success(success({ items: [] }));
+    await core.flush();
     expect(ctrl.list.isEmpty).toBe(true);
   });
 
   it(`clears ${screen.counter ?? 'no'} counter when the list is entered`, () => {
     const { deps, ctx, store } = world();
     store.set(screen.key, stored());
-    screen.build(deps).enter();
+    open(() => screen.build(deps)).enter();
     if (screen.counter) expect(ctx.avatar?.[screen.counter]).toBe('0');
     else expect(ctx.updateAvatar).not.toHaveBeenCalled();
   });
@@ -213,7 +204,7 @@ describe.each(SCREENS)('the $name screen', (screen) => {
   it(`clears ${screen.counter ?? 'no'} counter on a pull-to-refresh`, () => {
     const { deps, ctx, store } = world();
     store.set(screen.key, { items: rows(1, screen.field), hasMore: false, page: 0 });
-    const ctrl = screen.build(deps);
+    const ctrl = open(() => screen.build(deps));
     ctrl.enter();
     ctrl.refresh();
     if (screen.counter) {
@@ -225,63 +216,80 @@ describe.each(SCREENS)('the $name screen', (screen) => {
   });
 });
 
-describe('the friend list actions', () => {
-  it('removes a refused request at once and writes the list on any reply', () => {
-    const { calls, deps, store } = world();
-    store.set('requests', { items: rows(2, 'created_at'), hasMore: false, page: 0 });
-    const ctrl = createFriendListCtrl('requests', deps);
+describe('leaving a list screen', () => {
+  it('draws and stores no page that comes after she has left', async () => {
+    const { core, replies, deps, store } = world();
+    replies.push(success({ items: rows(10, 'viewed_at') }));
+    const screen = effectScope();
+    const ctrl = screen.run(() => createInboxCtrl(deps))!;
     ctrl.enter();
+    screen.stop();
+    await core.flush();
+    expect(ctrl.state).toMatchObject({ items: [], isLoading: true });
+    expect(store.has('inbox')).toBe(false);
+  });
+});
+
+describe('the friend list actions', () => {
+  it('removes a refused request at once and writes the list on any reply', async () => {
+    const { core, replies, asked, deps, store } = world();
+    store.set('requests', { items: rows(2, 'created_at'), hasMore: false, page: 0 });
+    // The first page comes back unchanged; the refusal is refused.
+    replies.push(success({ items: rows(2, 'created_at') }), refusal);
+    const ctrl = open(() => createFriendListCtrl('requests', deps));
+    ctrl.enter();
+    await core.flush();
     const [first] = ctrl.state.items;
     ctrl.refuseRequest(first!);
     expect(ctrl.state.items).toHaveLength(1);
-    const refusal = calls.find((call) => call.name === 'refuseRequest');
-    expect(refusal?.args[0]).toEqual({ id: first!.id });
-    refusal?.success({ status: 'error', payload: {}, errors: [] });
+    expect(asked()[1]).toBe(`DELETE /us/friends/requests/received/user/${String(first!.id)}`);
+    await core.flush();
     expect((store.get('requests') as { items: unknown[] }).items).toHaveLength(1);
   });
 
-  it('accepts a request without asking and drops the stored friends so they are fetched again', () => {
-    const { calls, deps, store, ctx } = world();
+  it('accepts a request without asking and drops the stored friends so they are fetched again', async () => {
+    const { core, asked, deps, store, ctx } = world();
     store.set('friends', { items: rows(1, 'created_at'), hasMore: false, page: 0 });
     store.set('requests', { items: rows(1, 'created_at'), hasMore: false, page: 0 });
-    const ctrl = createFriendListCtrl('requests', deps);
+    const ctrl = open(() => createFriendListCtrl('requests', deps));
     ctrl.enter();
     ctrl.acceptRequest(ctrl.state.items[0]!);
     expect(ctx.showActions).not.toHaveBeenCalled();
-    const acceptance = calls.find((call) => call.name === 'acceptRequest');
-    expect(acceptance?.args.slice(0, 2)).toEqual([{ id: 1 }, { id: 1 }]);
-    acceptance?.success(success({}));
+    expect(asked()[1]).toBe('POST /us/friends/requests/received/user/1');
+    expect(core.sent[1]?.body).toEqual({ id: 1 });
+    await core.flush();
     expect(store.has('friends')).toBe(false);
   });
 
-  it('keeps the stored row when removing a friend fails, so it is back at the next visit', () => {
-    const { calls, deps, store } = world();
+  it('keeps the stored row when removing a friend fails, so it is back at the next visit', async () => {
+    const { core, replies, deps, store } = world();
     store.set('friends', { items: rows(1, 'created_at'), hasMore: false, page: 0 });
-    const ctrl = createFriendListCtrl('friends', deps);
+    replies.push(success({ items: rows(1, 'created_at') }), refusal);
+    const ctrl = open(() => createFriendListCtrl('friends', deps));
     ctrl.enter();
+    await core.flush();
     ctrl.removeFriend(ctrl.state.items[0]!);
-    calls
-      .find((call) => call.name === 'removeFriend')
-      ?.success({ status: 'error', payload: {}, errors: [] });
+    await core.flush();
     expect(ctrl.state.items).toHaveLength(0);
     expect((store.get('friends') as { items: unknown[] }).items).toHaveLength(1);
   });
 });
 
 describe('the notifications', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
   afterEach(() => vi.useRealTimers());
 
-  it('opens the first announcement as soon as the first page has come, even a short one', () => {
-    const { calls, deps } = world();
-    const ctrl = createNotificationsCtrl(deps);
+  it('opens the first announcement as soon as the first page has come, even a short one', async () => {
+    const { core, replies, deps } = world();
+    replies.push(success({ items: rows(3, 'updated_at'), limit: 10 }));
+    const ctrl = open(() => createNotificationsCtrl(deps));
     ctrl.enter();
-    calls[0]?.success(success({ items: rows(3, 'updated_at'), limit: 10 }));
+    await core.flush();
     expect(ctrl.state.items.map((row) => Boolean(row.show))).toEqual([true, false, false]);
   });
 
-  it('leaves the stored folds as they were when the fresh copy comes', () => {
-    const { calls, deps, store } = world();
+  it('leaves the stored folds as they were when the fresh copy comes', async () => {
+    const { core, replies, deps, store } = world();
     const [older, newer] = rows(2, 'updated_at');
     store.set('notifications', {
       items: [
@@ -291,10 +299,11 @@ describe('the notifications', () => {
       hasMore: false,
       page: 0,
     });
-    const ctrl = createNotificationsCtrl(deps);
-    ctrl.enter();
     const fresh = { ...rows(3, 'updated_at')[2], content: 'A friend request' };
-    calls[0]?.success(success({ items: [older, newer, fresh] }));
+    replies.push(success({ items: [older, newer, fresh] }));
+    const ctrl = open(() => createNotificationsCtrl(deps));
+    ctrl.enter();
+    await core.flush();
     expect(ctrl.state.items.map((row) => [row.id, Boolean(row.show)])).toEqual([
       [3, false],
       [2, false],

@@ -145,7 +145,7 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
   const showRewards = () => {
     if (rewardsShown) return;
     const shown = openModal<void>(
-      () => import('./ActionPointsNotice.vue'),
+      () => import('./DailyRewardNotice.vue'),
       { notice: rewardsNotice },
       { cssClass: 'modal-notifications-action-points' },
     );

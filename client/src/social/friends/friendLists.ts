@@ -56,7 +56,6 @@ export function createFriendListCtrl(kind: FriendListKind, deps: SocialDependenc
     key: kind,
     sortField: 'created_at',
     store,
-    later: deps.later,
     readRow: parseWear,
     request: (page, success, failure) => operation({ id: page }, success, failure),
   });
@@ -149,10 +148,6 @@ export function createFriendListCtrl(kind: FriendListKind, deps: SocialDependenc
         }),
         ignore,
       );
-    },
-    destroy() {
-      list.destroy();
-      ctx.raise('scrollview:remove', 'content');
     },
   };
 }

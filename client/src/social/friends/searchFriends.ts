@@ -3,7 +3,7 @@ import type { AppContext } from '../../core/context';
 import type { Envelope } from '../../core/envelope';
 import type { Endpoints } from '../../core/endpoints';
 import { isRecord, wholeNumber } from '../../core/records';
-import type { Later } from '../pagedList';
+import { useScreenScope } from '../../core/screenScope';
 
 /** How long the term must stay unchanged before it is searched. */
 export const SEARCH_DELAY = 1000;
@@ -34,8 +34,6 @@ export interface SearchDependencies {
   ctx: Pick<AppContext, 'config' | 'sendInvitation'>;
   services: Pick<Endpoints, 'FriendsService'>;
   state: SearchState;
-  later?: Later;
-  cancel?(handle: unknown): void;
   resize?(): void;
 }
 
@@ -49,11 +47,13 @@ export function createSearchState(): SearchState {
   });
 }
 
-/** The friend search of the right-hand menu: waits for the term to settle, then pages. */
+/**
+ * The friend search of the right-hand menu: waits for the term to settle, then pages. Made in
+ * the search's setup, it ends with it: no reply or wait of an old search acts afterwards.
+ */
 export function createSearchFriends(deps: SearchDependencies) {
   const { state, ctx } = deps;
-  const later: Later = deps.later ?? ((callback, ms) => setTimeout(callback, ms));
-  const cancel = deps.cancel ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
+  const scope = useScreenScope();
   const minChars = ctx.config.minChars.friendsSearch;
   const results = reactive<{ items: SearchResult[]; term: string; sentTo: string | null }>({
     items: [],
@@ -62,7 +62,7 @@ export function createSearchFriends(deps: SearchDependencies) {
     sentTo: null,
   });
   let page = 0;
-  let timer: unknown = null;
+  let cancelTimer: (() => void) | null = null;
   // A reply for a term typed over since then is not shown.
   let ticket = 0;
   let done: (() => void) | undefined;
@@ -82,7 +82,7 @@ export function createSearchFriends(deps: SearchDependencies) {
     state.isLoading = true;
     const asked = ++ticket;
     const settle = () => {
-      later(() => {
+      scope.later(() => {
         if (asked !== ticket) return;
         deps.resize?.();
         state.isLoading = false;
@@ -92,7 +92,7 @@ export function createSearchFriends(deps: SearchDependencies) {
     };
     deps.services.FriendsService.search(
       { search: results.term, page },
-      (reply: Envelope) => {
+      scope.guard((reply: Envelope) => {
         if (asked !== ticket) return;
         if (reply.status !== 'success') return settle();
         const items = reply.payload.items;
@@ -104,10 +104,10 @@ export function createSearchFriends(deps: SearchDependencies) {
           results.items.push(...found);
         }
         settle();
-      },
-      () => {
+      }),
+      scope.guard(() => {
         if (asked === ticket) settle();
-      },
+      }),
     );
   }
 
@@ -118,8 +118,8 @@ export function createSearchFriends(deps: SearchDependencies) {
       if (term.length === 0) {
         // The field was cleared: no result of the old term stays, and no reply still on its way
         // is shown.
-        if (timer !== null) cancel(timer);
-        timer = null;
+        cancelTimer?.();
+        cancelTimer = null;
         ticket += 1;
         Object.assign(state, {
           hasChars: false,
@@ -132,13 +132,13 @@ export function createSearchFriends(deps: SearchDependencies) {
         return;
       }
       state.isChanging = true;
-      if (timer !== null) cancel(timer);
-      timer = null;
+      cancelTimer?.();
+      cancelTimer = null;
       state.hasChars = true;
       if ([...term].length >= minChars) {
         state.hasEnoughChars = true;
-        timer = later(() => {
-          timer = null;
+        cancelTimer = scope.later(() => {
+          cancelTimer = null;
           if (!state.isChanging) return;
           state.isChanging = false;
           reset();
@@ -184,10 +184,6 @@ export function createSearchFriends(deps: SearchDependencies) {
       if (state.hasEnoughChars && !state.isChanging && !state.isLoading) return 'NO_FRIEND_FOUND';
       if (!state.hasEnoughChars && !state.isLoading) return 'TO_FIND_FRIEND';
       return null;
-    },
-    destroy() {
-      if (timer !== null) cancel(timer);
-      ticket += 1;
     },
   };
 }

@@ -17,7 +17,6 @@ export function createInboxCtrl(deps: SocialDependencies & { resize?(): void }) 
     key: 'inbox',
     sortField: 'viewed_at',
     store,
-    later: deps.later,
     readyFromStore: false,
     resize: deps.resize,
     request: (page, success, failure) =>
@@ -47,10 +46,6 @@ export function createInboxCtrl(deps: SocialDependencies & { resize?(): void }) 
           () => list.save(),
         );
       });
-    },
-    destroy() {
-      list.destroy();
-      ctx.raise('scrollview:remove', 'content');
     },
   };
 }

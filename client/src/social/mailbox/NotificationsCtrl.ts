@@ -13,7 +13,6 @@ export function createNotificationsCtrl(deps: SocialDependencies) {
     key: 'notifications',
     sortField: 'updated_at',
     store,
-    later: deps.later,
     request: (page, success, failure) =>
       services.MailboxService.getNotifications({ id: page }, success, failure),
     onPage(reply) {
@@ -52,10 +51,6 @@ export function createNotificationsCtrl(deps: SocialDependencies) {
       play('toggle');
       row.show = !row.show;
       list.save();
-    },
-    destroy() {
-      list.destroy();
-      ctx.raise('scrollview:remove', 'content');
     },
   };
 }

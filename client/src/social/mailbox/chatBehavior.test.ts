@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useScreenScope } from '../../core/screenScope';
 import { barHeight, startChatBehavior } from './chatBehavior';
 
 describe('the chat’s input bar', () => {
@@ -20,7 +21,9 @@ describe('the chat’s input bar', () => {
     const input = document.createElement('div');
     let resize: (height: number) => void = () => undefined;
     const scrollBottom = vi.fn();
-    const stop = startChatBehavior({
+    const scope = useScreenScope();
+    startChatBehavior({
+      scope,
       find: () => ({ footer, messages, input }),
       isNative: () => true,
       scrollBottom,
@@ -42,6 +45,6 @@ describe('the chat’s input bar', () => {
     input.dispatchEvent(new Event('focusout'));
     vi.advanceTimersByTime(800);
     expect(document.body.classList.contains('keyboard-open')).toBe(false);
-    stop();
+    scope.end();
   });
 });

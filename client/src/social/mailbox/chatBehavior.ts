@@ -1,4 +1,4 @@
-import type { Later } from '../pagedList';
+import type { ScreenScope } from '../../core/screenScope';
 
 export const BEHAVIOR_DELAY = 400;
 export const KEYBOARD_DELAY = 800;
@@ -17,18 +17,17 @@ export interface ChatBehaviorDependencies {
   find(): { footer: HTMLElement; messages?: HTMLElement; input: HTMLElement } | null;
   isNative(): boolean;
   scrollBottom(): void;
-  later?: Later;
+  /** The chat screen's scope: the bar stops following with it. */
+  scope: ScreenScope;
   observe?(element: HTMLElement, onResize: (height: number) => void): () => void;
 }
 
 /**
  * Keeps the input bar as tall as its text and the last message in sight while the keyboard
- * opens and closes.
+ * opens and closes, until the screen's scope ends.
  */
-export function startChatBehavior(deps: ChatBehaviorDependencies): () => void {
-  const later: Later = deps.later ?? ((callback, ms) => setTimeout(callback, ms));
-  const stops: (() => void)[] = [];
-  let stopped = false;
+export function startChatBehavior(deps: ChatBehaviorDependencies): void {
+  const { scope } = deps;
   const observe =
     deps.observe ??
     ((element, onResize) => {
@@ -37,12 +36,11 @@ export function startChatBehavior(deps: ChatBehaviorDependencies): () => void {
       return () => observer.disconnect();
     });
 
-  later(() => {
-    if (stopped) return;
+  scope.later(() => {
     const found = deps.find();
     if (!found) return;
     const { footer, messages, input } = found;
-    stops.push(
+    scope.onEnd(
       observe(input, (height) => {
         const bar = `${barHeight(height)}px`;
         footer.style.height = bar;
@@ -50,23 +48,11 @@ export function startChatBehavior(deps: ChatBehaviorDependencies): () => void {
       }),
     );
     const onFocus = (open: boolean) => () =>
-      later(() => {
-        if (stopped) return;
+      scope.later(() => {
         if (deps.isNative()) document.body.classList.toggle('keyboard-open', open);
         deps.scrollBottom();
       }, KEYBOARD_DELAY);
-    const focus = onFocus(true);
-    const blur = onFocus(false);
-    input.addEventListener('focusin', focus);
-    input.addEventListener('focusout', blur);
-    stops.push(() => {
-      input.removeEventListener('focusin', focus);
-      input.removeEventListener('focusout', blur);
-    });
+    scope.listen(input, 'focusin', onFocus(true));
+    scope.listen(input, 'focusout', onFocus(false));
   }, BEHAVIOR_DELAY);
-
-  return () => {
-    stopped = true;
-    for (const stop of stops) stop();
-  };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChatMessage } from './ChatCtrl';
+import type { ChatMessage } from './chatState';
 import { byTime, mergeNewest, placeConfirmed } from './messageOrder';
 
 const at = (minute: number) => `2026-03-01T10:${String(minute).padStart(2, '0')}:00Z`;

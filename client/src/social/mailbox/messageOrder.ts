@@ -1,5 +1,5 @@
 import { timestamp } from '../../core/dates';
-import type { ChatMessage } from './ChatCtrl';
+import type { ChatMessage } from './chatState';
 
 const confirmed = (message: ChatMessage) => message.id !== undefined && message.id !== null;
 const time = (message: ChatMessage) => timestamp(message.created_at) || 0;

@@ -1,28 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useScreenScope } from '../../core/screenScope';
+import { watchPageSight } from '../pageSight';
 import { createNewestPoller, POLL_FIRST_MS, POLL_MAX_MS } from './newestPoller';
 
 function setup() {
-  let visible = true;
-  const listeners = new Set<() => void>();
+  const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+  const scope = useScreenScope();
   const pending: ((changed: boolean) => void)[] = [];
   const fetch = vi.fn((done: (changed: boolean) => void) => void pending.push(done));
-  const poller = createNewestPoller({
-    fetch,
-    visibility: {
-      isVisible: () => visible,
-      onChange(listener) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    },
-  });
+  const poller = createNewestPoller({ fetch, scope, sight: watchPageSight(scope, { doc }) });
   const setVisible = (value: boolean) => {
-    visible = value;
-    for (const listener of listeners) listener();
+    doc.visibilityState = value ? 'visible' : 'hidden';
+    doc.dispatchEvent(new Event('visibilitychange'));
   };
   /** Answers the look on its way. */
   const answer = (changed: boolean) => pending.shift()?.(changed);
-  return { poller, fetch, setVisible, answer, listeners };
+  return { poller, fetch, setVisible, answer, scope };
 }
 
 describe('the newest-page poller', () => {
@@ -57,10 +50,11 @@ describe('the newest-page poller', () => {
   });
 
   it('asks once at a time, however long a reply takes', () => {
-    const { poller, fetch, answer } = setup();
+    const { poller, fetch, answer, setVisible } = setup();
     poller.start();
     vi.advanceTimersByTime(POLL_FIRST_MS);
-    poller.lookNow();
+    // Back in sight while the look is on its way.
+    setVisible(true);
     vi.advanceTimersByTime(60_000);
     expect(fetch).toHaveBeenCalledTimes(1);
     // The look asked for meanwhile follows the slow one at once.
@@ -87,18 +81,17 @@ describe('the newest-page poller', () => {
     expect(fetch).toHaveBeenCalledTimes(3);
   });
 
-  it('is silent once stopped, even for a reply still on its way', () => {
-    const { poller, fetch, answer, setVisible, listeners } = setup();
+  it('is silent once its screen has ended, even for a reply still on its way', () => {
+    const { poller, fetch, answer, setVisible, scope } = setup();
     poller.start();
     poller.start();
-    expect(listeners.size).toBe(1);
+    expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(POLL_FIRST_MS);
-    poller.stop();
+    scope.end();
     answer(true);
     setVisible(true);
     vi.advanceTimersByTime(5 * POLL_MAX_MS);
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(listeners.size).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 

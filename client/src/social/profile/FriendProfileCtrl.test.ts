@@ -1,61 +1,45 @@
 import { describe, expect, it, vi } from 'vitest';
-import { nextTick, reactive } from 'vue';
-import type { AppContext } from '../../core/context';
+import { effectScope, nextTick } from 'vue';
+import { createTestCore, type FakeReply } from '../../testing';
 import { createFriendProfileCtrl } from './FriendProfileCtrl';
 
-type Callback = (value: unknown) => void;
+const ok = (payload: Record<string, unknown>): FakeReply => ({
+  body: { status: 'success', payload, errors: [] },
+});
 
-function setup() {
-  const calls: { name: string; query: Record<string, unknown>; success: Callback }[] = [];
-  const op = (name: string) => (query: Record<string, unknown>, success: Callback) =>
-    calls.push({ name, query, success });
-  const ctx = reactive({
-    config: {
-      pages: {
-        friend: [
-          { icon: 'pie-chart', state: 'app.friend.statistics', title: 'A', shortTitle: 'S' },
-          { icon: 'person', state: 'app.friend.personal', title: 'B', shortTitle: 'P' },
-        ],
-      },
-    },
-    state: { name: 'app.friend.statistics', authenticate: true, params: { id: '8' } },
-    viewTitle: '',
-    friend: null,
-    sendInvitation: vi.fn(),
-    report: vi.fn(),
-    raise: vi.fn(),
-  }) as unknown as AppContext;
-  const ctrl = createFriendProfileCtrl({
-    ctx,
-    services: {
-      AvatarService: { getProfile: op('getProfile'), getStatistics: op('getStatistics') },
-      UserService: { getInfos: op('getInfos') },
-    } as never,
-    store: { get: vi.fn(), set: vi.fn(), delete: vi.fn() } as never,
-    track: vi.fn(),
-    play: vi.fn(),
-  });
-  const answer = (name: string, payload: Record<string, unknown>) =>
-    calls
-      .filter((call) => call.name === name)
-      .at(-1)
-      ?.success({ status: 'success', payload, errors: [] });
-  return { ctrl, ctx, calls, answer };
+/** The profile of player 8, its replies answered in the order they are asked. */
+function setup(replies: FakeReply[] = []) {
+  const core = createTestCore(replies);
+  const { ctx } = core;
+  ctx.state = { name: 'app.friend.statistics', authenticate: true, params: { id: '8' } };
+  ctx.sendInvitation = vi.fn();
+  ctx.report = vi.fn();
+  const screen = effectScope();
+  const ctrl = screen.run(() =>
+    createFriendProfileCtrl({ ...core, track: vi.fn(), play: vi.fn() }),
+  )!;
+  const asked = (path: string) => core.sent.filter((request) => request.path === path);
+  return { ctrl, ctx, core, asked, screen };
 }
 
+const mara = (friendState: string) =>
+  ok({ avatar: { id: 8, user_id: 80, nickname: 'Mara', friendState } });
+
 describe('the friend profile', () => {
-  it('asks for the profile and statistics at once, and the account once the profile is in', () => {
-    const { ctrl, ctx, calls, answer } = setup();
-    expect(calls.map((call) => [call.name, call.query])).toEqual([
-      ['getProfile', { id: '8' }],
-      ['getStatistics', { id: '8' }],
+  it('asks for the profile and statistics at once, and the account once the profile is in', async () => {
+    const { ctrl, ctx, core } = setup([
+      mara('NONE'),
+      ok({ statistics: { friends: 3 } }),
+      ok({ user: { sex: 2 } }),
     ]);
-    answer('getProfile', { avatar: { id: 8, user_id: 80, nickname: 'Mara', friendState: 'NONE' } });
+    expect(core.sent.map((request) => request.path)).toEqual([
+      '/us/avatar/profile/8',
+      '/us/avatar/statistics/8',
+    ]);
+    await core.flush();
     expect(ctx.viewTitle).toBe('Mara');
-    expect(calls.at(-1)).toMatchObject({ name: 'getInfos', query: { id: 80 } });
-    answer('getInfos', { user: { sex: '2' } });
-    answer('getStatistics', { statistics: { friends: 3 } });
-    expect(ctrl.state).toMatchObject({ user: { sex: '2' }, statistics: { friends: 3 } });
+    expect(core.sent.at(-1)?.path).toBe('/us/user/80');
+    expect(ctrl.state).toMatchObject({ user: { sex: 2 }, statistics: { friends: 3 } });
     expect(ctrl.otherTabs.map((tab) => tab.state)).toEqual(['app.friend.personal']);
   });
 
@@ -65,23 +49,35 @@ describe('the friend profile', () => {
     ['SELF', false, false, false],
     ['NONE', false, true, false],
     ['SOMETHING NEW', false, true, false],
-  ])('for %s shows write %s, invite %s and pending %s', (friendState, write, invite, pending) => {
-    const { ctrl, answer } = setup();
-    expect([ctrl.canWrite, ctrl.canInvite, ctrl.isPending]).toEqual([false, false, false]);
-    answer('getProfile', { avatar: { id: 8, user_id: 80, nickname: 'Mara', friendState } });
-    expect([ctrl.canWrite, ctrl.canInvite, ctrl.isPending]).toEqual([write, invite, pending]);
-  });
+  ])(
+    'for %s shows write %s, invite %s and pending %s',
+    async (friendState, write, invite, pending) => {
+      const { ctrl, core } = setup([mara(friendState)]);
+      expect([ctrl.canWrite, ctrl.canInvite, ctrl.isPending]).toEqual([false, false, false]);
+      await core.flush();
+      expect([ctrl.canWrite, ctrl.canInvite, ctrl.isPending]).toEqual([write, invite, pending]);
+    },
+  );
 
   it('fetches everything again on a switch of tab', async () => {
-    const { ctx, calls } = setup();
+    const { ctx, asked } = setup();
     ctx.state = { name: 'app.friend.personal', authenticate: true, params: { id: '8' } };
     await nextTick();
-    expect(calls.filter((call) => call.name === 'getProfile')).toHaveLength(2);
+    expect(asked('/us/avatar/profile/8')).toHaveLength(2);
   });
 
-  it('invites and reports the player of the address', () => {
-    const { ctrl, ctx, answer } = setup();
-    answer('getProfile', { avatar: { id: 8, user_id: 80, nickname: 'Mara', friendState: 'NONE' } });
+  it('shows nothing that comes after she has left the profile', async () => {
+    const { ctrl, ctx, core, screen } = setup([mara('NONE')]);
+    screen.stop();
+    await core.flush();
+    expect([ctrl.state.avatar, ctx.viewTitle]).toEqual([null, '']);
+    // Nor does it ask for the account of a profile no longer shown.
+    expect(core.sent).toHaveLength(2);
+  });
+
+  it('invites and reports the player of the address', async () => {
+    const { ctrl, ctx, core } = setup([mara('NONE')]);
+    await core.flush();
     ctrl.invite();
     expect(ctx.sendInvitation).toHaveBeenCalledWith(8, expect.any(Function), expect.any(Function));
     expect([ctrl.canInvite, ctrl.isPending]).toEqual([false, true]);

@@ -2,6 +2,7 @@ import { reactive, watch } from 'vue';
 import type { Envelope } from '../../core/envelope';
 import type { MenuEntry } from '../../core/config';
 import { isRecord } from '../../core/records';
+import { useScreenScope } from '../../core/screenScope';
 import { useShare } from '../../device/share';
 import { setViewTitle } from '../../ui/customTitle';
 import type { SocialDependencies } from '../deps';
@@ -13,23 +14,26 @@ export interface FriendProfileState {
   pages: MenuEntry[];
 }
 
-/** Another player's profile: her avatar, statistics and personal details, and what to do with her. */
+/**
+ * Another player's profile: her avatar, statistics and personal details, and what to do with her.
+ * Made in the screen's setup, it ends with the screen.
+ */
 export function createFriendProfileCtrl(deps: SocialDependencies) {
   const { ctx, services, play } = deps;
+  const scope = useScreenScope();
   const state = reactive<FriendProfileState>({
     avatar: null,
     user: null,
     statistics: null,
     pages: [],
   });
-  let destroyed = false;
   // Replies for a tab left since are not shown.
   let ticket = 0;
 
   function load() {
     const id = ctx.state?.params.id;
     const asked = ++ticket;
-    const current = () => !destroyed && asked === ticket;
+    const current = () => scope.alive && asked === ticket;
     state.pages = ctx.config.pages.friend.map((page) => ({ ...page }));
     state.avatar = null;
     state.user = null;
@@ -61,12 +65,16 @@ export function createFriendProfileCtrl(deps: SocialDependencies) {
     );
   }
 
-  const stop = watch(
+  watch(
     () => ctx.state,
     (arrived) => {
       if (arrived?.name.startsWith('app.friend.')) load();
     },
   );
+  scope.onEnd(() => {
+    setViewTitle(ctx, '');
+    ctx.raise('scrollview:remove', 'content');
+  });
   load();
 
   const friendState = () => (state.avatar ? String(state.avatar.friendState ?? '') : null);
@@ -129,12 +137,6 @@ export function createFriendProfileCtrl(deps: SocialDependencies) {
     openTab(page: MenuEntry) {
       play('click');
       ctx.navigation.go(page.state, { id: ctx.state?.params.id });
-    },
-    destroy() {
-      destroyed = true;
-      stop();
-      setViewTitle(ctx, '');
-      ctx.raise('scrollview:remove', 'content');
     },
   };
 }

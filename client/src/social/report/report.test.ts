@@ -1,18 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
-import type { AppContext } from '../../core/context';
+import { createTestCore } from '../../testing';
 import { REPORT_LABELS } from '../reportLabels';
 import { installReport, notificationUser } from './report';
 
 function setup(email: string | undefined = 'lena@example.com') {
-  const raise = vi.fn();
-  const ctx = reactive({
-    config: { report: REPORT_LABELS },
-    user: { email },
-    modal: null,
-    raise,
-    closeModal: vi.fn(),
-  }) as unknown as AppContext;
+  const { ctx } = createTestCore();
+  ctx.user = { ...ctx.user, email };
+  const raise = vi.spyOn(ctx, 'raise');
+  vi.spyOn(ctx, 'closeModal');
   installReport({ ctx, track: vi.fn() });
   return { ctx, raise };
 }

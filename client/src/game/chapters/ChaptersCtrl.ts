@@ -11,10 +11,9 @@ import {
   type ChapterKind,
   type Counter,
 } from './chapters';
+import { createChaptersRefresh } from './chaptersRefresh';
 
 export const PAGE_DELAY = 400;
-/** How long a pull-to-refresh waits for the player's record before it gives up. */
-export const REFRESH_TIMEOUT = 15_000;
 
 export interface ChaptersDependencies {
   ctx: AppContext;
@@ -66,7 +65,6 @@ export function createChaptersCtrl(deps: ChaptersDependencies) {
   /** The group each chapter came in: the kind it is listed under. */
   let groupOf = new Map<Chapter, string>();
   let pending: Chapter[] = [];
-  let refreshes = 0;
 
   function pageSize() {
     return ctx.isTablet ? 6 : 4;
@@ -136,44 +134,7 @@ export function createChaptersCtrl(deps: ChaptersDependencies) {
     callback?.();
   }
 
-  function refresh(done?: () => void) {
-    state.isRefreshing = true;
-    state.refreshFailed = false;
-    const ticket = ++refreshes;
-    let settled = false;
-    const settle = (failed: boolean) => {
-      if (settled) return;
-      settled = true;
-      stopListening();
-      if (!scope.alive) return;
-      if (ticket === refreshes) {
-        state.isRefreshing = false;
-        state.refreshFailed = failed;
-      }
-      done?.();
-    };
-    // The reload reports only its success: a failed request, a server that cannot be reached or
-    // a silent one ends the wait.
-    const stopErrors = ctx.on('http:error', () => settle(true));
-    const stopReach = ctx.on('server:reach', (reached) => {
-      if (!reached) settle(true);
-    });
-    const stopListening = () => {
-      stopErrors();
-      stopReach();
-    };
-    scope.later(() => settle(true), deps.refreshTimeout ?? REFRESH_TIMEOUT);
-    ctx.resetAvatar(
-      scope.guard(() => {
-        buildChapterList(() => {
-          state.loaded = true;
-          // A late reply still fills the list; it clears the failure of its own refresh only.
-          if (ticket === refreshes) state.refreshFailed = false;
-          settle(false);
-        });
-      }),
-    );
-  }
+  const refresh = createChaptersRefresh(ctx, scope, state, buildChapterList, deps.refreshTimeout);
 
   const stopWatching = watch(
     () => ctx.state,

@@ -110,7 +110,7 @@ export function createAppRouter(
   flow: () => NavigationFlow,
   { history = createWebHashHistory(), idle }: AppRouterOptions = {},
 ): Router {
-  const later = idle
+  const afterStart = idle
     ? (step: () => void) =>
         setTimeout(
           () => whenIdle(idle, step, { timeout: 2000, fallbackMs: 50 }),
@@ -119,7 +119,7 @@ export function createAppRouter(
     : undefined;
   const root = findState('app')!;
   const table = childrenByParent();
-  const welcomeOnly = later !== undefined && opensOnWelcome(history.location);
+  const welcomeOnly = afterStart !== undefined && opensOnWelcome(history.location);
   const first = (state: StateDefinition) => !welcomeOnly || isWelcomeState(state.name);
   let waiting = (table.get(root.name) ?? [])
     .filter((state) => !first(state))
@@ -140,10 +140,10 @@ export function createAppRouter(
     waiting = [];
     for (const route of routes) router.addRoute(ROOT_ROUTE, route);
   };
-  if (later && waiting.length > 0) {
+  if (afterStart && waiting.length > 0) {
     void router.isReady().then(
-      () => later(registerAll),
-      () => later(registerAll),
+      () => afterStart(registerAll),
+      () => afterStart(registerAll),
     );
     interceptLocations(router, (to) => {
       if (waiting.length > 0 && !answeredSoFar(router, to)) registerAll();

@@ -1,7 +1,8 @@
 import { cutToCharacters, NICKNAME_MAX, NICKNAME_MIN, nicknameLength } from '@velmora/rules';
 import { reactive } from 'vue';
-import type { AppContext, ModalWindow } from '../core/context';
-import type { TrustedHtml } from '../ui/trustHtml';
+import type { AppContext } from '../core/context';
+import { trustHtml, type TrustedHtml } from '../ui/trustHtml';
+import { openModal, type OpenedModal } from '../ui/windows';
 import type { SessionReply } from '../core/decode/user';
 import type { Envelope } from '../core/envelope';
 import type { AuthService } from '../core/endpoints/AuthService';
@@ -15,6 +16,8 @@ export interface SocialLogin {
     status: string;
     authResponse?: { userID: string; accessToken: string };
   }>;
+  /** The signed-in player's profile with the given fields (her id as `facebook_id`), if any. */
+  profile(fields: string[]): Promise<Record<string, unknown> | null>;
 }
 
 declare module '../core/inject' {
@@ -90,10 +93,8 @@ async function socialProfile(
     if (login.status !== 'connected' || !login.authResponse) {
       return login.status === 'failed' ? 'failed' : 'cancelled';
     }
-    const { userID, accessToken } = login.authResponse;
-    const profile = await new Promise<Record<string, unknown> | null>((resolve) =>
-      deps.ctx.getUserFacebookData(userID, fields, permissions, resolve, () => resolve(null)),
-    );
+    const { accessToken } = login.authResponse;
+    const profile = await deps.social.profile(fields);
     return profile ? { ...profile, accessToken } : 'failed';
   } catch {
     return 'failed';
@@ -104,7 +105,7 @@ async function socialProfile(
 function socialFailed(deps: AuthDependencies, title: string) {
   deps.ctx.showAlert('errors', {
     title,
-    template: `<p>${deps.t('FB_SIGN_IN_FAILED')}</p>`,
+    message: deps.t('FB_SIGN_IN_FAILED'),
   });
 }
 
@@ -144,10 +145,7 @@ export function createSignInCtrl(deps: AuthDependencies, params: { email?: unkno
   };
 }
 
-export function createSignUpCtrl(
-  deps: AuthDependencies,
-  cguWindow: (cgu: TrustedHtml) => ModalWindow,
-) {
+export function createSignUpCtrl(deps: AuthDependencies) {
   const { ctx } = deps;
   // The name's check waits for her to stop typing; the wait ends with the screen.
   const scope = useScreenScope();
@@ -162,14 +160,14 @@ export function createSignUpCtrl(
     focusNickname: false,
     cgu: null as TrustedHtml | null,
   });
-  let terms: ModalWindow | null = null;
+  /** The terms' window while it is open. */
+  let terms: OpenedModal<void> | null = null;
   let cancelCheck: (() => void) | null = null;
   let checked = 0;
 
   ctx.getCredits('cgu', async (html) => {
     // The terms' links are made and pointed at the game's screens, as in the credits pages.
-    state.cgu = (await usePageLinks(ctx)?.html(html)) ?? ctx.trustHtml(html);
-    terms = cguWindow(state.cgu);
+    state.cgu = (await usePageLinks(ctx)?.html(html)) ?? trustHtml(html);
   });
 
   const start = (label: string) => {
@@ -213,12 +211,20 @@ export function createSignUpCtrl(
     },
     openCGU() {
       deps.track('Auth', 'signup', 'open CGU');
-      if (!terms) return;
-      ctx.modal = terms;
-      ctx.raise('modal', { action: 'show' });
+      const cgu = state.cgu;
+      if (!cgu || terms) return;
+      const opened = openModal<void>(
+        () => import('./CguModal.vue'),
+        { cgu, close: () => opened.close() },
+        { cssClass: 'modal-infos-cgu' },
+      );
+      terms = opened;
+      void opened.then(() => {
+        if (terms === opened) terms = null;
+      });
     },
     closeCGU() {
-      ctx.raise('modal', { action: 'hide' });
+      terms?.close();
     },
     submit() {
       if (!state.form.cgu) return;
@@ -247,7 +253,7 @@ export function createSignUpCtrl(
       Object.assign(state.form, profile);
       ctx.showAlert(
         'validate',
-        { title: 'SIGN_UP_FB_TITLE', template: `<p>${deps.t('SIGNUP_FB_TEXT')}</p>` },
+        { title: 'SIGN_UP_FB_TITLE', message: deps.t('SIGNUP_FB_TEXT') },
         () => {
           state.focusNickname = true;
           state.showSubView = true;
@@ -257,7 +263,7 @@ export function createSignUpCtrl(
     },
     close() {
       cancelCheck?.();
-      ctx.raise('modal', { action: 'remove' });
+      terms?.close();
     },
   };
 }

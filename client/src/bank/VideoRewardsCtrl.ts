@@ -2,9 +2,9 @@ import { computed, reactive, watch } from 'vue';
 import type { AppContext } from '../core/context';
 import type { BankService } from '../core/endpoints/BankService';
 import { errorList } from '../core/envelope';
-import { escapeHtml, type Translate } from '../core/text';
+import type { Translate } from '../core/text';
 import { useRewardedVideos } from '../device/ads';
-import type { TrustedHtml } from '../ui/trustHtml';
+import { trustHtml, type TrustedHtml } from '../ui/trustHtml';
 import { withEnergyStar } from './sponsorship';
 
 export interface VideoRewardsDependencies {
@@ -32,13 +32,13 @@ export function createGetReward({ ctx, BankService, t }: VideoRewardsDependencie
           }
           ctx.showAlert('validate', {
             title: 'REWARDSVIDEO_TITLE',
-            template: `<p>${escapeHtml(t('REWARDSVIDEO_SUCCESS', { nb: 1 }))}</p>`,
+            message: t('REWARDSVIDEO_SUCCESS', { nb: 1 }),
           });
         } else if (reply.errors.length > 0) {
           ctx.showAlert('errors', {
             title: 'REWARDSVIDEO_TITLE',
             subTitle: 'ERRORS_FOUND',
-            template: errorList(reply.errors),
+            message: errorList(reply.errors),
           });
         }
       },
@@ -72,8 +72,8 @@ export function createVideoRewardsCtrl(deps: VideoRewardsDependencies) {
   const getReward = createGetReward(deps);
 
   function enter() {
-    state.text1 = ctx.trustHtml(withEnergyStar(t('VIDEO_REWARDS_TEXT_1'), t('BANK_ENERGY_TITLE')));
-    state.text2 = ctx.trustHtml(withEnergyStar(t('VIDEO_REWARDS_TEXT_2'), t('BANK_ENERGY_TITLE')));
+    state.text1 = trustHtml(withEnergyStar(t('VIDEO_REWARDS_TEXT_1'), t('BANK_ENERGY_TITLE')));
+    state.text2 = trustHtml(withEnergyStar(t('VIDEO_REWARDS_TEXT_2'), t('BANK_ENERGY_TITLE')));
     state.notice = null;
   }
 

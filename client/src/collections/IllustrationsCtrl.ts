@@ -1,4 +1,5 @@
-import type { AppContext, ModalWindow } from '../core/context';
+import type { AppContext } from '../core/context';
+import { openTemplateModal } from '../ui/windows';
 import type { ResourceService } from '../core/endpoints/ResourceService';
 import { isRecord } from '../core/records';
 import type { LocalStore } from '../core/store';
@@ -133,12 +134,10 @@ export function createIllustrationsCtrl(deps: IllustrationsDependencies) {
     sound?.('click');
     track?.('Illustrations', 'Open picture');
     if (!isUnlocked(ctx.avatar, picture.id)) return;
-    const window: ModalWindow = {
-      template: PICTURE_TEMPLATE,
-      props: { picture, close: () => ctx.removeModal() },
-    };
-    ctx.modal = window;
-    ctx.raise('modal', { action: 'show' });
+    const opened = openTemplateModal<void>(PICTURE_TEMPLATE, {
+      picture,
+      close: () => opened.close(),
+    });
   }
 
   load();

@@ -11,6 +11,7 @@ import {
   languageTag,
   resolveLanguage,
   siteAddress,
+  useUserLanguage,
   type SiteSettings,
 } from './language';
 import { createLanguageCtrl, flagCountry, pairRows } from './languageCtrl';
@@ -39,8 +40,6 @@ function setUp(stored?: Record<string, string>, site: SiteSettings = SITE) {
   const track = vi.fn(() => void calls.push('track'));
   const reload = vi.fn(() => void calls.push('reload'));
   const renew = vi.fn(() => void calls.push(`renew in ${ctx.userLanguage.code}`));
-  const raised: unknown[] = [];
-  ctx.on('modal', (payload) => raised.push(payload));
   const controls = installLanguage(ctx, {
     store,
     translator,
@@ -51,7 +50,7 @@ function setUp(stored?: Record<string, string>, site: SiteSettings = SITE) {
     root: () => root,
   });
   calls.length = 0;
-  return { ctx, store, storage, translator, root, track, reload, raised, calls, controls };
+  return { ctx, store, storage, translator, root, track, reload, calls, controls };
 }
 
 describe('the stored language', () => {
@@ -165,7 +164,7 @@ describe('language state on the context', () => {
   it('refreshes the fields from the store each time it runs', () => {
     const { ctx, storage, root } = setUp({ [LANGUAGE_KEY]: JSON.stringify(PL) });
     storage.setItem(LANGUAGE_KEY, JSON.stringify(FR));
-    ctx.setUserLanguage();
+    useUserLanguage(ctx).setUserLanguage();
     expect([ctx.userLanguage.code, ctx.isCyrillic, root.classList.contains('cyrillic')]).toEqual([
       'fr_FR',
       false,
@@ -178,8 +177,8 @@ describe('language state on the context', () => {
     expect(ctx.userLanguage).toEqual(US);
   });
 
-  it('changes the language in order: track, store, renew, switch, reload, close', () => {
-    const { ctx, storage, calls, track, raised, root, controls } = setUp();
+  it('changes the language in order: track, store, renew, switch, reload', () => {
+    const { ctx, storage, calls, track, root, controls } = setUp();
     controls.changeUserLanguage(PL);
     expect(calls).toEqual([
       'track',
@@ -194,7 +193,6 @@ describe('language state on the context', () => {
     expect(storage.getItem('times')).toBeNull();
     expect([ctx.userLanguage, ctx.isCyrillic]).toEqual([PL, true]);
     expect(root.classList.contains('cyrillic')).toBe(true);
-    expect(raised).toEqual([{ action: 'hide' }]);
   });
 
   it.each([
@@ -253,14 +251,15 @@ describe('the language window', () => {
   });
 
   it('plays "select" and changes the language on a tap; plays "close" and closes', () => {
-    const { ctx, controls, raised } = setUp();
+    const { ctx, controls } = setUp();
     const sounds: string[] = [];
-    const ctrl = createLanguageCtrl(ctx, controls, (sound) => sounds.push(sound));
+    const closed = vi.fn();
+    const ctrl = createLanguageCtrl(ctx, controls, (sound) => sounds.push(sound), closed);
     ctrl.changeUserLanguage(PL);
     expect(ctx.userLanguage).toEqual(PL);
     ctrl.close();
     expect(sounds).toEqual(['select', 'close']);
-    expect(raised).toEqual([{ action: 'hide' }, { action: 'hide' }]);
+    expect(closed).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import type { Language } from '../core/config';
 import type { AppContext } from '../core/context';
-import type { LanguageControls } from './language';
+import { useUserLanguage, type LanguageControls } from './language';
 
 export interface LanguageCtrl {
   /** The fourteen languages, in the configured order. */
@@ -32,8 +32,10 @@ export function createLanguageCtrl(
   ctx: AppContext,
   controls: Pick<LanguageControls, 'languages' | 'changeUserLanguage'>,
   play: (sound: string) => void = () => undefined,
+  /** Closes the window the list is drawn in. */
+  closeWindow: () => void = () => undefined,
 ): LanguageCtrl {
-  ctx.setUserLanguage();
+  useUserLanguage(ctx).setUserLanguage();
   const items = controls.languages;
   return {
     items,
@@ -42,10 +44,11 @@ export function createLanguageCtrl(
     changeUserLanguage(language) {
       play('select');
       controls.changeUserLanguage(language);
+      closeWindow();
     },
     close() {
       play('close');
-      ctx.closeModal();
+      closeWindow();
     },
   };
 }

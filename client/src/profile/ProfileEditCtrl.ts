@@ -34,6 +34,8 @@ export interface ProfileEditDependencies {
   logout(disable: boolean): void;
   track?(category: string, action: string, label?: string): void;
   now?(): Date;
+  /** Closes the window the form is edited in, once it is saved. */
+  close?(): void;
 }
 
 type Forms = {
@@ -120,7 +122,7 @@ export function createProfileEditCtrl(deps: ProfileEditDependencies, formName: F
     ctx.showAlert('errors', {
       title: 'PROFILE_FORM',
       subTitle: 'ERRORS_FOUND',
-      template: errorList(reply.errors),
+      message: errorList(reply.errors),
     });
   }
 
@@ -189,7 +191,7 @@ export function createProfileEditCtrl(deps: ProfileEditDependencies, formName: F
               birthday: birthdayText(personal),
               description: personal.description,
             });
-            ctx.closeModal();
+            deps.close?.();
           });
           return;
         }
@@ -201,7 +203,7 @@ export function createProfileEditCtrl(deps: ProfileEditDependencies, formName: F
           };
           send(deps.UserService.updateNotifications, body, () => {
             storeUser(body);
-            ctx.closeModal();
+            deps.close?.();
             // Wanted on the server, they also need the phone's permission.
             if (switches.notification_message || switches.notification_friend) {
               ctx.raise('notifications:wanted', { origin: 'settings' });
@@ -219,20 +221,20 @@ export function createProfileEditCtrl(deps: ProfileEditDependencies, formName: F
           }
           send(deps.UserService.changePassword, { ...passwords }, () => {
             setForm('changePassword');
-            ctx.closeModal();
+            deps.close?.();
           });
           return;
         }
         case 'removeAccount': {
           if (hasProblems(state.problems)) return;
           send(deps.UserService.removeAccount, { ...form }, () => {
-            ctx.closeModal();
+            deps.close?.();
             deps.logout(true);
           });
           return;
         }
         default:
-          ctx.closeModal();
+          deps.close?.();
       }
     },
   };

@@ -2,6 +2,7 @@ import { toRaw } from 'vue';
 import type { AppContext, NavigationState } from '../core/context';
 import type { Authentication } from '../core/session';
 import { useBalance } from '../game/balance/balance';
+import { useUserLanguage } from '../i18n/language';
 
 export interface FlowDependencies {
   ctx: AppContext;
@@ -32,7 +33,7 @@ export function createNavigationFlow(deps: FlowDependencies) {
     ctx.viewState = target.name.replace(/^app\./, '');
     ctx.isReady = false;
     ctx.isTablet = deps.isTablet();
-    ctx.setUserLanguage();
+    useUserLanguage(ctx).setUserLanguage();
     deps.closeMenu();
     deps.auth.resetSession();
     if (target.authenticate && !ctx.isAuthenticated) return 'app.auth';

@@ -1,3 +1,4 @@
+import type { SocialLogin } from '../auth/authCtrls';
 import type { Platform } from '../device/platform';
 import type { AppContext } from '../core/context';
 import { usePush } from '../device/push';
@@ -71,20 +72,16 @@ export function socialLoginConfigured(fb: { id?: unknown; clientToken?: unknown 
  * plugin is in the build and its settings are filled, so that the sign-in button shows only
  * where it can work. A cancelled login is "unknown", a failed one "failed".
  */
-export function socialAdapters(ctx: AppContext, platform: Platform) {
+export function socialAdapters(ctx: AppContext, platform: Platform): Partial<SocialLogin> {
   const social = platform.socialLogin;
   if (!social || !socialLoginConfigured(ctx.config.socialApps?.fb)) return {};
-  ctx.getUserFacebookData = (_userId, fields, _permissions, success, failure) => {
-    void social.profile(fields).then(
-      (profile) => {
-        if (!profile) return failure?.(null);
-        const { id, ...rest } = profile;
-        success({ ...rest, facebook_id: id });
-      },
-      (error) => failure?.(error),
-    );
-  };
   return {
+    profile: async (fields) => {
+      const profile = await social.profile(fields);
+      if (!profile) return null;
+      const { id, ...rest } = profile;
+      return { ...rest, facebook_id: id };
+    },
     login: async (permissions: string[]) => {
       const outcome = await social.login(permissions);
       if (outcome.status === 'connected') {

@@ -10,6 +10,7 @@ import type { Platform } from '../device/platform';
 import { LANGUAGES_TEMPLATE } from '../i18n/templates';
 import { OPTIONS_TEMPLATE } from '../profile/templates';
 import { loadSanitizer, sanitizeHtml } from '../ui/trustHtml';
+import { openTemplateModal } from '../ui/windows';
 import { installShellContext, windowFields } from './context';
 import { createNavigationFlow } from './flow';
 import { loadHeaderCode } from './headerCode';
@@ -44,8 +45,7 @@ export interface StartOptions {
   core: Core;
   window: Window;
   t: Translate;
-  html?: Translate;
-  /** The sanitiser of popup bodies; the application's own unless a test gives another. */
+  /** The sanitiser of popup bodies in markup; the application's own unless a test gives another. */
   sanitize?(html: string): string;
   /** The device once it reports ready; the phone's start-up steps run then. */
   platform?: Promise<Platform>;
@@ -148,7 +148,6 @@ export function startApplication(app: App, options: StartOptions) {
       services,
       ui,
       t,
-      html: options.html,
       go: (state, params, opts) => (opts?.reload ? reload() : void navigator.go(state, params)),
       replaceParams: (params) => {
         const current = router.currentRoute.value;
@@ -159,12 +158,10 @@ export function startApplication(app: App, options: StartOptions) {
         );
         void router.replace({ ...current, query });
       },
-      sanitize,
       device: options.device,
       serverReachable: () => reach?.reachable ?? true,
       music: sounds,
-      // Prepared once: the options window lives as long as the application.
-      optionsWindow: { template: OPTIONS_TEMPLATE, animation: 'slide-in-up' },
+      optionsWindow: OPTIONS_TEMPLATE,
     },
     loading,
   );
@@ -208,10 +205,8 @@ export function startApplication(app: App, options: StartOptions) {
     },
     musicEnabled: () => sounds?.musicEnabled() ?? false,
     toggleMusic: () => sounds?.toggleMusic(),
-    openLanguages: () => {
-      ctx.modal = { template: LANGUAGES_TEMPLATE, animation: 'slide-in-up' };
-      ctx.raise('modal', { action: 'show' });
-    },
+    // Over the options window, or over the welcome screen; it closes back to what was beneath.
+    openLanguages: () => void openTemplateModal(LANGUAGES_TEMPLATE),
     track: (category, action, label, value) => options.track?.(category, action, label, value),
   };
 
@@ -219,7 +214,9 @@ export function startApplication(app: App, options: StartOptions) {
     ctx.platform = ready.platform;
     ctx.isNative = ready.isNative;
     const social = socialAdapters(ctx, ready);
-    if (social.login) shell.social = { login: social.login };
+    if (social.login && social.profile) {
+      shell.social = { login: social.login, profile: social.profile };
+    }
     if (ready.isNative && ready.app) {
       const app = ready.app;
       const press = createBackButton({

@@ -1,6 +1,7 @@
 /**
- * Readers for the values the request schemas let through (see schemas.ts): a field of the
- * wrong type reads as absent, so validation reports it as missing.
+ * Readers for the values the loose request schemas let through (`BodyText` and its kin in
+ * schemas.ts): a field of the wrong type reads as absent, so validation reports it as missing.
+ * Routes declared with `Read` get their values read by the schema instead.
  */
 
 export { isRecord, type Fields } from '../content/reader';
@@ -8,11 +9,6 @@ export { isRecord, type Fields } from '../content/reader';
 /** A text, or undefined when absent or not a text. */
 export function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
-}
-
-/** A checkbox: the client sends "1", though true and 1 mean the same. */
-export function isChecked(value: unknown): boolean {
-  return value === true || value === 1 || value === '1';
 }
 
 /** A whole number sent as text (the only kind of value in a path or query), or undefined. */

@@ -2,7 +2,7 @@ import type { AppContext } from '../../core/context';
 import type { SceneReply } from '../../core/decode/scene';
 import type { MapService } from '../../core/endpoints/MapService';
 import { wholeNumber } from '../../core/records';
-import { escapeHtml, type Translate } from '../../core/text';
+import type { Translate } from '../../core/text';
 import { useBalance } from '../balance/balance';
 import {
   LOCKED_PRICE_THRESHOLD,
@@ -30,7 +30,7 @@ export function createChapterPurchase(deps: ChapterPurchaseDependencies, state: 
     ctx.showAlert(kind, {
       title: 'CHAPTERS_CHOICE',
       subTitle: chapterTitle(t, chapter),
-      template: `<p>${escapeHtml(message)}</p>`,
+      message,
     });
   }
 
@@ -88,7 +88,7 @@ export function createChapterPurchase(deps: ChapterPurchaseDependencies, state: 
         {
           title: 'CHAPTERS_CHOICE',
           subTitle: chapterTitle(t, chapter),
-          template: `<p>${escapeHtml(t(key, { price }))}</p>`,
+          message: t(key, { price }),
         },
         () => {
           let paid = false;

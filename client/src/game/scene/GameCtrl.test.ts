@@ -6,7 +6,7 @@ import type { EventName } from '../../core/events';
 import type { Avatar } from '../../core/records';
 import { createTestCore, recordModals } from '../../testing';
 import { installUi } from '../../ui/install';
-import { sanitizeHtml, type TrustedHtml } from '../../ui/trustHtml';
+import { isTrustedHtml, sanitizeHtml } from '../../ui/trustHtml';
 import { createGameCtrl, type GameDependencies } from './GameCtrl';
 import { NOTICE_DURATION } from './sceneNotice';
 import { SCENE_REPLY_TIMEOUT } from './sceneRequests';
@@ -153,10 +153,10 @@ describe('the scene screen: start and first scene', () => {
   });
 
   it('shows the first scene and the interstitial after it, whatever its status', () => {
-    const { ctx, ctrl, last, events } = setup();
-    ctx.trustHtml = (text) => ({ trusted: true, html: `clean:${String(text)}` }) as TrustedHtml;
+    const { ctrl, last, events } = setup();
     last().reply(envelope(withScene(), 'error'));
-    expect(ctrl.map.view).toEqual({ trusted: true, html: `clean:${SCENE}` });
+    expect(isTrustedHtml(ctrl.map.view)).toBe(true);
+    expect(ctrl.map.view?.html).toBe(sanitizeHtml(SCENE));
     expect(ctrl.state).toMatchObject({ waiting: false, failed: false, serial: 1 });
     expect(events).toContainEqual(['googleads:show:interstitial', 'play']);
 

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../core/context';
 import type { SceneReply } from '../../core/decode/scene';
+import { trustHtml } from '../../ui/trustHtml';
 import { mergeReplyAvatar } from '../avatarReply';
 import { useBalance } from '../balance/balance';
 import { decodeChapterMessage, vibrationPattern, wonPicture } from './reply';
@@ -59,7 +60,7 @@ export function createReplyApplier(deps: ReplyDependencies) {
     state.pending = null;
     map.href = null;
     map.isChanging = false;
-    map.view = ctx.trustHtml(view);
+    map.view = trustHtml(view);
     map.display = () => ctx.raise('loading:force:hide');
     state.serial += 1;
     state.waiting = false;

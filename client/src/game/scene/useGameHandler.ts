@@ -2,6 +2,7 @@ import { computed, reactive, shallowRef, watch } from 'vue';
 import type { AppContext } from '../../core/context';
 import { wholeNumber } from '../../core/records';
 import { useScreenScope } from '../../core/screenScope';
+import { useTextSize } from '../../ui/textSize';
 import { openModal, type OpenedModal } from '../../ui/windows';
 import { useBalance } from '../balance/balance';
 import type { Fit } from './designFit';
@@ -108,7 +109,7 @@ export function useGameHandler(options: SceneLayoutOptions) {
       if (element && map.view) finish(element);
     }, 0);
   }
-  watch(() => ctx.textSize, refine);
+  watch(() => useTextSize(ctx).size, refine);
   // A web font that arrives after the layout changes every height.
   void (typeof document !== 'undefined' ? document.fonts?.ready : undefined)?.then(() => refine());
 

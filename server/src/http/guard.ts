@@ -23,19 +23,15 @@ export function playerRoutes(groups: FastifyPluginAsync[]): FastifyPluginAsync {
   };
 }
 
-/**
- * The guard itself, as a hook. A route group not yet inside `playerRoutes` may still name it
- * as its `preHandler`: behind the group's hook, which has already named the player, it only
- * lets the request through.
- */
-export function requirePlayer(ctx: Pick<AppContext, 'repos' | 'now'>) {
+/** The guard itself, as a hook. */
+function requirePlayer(ctx: Pick<AppContext, 'repos' | 'now'>) {
   // A callback, not a promise: it runs before every guarded request and has nothing to wait for.
   return function guard(
     request: FastifyRequest,
     reply: FastifyReply,
     done: HookHandlerDoneFunction,
   ) {
-    const player = request.player ?? findPlayer(ctx, request);
+    const player = findPlayer(ctx, request);
     if (!player) {
       // Answered here: the route's handler does not run.
       reply.send(endOfSession(message(request.language, 'sessionEnded')));

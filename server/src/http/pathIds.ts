@@ -12,8 +12,8 @@ import type { ContentLanguage } from '../i18n/languages';
 /** An empty part of the path (`/friends/list//`) is no id and no page number. */
 const Empty = Type.Literal('');
 
-/** A page number from 0; an empty one is the first page, so `|| 0` reads it. */
-export const PathPage = Type.Optional(Type.Union([Empty, Read.whole({ refusal: 'notANumber' })]));
+/** A page number from 0; none, or an empty one, is the first page. */
+export const PathPage = Read.pathPage('notANumber');
 
 /** The id of a player, a discussion or a message: a whole number above 0. */
 export const PathId = Read.pathId('notANumber');

@@ -9,10 +9,7 @@ import { isRecord } from './input';
  * and refuses with a 400 only what no client sends. It keeps the shapes the client has always
  * been allowed to send: a field of the wrong type reads as absent, so the route answers its own
  * message in the player's language; fields it does not know are let through and ignored.
- *
- * `Read` (below) reads each field in the schema, so the handler gets typed values. `BodyText`,
- * `BodyRecord` and `QueryText` only let the loose shapes through, for routes that still read
- * them with the readers of input.ts.
+ * `Read` (below) reads each field in the schema, so the handler gets typed values.
  */
 
 /** Records and lists in a body may nest this deep; the device record needs three levels. */
@@ -30,44 +27,6 @@ export const MAX_LENGTH = {
   /** E-mail addresses, passwords, push tokens. */
   text: 1024,
 } as const;
-
-/** Any JSON value but a text. */
-const NOT_TEXT = Type.Union([
-  Type.Number(),
-  Type.Boolean(),
-  Type.Null(),
-  Type.Array(Type.Unknown()),
-  Type.Record(Type.String(), Type.Unknown()),
-]);
-
-/** A body field read as a text: a longer text is refused, any other value reads as absent. */
-export function BodyText(maxLength: number) {
-  return Type.Optional(Type.Union([Type.String({ maxLength }), NOT_TEXT]));
-}
-
-/** A body field that should be a record of `properties`; any other value reads as absent. */
-export function BodyRecord<Properties extends Record<string, TSchema>>(properties: Properties) {
-  return Type.Optional(
-    Type.Union([
-      Type.Object(properties),
-      Type.String({ maxLength: MAX_LENGTH.text }),
-      Type.Number(),
-      Type.Boolean(),
-      Type.Null(),
-      Type.Array(Type.Unknown()),
-    ]),
-  );
-}
-
-/**
- * A query parameter: a text, or a list of texts when the parameter is repeated, which the
- * route reads as malformed.
- */
-export function QueryText(maxLength: number) {
-  return Type.Optional(
-    Type.Union([Type.String({ maxLength }), Type.Array(Type.String({ maxLength }))]),
-  );
-}
 
 /** A path parameter, always a text. */
 export function PathText(maxLength: number) {

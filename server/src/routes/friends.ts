@@ -42,7 +42,7 @@ export const friendRoutes: FastifyPluginAsyncTypebox = async (app) => {
   ];
   for (const [path, read] of lists) {
     app.get(path, { schema: { params: Page, response } }, async (request) => {
-      const number = request.params.id || 0;
+      const number = request.params.id ?? 0;
       return page(read(playerOf(request).avatarId, number * PAGE_SIZE), number);
     });
   }
@@ -54,7 +54,7 @@ export const friendRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/friends/search/:search/:page',
   ]) {
     app.get(path, search, async (request) => {
-      const number = request.params.page || 0;
+      const number = request.params.page ?? 0;
       const term = (request.params.search ?? '').trim();
       if (term === '') return page([], number);
       const { avatarId } = playerOf(request);

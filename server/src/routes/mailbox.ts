@@ -42,7 +42,7 @@ export const mailboxRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   const topics = { schema: { params: Page, response: { 200: TopicsReply } } };
   app.get('/mailbox/topics/:id', topics, async (request) => {
-    const page = request.params.id || 0;
+    const page = request.params.id ?? 0;
     const { avatarId } = playerOf(request);
     if (page === 0) mailbox.markMailboxSeen(avatarId, now());
     const items = mailbox
@@ -109,7 +109,7 @@ export const mailboxRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const messages = { schema: { params: Messages, response: { 200: MessagesReply } } };
   for (const path of ['/mailbox/messages/:id', '/mailbox/messages/:id/:page']) {
     app.get(path, messages, async (request) => {
-      const page = request.params.page || 0;
+      const page = request.params.page ?? 0;
       const { id } = request.params;
       const { avatarId } = playerOf(request);
       // A negative id names a discussion whose correspondent has left.
@@ -147,7 +147,7 @@ export const mailboxRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.get('/mailbox/notifications/:id', { schema: { params: Page } }, async (request) => {
-    const page = request.params.id || 0;
+    const page = request.params.id ?? 0;
     const { avatarId } = playerOf(request);
     if (page === 0) notifications.markSeen(avatarId, now());
     const items = notificationPage(app, avatarId, request.language, page);

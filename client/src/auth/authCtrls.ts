@@ -6,6 +6,7 @@ import type { SessionReply } from '../core/decode/user';
 import type { Envelope } from '../core/envelope';
 import type { AuthService } from '../core/endpoints/AuthService';
 import type { Authentication } from '../core/session';
+import { useCreditPages } from '../profile/creditPages';
 import { usePageLinks } from '../profile/pageLinks';
 
 /** The social network's login, present only on the phone. */
@@ -173,7 +174,7 @@ export function createSignUpCtrl(
   let pending: ReturnType<typeof setTimeout> | null = null;
   let checked = 0;
 
-  ctx.getCredits('cgu', async (html) => {
+  useCreditPages(ctx).get('cgu', async (html) => {
     // The terms' links are made and pointed at the game's screens, as in the credits pages.
     state.cgu = (await usePageLinks(ctx)?.html(html)) ?? trustHtml(html);
     terms = cguWindow(state.cgu);

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { CreditsPage } from '../core/config';
 import type { AppContext } from '../core/context';
 import { isRecord } from '../core/records';
+import { useCreditPages } from './creditPages';
 import { onEachTab } from './stateWatch';
 
 type PageKey = 'cgu' | 'legales' | 'faq';
@@ -66,7 +67,7 @@ export function createCreditsCtrl({ ctx, later }: CreditsDependencies) {
     wait(() => {
       if (!destroyed && mine === ticket && !state.isReady) state.failed = true;
     }, PAGE_TIMEOUT);
-    ctx.getCredits(key, (html) => {
+    useCreditPages(ctx).get(key, (html) => {
       // A page that arrives after the player moved on is kept in the store, not shown.
       if (destroyed || mine !== ticket) return;
       state.page = html;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppEvents } from '../core/events';
 import { createTestCore } from '../testing';
+import { CREDIT_PAGES, installCreditPages } from './creditPages';
 import { createCreditsCtrl, visibleTabs } from './CreditsCtrl';
 import { createExternalPageCtrl } from './ExternalPageCtrl';
 import { createFormUtil } from './formUtil';
@@ -36,15 +37,7 @@ describe('the credits screen', () => {
     const core = createTestCore([
       { body: { status: 'success', payload: { view: '<h2>FAQ</h2>' } } },
     ]);
-    core.ctx.getCredits = (page, done) => {
-      const stored = core.store.get(page);
-      if (typeof stored === 'string') return done(stored);
-      core.services.CreditsService[page]((reply: { payload: { view?: unknown } }) => {
-        if (typeof reply.payload.view !== 'string') return;
-        core.store.set(page, reply.payload.view, true);
-        done(reply.payload.view);
-      });
-    };
+    installCreditPages(core.ctx, { store: core.store, services: core.services });
     enter(core, 'app.credits.faq');
     const ctrl = createCreditsCtrl({ ctx: core.ctx });
     expect(ctrl.state.isReady).toBe(false);
@@ -66,7 +59,7 @@ describe('the credits screen', () => {
     const core = createTestCore();
     let late: ((html: string) => void) | undefined;
     const timers: (() => void)[] = [];
-    core.ctx.getCredits = (_page, done) => (late = done);
+    core.offer(CREDIT_PAGES, { get: (_page, done) => (late = done) });
     enter(core, 'app.credits.CGU');
     const ctrl = createCreditsCtrl({ ctx: core.ctx, later: (callback) => timers.push(callback) });
     timers[0]?.();
@@ -78,7 +71,7 @@ describe('the credits screen', () => {
 
   it('leads a visitor back to the sign-in screens', () => {
     const core = createTestCore();
-    core.ctx.getCredits = vi.fn();
+    core.offer(CREDIT_PAGES, { get: vi.fn() });
     const go = vi.spyOn(core.ctx.navigation, 'go');
     enter(core, 'app.credits.contact');
     const ctrl = createCreditsCtrl({ ctx: core.ctx });

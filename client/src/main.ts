@@ -119,7 +119,6 @@ void records.ready.then(async () => {
     core,
     window,
     t: translator.t,
-    html: translator.html,
     platform,
     splashHidden: splash.hidden,
     device: device.hooks,

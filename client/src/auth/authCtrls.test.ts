@@ -30,7 +30,7 @@ const flush = (core: ReturnType<typeof createTestCore>) => core.flush();
 describe('character name check', () => {
   it('crosses a 3-letter name without asking, and checks a 4-letter one once, 400 ms after typing', async () => {
     const { core, deps: d } = deps([{ body: { status: 'success', payload: {}, errors: [] } }]);
-    const ctrl = createSignUpCtrl(d, () => ({ template: 'cgu' }));
+    const ctrl = createSignUpCtrl(d);
     core.sent.length = 0;
     ctrl.checkNickname('Len');
     expect(ctrl.state.isTooShort).toBe(true);
@@ -53,7 +53,7 @@ describe('character name check', () => {
 
   it('stops the spinner when the check cannot reach the server', async () => {
     const { core, deps: d } = deps([{ body: {} }, new TypeError('offline')]);
-    const ctrl = createSignUpCtrl(d, () => ({ template: 'cgu' }));
+    const ctrl = createSignUpCtrl(d);
     ctrl.checkNickname('Lena');
     vi.advanceTimersByTime(400);
     await flush(core);
@@ -64,7 +64,7 @@ describe('character name check', () => {
 describe('sign-up and sign-in forms', () => {
   it('sends nothing while the terms box is unticked', async () => {
     const { core, deps: d } = deps();
-    const ctrl = createSignUpCtrl(d, () => ({ template: 'cgu' }));
+    const ctrl = createSignUpCtrl(d);
     Object.assign(ctrl.state.form, { nickname: 'Lena', email: 'a@b.c', password: 'x'.repeat(8) });
     core.sent.length = 0;
     ctrl.submit();
@@ -145,19 +145,19 @@ describe('the social way in', () => {
     if (alerts) {
       expect(core.ctx.showAlert).toHaveBeenCalledWith('errors', {
         title: 'FB_SIGN_IN',
-        template: '<p>FB_SIGN_IN_FAILED</p>',
+        message: 'FB_SIGN_IN_FAILED',
       });
     }
   });
 
   it('says so when the sign-up login fails', async () => {
     const { core, deps: d } = social({ status: 'failed' });
-    const ctrl = createSignUpCtrl(d, () => ({ template: 'cgu' }));
+    const ctrl = createSignUpCtrl(d);
     await ctrl.facebookSignUp();
     expect(ctrl.state).toMatchObject({ isFacebookSignUp: false, showSubView: true });
     expect(core.ctx.showAlert).toHaveBeenCalledWith('errors', {
       title: 'FB_SIGN_UP',
-      template: '<p>FB_SIGN_IN_FAILED</p>',
+      message: 'FB_SIGN_IN_FAILED',
     });
   });
 

@@ -1,7 +1,8 @@
 import { cutToCharacters, NICKNAME_MAX, NICKNAME_MIN, nicknameLength } from '@velmora/rules';
 import { reactive } from 'vue';
-import type { AppContext, ModalWindow } from '../core/context';
+import type { AppContext } from '../core/context';
 import { trustHtml, type TrustedHtml } from '../ui/trustHtml';
+import { openModal, type OpenedModal } from '../ui/windows';
 import type { SessionReply } from '../core/decode/user';
 import type { Envelope } from '../core/envelope';
 import type { AuthService } from '../core/endpoints/AuthService';
@@ -113,7 +114,7 @@ async function socialProfile(
 function socialFailed(deps: AuthDependencies, title: string) {
   deps.ctx.showAlert('errors', {
     title,
-    template: `<p>${deps.t('FB_SIGN_IN_FAILED')}</p>`,
+    message: deps.t('FB_SIGN_IN_FAILED'),
   });
 }
 
@@ -153,10 +154,7 @@ export function createSignInCtrl(deps: AuthDependencies, params: { email?: unkno
   };
 }
 
-export function createSignUpCtrl(
-  deps: AuthDependencies,
-  cguWindow: (cgu: TrustedHtml) => ModalWindow,
-) {
+export function createSignUpCtrl(deps: AuthDependencies) {
   const { ctx } = deps;
   const { later, cancel } = timers(deps);
   ctx.authLoading = false;
@@ -170,14 +168,14 @@ export function createSignUpCtrl(
     focusNickname: false,
     cgu: null as TrustedHtml | null,
   });
-  let terms: ModalWindow | null = null;
+  /** The terms' window while it is open. */
+  let terms: OpenedModal<void> | null = null;
   let pending: ReturnType<typeof setTimeout> | null = null;
   let checked = 0;
 
   useCreditPages(ctx).get('cgu', async (html) => {
     // The terms' links are made and pointed at the game's screens, as in the credits pages.
     state.cgu = (await usePageLinks(ctx)?.html(html)) ?? trustHtml(html);
-    terms = cguWindow(state.cgu);
   });
 
   const start = (label: string) => {
@@ -221,12 +219,20 @@ export function createSignUpCtrl(
     },
     openCGU() {
       deps.track('Auth', 'signup', 'open CGU');
-      if (!terms) return;
-      ctx.modal = terms;
-      ctx.raise('modal', { action: 'show' });
+      const cgu = state.cgu;
+      if (!cgu || terms) return;
+      const opened = openModal<void>(
+        () => import('./CguModal.vue'),
+        { cgu, close: () => opened.close() },
+        { cssClass: 'modal-infos-cgu' },
+      );
+      terms = opened;
+      void opened.then(() => {
+        if (terms === opened) terms = null;
+      });
     },
     closeCGU() {
-      ctx.raise('modal', { action: 'hide' });
+      terms?.close();
     },
     submit() {
       if (!state.form.cgu) return;
@@ -255,7 +261,7 @@ export function createSignUpCtrl(
       Object.assign(state.form, profile);
       ctx.showAlert(
         'validate',
-        { title: 'SIGN_UP_FB_TITLE', template: `<p>${deps.t('SIGNUP_FB_TEXT')}</p>` },
+        { title: 'SIGN_UP_FB_TITLE', message: deps.t('SIGNUP_FB_TEXT') },
         () => {
           state.focusNickname = true;
           state.showSubView = true;
@@ -265,7 +271,7 @@ export function createSignUpCtrl(
     },
     close() {
       if (pending !== null) cancel(pending);
-      ctx.raise('modal', { action: 'remove' });
+      terms?.close();
     },
   };
 }

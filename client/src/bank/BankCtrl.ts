@@ -1,5 +1,5 @@
 import { markRaw, reactive, watch } from 'vue';
-import type { AppContext, ModalWindow } from '../core/context';
+import type { AppContext } from '../core/context';
 import { decodeSponsorshipReply, type SponsorshipReply } from '../core/decode/smallReplies';
 import type { BankService } from '../core/endpoints/BankService';
 import { isRecord } from '../core/records';
@@ -8,6 +8,7 @@ import type { LocalStore } from '../core/store';
 import type { Translate } from '../core/text';
 import { useShare } from '../device/share';
 import { trustHtml, type TrustedHtml } from '../ui/trustHtml';
+import { openTemplateModal, type OpenedModal } from '../ui/windows';
 import { sponsoredChapters, withEnergyStar, type SponsoredChapter } from './sponsorship';
 import type { SponsorshipCtrl } from './SponsorshipCtrl';
 import { SPONSORSHIP_TEMPLATE } from './templateNames';
@@ -43,17 +44,14 @@ export function createBankCtrl(deps: BankDependencies) {
     /** The stored chapter catalogue is missing: nothing to list yet. */
     noCatalogue: false,
   });
-  let window: ModalWindow | null = null;
+  /** The invitation window's props, once the record came, and the window while it is open. */
+  let window: { sponsorship: SponsorshipCtrl } | null = null;
+  let shown: OpenedModal<void> | null = null;
 
   function build(record: SponsorshipReply) {
     state.chapters = [];
     const form = deps.sponsorshipForm();
-    window = markRaw<ModalWindow>({
-      template: SPONSORSHIP_TEMPLATE,
-      animation: 'slide-in-up',
-      props: { sponsorship: form },
-    });
-    ctx.modal = window;
+    window = markRaw({ sponsorship: form });
     const catalogue = store.get('chapters');
     state.noCatalogue = !isRecord(catalogue) || !Array.isArray(catalogue.story);
     const { chapters, total } = sponsoredChapters(catalogue, record);
@@ -105,7 +103,7 @@ export function createBankCtrl(deps: BankDependencies) {
   if (ctx.state?.name.startsWith('app.bank')) enter(ctx.state.name);
   scope.onEnd(() => {
     stop();
-    if (window && ctx.modal === window) ctx.removeModal();
+    shown?.close();
     ctx.raise('scrollview:remove', 'content');
   });
 
@@ -113,9 +111,12 @@ export function createBankCtrl(deps: BankDependencies) {
     state,
     retry: () => enter('app.bank.sponsorship'),
     openSponsorshipForm() {
-      if (!window) return;
-      ctx.modal = window;
-      ctx.raise('modal', { action: 'show' });
+      if (!window || shown) return;
+      const opened = openTemplateModal<void>(SPONSORSHIP_TEMPLATE, window);
+      shown = opened;
+      void opened.then(() => {
+        if (shown === opened) shown = null;
+      });
     },
     /**
      * The bank's top "Invite": on the sponsorship tab (where leading there again would do

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import type { BankService } from '../core/endpoints/BankService';
 import { errorList } from '../core/envelope';
-import { escapeHtml, type Translate } from '../core/text';
+import type { Translate } from '../core/text';
 import { typedEmail } from './sponsorship';
 
 export interface SponsorshipDependencies {
@@ -41,13 +41,13 @@ export function createSponsorshipCtrl({ ctx, BankService, t, track }: Sponsorshi
           if (reply.status === 'success') {
             ctx.showAlert('validate', {
               title: 'SPONSORSHIP_TITLE',
-              template: `<p>${escapeHtml(t('SPONSORSHIP_EMAIL_SEND_SUCCESS'))}</p>`,
+              message: t('SPONSORSHIP_EMAIL_SEND_SUCCESS'),
             });
           } else if (reply.errors.length > 0) {
             ctx.showAlert('errors', {
               title: 'SPONSORSHIP_TITLE',
               subTitle: 'ERRORS_FOUND',
-              template: errorList(reply.errors),
+              message: errorList(reply.errors),
             });
           }
         },

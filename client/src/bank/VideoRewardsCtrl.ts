@@ -2,7 +2,7 @@ import { computed, reactive, watch } from 'vue';
 import type { AppContext } from '../core/context';
 import type { BankService } from '../core/endpoints/BankService';
 import { errorList } from '../core/envelope';
-import { escapeHtml, type Translate } from '../core/text';
+import type { Translate } from '../core/text';
 import { useRewardedVideos } from '../device/ads';
 import { trustHtml, type TrustedHtml } from '../ui/trustHtml';
 import { withEnergyStar } from './sponsorship';
@@ -32,13 +32,13 @@ export function createGetReward({ ctx, BankService, t }: VideoRewardsDependencie
           }
           ctx.showAlert('validate', {
             title: 'REWARDSVIDEO_TITLE',
-            template: `<p>${escapeHtml(t('REWARDSVIDEO_SUCCESS', { nb: 1 }))}</p>`,
+            message: t('REWARDSVIDEO_SUCCESS', { nb: 1 }),
           });
         } else if (reply.errors.length > 0) {
           ctx.showAlert('errors', {
             title: 'REWARDSVIDEO_TITLE',
             subTitle: 'ERRORS_FOUND',
-            template: errorList(reply.errors),
+            message: errorList(reply.errors),
           });
         }
       },

@@ -167,7 +167,7 @@ describe('the invitation window', () => {
     ]);
     expect(core.ctx.showAlert).toHaveBeenCalledWith('validate', {
       title: 'SPONSORSHIP_TITLE',
-      template: '<p>SPONSORSHIP_EMAIL_SEND_SUCCESS</p>',
+      message: 'SPONSORSHIP_EMAIL_SEND_SUCCESS',
     });
     expect(form.state.emails).toHaveLength(2);
   });
@@ -201,7 +201,7 @@ describe('video rewards', () => {
     expect(core.ctx.updateAvatar).toHaveBeenCalled();
     expect(core.ctx.showAlert).toHaveBeenCalledWith('validate', {
       title: 'REWARDSVIDEO_TITLE',
-      template: '<p>REWARDSVIDEO_SUCCESS</p>',
+      message: 'REWARDSVIDEO_SUCCESS',
     });
   });
 

@@ -5,10 +5,10 @@ import { createAppContext } from '../core/context';
 import type { Avatar } from '../core/records';
 import { readSettings } from '../core/settings';
 import { createLocalStore, createMemoryStorage } from '../core/store';
-import { createTestCore, type FakeReply } from '../testing';
+import { createTestCore, recordModals, type FakeReply } from '../testing';
 import { affinityBand, charactersWithAffinity, createAffinitiesCtrl } from './AffinitiesCtrl';
 import { createGallery, galleryGrid, PAGE_DELAY } from './gallery';
-import { createIllustrationsCtrl, PICTURE_TEMPLATE, picturesOfChapters } from './IllustrationsCtrl';
+import { createIllustrationsCtrl, picturesOfChapters } from './IllustrationsCtrl';
 
 const t = (key: string) => `~${key}`;
 const ok = (payload: Record<string, unknown>): FakeReply => ({
@@ -241,17 +241,18 @@ describe('the illustrations', () => {
   });
 
   it('opens an unlocked picture full screen and a locked one not at all', () => {
-    const { ctx, ctrl } = open({ pictures_datas: { 10: true } }, { chapters, pictures });
-    const modal = vi.fn();
-    ctx.on('modal', modal);
+    const { ctrl } = open({ pictures_datas: { 10: true } }, { chapters, pictures });
+    const modals = recordModals();
     const play = vi.fn();
     const track = vi.fn();
     const [unlocked, locked] = ctrl.state.items;
     ctrl.openPicture(locked!, play, track);
-    expect(modal).not.toHaveBeenCalled();
+    expect(modals.opened).toEqual([]);
     ctrl.openPicture(unlocked!, play, track);
-    expect(ctx.modal?.template).toBe(PICTURE_TEMPLATE);
-    expect(modal).toHaveBeenCalledOnce();
+    expect(modals.opened.map((window) => window.cssClass)).toEqual([
+      'modal-illustrations-illustrations',
+    ]);
+    modals.restore();
     // Both taps are heard and counted, the locked one too.
     expect(play.mock.calls).toEqual([['click'], ['click']]);
     expect(track.mock.calls).toEqual([

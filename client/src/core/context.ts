@@ -4,10 +4,15 @@ import { createEventBus, type EventBus } from './events';
 import type { Avatar, Configurations, User } from './records';
 
 export type AlertKind = 'errors' | 'validate';
+/** A popup's body: a text, its line breaks shown, or lines of text. Never markup. */
+export type AlertMessage = string | readonly string[];
+
 export interface AlertOptions {
   title: string;
-  template?: string;
+  message?: AlertMessage;
   subTitle?: string;
+  /** A body in markup, sanitised on its way; only the shop's popups still bring one. */
+  template?: string;
 }
 
 /** Navigation hooks the session needs; the shell replaces the no-op defaults with the router's. */
@@ -26,15 +31,6 @@ export interface NavigationState {
   name: string;
   authenticate: boolean;
   params: Record<string, unknown>;
-}
-
-/** A modal window: the template it shows and the actions of its two ways of closing. */
-export interface ModalWindow {
-  template: string;
-  props?: Record<string, unknown>;
-  animation?: 'slide-in-up';
-  onCloseCanceled?(): void;
-  onCloseSuccess?(): void;
 }
 
 /** The members of the application context that core declares, reads and writes itself. */
@@ -60,10 +56,6 @@ export interface CoreContext extends EventBus {
   userLanguage: Language;
   /** The current screen has settled; until then requests raise no loading line. */
   isReady: boolean;
-  /** The one current modal window, which the "modal" event acts on. */
-  modal: ModalWindow | null;
-  closeModal(): void;
-  removeModal(): void;
   /** The analytics tracker, once the device folder installs one; the session names the player. */
   analytics: { setUserId(id: unknown): void } | null;
   // Operations core calls and the shell installs; until then they do nothing.
@@ -110,10 +102,7 @@ export function createAppContext(config: Config): AppContext {
     updateAvatar: noop,
     userLanguage: preferredLanguage(config),
     isReady: false,
-    modal: null,
     analytics: null,
-    closeModal: () => bus.raise('modal', { action: 'hide' }),
-    removeModal: () => bus.raise('modal', { action: 'remove' }),
     navigation: markRaw({
       replaceNext: noop,
       clearHistory: noop,

@@ -1,4 +1,3 @@
-import { escapeHtml } from './text';
 import { isRecord } from './records';
 
 /** What a reply carries in its envelope, read by its operation's decoder. */
@@ -41,8 +40,7 @@ export function normaliseEnvelope(body: Record<string, unknown>): Envelope {
   return envelope;
 }
 
-/** The server's messages as a bulleted list, each escaped: they are shown as markup. */
-export function errorList(errors: readonly string[]): string {
-  const items = errors.map((message) => `<li>${escapeHtml(message)}</li>`).join('');
-  return `<ul>${items}</ul>`;
+/** The server's messages as the lines of a bulleted list, shown as text. */
+export function errorList(errors: readonly string[]): string[] {
+  return errors.map((message) => `• ${message}`);
 }

@@ -26,7 +26,6 @@ export interface AppEvents {
   'service:authentication': AuthenticationEvent;
   /** `sent` is called once the server has taken the form, so that it can be emptied. */
   'form:submit': { type: string; form: Record<string, unknown>; sent?(): void };
-  modal: { action?: 'show' | 'hide' | 'remove' };
   'googleads:prepare:interstitial': string;
   'googleads:show:interstitial': string;
   'state:updated': true;

@@ -75,7 +75,8 @@ describe('sign-in reply', () => {
     expect(core.ctx.showAlert).toHaveBeenCalledWith('errors', {
       title,
       subTitle: 'ERRORS_FOUND',
-      template: '<ul><li>Wrong &lt;b&gt;password&lt;/b&gt;</li><li>Try again</li></ul>',
+      // Text: the markup in a message is shown as typed, never drawn.
+      message: ['• Wrong <b>password</b>', '• Try again'],
     });
   });
 });
@@ -157,7 +158,7 @@ describe('password recovery reply', () => {
     });
     expect(core.ctx.showAlert).toHaveBeenCalledWith(
       'validate',
-      { title: 'FORGOT_PASSWORD', template: 'Sent' },
+      { title: 'FORGOT_PASSWORD', message: 'Sent' },
       expect.any(Function),
     );
     expect(events).toHaveBeenCalledWith({ name: 'recoverPassword', email: 'a@b.c' });

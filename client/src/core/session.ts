@@ -5,6 +5,7 @@ import { errorList, type Envelope } from './envelope';
 import type { Endpoints } from './endpoints';
 import { isRecord, type Avatar, type Configurations } from './records';
 import type { LocalStore } from './store';
+import { htmlToText } from './text';
 
 const PLAYER_KEYS = ['user', 'items', 'avatar', 'configurations'] as const;
 /** How long a reload of the player's record is shared with later callers. */
@@ -67,7 +68,7 @@ export class Authentication {
         // Each form names itself: a refused sign-up is not a sign-in.
         title: name === 'signup' ? 'SIGN_UP_TITLE' : 'LOGIN_FORM',
         subTitle: 'ERRORS_FOUND',
-        template: errorList(reply.errors),
+        message: errorList(reply.errors),
       });
       return false;
     }
@@ -78,7 +79,8 @@ export class Authentication {
     if (reply.status === 'success') {
       this.ctx.showAlert(
         'validate',
-        { title: 'FORGOT_PASSWORD', template: reply.payload.message ?? '' },
+        // A server's text: any markup in it shows as the text it holds.
+        { title: 'FORGOT_PASSWORD', message: htmlToText(reply.payload.message ?? '') },
         () => this.ctx.raise('service:authentication', { name: 'recoverPassword', email }),
       );
     } else if (reply.errors.length > 0) {
@@ -86,7 +88,7 @@ export class Authentication {
       this.ctx.showAlert('errors', {
         title: 'FORGOT_PASSWORD',
         subTitle: 'ERRORS_FOUND',
-        template: errorList(reply.errors),
+        message: errorList(reply.errors),
       });
     }
   }

@@ -265,7 +265,7 @@ describe('the permission, asked in context', () => {
       if (told) {
         expect(ctx.showAlert).toHaveBeenCalledWith('validate', {
           title: 'NOTIFICATIONS_BLOCKED_TITLE',
-          template: '<p>t:NOTIFICATIONS_BLOCKED_TEXT</p>',
+          message: 't:NOTIFICATIONS_BLOCKED_TEXT',
         });
       }
     },

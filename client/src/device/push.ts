@@ -188,7 +188,7 @@ export function installPush(ctx: AppContext, deps: PushDependencies): PushNotifi
   const tellWhereToAllow = () =>
     ctx.showAlert('validate', {
       title: 'NOTIFICATIONS_BLOCKED_TITLE',
-      template: `<p>${t('NOTIFICATIONS_BLOCKED_TEXT')}</p>`,
+      message: t('NOTIFICATIONS_BLOCKED_TEXT'),
     });
 
   const service: PushNotifications = {

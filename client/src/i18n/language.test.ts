@@ -40,8 +40,6 @@ function setUp(stored?: Record<string, string>, site: SiteSettings = SITE) {
   const track = vi.fn(() => void calls.push('track'));
   const reload = vi.fn(() => void calls.push('reload'));
   const renew = vi.fn(() => void calls.push(`renew in ${ctx.userLanguage.code}`));
-  const raised: unknown[] = [];
-  ctx.on('modal', (payload) => raised.push(payload));
   const controls = installLanguage(ctx, {
     store,
     translator,
@@ -52,7 +50,7 @@ function setUp(stored?: Record<string, string>, site: SiteSettings = SITE) {
     root: () => root,
   });
   calls.length = 0;
-  return { ctx, store, storage, translator, root, track, reload, raised, calls, controls };
+  return { ctx, store, storage, translator, root, track, reload, calls, controls };
 }
 
 describe('the stored language', () => {
@@ -179,8 +177,8 @@ describe('language state on the context', () => {
     expect(ctx.userLanguage).toEqual(US);
   });
 
-  it('changes the language in order: track, store, renew, switch, reload, close', () => {
-    const { ctx, storage, calls, track, raised, root, controls } = setUp();
+  it('changes the language in order: track, store, renew, switch, reload', () => {
+    const { ctx, storage, calls, track, root, controls } = setUp();
     controls.changeUserLanguage(PL);
     expect(calls).toEqual([
       'track',
@@ -195,7 +193,6 @@ describe('language state on the context', () => {
     expect(storage.getItem('times')).toBeNull();
     expect([ctx.userLanguage, ctx.isCyrillic]).toEqual([PL, true]);
     expect(root.classList.contains('cyrillic')).toBe(true);
-    expect(raised).toEqual([{ action: 'hide' }]);
   });
 
   it.each([
@@ -254,14 +251,15 @@ describe('the language window', () => {
   });
 
   it('plays "select" and changes the language on a tap; plays "close" and closes', () => {
-    const { ctx, controls, raised } = setUp();
+    const { ctx, controls } = setUp();
     const sounds: string[] = [];
-    const ctrl = createLanguageCtrl(ctx, controls, (sound) => sounds.push(sound));
+    const closed = vi.fn();
+    const ctrl = createLanguageCtrl(ctx, controls, (sound) => sounds.push(sound), closed);
     ctrl.changeUserLanguage(PL);
     expect(ctx.userLanguage).toEqual(PL);
     ctrl.close();
     expect(sounds).toEqual(['select', 'close']);
-    expect(raised).toEqual([{ action: 'hide' }, { action: 'hide' }]);
+    expect(closed).toHaveBeenCalledTimes(2);
   });
 
   it.each([

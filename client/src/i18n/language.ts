@@ -192,7 +192,6 @@ export function installLanguage(ctx: AppContext, deps: LanguageDependencies): La
     if (changed) deps.renew?.();
     void deps.translator.use(language.code);
     deps.reload();
-    ctx.closeModal();
   };
 
   offer(ctx, USER_LANGUAGE, { setUserLanguage });

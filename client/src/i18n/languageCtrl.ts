@@ -32,6 +32,8 @@ export function createLanguageCtrl(
   ctx: AppContext,
   controls: Pick<LanguageControls, 'languages' | 'changeUserLanguage'>,
   play: (sound: string) => void = () => undefined,
+  /** Closes the window the list is drawn in. */
+  closeWindow: () => void = () => undefined,
 ): LanguageCtrl {
   useUserLanguage(ctx).setUserLanguage();
   const items = controls.languages;
@@ -42,10 +44,11 @@ export function createLanguageCtrl(
     changeUserLanguage(language) {
       play('select');
       controls.changeUserLanguage(language);
+      closeWindow();
     },
     close() {
       play('close');
-      ctx.closeModal();
+      closeWindow();
     },
   };
 }

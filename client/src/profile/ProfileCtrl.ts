@@ -1,7 +1,11 @@
 import { markRaw, reactive } from 'vue';
 import type { MenuEntry } from '../core/config';
-import type { ModalWindow } from '../core/context';
-import { createProfileEditCtrl, type ProfileEditDependencies } from './ProfileEditCtrl';
+import { openTemplateModal, type OpenedModal } from '../ui/windows';
+import {
+  createProfileEditCtrl,
+  type ProfileEditCtrl,
+  type ProfileEditDependencies,
+} from './ProfileEditCtrl';
 import { onEachTab } from './stateWatch';
 import { EDIT_WINDOWS, type EditWindowName } from './editWindows';
 
@@ -18,24 +22,22 @@ export function createProfileCtrl(deps: ProfileEditDependencies) {
     avatar: { ...(ctx.avatar ?? {}) } as Record<string, unknown>,
     user: { ...ctx.user } as Record<string, unknown>,
   });
-  let windows: Partial<Record<EditWindowName, ModalWindow>> = {};
+  /** The props of each edit window, prepared for the current tab. */
+  let windows: Partial<Record<EditWindowName, { edit: ProfileEditCtrl }>> = {};
+  let shown: Partial<Record<EditWindowName, OpenedModal<void>>> = {};
 
   function removeWindows() {
-    for (const window of Object.values(windows)) {
-      if (ctx.modal === window) ctx.removeModal();
-    }
+    for (const window of Object.values(shown)) window.close();
     windows = {};
+    shown = {};
   }
 
   function prepareWindows() {
     removeWindows();
-    for (const [name, { template, form }] of Object.entries(EDIT_WINDOWS)) {
-      const edit = createProfileEditCtrl(deps, form);
-      windows[name as EditWindowName] = markRaw<ModalWindow>({
-        template,
-        animation: 'slide-in-up',
-        props: { edit },
-      });
+    for (const [key, { form }] of Object.entries(EDIT_WINDOWS)) {
+      const name = key as EditWindowName;
+      const edit = createProfileEditCtrl({ ...deps, close: () => shown[name]?.close() }, form);
+      windows[name] = markRaw({ edit });
     }
   }
 
@@ -50,13 +52,16 @@ export function createProfileCtrl(deps: ProfileEditDependencies) {
   return {
     state,
     openModalEdit(name: EditWindowName) {
-      const window = windows[name];
-      if (!window) return;
-      ctx.modal = window;
-      ctx.raise('modal', { action: 'show' });
+      const props = windows[name];
+      if (!props || shown[name]) return;
+      const opened = openTemplateModal<void>(EDIT_WINDOWS[name].template, props);
+      shown[name] = opened;
+      void opened.then(() => {
+        if (shown[name] === opened) delete shown[name];
+      });
     },
-    /** The form of a prepared window, for tests and the views. */
-    windowOf(name: EditWindowName): ModalWindow | undefined {
+    /** The props of a prepared window, for tests and the views. */
+    windowOf(name: EditWindowName): { edit: ProfileEditCtrl } | undefined {
       return windows[name];
     },
     attachScroll(delegate: unknown) {

@@ -3,6 +3,7 @@ import { offerKey, useOffer } from '../core/offers';
 import type { Translate } from '../core/text';
 import type { ExternalOpener } from '../ui/externalLink';
 import { trustHtml, type TrustedHtml } from '../ui/trustHtml';
+import { closeTopModal } from '../ui/windows';
 import { apiBaseAddress, followPageLink, linkRoutes } from './autoLink';
 
 /** The server's information pages with their links made and pointed at the game's screens. */
@@ -42,7 +43,8 @@ export function createPageLinks(ctx: AppContext, { t, open }: PageLinkOptions): 
       followPageLink(event, {
         isNative: () => ctx.isNative,
         open,
-        beforeInApp: () => ctx.closeModal(),
+        // A link into the game leaves the window it was tapped in.
+        beforeInApp: () => void closeTopModal(),
       });
     },
   };

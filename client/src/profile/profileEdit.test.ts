@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestCore, type FakeReply } from '../testing';
+import { createTestCore, recordModals, type FakeReply } from '../testing';
 import { createProfileCtrl } from './ProfileCtrl';
 import { createProfileEditCtrl } from './ProfileEditCtrl';
 import {
@@ -33,14 +33,15 @@ function setUp(replies: FakeReply[] = []) {
     notification_friend: '0',
   };
   core.ctx.showAlert = vi.fn();
-  core.ctx.closeModal = vi.fn();
   const logout = vi.fn();
+  const close = vi.fn();
   const deps = {
     ctx: core.ctx,
     store: core.store,
     UserService: core.services.UserService,
     logout,
     now: () => TODAY,
+    close,
   };
   return { core, deps, logout };
 }
@@ -128,11 +129,11 @@ describe('the edit windows', () => {
     expect(core.ctx.showAlert).toHaveBeenCalledWith('errors', {
       title: 'PROFILE_FORM',
       subTitle: 'ERRORS_FOUND',
-      template: '<ul><li>Not today.</li></ul>',
+      message: ['• Not today.'],
     });
     expect(edit.state.form).toMatchObject({ day: '24', month: '12', year: '1990' });
     expect(core.ctx.user.birthday).toBe('1994-03-07');
-    expect(core.ctx.closeModal).not.toHaveBeenCalled();
+    expect(deps.close).not.toHaveBeenCalled();
   });
 
   it('writes accepted details into the stored record and closes', async () => {
@@ -148,7 +149,7 @@ describe('the edit windows', () => {
       description: 'New text',
     });
     expect(core.store.get('user')).toMatchObject({ sex: 1, birthday: '1990-01-05' });
-    expect(core.ctx.closeModal).toHaveBeenCalled();
+    expect(deps.close).toHaveBeenCalled();
   });
 
   it('sends nothing while a field has a problem, and shows it', () => {
@@ -211,25 +212,26 @@ describe('the edit windows', () => {
     edit.submit();
     await core.flush();
     expect(core.sent.map((request) => request.path)).toEqual(['/us/user/account']);
-    expect(core.ctx.closeModal).toHaveBeenCalled();
+    expect(deps.close).toHaveBeenCalled();
     expect(logout).toHaveBeenCalledWith(true);
   });
 
   it('opens a prepared window and prepares them anew at each tab', () => {
     const { core, deps } = setUp();
     core.ctx.state = { name: 'app.profile.personal', authenticate: true, params: {} };
-    const raised = vi.fn();
-    core.ctx.on('modal', raised);
+    const modals = recordModals();
     const profile = createProfileCtrl(deps);
     const first = profile.windowOf('editPersonal');
     profile.openModalEdit('editPersonal');
-    expect(core.ctx.modal).toBe(first);
-    expect(raised).toHaveBeenCalledWith({ action: 'show' });
+    expect(modals.open.map(({ cssClass, props }) => [cssClass, props])).toEqual([
+      ['modal-profile-edit-personal', first],
+    ]);
     expect(core.ctx.viewTitle).toBe('PERSONAL_TITLE');
     core.ctx.state = { name: 'app.profile.account', authenticate: true, params: {} };
     expect(profile.windowOf('editPersonal')).not.toBe(first);
     expect(core.ctx.viewTitle).toBe('ACCOUNT_TITLE');
     profile.destroy();
+    modals.restore();
   });
 });
 

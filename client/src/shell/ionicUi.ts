@@ -1,7 +1,7 @@
 import { IonicSafeString, menuController } from '@ionic/vue';
-import { markRaw, reactive } from 'vue';
-import type { ModalWindow } from '../core/context';
-import { templateLoader } from '../core/templates';
+import { reactive } from 'vue';
+import type { AlertMessage } from '../core/context';
+import { escapeHtml } from '../core/text';
 import { menusReady } from './menuMount';
 import type { MenuSide, ShellUi } from './operations';
 
@@ -11,51 +11,43 @@ const overlays = () => import('../ui/overlays');
 export const menuState = reactive({ left: false, right: false });
 
 /**
- * The shell's drawing on Ionic: popups on the alert controller, the side menus on the menu
- * controller and the one modal window on the modal controller. Popup bodies arrive sanitised,
- * once `sanitizerReady` (the sanitiser's code, fetched with the first popup) has come.
+ * A text body as the alert draws it: Ionic reads its message as markup, so the text goes in
+ * escaped, its lines one below the other (the stylesheet keeps its line breaks).
+ */
+export function textMessage(message: AlertMessage): string {
+  return escapeHtml(typeof message === 'string' ? message : message.join('\n'));
+}
+
+/**
+ * The shell's drawing on Ionic: popups on the alert controller and the side menus on the menu
+ * controller (windows open through `ui/windows`). A body in markup arrives sanitised, once
+ * `sanitizerReady` (the sanitiser's code, fetched with the first such popup) has come.
  */
 export function createIonicUi(
   sanitize: (html: string) => string,
   sanitizerReady: () => Promise<void> = () => Promise.resolve(),
 ): ShellUi {
-  const presented = new Map<ModalWindow, HTMLIonModalElement>();
-
-  async function present(window: ModalWindow) {
-    const existing = presented.get(window);
-    if (existing) {
-      await existing.present();
-      return;
-    }
-    const [{ default: component }, { modalController }] = await Promise.all([
-      templateLoader(window.template)(),
-      overlays(),
-    ]);
-    const modal = await modalController.create({
-      component: markRaw(component) as never,
-      componentProps: { ...window.props, window },
-      cssClass: `modal-${window.template.split('/').slice(-2).join('-')}`,
-    });
-    presented.set(window, modal);
-    void modal.onDidDismiss().then(() => presented.delete(window));
-    await modal.present();
-  }
-
   return {
-    async popup({ cssClass, header, subHeader, message, buttons }) {
+    async popup({ cssClass, header, subHeader, message, markup, buttons }) {
       let closing: unknown;
-      // Without the sanitiser's code (offline), the message shows as text: the popup still comes.
+      // Without the sanitiser's code (offline), markup shows as text: the popup still comes.
       const [{ alertController }] = await Promise.all([
         overlays(),
-        sanitizerReady().catch(() => undefined),
+        markup === undefined ? undefined : sanitizerReady().catch(() => undefined),
       ]);
+      const body =
+        markup !== undefined
+          ? sanitize(markup)
+          : message === undefined
+            ? undefined
+            : textMessage(message);
       const alert = await alertController.create({
         cssClass,
         // Every popup ends through one of its buttons, so the caller always hears how it closed.
         backdropDismiss: false,
         header,
         subHeader,
-        message: message === undefined ? undefined : new IonicSafeString(sanitize(message)),
+        message: body === undefined ? undefined : new IonicSafeString(body),
         // The back button dismisses the popup as cancelled; Ionic then runs the handler of the
         // button with the cancelling role.
         buttons: buttons.map((button) => ({
@@ -74,11 +66,6 @@ export function createIonicUi(
       isOpen: (side: MenuSide) => menuState[side],
       open: (side: MenuSide) => void menusReady().then(() => menuController.open(side)),
       close: (side: MenuSide) => void menuController.close(side),
-    },
-    modal: {
-      show: (window) => void present(window),
-      hide: (window) => void presented.get(window)?.dismiss(),
-      remove: (window) => void presented.get(window)?.dismiss(),
     },
     scrollToTop(view) {
       const element = view as { scrollToTop?: (ms?: number) => unknown } | undefined;

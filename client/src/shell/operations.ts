@@ -1,11 +1,12 @@
-import type { AlertKind, AppContext, ModalWindow } from '../core/context';
+import type { AlertKind, AlertMessage, AppContext } from '../core/context';
 import { errorList } from '../core/envelope';
 import type { Endpoints } from '../core/endpoints';
 import { isRecord, mailboxTotal } from '../core/records';
 import type { LoadingOverlay } from './loading';
-import type { Translate } from '../core/text';
+import { htmlToText, type Translate } from '../core/text';
 import type { DeviceHooks } from '../device/hooks';
 import { usePush } from '../device/push';
+import { closeTopModal, openTemplateModal, type OpenedModal } from '../ui/windows';
 import { useUserLanguage } from '../i18n/language';
 import {
   actionButtons,
@@ -29,8 +30,6 @@ declare module '../core/context' {
       buttons?: { text: string; value: unknown }[],
       handlers?: Record<string, unknown>,
     ): void;
-    cancelModal(): void;
-    validateModal(): void;
     openOptions(): void;
     openChapter(): void;
     loadStateWithBackView(state: string, params?: Record<string, unknown>): void;
@@ -46,14 +45,17 @@ declare module '../core/context' {
 
 export type MenuSide = 'left' | 'right';
 
-/** What the shell draws with: popups, menus, the modal window and scroll views. */
+/** What the shell draws with: popups, menus and scroll views. */
 export interface ShellUi {
   /** Shows a popup and resolves with the value of the button that closed it. */
   popup(options: {
     cssClass: string;
     header: string;
     subHeader?: string;
-    message?: string;
+    /** The body as text. */
+    message?: AlertMessage;
+    /** A body in markup instead, sanitised on its way. */
+    markup?: string;
     /** `back` marks the button that the back button stands for. */
     buttons: { text: string; value: () => unknown; back?: boolean }[];
   }): Promise<unknown>;
@@ -61,11 +63,6 @@ export interface ShellUi {
     isOpen(side: MenuSide): boolean;
     open(side: MenuSide): void;
     close(side: MenuSide): void;
-  };
-  modal: {
-    show(window: ModalWindow): void;
-    hide(window: ModalWindow): void;
-    remove(window: ModalWindow): void;
   };
   /** Scrolls a registered scroll view to its top, when it is attached. */
   scrollToTop(view: unknown): void;
@@ -76,17 +73,15 @@ export interface ShellDependencies {
   services: Pick<Endpoints, 'ContactService' | 'AuthService' | 'UserService'>;
   ui: ShellUi;
   t: Translate;
-  /** The look-up escaped for markup, for texts shown as a popup body. */
-  html?: Translate;
   go(state: string, params?: Record<string, unknown>, options?: { reload?: boolean }): void;
   /** Re-enters the current state with new parameters without rebuilding the screen. */
   replaceParams(params: Record<string, unknown>): void;
-  sanitize(html: string): string;
   device: DeviceHooks;
   /** Whether the game server answers; a lost server shows as a lost connection. */
   serverReachable?(): boolean;
   later?(callback: () => void, ms: number): unknown;
-  optionsWindow?: ModalWindow;
+  /** The template of the options window, opened from the menu. */
+  optionsWindow?: string;
   music?: { stop(id: string): void; loop(id: string): void };
 }
 
@@ -114,7 +109,8 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
         cssClass: `popup-${kind}`,
         header: t(options.title),
         subHeader: options.subTitle ? t(options.subTitle) : undefined,
-        message: options.template,
+        message: options.message,
+        markup: options.template,
         // Its one button only acknowledges, and the caller may wait for it to go on.
         buttons: [{ text: 'OK', value: () => true, back: true }],
       })
@@ -129,7 +125,8 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
         cssClass: `popup-${kind}`,
         header: t(options.title),
         subHeader: options.subTitle ? t(options.subTitle) : undefined,
-        message: options.template,
+        message: options.message,
+        markup: options.template,
         buttons: confirmButtons(options, t).map((button, index) => ({
           ...button,
           back: index === 0,
@@ -140,7 +137,7 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
 
   ctx.showActions = (options, extra, handlers) => {
     const message = options.template
-      ? (deps.html ?? t)(options.template.text, options.template.options)
+      ? t(options.template.text, options.template.options)
       : undefined;
     void ui
       .popup({
@@ -156,21 +153,18 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
       .then((value) => settleActions(value, handlers));
   };
 
-  ctx.cancelModal = () => {
-    ctx.modal?.onCloseCanceled?.();
-    ctx.closeModal();
-  };
-  ctx.validateModal = () => {
-    ctx.modal?.onCloseSuccess?.();
-    ctx.closeModal();
-  };
+  // One options window at a time: a second tap while it is open leaves it as it is.
+  let options: OpenedModal<void> | null = null;
   ctx.openOptions = () => {
-    if (!deps.optionsWindow) return;
-    ctx.modal = deps.optionsWindow;
-    ctx.raise('modal', { action: 'show' });
+    if (!deps.optionsWindow || options) return;
+    const opened = openTemplateModal<void>(deps.optionsWindow);
+    options = opened;
+    void opened.then(() => {
+      if (options === opened) options = null;
+    });
   };
   ctx.openChapter = () => {
-    ctx.closeModal();
+    closeTopModal();
     later(() => deps.go('app.chapters'), 400);
   };
 
@@ -260,7 +254,7 @@ function installEventHandlers(
   loading: LoadingOverlay,
   later: (callback: () => void, ms: number) => unknown,
 ): void {
-  const { ctx, services, ui } = deps;
+  const { ctx, services } = deps;
 
   ctx.on('loading:show', () => loading.show());
   ctx.on('loading:hide', () => loading.hide());
@@ -271,25 +265,6 @@ function installEventHandlers(
   });
   ctx.on('scrollview:remove', (id) => {
     if (id in ctx.scrollViews) ctx.scrollViews = { ...ctx.scrollViews, [id]: undefined };
-  });
-
-  // A window that opens over another (a daily reward over a won picture) is current until it
-  // closes; then the one beneath is current again, so its own close button still works.
-  const shown: ModalWindow[] = [];
-  ctx.on('modal', ({ action }) => {
-    const window = ctx.modal;
-    if (!window || !action) return;
-    const index = shown.indexOf(window);
-    if (index >= 0) shown.splice(index, 1);
-    if (action === 'show') {
-      shown.push(window);
-      ui.modal.show(window);
-      return;
-    }
-    if (action === 'hide') ui.modal.hide(window);
-    else ui.modal.remove(window);
-    const beneath = shown.at(-1);
-    if (beneath) ctx.modal = beneath;
   });
 
   ctx.on('service:authentication', (event) => {
@@ -337,13 +312,14 @@ function installEventHandlers(
           sent?.();
           ctx.showAlert('validate', {
             title: type === 'suggestions' ? 'SUGGESTION_SENT' : 'CONTACT_SENT',
-            template: `<p>${deps.sanitize(reply.payload.message ?? '')}</p>`,
+            // A server's text: any markup in it shows as the text it holds.
+            message: htmlToText(reply.payload.message ?? ''),
           });
         } else if (reply.errors.length > 0) {
           ctx.showAlert('errors', {
             title: 'CONTACT_NOT_SENT',
             subTitle: 'ERRORS_FOUND',
-            template: errorList(reply.errors),
+            message: errorList(reply.errors),
           });
         }
       },

@@ -1,5 +1,6 @@
 /** The button logic of the three popups, apart from how they are drawn. */
 
+import type { AlertMessage } from '../core/context';
 import type { Translate } from '../core/text';
 
 export interface PopupButton {
@@ -10,6 +11,8 @@ export interface PopupButton {
 
 export interface ConfirmOptions {
   title: string;
+  message?: AlertMessage;
+  /** A body in markup, sanitised on its way; only the shop's popups still bring one. */
   template?: string;
   subTitle?: string;
   buttons?: { text: string; onTap?: () => unknown }[];

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestCore, type FakeReply } from '../testing';
+import { createTestCore, recordModals, type FakeReply } from '../testing';
+import { closeTopModal, openModal } from '../ui/windows';
 import { mailboxTotal } from '../core/records';
 import { menuBadge } from './activity';
 import { isTabletWindow, menuWidth } from './layout';
+import { textMessage } from './ionicUi';
 import { createLoadingOverlay } from './loading';
 import { installShell, type ShellUi } from './operations';
 import { actionButtons, confirmButtons, settleActions, settleConfirm } from './popups';
@@ -25,7 +27,6 @@ function fakeUi(closeWith: unknown = true) {
       open: (side) => void (open[side] = true),
       close: (side) => void (open[side] = false),
     },
-    modal: { show: vi.fn(), hide: vi.fn(), remove: vi.fn() },
     scrollToTop: vi.fn(),
   };
   return { ui, open, popups };
@@ -36,6 +37,7 @@ function setup(
   setBadge?: (count: number) => void,
   serverReachable?: () => boolean,
   replies: FakeReply[] = [],
+  optionsWindow?: string,
 ) {
   const core = createTestCore(replies);
   const { ui, open, popups } = fakeUi(closeWith);
@@ -49,9 +51,9 @@ function setup(
       t,
       go,
       replaceParams: vi.fn(),
-      sanitize: (html) => html.replace(/<script.*?<\/script>/g, ''),
       device: { isOnline: () => true, setBadge },
       serverReachable,
+      optionsWindow,
     },
     loading,
   );
@@ -198,7 +200,7 @@ describe('popups', () => {
     const done = vi.fn();
     core.ctx.showAlert(
       'errors',
-      { title: 'LOGIN_FORM', subTitle: 'ERRORS_FOUND', template: '<ul></ul>' },
+      { title: 'LOGIN_FORM', subTitle: 'ERRORS_FOUND', message: ['• Wrong'] },
       done,
     );
     await Promise.resolve();
@@ -207,9 +209,20 @@ describe('popups', () => {
       cssClass: 'popup-errors',
       header: 'LOGIN_FORM',
       subHeader: 'ERRORS_FOUND',
-      message: '<ul></ul>',
+      message: ['• Wrong'],
     });
     expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string | string[], string]>([
+    [
+      'a text, its markup shown as typed',
+      'Tom & <b>Jerry</b>',
+      'Tom &amp; &lt;b&gt;Jerry&lt;/b&gt;',
+    ],
+    ['lines, one below the other', ['• Too long', '• Taken'], '• Too long\n• Taken'],
+  ])('draws a body of %s', (_case, message, drawn) => {
+    expect(textMessage(message)).toBe(drawn);
   });
 
   it('lets the back button stand for OK, NO and NO', async () => {
@@ -255,14 +268,16 @@ describe('timed operations', () => {
     expect(ui.scrollToTop).toHaveBeenCalledWith('R');
   });
 
-  it('openChapter closes the modal and opens the chapters 400 ms later', () => {
+  it('openChapter closes the window on top and opens the chapters 400 ms later', async () => {
     const { core, go } = setup();
-    const hides = vi.fn();
-    core.ctx.on('modal', hides);
+    const modals = recordModals();
+    const reward = openWindow('modal-notifications-action-points');
     core.ctx.openChapter();
-    expect(hides).toHaveBeenCalledWith({ action: 'hide' });
+    await expect(reward).resolves.toBeUndefined();
+    expect(modals.open).toEqual([]);
     vi.advanceTimersByTime(400);
     expect(go).toHaveBeenCalledWith('app.chapters');
+    modals.restore();
   });
 
   it('loadStateWithBackView remembers where to return', () => {
@@ -295,38 +310,44 @@ describe('timed operations', () => {
   });
 });
 
+/** A stand-in window, styled as the real one would be. */
+const openWindow = (cssClass: string) => openModal(async () => ({ default: {} }), {}, { cssClass });
+
 describe('modal windows and events', () => {
-  it('acts on the current window only, and ignores the event without one', () => {
-    const { core, ui } = setup();
-    core.ctx.raise('modal', { action: 'show' });
-    expect(ui.modal.show).not.toHaveBeenCalled();
-    const window = { template: 'templates/modals/infos/cgu', onCloseSuccess: vi.fn() };
-    core.ctx.modal = window;
-    core.ctx.raise('modal', { action: 'show' });
-    core.ctx.validateModal();
-    expect(ui.modal.show).toHaveBeenCalledWith(window);
-    expect(window.onCloseSuccess).toHaveBeenCalled();
-    expect(ui.modal.hide).toHaveBeenCalledWith(window);
+  let modals = recordModals();
+  beforeEach(() => (modals = recordModals()));
+  afterEach(() => modals.restore());
+  const onTop = async () => {
+    await modals.settle();
+    return modals.open.at(-1)?.cssClass;
+  };
+
+  it('opens the options window from the menu once, and again once it has closed', async () => {
+    const { core } = setup(true, undefined, undefined, [], 'templates/modals/profile/options');
+    core.ctx.openOptions();
+    core.ctx.openOptions();
+    expect(modals.open.map((window) => window.cssClass)).toEqual(['modal-profile-options']);
+    modals.open[0]?.dismiss();
+    await modals.settle();
+    core.ctx.openOptions();
+    expect(modals.opened).toHaveLength(2);
   });
 
-  it('gives the current place back to the window beneath when one opened over it closes', () => {
-    const { core, ui } = setup();
-    const picture = { template: 'templates/modals/game/picture-win' };
-    const reward = { template: 'templates/modals/notifications/action-points' };
-    core.ctx.modal = picture;
-    core.ctx.raise('modal', { action: 'show' });
-    core.ctx.modal = reward;
-    core.ctx.raise('modal', { action: 'show' });
-    core.ctx.closeModal();
-    expect(ui.modal.hide).toHaveBeenLastCalledWith(reward);
-    expect(core.ctx.modal?.template).toBe(picture.template);
-    core.ctx.removeModal();
-    expect(ui.modal.remove).toHaveBeenLastCalledWith(picture);
-    // Shown again later, the daily reward is current again.
-    core.ctx.modal = reward;
-    core.ctx.raise('modal', { action: 'show' });
-    core.ctx.closeModal();
-    expect(ui.modal.hide).toHaveBeenLastCalledWith(reward);
+  it('gives the top place back to the window beneath when one opened over it closes', async () => {
+    setup();
+    const picture = openWindow('modal-game-picture-win');
+    openWindow('modal-notifications-action-points');
+    closeTopModal();
+    expect(await onTop()).toBe('modal-game-picture-win');
+    closeTopModal();
+    await expect(picture).resolves.toBeUndefined();
+    expect(await onTop()).toBeUndefined();
+    // Shown again later, the daily reward is on top again.
+    openWindow('modal-game-picture-win');
+    openWindow('modal-notifications-action-points');
+    expect(await onTop()).toBe('modal-notifications-action-points');
+    closeTopModal();
+    expect(await onTop()).toBe('modal-game-picture-win');
   });
 
   it('a contact form without e-mail is not sent', async () => {
@@ -341,21 +362,31 @@ describe('modal windows and events', () => {
       'contact',
       { status: 'success', payload: { message: 'Thank you!' }, errors: [] },
       'CONTACT_SENT',
+      'Thank you!',
     ],
     [
       'suggestions',
-      { status: 'success', payload: { message: 'Thanks' }, errors: [] },
+      { status: 'success', payload: { message: '<p>Thanks &amp; <b>bye</b></p>' }, errors: [] },
       'SUGGESTION_SENT',
+      'Thanks & bye',
     ],
-    ['contact', { status: 'error', payload: {}, errors: ['Too long'] }, 'CONTACT_NOT_SENT'],
-  ])('tells how a %s form went, and empties it only once sent', async (type, body, title) => {
-    const { core, popups } = setup(true, undefined, undefined, [{ body }]);
-    const sent = vi.fn();
-    core.ctx.raise('form:submit', { type, form: { email: 'a@b.c', message: 'x' }, sent });
-    await core.flush();
-    expect(popups[0]?.header).toBe(title);
-    expect(sent).toHaveBeenCalledTimes(body.status === 'success' ? 1 : 0);
-  });
+    [
+      'contact',
+      { status: 'error', payload: {}, errors: ['Too long', '<b>No</b>'] },
+      'CONTACT_NOT_SENT',
+      ['• Too long', '• <b>No</b>'],
+    ],
+  ])(
+    'tells how a %s form went, in text, and empties it only once sent',
+    async (type, body, title, message) => {
+      const { core, popups } = setup(true, undefined, undefined, [{ body }]);
+      const sent = vi.fn();
+      core.ctx.raise('form:submit', { type, form: { email: 'a@b.c', message: 'x' }, sent });
+      await core.flush();
+      expect([popups[0]?.header, popups[0]?.message]).toEqual([title, message]);
+      expect(sent).toHaveBeenCalledTimes(body.status === 'success' ? 1 : 0);
+    },
+  );
 
   it('opens the sign-in form with the e-mail after a password recovery', () => {
     const { core, go } = setup();
@@ -383,7 +414,6 @@ describe('signing out', () => {
         t,
         go,
         replaceParams: vi.fn(),
-        sanitize: (html) => html,
         device: { isOnline: () => true },
       },
       createLoadingOverlay(),

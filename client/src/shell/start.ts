@@ -11,6 +11,7 @@ import type { Platform } from '../device/platform';
 import { LANGUAGES_TEMPLATE } from '../i18n/templates';
 import { OPTIONS_TEMPLATE } from '../profile/templates';
 import { loadSanitizer, sanitizeHtml } from '../ui/trustHtml';
+import { openTemplateModal } from '../ui/windows';
 import { installShellContext, windowFields } from './context';
 import { createNavigationFlow } from './flow';
 import { loadHeaderCode } from './headerCode';
@@ -45,8 +46,7 @@ export interface StartOptions {
   core: Core;
   window: Window;
   t: Translate;
-  html?: Translate;
-  /** The sanitiser of popup bodies; the application's own unless a test gives another. */
+  /** The sanitiser of popup bodies in markup; the application's own unless a test gives another. */
   sanitize?(html: string): string;
   /** The device once it reports ready; the phone's start-up steps run then. */
   platform?: Promise<Platform>;
@@ -153,7 +153,6 @@ export function startApplication(app: App, options: StartOptions) {
       services,
       ui,
       t,
-      html: options.html,
       go: (state, params, opts) => (opts?.reload ? reload() : void navigator.go(state, params)),
       replaceParams: (params) => {
         const current = router.currentRoute.value;
@@ -164,12 +163,10 @@ export function startApplication(app: App, options: StartOptions) {
         );
         void router.replace({ ...current, query });
       },
-      sanitize,
       device: options.device,
       serverReachable: () => reach?.reachable ?? true,
       music: sounds,
-      // Prepared once: the options window lives as long as the application.
-      optionsWindow: { template: OPTIONS_TEMPLATE, animation: 'slide-in-up' },
+      optionsWindow: OPTIONS_TEMPLATE,
     },
     loading,
   );
@@ -213,10 +210,8 @@ export function startApplication(app: App, options: StartOptions) {
     },
     musicEnabled: () => sounds?.musicEnabled() ?? false,
     toggleMusic: () => sounds?.toggleMusic(),
-    openLanguages: () => {
-      ctx.modal = { template: LANGUAGES_TEMPLATE, animation: 'slide-in-up' };
-      ctx.raise('modal', { action: 'show' });
-    },
+    // Over the options window, or over the welcome screen; it closes back to what was beneath.
+    openLanguages: () => void openTemplateModal(LANGUAGES_TEMPLATE),
     track: (category, action, label, value) => options.track?.(category, action, label, value),
   };
 

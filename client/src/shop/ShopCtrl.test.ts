@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import type { NavigationState } from '../core/context';
+import type { AlertOptions, NavigationState } from '../core/context';
 import type { Avatar } from '../core/records';
 import { createTestCore, type FakeReply } from '../testing';
 import { createShopCtrl, PAGE_DELAY } from './ShopCtrl';
@@ -106,7 +106,7 @@ function setUp(
       cancel: (value) => onCancel?.(value),
     });
   };
-  const alerts: { title: string; template?: string }[] = [];
+  const alerts: AlertOptions[] = [];
   ctx.showAlert = (_kind, alertOptions) => void alerts.push(alertOptions);
   const coins = options.coins ?? 500;
   offer(ctx, BALANCE, {
@@ -338,7 +338,7 @@ describe('saving and paying', () => {
     await env.flush();
     expect(env.alerts[0]).toMatchObject({
       title: 'SHOP_TITLE',
-      template: '<ul><li>&lt;b&gt;No&lt;/b&gt;</li></ul>',
+      message: ['• <b>No</b>'],
     });
     expect(env.worn()).toContain(703);
   });
@@ -409,7 +409,7 @@ describe('saving and paying', () => {
     env.ctrl.saveAvatar();
     env.confirms[0]?.yes();
     await env.flush();
-    expect(env.alerts[0]?.template).toBe('<ul><li>Sold out</li></ul>');
+    expect(env.alerts[0]?.message).toEqual(['• Sold out']);
     expect(Object.keys(env.state.itemsToBuy)).toEqual(['702']);
     expect(env.ctx.avatar?.coins).toBe(500);
   });

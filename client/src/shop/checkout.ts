@@ -29,7 +29,7 @@ function showErrors(ctx: AppContext, errors: readonly string[]) {
   ctx.showAlert('errors', {
     title: 'SHOP_TITLE',
     subTitle: 'ERRORS_FOUND',
-    template: errorList(errors),
+    message: errorList(errors),
   });
 }
 

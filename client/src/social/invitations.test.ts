@@ -37,7 +37,7 @@ describe('a friend request', () => {
     expect(ctx.showAlert).toHaveBeenCalledWith('errors', {
       title: 'SEND_INVITATION',
       subTitle: 'ERRORS_FOUND',
-      template: expect.stringContaining('&lt;i&gt;Later&lt;/i&gt;'),
+      message: ['• You have sent many friend requests in a short time. <i>Later</i>.'],
     });
     expect(refused).toHaveBeenCalledOnce();
   });

@@ -30,7 +30,7 @@ export function createSendInvitation({ ctx, services, track }: InvitationDepende
         ctx.showAlert('errors', {
           title: 'SEND_INVITATION',
           subTitle: 'ERRORS_FOUND',
-          template: errorList(reply.errors),
+          message: errorList(reply.errors),
         });
         onRefused?.();
       },

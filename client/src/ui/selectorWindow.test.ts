@@ -1,23 +1,22 @@
-import { describe, expect, it } from 'vitest';
-import { createConfig } from '../config';
-import { createAppContext } from '../core/context';
-import { readSettings } from '../core/settings';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { recordModals } from '../testing';
 import { createSelectModal } from './selectorWindow';
 
+let modals = recordModals();
+beforeEach(() => (modals = recordModals()));
+afterEach(() => modals.restore());
+
 describe('the modal selector', () => {
-  it('makes its one window current and asks the shell to show it, at every tap', () => {
-    const ctx = createAppContext(createConfig(readSettings({})));
-    const raised: unknown[] = [];
-    ctx.on('modal', (payload) => raised.push(payload));
-    const selector = createSelectModal(ctx, 'profile/languages');
-    expect(selector.window).toEqual({
-      template: 'templates/modals/profile/languages',
-      animation: 'slide-in-up',
-    });
-    expect(ctx.modal).toBeNull();
+  it('opens its one window at a tap, and again once it closed', async () => {
+    const selector = createSelectModal('profile/languages');
+    expect(selector.template).toBe('templates/modals/profile/languages');
+    expect(modals.opened).toEqual([]);
     selector.openModal();
     selector.openModal();
-    expect(ctx.modal).toBe(selector.window);
-    expect(raised).toEqual([{ action: 'show' }, { action: 'show' }]);
+    expect(modals.open.map((window) => window.cssClass)).toEqual(['modal-profile-languages']);
+    modals.open[0]?.dismiss();
+    await modals.settle();
+    selector.openModal();
+    expect(modals.opened).toHaveLength(2);
   });
 });

@@ -1,5 +1,4 @@
-import { markRaw } from 'vue';
-import type { AppContext, ModalWindow } from '../core/context';
+import { openTemplateModal, type OpenedModal } from './windows';
 
 export const MODALS_ROOT = 'templates/modals/';
 
@@ -9,31 +8,27 @@ export function modalTemplate(path: string): string {
 }
 
 export interface SelectModal {
-  /** The window, made once; the shell's modal controller presents its template. */
-  readonly window: ModalWindow;
+  /** The template of the selector's window. */
+  readonly template: string;
   openModal(): void;
 }
 
 /**
- * The window of a selector, made when the selector is. Opening makes it the context's current
- * window and asks the shell to show it.
+ * The window of a selector. Each tap opens it, unless it is open already: the same window
+ * answers every tap.
  */
-export function createSelectModal(
-  ctx: Pick<AppContext, 'modal' | 'raise'>,
-  path: string,
-  props?: Record<string, unknown>,
-): SelectModal {
-  // Raw, so the context hands back this very record and the shell can tell its windows apart.
-  const window: ModalWindow = markRaw({
-    template: modalTemplate(path),
-    animation: 'slide-in-up',
-    ...(props ? { props } : {}),
-  });
+export function createSelectModal(path: string, props?: Record<string, unknown>): SelectModal {
+  const template = modalTemplate(path);
+  let shown: OpenedModal<unknown> | null = null;
   return {
-    window,
+    template,
     openModal() {
-      ctx.modal = window;
-      ctx.raise('modal', { action: 'show' });
+      if (shown) return;
+      const opened = openTemplateModal(template, props);
+      shown = opened;
+      void opened.then(() => {
+        if (shown === opened) shown = null;
+      });
     },
   };
 }

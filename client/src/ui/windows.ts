@@ -7,6 +7,7 @@ import {
   type Component,
   type InjectionKey,
 } from 'vue';
+import { templateLoader } from '../core/templates';
 import type * as OverlaysModule from './overlays';
 
 type Overlays = typeof OverlaysModule;
@@ -150,4 +151,19 @@ export function closeTopModal(): boolean {
   if (!top) return false;
   top.close();
   return true;
+}
+
+/** The style of a window registered as a template: "…/modals/game/picture-win" → "modal-game-picture-win". */
+export function templateWindowClass(template: string): string {
+  return `modal-${template.split('/').slice(-2).join('-')}`;
+}
+
+/** Opens the window registered under a template name, styled after that name. */
+export function openTemplateModal<R = unknown>(
+  template: string,
+  props: Record<string, unknown> = {},
+): OpenedModal<R> {
+  return openModal<R>(templateLoader(template), props, {
+    cssClass: templateWindowClass(template),
+  });
 }

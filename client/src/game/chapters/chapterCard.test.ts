@@ -318,9 +318,7 @@ describe('paying for a chapter', () => {
     else game.card.playDating(target);
     await game.core.flush();
 
-    expect(game.confirms.map((confirm) => confirm.template)).toEqual(
-      question ? [`<p>${question}</p>`] : [],
-    );
+    expect(game.confirms.map((confirm) => confirm.message)).toEqual(question ? [question] : []);
     expect(game.shown.map((window) => window.cssClass)).toEqual(
       notice ? ['modal-notifications-consumables'] : [],
     );
@@ -337,7 +335,7 @@ describe('paying for a chapter', () => {
     expect(game.confirms[0]).toMatchObject({
       title: 'CHAPTERS_CHOICE',
       subTitle: 'CHAPTER_FULL_TITLE(num=3,title=Tom & <b>Jerry</b>)',
-      template: '<p>PLAY_CHAPTER_CONFIRM_FREE(price=0)</p>',
+      message: 'PLAY_CHAPTER_CONFIRM_FREE(price=0)',
     });
   });
 
@@ -369,7 +367,7 @@ describe('paying for a chapter', () => {
         'errors',
         expect.objectContaining({
           title: 'CHAPTERS_CHOICE',
-          template: '<p>YOU_DONT_HAVE_ENOUGH(type=BANK_ENERGY_TITLE)</p>',
+          message: 'YOU_DONT_HAVE_ENOUGH(type=BANK_ENERGY_TITLE)',
         }),
       ],
     ]);
@@ -413,15 +411,15 @@ describe('the chapter request', () => {
     [
       'the server messages, joined by commas',
       { body: { status: 'error', payload: {}, errors: ['Not enough AP', 'Locked <now>'] } },
-      '<p>Not enough AP, Locked &lt;now&gt;</p>',
+      'Not enough AP, Locked <now>',
     ],
     [
       'a plain notice for a refusal without messages',
       { body: { status: 'error', payload: {}, errors: [] } },
-      '<p>ERRORS_FOUND</p>',
+      'ERRORS_FOUND',
     ],
-    ['a connection notice for a failed request', new Error('offline'), '<p>NETWORK_INFO</p>'],
-  ])('shows %s and leaves the player on the list', async (_name, reply, template) => {
+    ['a connection notice for a failed request', new Error('offline'), 'NETWORK_INFO'],
+  ])('shows %s and leaves the player on the list', async (_name, reply, message) => {
     const game = setUp({ energy: 20, replies: [reply] });
     game.card.playChapter(chapter());
     await game.core.flush();
@@ -431,7 +429,7 @@ describe('the chapter request', () => {
         {
           title: 'CHAPTERS_CHOICE',
           subTitle: 'CHAPTER_FULL_TITLE(num=3,title=Masks)',
-          template,
+          message,
         },
       ],
     ]);
@@ -550,7 +548,7 @@ describe('the dating', () => {
     await game.core.flush();
     (game.shown[0]?.props?.dating as DatingWindow).goToDating();
     await game.core.flush();
-    expect(game.alerts.map(([, alert]) => alert.template)).toEqual(['<p>Too tired</p>']);
+    expect(game.alerts.map(([, alert]) => alert.message)).toEqual(['Too tired']);
     expect(await game.openWindows()).toEqual([]);
     expect(game.go).not.toHaveBeenCalled();
   });

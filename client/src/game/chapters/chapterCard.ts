@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../core/context';
 import type { Envelope } from '../../core/envelope';
-import { escapeHtml } from '../../core/text';
 import type { MapService } from '../../core/endpoints/MapService';
 import { isRecord, wholeNumber } from '../../core/records';
 import { useBalance } from '../balance/balance';
@@ -167,7 +166,7 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
     ctx.showAlert(kind, {
       title: 'CHAPTERS_CHOICE',
       subTitle: fullTitle(chapter),
-      template: `<p>${escapeHtml(message)}</p>`,
+      message,
     });
   }
 
@@ -225,7 +224,7 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
         {
           title: 'CHAPTERS_CHOICE',
           subTitle: fullTitle(chapter),
-          template: `<p>${escapeHtml(t(key, { price }))}</p>`,
+          message: t(key, { price }),
         },
         () => {
           let paid = false;

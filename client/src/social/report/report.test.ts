@@ -1,22 +1,25 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createTestCore } from '../../testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestCore, recordModals } from '../../testing';
 import { REPORT_LABELS } from '../reportLabels';
 import { installReport, notificationUser } from './report';
+
+let modals = recordModals();
+afterEach(() => modals.restore());
 
 function setup(email: string | undefined = 'lena@example.com') {
   const { ctx } = createTestCore();
   ctx.user = { ...ctx.user, email };
   const raise = vi.spyOn(ctx, 'raise');
-  vi.spyOn(ctx, 'closeModal');
+  modals = recordModals();
   installReport({ ctx, track: vi.fn() });
   return { ctx, raise };
 }
 
 describe('the abuse report', () => {
-  it('reports a chat message with its text as she read it and the first reason', () => {
+  it('reports a chat message with its text as she read it and the first reason', async () => {
     const { ctx, raise } = setup();
     ctx.report('message', 7, '<b>Rude</b> words');
-    expect(raise).toHaveBeenCalledWith('modal', { action: 'show' });
+    expect(modals.open.map((window) => window.cssClass)).toEqual(['modal-profile-report']);
     ctx.submitReport();
     expect(raise).toHaveBeenCalledWith('form:submit', {
       type: 'REPORT_MESSAGE',
@@ -27,7 +30,8 @@ describe('the abuse report', () => {
         profile_id: 7,
       },
     });
-    expect(ctx.closeModal).toHaveBeenCalled();
+    await modals.settle();
+    expect(modals.open).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
-import { markRaw } from 'vue';
-import type { AppContext, ModalWindow } from '../../core/context';
+import type { AppContext } from '../../core/context';
 import { wholeNumber } from '../../core/records';
+import { openModal, type OpenedModal } from '../../ui/windows';
 
 export const REPORT_TEMPLATE = 'templates/modals/profile/report';
 
@@ -42,7 +42,8 @@ function quoted(comment: unknown): string {
 
 /** The abuse report: its form, the window that edits it and the operation that sends it. */
 export function installReport({ ctx, track }: ReportDependencies): void {
-  const window: ModalWindow = markRaw({ template: REPORT_TEMPLATE, animation: 'slide-in-up' });
+  /** The report's window while it is open. */
+  let shown: OpenedModal<void> | null = null;
   ctx.reportForm = { ...INITIAL_REPORT_FORM };
 
   ctx.report = (type, avatarId, comment) => {
@@ -52,8 +53,18 @@ export function installReport({ ctx, track }: ReportDependencies): void {
       warning_userid: avatarId,
       warning_comment: quoted(comment),
     };
-    ctx.modal = window;
-    ctx.raise('modal', { action: 'show' });
+    if (shown) return;
+    const opened = openModal<void>(
+      () => import('./ReportModal.vue'),
+      {},
+      {
+        cssClass: 'modal-profile-report',
+      },
+    );
+    shown = opened;
+    void opened.then(() => {
+      if (shown === opened) shown = null;
+    });
   };
 
   ctx.submitReport = () => {
@@ -68,6 +79,6 @@ export function installReport({ ctx, track }: ReportDependencies): void {
         profile_id: form.warning_userid,
       },
     });
-    ctx.closeModal();
+    shown?.close();
   };
 }

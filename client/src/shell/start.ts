@@ -64,7 +64,7 @@ export interface StartOptions {
 export function startApplication(app: App, options: StartOptions) {
   const { core, window: win, t, sounds } = options;
   const sanitize = options.sanitize ?? sanitizeHtml;
-  const { ctx, auth, store, services } = core;
+  const { ctx, auth, services } = core;
 
   installShellContext(ctx, win);
   const loading = createLoadingOverlay();
@@ -144,7 +144,6 @@ export function startApplication(app: App, options: StartOptions) {
   installShell(
     {
       ctx,
-      store,
       services,
       ui,
       t,

@@ -30,12 +30,53 @@ export async function signUpPlayer(base) {
     'sign-up',
   );
   if (typeof payload.token !== 'string') throw new Error('the sign-up reply holds no token');
-  const session = { ...player, token: payload.token };
+  const session = {
+    ...player,
+    token: payload.token,
+    avatarId: payload.avatar?.id,
+    chapterId: payload.avatar?.chapter_id,
+  };
   await envelope(
     await fetch(`${base}/us/user/rewards`, { headers: authHeaders(session) }),
     'reward',
   );
   return session;
+}
+
+/** One call of the game's API as `player`, answering the envelope's payload. */
+export async function call(base, player, method, path, body) {
+  return envelope(
+    await fetch(`${base}/us${path}`, {
+      method,
+      headers:
+        body === undefined ? authHeaders(player) : { ...authHeaders(player), ...JSON_HEADERS },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }),
+    `${method} ${path}`,
+  );
+}
+
+/** Enters the chapter the player stands at (the first story chapter for a new one). */
+export function startChapter(base, player) {
+  return call(base, player, 'PUT', `/map/change/${player.chapterId}`);
+}
+
+/**
+ * Gives `player` `count` friends, each of whom has written her one message: a friends list and a
+ * mailbox of `count` discussions. Every player is signed up on `base` like any other.
+ */
+export async function befriend(base, player, count) {
+  const friends = [];
+  for (let made = 0; made < count; made += 1) friends.push(await signUpPlayer(base));
+  for (const [index, friend] of friends.entries()) {
+    await call(base, player, 'POST', `/friends/requests/sent/user/${friend.avatarId}`);
+    await call(base, friend, 'POST', `/friends/requests/received/user/${player.avatarId}`);
+    await call(base, friend, 'PUT', `/mailbox/topics/${player.avatarId}`, {
+      content: `Meet me at the lighthouse at ${index + 1}?`,
+      token: `bench-${index}`,
+    });
+  }
+  return friends;
 }
 
 /** The headers the client sends with every request of a signed-in player. */

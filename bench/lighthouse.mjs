@@ -1,9 +1,11 @@
 // Lighthouse's mobile audit (its default phone, throttling and form factor) of the sign-in form
-// and of the chapter list, signed in: performance and accessibility scores, and for a score
-// under its aim (so under its target too) the audits that failed with a few of the elements at
-// fault. Lighthouse drives a Chromium of its own through its debugging port; the player signs in
-// on a page of that same browser first, so the audited page finds the session where the client
-// keeps it (Lighthouse's storage reset clears the caches, not the local storage).
+// and, signed in, of the chapter list, the shop and the scene of the first chapter's first step:
+// performance and accessibility scores, and for a score under its aim (so under its target too)
+// the audits that failed with a few of the elements at fault. Lighthouse drives a Chromium of its
+// own through its debugging port; the player signs in on a page of that same browser first, so
+// the audited pages find the session where the client keeps it (Lighthouse's storage reset
+// clears the caches, not the local storage). Her chapter is entered through the API beforehand,
+// so the scene page opens straight on its first scene, as after a tap on Play.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,13 +13,13 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { chromiumPath, QUIET_ARGS, SANDBOX_ARGS } from './chromium.mjs';
-import { signInThroughForm, signUpPlayer } from './player.mjs';
+import { signInThroughForm, signUpPlayer, startChapter } from './player.mjs';
 import { median } from './stats.mjs';
 import { withTimeout } from './waiting.mjs';
 
 const CATEGORIES = {
-  performance: { target: 90, aim: 95 },
-  accessibility: { target: 95, aim: 100 },
+  performance: { target: 95, aim: 98 },
+  accessibility: { target: 100, aim: 100 },
 };
 /** Lighthouse waits this long for a page, and the bench this long for Lighthouse. */
 const LOAD_TIMEOUT_MS = 45_000;
@@ -165,12 +167,21 @@ async function audits(url, port, runs) {
   return lhrs;
 }
 
+/** The pages audited signed in, after the sign-in form. */
+const SIGNED_IN = [
+  ['chapter list', '#/app/chapters'],
+  ['shop', '#/app/shop/hairs'],
+  ['scene', '#/app/game'],
+];
+
 /**
- * Audits the sign-in form and the chapter list served at `base` (a reference server with the
- * client) `runs` times each, prints what failed and returns the four figures.
+ * Audits the sign-in form, the chapter list, the shop and the scene served at `base` (a
+ * reference server with the client) `runs` times each, prints what failed and returns the
+ * figures: each page's performance and accessibility.
  */
 export async function measureLighthouse({ base, runs = 3, showAll = false }) {
   const player = await signUpPlayer(base);
+  await startChapter(base, player);
   const chrome = await startChromium();
   const pages = [];
   try {
@@ -184,7 +195,9 @@ export async function measureLighthouse({ base, runs = 3, showAll = false }) {
     } finally {
       await browser.close();
     }
-    pages.push(summary('chapter list', await audits(`${base}/#/app/chapters`, chrome.port, runs)));
+    for (const [page, address] of SIGNED_IN) {
+      pages.push(summary(page, await audits(`${base}/${address}`, chrome.port, runs)));
+    }
   } finally {
     await chrome.stop();
   }
@@ -196,8 +209,8 @@ export async function measureLighthouse({ base, runs = 3, showAll = false }) {
       figures.push({
         figure: `Lighthouse mobile, ${page}: ${category}`,
         value: String(score),
-        target: `≥ ${target}`,
-        aim: aim === 100 ? '100' : `≥ ${aim}`,
+        target: target === 100 ? '100' : `≥ ${target}`,
+        aim: aim === target ? '' : `${aim}`,
         met: score >= target,
       });
     }

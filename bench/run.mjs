@@ -1,22 +1,48 @@
 // The performance bench: measures each figure in this one run and prints them in one table with
 // their targets. A full run takes a few minutes; --only runs some figures alone.
 //
-//   node bench/run.mjs [--only layout,cold-start,lighthouse,server-load] [--strict] [--no-build]
+//   node bench/run.mjs [--only layout,cold-start,lighthouse,server-load,heap,tap-to-scene]
+//                      [--strict] [--no-build]
 //                      [--runs 40] [--batch 10]        scene layout: runs, scenes per run
 //                      [--cold-runs 9]                 cold starts of each app (7 at least)
 //                      [--lighthouse-runs 3] [--audits] audits per page; failed audits of
 //                                                      every score, not only under its aim
 //                      [--load-seconds 5] [--load-rounds 3]
+//                      [--heap-rounds 30]              rounds after the first ten
+//                      [--tap-runs 15]                 taps on an answer
 //
-// cold-start and lighthouse build the client first (--no-build measures client/dist as it is);
-// cold-start also gives the first screen's JS. Chromium: CHROME_PATH, else /usr/bin/chromium.
-// With --strict the exit code is 1 when a target is missed or a figure could not be measured.
+// cold-start, lighthouse, heap and tap-to-scene build the client first (--no-build measures
+// client/dist as it is); cold-start also gives the first screen's JS. Chromium: CHROME_PATH, else
+// /usr/bin/chromium. With --strict the exit code is 1 when a target is missed or a figure could
+// not be measured.
+//
+// Every figure's module exports one function that measures it and answers its rows of the table:
+//
+//   { figure: string, value: string, target: string, aim: string, met: true | false | null }
+//
+// (met null: shown for information). The modules measured against a running client, each in its
+// own file and loaded only when chosen, so that a run goes on without one not written yet:
+//
+//   bench/heap.mjs        export async function measureHeap({ base, rounds }) → rows
+//                         the JS heap after sign-in, chapter 1's first scenes and a tour of ten
+//                         screens (≤ 10 MB), and its growth over `rounds` more rounds of chapters
+//                         → scene → shop after the first 10 (≤ 5%)
+//   bench/tapToScene.mjs  export async function measureTapToScene({ base, runs }) → rows
+//                         a tap on an answer until the next scene is laid out, 4× CPU (≤ 100 ms,
+//                         aim 50 ms)
+//
+// `base` is the address of a reference server (NODE_ENV=production, a database of its own)
+// serving the built client, e.g. http://127.0.0.1:41234; a module signs its own players up there
+// (bench/player.mjs) and starts its own browser (bench/chromium.mjs).
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { buildBaseline, buildClient } from './builds.mjs';
 import { measureColdStart } from './coldStart.mjs';
 import { measureLighthouse } from './lighthouse.mjs';
 import { measureSceneLayout } from './sceneLayout.mjs';
 import { measureServerLoad } from './serverLoad.mjs';
-import { startReferenceServer } from './servers.mjs';
+import { root, startReferenceServer } from './servers.mjs';
 import { printTable } from './table.mjs';
 
 const args = process.argv.slice(2);
@@ -27,7 +53,7 @@ function option(name, fallback, least = 1) {
 }
 const flag = (name) => args.includes(`--${name}`);
 
-const FIGURES = ['layout', 'cold-start', 'lighthouse', 'server-load'];
+const FIGURES = ['layout', 'cold-start', 'lighthouse', 'server-load', 'heap', 'tap-to-scene'];
 const onlyAt = args.indexOf('--only');
 const chosen = onlyAt >= 0 ? String(args[onlyAt + 1] ?? '').split(',') : FIGURES;
 const unknown = chosen.filter((name) => !FIGURES.includes(name));
@@ -41,6 +67,44 @@ let client;
 function builtClient() {
   client ??= buildClient({ rebuild: !flag('no-build') });
   return client;
+}
+
+/** The rows of a module that is not there yet: the figures it will give, not measured. */
+const NOT_YET = {
+  heap: [
+    ["JS heap after sign-in, chapter 1's first scenes and a tour of ten screens", '≤ 10 MB', ''],
+    [
+      'heap growth over 30 more rounds of chapters → scene → shop, after the first 10',
+      '≤ 5%',
+      'flat',
+    ],
+  ],
+  tapToScene: [['tap on an answer → next scene laid out (4× CPU)', '≤ 100 ms', '50 ms']],
+};
+
+/**
+ * Measures with `bench/<file>.mjs`'s `measure` against a reference server serving the built
+ * client; a module not written yet gives its rows as not measured.
+ */
+async function againstClient(file, measure, options) {
+  const path = join(root, 'bench', `${file}.mjs`);
+  if (!existsSync(path)) {
+    return NOT_YET[file].map(([figure, target, aim]) => ({
+      figure,
+      value: 'not measured (module missing)',
+      target,
+      aim,
+      met: false,
+    }));
+  }
+  const module = await import(pathToFileURL(path).href);
+  if (typeof module[measure] !== 'function') throw new Error(`bench/${file}.mjs has no ${measure}`);
+  const server = await startReferenceServer({ clientDir: builtClient() });
+  try {
+    return await module[measure]({ base: server.url, ...options });
+  } finally {
+    await server.stop();
+  }
 }
 
 const benches = {
@@ -75,6 +139,9 @@ const benches = {
   },
   'server-load': () =>
     measureServerLoad({ seconds: option('load-seconds', 5), rounds: option('load-rounds', 3) }),
+  heap: () => againstClient('heap', 'measureHeap', { rounds: option('heap-rounds', 30) }),
+  'tap-to-scene': () =>
+    againstClient('tapToScene', 'measureTapToScene', { runs: option('tap-runs', 15, 3) }),
 };
 
 const rows = [];

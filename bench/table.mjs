@@ -1,10 +1,17 @@
 // The bench's one table, in Markdown so that it can go into the notes as it is printed.
 
-const verdict = (met) => (met === null ? 'info' : met ? 'met' : 'MISSED');
+const verdict = (row) =>
+  row.value.startsWith('not measured')
+    ? 'not measured'
+    : row.met === null
+      ? 'info'
+      : row.met
+        ? 'met'
+        : 'MISSED';
 
 export function printTable(rows) {
   const header = ['figure', 'value', 'target', 'aim', 'met/missed'];
-  const lines = rows.map((row) => [row.figure, row.value, row.target, row.aim, verdict(row.met)]);
+  const lines = rows.map((row) => [row.figure, row.value, row.target, row.aim, verdict(row)]);
   const widths = header.map((cell, column) =>
     Math.max(cell.length, ...lines.map((line) => line[column].length)),
   );

@@ -195,9 +195,15 @@ export async function measureLighthouse({ base, runs = 3, showAll = false }) {
     } finally {
       await browser.close();
     }
-    for (const [page, address] of SIGNED_IN) {
-      pages.push(summary(page, await audits(`${base}/${address}`, chrome.port, runs)));
+    // The signed-in pages in turn, run after run, so that a slow minute of the machine falls on
+    // each of them alike.
+    const lhrs = SIGNED_IN.map(() => []);
+    for (let run = 0; run < runs; run += 1) {
+      for (const [index, [, address]] of SIGNED_IN.entries()) {
+        lhrs[index].push(await audit(`${base}/${address}`, chrome.port));
+      }
     }
+    for (const [index, [page]] of SIGNED_IN.entries()) pages.push(summary(page, lhrs[index]));
   } finally {
     await chrome.stop();
   }

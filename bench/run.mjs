@@ -8,8 +8,9 @@
 //                      [--lighthouse-runs 3] [--audits] audits per page; failed audits of
 //                                                      every score, not only under its aim
 //                      [--load-seconds 5] [--load-rounds 3]
-//                      [--heap-rounds 30]              rounds after the first ten
-//                      [--tap-runs 15]                 taps on an answer
+//                      [--heap-runs 3] [--heap-rounds 40]   heap: sessions, rounds in each
+//                                                      (the growth counts after the tenth)
+//                      [--tap-readings 3]              readings of chapter 1, every tap timed
 //
 // cold-start, lighthouse, heap and tap-to-scene build the client first (--no-build measures
 // client/dist as it is); cold-start also gives the first screen's JS. Chromium: CHROME_PATH, else
@@ -23,17 +24,18 @@
 // (met null: shown for information). The modules measured against a running client, each in its
 // own file and loaded only when chosen, so that a run goes on without one not written yet:
 //
-//   bench/heap.mjs        export async function measureHeap({ base, rounds }) → rows
+//   bench/heap.mjs        export async function measureHeap({ base, runs, rounds }) → rows
 //                         the JS heap after sign-in, chapter 1's first scenes and a tour of ten
-//                         screens (≤ 10 MB), and its growth over `rounds` more rounds of chapters
-//                         → scene → shop after the first 10 (≤ 5%)
-//   bench/tapToScene.mjs  export async function measureTapToScene({ base, runs }) → rows
+//                         screens (≤ 10 MB), and its growth over 30 more rounds of chapters →
+//                         scene → shop after the first 10 (≤ 5%)
+//   bench/tapToScene.mjs  export async function measureTapToScene({ base, readings }) → rows
 //                         a tap on an answer until the next scene is laid out, 4× CPU (≤ 100 ms,
 //                         aim 50 ms)
 //
 // `base` is the address of a reference server (NODE_ENV=production, a database of its own)
 // serving the built client, e.g. http://127.0.0.1:41234; a module signs its own players up there
-// (bench/player.mjs) and starts its own browser (bench/chromium.mjs).
+// (bench/player.mjs) and starts its own browser (bench/chromium.mjs). The other options are
+// passed only when given here, so each module's own defaults hold otherwise.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -46,6 +48,15 @@ import { root, startReferenceServer } from './servers.mjs';
 import { printTable } from './table.mjs';
 
 const args = process.argv.slice(2);
+/** The options given on the command line among `names` (module option → command-line name). */
+function given(names) {
+  return Object.fromEntries(
+    Object.entries(names)
+      .filter(([, name]) => args.includes(`--${name}`))
+      .map(([key, name]) => [key, option(name, undefined)])
+      .filter(([, value]) => value !== undefined),
+  );
+}
 function option(name, fallback, least = 1) {
   const index = args.indexOf(`--${name}`);
   const value = index >= 0 ? Number(args[index + 1]) : Number.NaN;
@@ -139,9 +150,10 @@ const benches = {
   },
   'server-load': () =>
     measureServerLoad({ seconds: option('load-seconds', 5), rounds: option('load-rounds', 3) }),
-  heap: () => againstClient('heap', 'measureHeap', { rounds: option('heap-rounds', 30) }),
+  heap: () =>
+    againstClient('heap', 'measureHeap', given({ runs: 'heap-runs', rounds: 'heap-rounds' })),
   'tap-to-scene': () =>
-    againstClient('tapToScene', 'measureTapToScene', { runs: option('tap-runs', 15, 3) }),
+    againstClient('tapToScene', 'measureTapToScene', given({ readings: 'tap-readings' })),
 };
 
 const rows = [];

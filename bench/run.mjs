@@ -157,8 +157,10 @@ const benches = {
 };
 
 const rows = [];
+const took = [];
 for (const name of FIGURES.filter((figure) => chosen.includes(figure))) {
   console.log(`\n━━ ${name}`);
+  const started = performance.now();
   // A figure that fails (a stalled browser, a server gone) is measured once more from the start.
   for (let attempt = 1; attempt <= 2; attempt += 1) {
     try {
@@ -171,8 +173,9 @@ for (const name of FIGURES.filter((figure) => chosen.includes(figure))) {
       } else console.error(`measuring ${name} again`);
     }
   }
+  took.push(`${name} ${Math.round((performance.now() - started) / 1000)} s`);
 }
 
-console.log('');
+console.log(`\nTime taken: ${took.join(', ')}.\n`);
 printTable(rows);
 if (flag('strict') && rows.some((row) => row.met === false)) process.exitCode = 1;

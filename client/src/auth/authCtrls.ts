@@ -7,6 +7,8 @@ import type { SessionReply } from '../core/decode/user';
 import type { Envelope } from '../core/envelope';
 import type { AuthService } from '../core/endpoints/AuthService';
 import type { Authentication } from '../core/session';
+import { useScreenScope } from '../core/screenScope';
+import { useCreditPages } from '../profile/creditPages';
 import { usePageLinks } from '../profile/pageLinks';
 
 /** The social network's login, present only on the phone. */
@@ -37,8 +39,6 @@ export interface AuthDependencies {
   t(key: string, params?: Record<string, unknown>): string;
   scrollTop(): void;
   social?: SocialLogin;
-  later?(callback: () => void, ms: number): ReturnType<typeof setTimeout>;
-  cancel?(handle: ReturnType<typeof setTimeout>): void;
 }
 
 export interface SignUpForm {
@@ -63,13 +63,6 @@ export function nicknameCount(name: string): { length: number; max: number; full
 /** The name as typed, stopped at the longest name the server takes (in characters). */
 export function nicknameInput(name: string): string {
   return cutToCharacters(name, NICKNAME_MAX);
-}
-
-function timers(deps: AuthDependencies) {
-  return {
-    later: deps.later ?? ((callback: () => void, ms: number) => setTimeout(callback, ms)),
-    cancel: deps.cancel ?? ((handle: ReturnType<typeof setTimeout>) => clearTimeout(handle)),
-  };
 }
 
 /** Shared end of a sign-in or sign-up request: the form comes back unless the session took over. */
@@ -155,7 +148,8 @@ export function createSignInCtrl(deps: AuthDependencies, params: { email?: unkno
 
 export function createSignUpCtrl(deps: AuthDependencies) {
   const { ctx } = deps;
-  const { later, cancel } = timers(deps);
+  // The name's check waits for her to stop typing; the wait ends with the screen.
+  const scope = useScreenScope();
   ctx.authLoading = false;
   const state = reactive({
     showSubView: true,
@@ -169,10 +163,10 @@ export function createSignUpCtrl(deps: AuthDependencies) {
   });
   /** The terms' window while it is open. */
   let terms: OpenedModal<void> | null = null;
-  let pending: ReturnType<typeof setTimeout> | null = null;
+  let cancelCheck: (() => void) | null = null;
   let checked = 0;
 
-  ctx.getCredits('cgu', async (html) => {
+  useCreditPages(ctx).get('cgu', async (html) => {
     // The terms' links are made and pointed at the game's screens, as in the credits pages.
     state.cgu = (await usePageLinks(ctx)?.html(html)) ?? trustHtml(html);
   });
@@ -191,8 +185,8 @@ export function createSignUpCtrl(deps: AuthDependencies) {
       state.isTooShort = false;
       state.isLoading = false;
       state.isValidNickName = false;
-      if (pending !== null) cancel(pending);
-      pending = null;
+      cancelCheck?.();
+      cancelCheck = null;
       if (name === '') return;
       if (nicknameLength(name) < NICKNAME_MIN) {
         state.isTooShort = true;
@@ -200,8 +194,8 @@ export function createSignUpCtrl(deps: AuthDependencies) {
       }
       state.isLoading = true;
       const ticket = ++checked;
-      pending = later(() => {
-        pending = null;
+      cancelCheck = scope.later(() => {
+        cancelCheck = null;
         deps.service.nickname(
           { nickname: name },
           (reply) => {
@@ -269,7 +263,7 @@ export function createSignUpCtrl(deps: AuthDependencies) {
       );
     },
     close() {
-      if (pending !== null) cancel(pending);
+      cancelCheck?.();
       terms?.close();
     },
   };

@@ -11,7 +11,6 @@ function setup() {
     ctx: core.ctx,
     auth: core.auth,
     go: vi.fn(),
-    later: (callback: () => void, ms: number) => setTimeout(callback, ms),
     isTablet: () => false,
     closeMenu: vi.fn(),
     checkNetwork: vi.fn(),

@@ -8,7 +8,6 @@ export interface FlowDependencies {
   ctx: AppContext;
   auth: Pick<Authentication, 'resetSession'>;
   go(state: string, params?: Record<string, unknown>): void;
-  later(callback: () => void, ms: number): void;
   /** Whether the window is tablet-sized now. */
   isTablet(): boolean;
   closeMenu(): void;
@@ -49,7 +48,7 @@ export function createNavigationFlow(deps: FlowDependencies) {
       deps.go('app.chapters');
       return;
     }
-    deps.later(() => settle(state), SETTLE_DELAY);
+    setTimeout(() => settle(state), SETTLE_DELAY);
   }
 
   function settle(state: NavigationState): void {

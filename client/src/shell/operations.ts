@@ -2,7 +2,6 @@ import type { AlertKind, AlertMessage, AppContext } from '../core/context';
 import { errorList } from '../core/envelope';
 import type { Endpoints } from '../core/endpoints';
 import { isRecord, mailboxTotal } from '../core/records';
-import type { LocalStore } from '../core/store';
 import type { LoadingOverlay } from './loading';
 import { htmlToText, type Translate } from '../core/text';
 import type { DeviceHooks } from '../device/hooks';
@@ -39,7 +38,6 @@ declare module '../core/context' {
     toggleMenuRight(): void;
     closeMenu(callback?: () => void): void;
     checkNetwork(): void;
-    getCredits(page: 'cgu' | 'legales' | 'faq', callback: (html: string) => void): void;
     updateUrl(params: Record<string, unknown>, notify?: boolean, announce?: boolean): void;
     changeOrientation(orientation: string): void;
   }
@@ -72,8 +70,7 @@ export interface ShellUi {
 
 export interface ShellDependencies {
   ctx: AppContext;
-  store: LocalStore;
-  services: Pick<Endpoints, 'CreditsService' | 'ContactService' | 'AuthService' | 'UserService'>;
+  services: Pick<Endpoints, 'ContactService' | 'AuthService' | 'UserService'>;
   ui: ShellUi;
   t: Translate;
   go(state: string, params?: Record<string, unknown>, options?: { reload?: boolean }): void;
@@ -82,7 +79,6 @@ export interface ShellDependencies {
   device: DeviceHooks;
   /** Whether the game server answers; a lost server shows as a lost connection. */
   serverReachable?(): boolean;
-  later?(callback: () => void, ms: number): unknown;
   /** The template of the options window, opened from the menu. */
   optionsWindow?: string;
   music?: { stop(id: string): void; loop(id: string): void };
@@ -102,8 +98,7 @@ const CONNECTION_NAMES: Record<string, string> = {
 
 /** Installs the shell's operations and event handlers on the context. */
 export function installShell(deps: ShellDependencies, loading: LoadingOverlay): void {
-  const { ctx, store, services, ui, t } = deps;
-  const later = deps.later ?? ((callback, ms) => setTimeout(callback, ms));
+  const { ctx, ui, t } = deps;
   let connectionTableBuilt = false;
 
   ctx.showAlert = (kind, options, callback) => {
@@ -168,7 +163,7 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
   };
   ctx.openChapter = () => {
     closeTopModal();
-    later(() => deps.go('app.chapters'), 400);
+    setTimeout(() => deps.go('app.chapters'), 400);
   };
 
   ctx.loadStateWithBackView = (state, params) => {
@@ -191,12 +186,12 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
   ctx.closeMenu = (callback) => {
     if (ui.menu.isOpen('left')) ui.menu.close('left');
     else if (ui.menu.isOpen('right')) ui.menu.close('right');
-    if (callback) later(callback, 400);
+    if (callback) setTimeout(callback, 400);
   };
 
   ctx.lockScreen = () => {
     if (!ctx.isAuthenticated) return;
-    later(() => {
+    setTimeout(() => {
       for (const id of ['menuLeft', 'menuRight']) {
         const view = ctx.scrollViews[id];
         if (view) ui.scrollToTop(view);
@@ -205,7 +200,7 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
   };
 
   ctx.checkNetwork = () => {
-    later(
+    setTimeout(
       () => {
         void (async () => {
           const type = await deps.device.connectionType?.();
@@ -234,20 +229,6 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
     ctx.activity = { ...ctx.activity, hasMailbox: total > 0 };
   };
 
-  ctx.getCredits = (page, callback) => {
-    const stored = store.get(page);
-    if (typeof stored === 'string') {
-      callback(stored);
-      return;
-    }
-    services.CreditsService[page]((reply) => {
-      const view = reply.payload.view;
-      if (view === undefined) return;
-      store.set(page, view, true);
-      callback(view);
-    });
-  };
-
   ctx.updateUrl = (params, _notify, announce) => {
     const merged = { ...(ctx.state?.params ?? {}), ...params };
     if (ctx.state) ctx.state = { ...ctx.state, params: merged };
@@ -263,14 +244,10 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
     });
   };
 
-  installEventHandlers(deps, loading, later);
+  installEventHandlers(deps, loading);
 }
 
-function installEventHandlers(
-  deps: ShellDependencies,
-  loading: LoadingOverlay,
-  later: (callback: () => void, ms: number) => unknown,
-): void {
+function installEventHandlers(deps: ShellDependencies, loading: LoadingOverlay): void {
   const { ctx, services } = deps;
 
   ctx.on('loading:show', () => loading.show());
@@ -298,7 +275,7 @@ function installEventHandlers(
       case 'logout':
         if (event.disable) {
           ctx.closeMenu();
-          later(
+          setTimeout(
             () => deps.go(ctx.state?.name ?? 'app.auth', ctx.state?.params, { reload: true }),
             400,
           );

@@ -14,7 +14,6 @@ export interface PlatformReadyDependencies {
   ctx: AppContext;
   platform: Platform;
   body: { classList: DOMTokenList };
-  later?(callback: () => void, ms: number): unknown;
   now?(): number;
   /** Settles once the launch splash has gone; the advertising starts then. */
   splashHidden?: PromiseLike<void>;
@@ -25,7 +24,6 @@ export interface PlatformReadyDependencies {
 /** What the phone does once it reports ready: push, keyboard, status bar, ads, resume/pause. */
 export function onPlatformReady(deps: PlatformReadyDependencies): void {
   const { ctx, platform, body } = deps;
-  const later = deps.later ?? ((callback, ms) => setTimeout(callback, ms));
   const now = deps.now ?? Date.now;
   platform.network?.onChange(() => ctx.checkNetwork());
   if (!platform.isNative) return;
@@ -40,7 +38,7 @@ export function onPlatformReady(deps: PlatformReadyDependencies): void {
   }
   if (platform.platform === 'android') {
     platform.keyboard?.onShow(() => body.classList.add('keyboard-open'));
-    platform.keyboard?.onHide(() => later(() => body.classList.remove('keyboard-open'), 400));
+    platform.keyboard?.onHide(() => setTimeout(() => body.classList.remove('keyboard-open'), 400));
   }
   void Promise.resolve(deps.splashHidden).then(() => deps.startAds?.());
 

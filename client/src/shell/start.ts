@@ -1,6 +1,5 @@
 import { watchEffect, type App } from 'vue';
 import type { Core } from '../core/bootstrap';
-import { whenIdle } from '../core/idle';
 import type { ServerReach } from '../core/serverReach';
 import { CORE, SHELL, TRANSLATE, type ShellServices } from '../core/inject';
 import { createWebHashHistory } from '@ionic/vue-router';
@@ -65,7 +64,7 @@ export interface StartOptions {
 export function startApplication(app: App, options: StartOptions) {
   const { core, window: win, t, sounds } = options;
   const sanitize = options.sanitize ?? sanitizeHtml;
-  const { ctx, auth, store, services } = core;
+  const { ctx, auth, services } = core;
 
   installShellContext(ctx, win);
   const loading = createLoadingOverlay();
@@ -76,7 +75,6 @@ export function startApplication(app: App, options: StartOptions) {
     ctx,
     auth,
     go: (state, params) => void navigator.go(state, params),
-    later: (callback, ms) => win.setTimeout(callback, ms),
     // Kept by the resize handler below: reading the window's size in every guard made the
     // browser lay the page out in the middle of each tap.
     isTablet: () => ctx.isTablet,
@@ -103,11 +101,7 @@ export function startApplication(app: App, options: StartOptions) {
   });
   // The states beyond the welcome screen are registered a second after the start, when idle
   // (or at once when a navigation needs them).
-  const router = createAppRouter(() => flow, {
-    history,
-    later: (step) =>
-      win.setTimeout(() => whenIdle(win, step, { timeout: 2000, fallbackMs: 50 }), 1000),
-  });
+  const router = createAppRouter(() => flow, { history, idle: win });
   const navigator = createNavigator(router);
   // The chapter list opens on the player's record: at a start on it, the record is asked for
   // beside the screen's code, not once that code has arrived; the screen takes that reply. A
@@ -150,7 +144,6 @@ export function startApplication(app: App, options: StartOptions) {
   installShell(
     {
       ctx,
-      store,
       services,
       ui,
       t,

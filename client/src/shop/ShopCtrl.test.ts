@@ -69,7 +69,12 @@ interface Sent {
 }
 
 interface Confirm {
-  options: { title: string; template?: string; buttons?: { text: string; onTap?(): unknown }[] };
+  options: {
+    title: string;
+    message?: string | readonly string[];
+    template?: string;
+    buttons?: { text: string; onTap?(): unknown }[];
+  };
   yes(): void;
   cancel(value?: unknown): void;
 }
@@ -360,7 +365,7 @@ describe('saving and paying', () => {
     env.ctrl.addWear();
     env.ctrl.saveAvatar();
     expect(env.confirms[0]?.options.title).toBe('SHOP_BUY_ITEMS_TITLE');
-    expect(env.confirms[0]?.options.template).toContain('- Pink Cardigan');
+    expect(env.confirms[0]?.options.message).toContain('- Pink Cardigan');
     env.confirms[0]?.yes();
     const body = env.buys()[0];
     expect(body?.items).toEqual(['702']);
@@ -398,7 +403,7 @@ describe('saving and paying', () => {
     env.ctrl.saveAvatar();
     env.confirms[0]?.yes();
     expect(env.buys()).toHaveLength(0);
-    expect(env.alerts[0]?.template).toContain('~SHOP_NOT_ENOUGH');
+    expect(env.alerts[0]?.message).toBe('~SHOP_NOT_ENOUGH');
     expect(Object.keys(env.state.itemsToBuy)).toEqual(['702']);
   });
 
@@ -424,10 +429,10 @@ describe('saving and paying', () => {
     env.tap(702);
     env.ctrl.addWear();
     env.ctrl.saveAvatar();
-    const template = env.confirms[0]?.options.template ?? '';
-    expect(template).toContain('- &lt;img src=x onerror=alert(1)&gt;');
-    expect(template).not.toContain('<img');
-    expect(template).not.toContain('<script');
+    const { message, template } = env.confirms[0]?.options ?? {};
+    // Text, never markup: the popup's drawing escapes it once.
+    expect(template).toBeUndefined();
+    expect(message).toEqual(['~SHOP_BUY_ITEMS_SUBTITLE', '- <img src=x onerror=alert(1)>']);
   });
 
   it.each([

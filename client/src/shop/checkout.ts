@@ -5,7 +5,7 @@ import { errorList, type Envelope } from '../core/envelope';
 import { isRecord, wholeNumber } from '../core/records';
 import { useBalance } from '../game/balance/balance';
 import type { ScreenScope } from '../core/screenScope';
-import { escapeHtml, type Translate } from '../core/text';
+import type { Translate } from '../core/text';
 import type { Cart } from './cart';
 import type { Catalogue } from './catalogue';
 import { key, type CartEntry, type ShopModel } from './shopState';
@@ -33,13 +33,12 @@ function showErrors(ctx: AppContext, errors: readonly string[]) {
   });
 }
 
-/** The purchase question's body: the cart's articles by name, under the last one's category. */
-function purchaseText(t: Translate, cart: Record<string, CartEntry>): string {
+/** The purchase question's lines: the question, then the cart's articles by name. */
+function purchaseLines(t: Translate, cart: Record<string, CartEntry>): string[] {
   const entries = Object.values(cart);
   const last = entries.at(-1);
-  const subtitle = t('SHOP_BUY_ITEMS_SUBTITLE', { category: last?.article.cat_name ?? '' });
-  const lines = entries.map((entry) => `- ${escapeHtml(entry.article.ite_name)}`).join('<br>');
-  return `<p><strong>${escapeHtml(subtitle)}</strong></p><p class="shop-cart-lines">${lines}</p>`;
+  const question = t('SHOP_BUY_ITEMS_SUBTITLE', { category: last?.article.cat_name ?? '' });
+  return [question, ...entries.map((entry) => `- ${entry.article.ite_name}`)];
 }
 
 /** Saving the outfit and paying for the cart, and the questions asked before either is lost. */
@@ -55,7 +54,7 @@ export function createCheckout(deps: CheckoutDependencies) {
     if (cart.ids().length > 0) {
       ctx.showConfirm(
         'validate',
-        { title: 'SHOP_BUY_ITEMS_TITLE', template: purchaseText(t, state.itemsToBuy) },
+        { title: 'SHOP_BUY_ITEMS_TITLE', message: purchaseLines(t, state.itemsToBuy) },
         // "No" closes the question: the cart stays as it was.
         () => payCart(),
       );
@@ -105,7 +104,7 @@ export function createCheckout(deps: CheckoutDependencies) {
     if (!paid) {
       ctx.showAlert('errors', {
         title: 'SHOP_TITLE',
-        template: `<p>${escapeHtml(t('SHOP_NOT_ENOUGH'))}</p>`,
+        message: t('SHOP_NOT_ENOUGH'),
       });
     }
   }
@@ -178,7 +177,7 @@ export function createCheckout(deps: CheckoutDependencies) {
       'validate',
       {
         title: 'SHOP_TITLE',
-        template: `<p><strong>${escapeHtml(t('SHOP_UNWEAR_TEXT'))}</strong></p>`,
+        message: t('SHOP_UNWEAR_TEXT'),
         cancelTitle: 'SHOP_UNWEAR_KEEP',
         buttons: [
           { text: 'SHOP_UNWEAR_CATEGORY', onTap: () => true },
@@ -222,7 +221,7 @@ export function createCheckout(deps: CheckoutDependencies) {
       'validate',
       {
         title: 'SHOP_TITLE',
-        template: `<p>${escapeHtml(t('SHOP_LEAVE_UNSAVED'))}</p>`,
+        message: t('SHOP_LEAVE_UNSAVED'),
         buttonTitle: 'SHOP_LEAVE',
       },
       () => proceed(true),

@@ -7,7 +7,7 @@ import type { LoadingOverlay } from './loading';
 import { htmlToText, type Translate } from '../core/text';
 import type { DeviceHooks } from '../device/hooks';
 import { usePush } from '../device/push';
-import { closeTopModal, openTemplateModal, type OpenedModal } from '../ui/windows';
+import { closeTopModal, modalSlot, openTemplateModal } from '../ui/windows';
 import {
   actionButtons,
   confirmButtons,
@@ -156,14 +156,10 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
   };
 
   // One options window at a time: a second tap while it is open leaves it as it is.
-  let options: OpenedModal<void> | null = null;
+  const optionsWindow = modalSlot();
   ctx.openOptions = () => {
-    if (!deps.optionsWindow || options) return;
-    const opened = openTemplateModal<void>(deps.optionsWindow);
-    options = opened;
-    void opened.then(() => {
-      if (options === opened) options = null;
-    });
+    const template = deps.optionsWindow;
+    if (template) optionsWindow.open(() => openTemplateModal(template));
   };
   ctx.openChapter = () => {
     closeTopModal();

@@ -1,16 +1,8 @@
-import {
-  defineComponent,
-  h,
-  inject,
-  markRaw,
-  provide,
-  type Component,
-  type InjectionKey,
-} from 'vue';
+import { inject, type Component, type InjectionKey } from 'vue';
 import { templateLoader } from '../core/templates';
-import type * as OverlaysModule from './overlays';
+import type * as ModalFrame from './modalFrame';
 
-type Overlays = typeof OverlaysModule;
+type FrameModule = typeof ModalFrame;
 
 /** A window's code, fetched when it first opens so that no window joins the first screen. */
 export type WindowLoader = () => Promise<{ default: Component }>;
@@ -32,7 +24,8 @@ export interface ModalControl<R = unknown> {
  */
 export type OpenedModal<R> = Promise<R | undefined> & ModalControl<R>;
 
-const MODAL: InjectionKey<ModalControl> = Symbol('modal');
+/** How a window's components reach its close; the frame provides it. */
+export const MODAL: InjectionKey<ModalControl> = Symbol('modal');
 
 /** What opening a window asks of the drawing. */
 export interface ModalRequest {
@@ -51,26 +44,11 @@ export interface DrawnModal {
 
 export type ModalDrawer = (request: ModalRequest) => Promise<DrawnModal>;
 
-// Ionic's modal controller travels with the first window, not with the first screen (asked
-// for once: windows opened together share the one fetch).
-let overlaysModule: Promise<Overlays> | undefined;
-const overlays = () => (overlaysModule ??= import('./overlays'));
-
-/** Draws a window on Ionic's modal controller, its close within reach of its components. */
-const drawWithIonic: ModalDrawer = async ({ loader, props, cssClass, control }) => {
-  const [{ default: component }, { modalController }] = await Promise.all([loader(), overlays()]);
-  const framed = markRaw(
-    defineComponent({
-      name: 'ModalFrame',
-      inheritAttrs: false,
-      setup(_, { attrs }) {
-        provide(MODAL, control);
-        return () => h(component, attrs);
-      },
-    }),
-  );
-  return modalController.create({ component: framed, componentProps: props, cssClass });
-};
+// Ionic's modal controller and the window's frame travel with the first window, not with the
+// first screen (asked for once: windows opened together share the one fetch).
+let frameModule: Promise<FrameModule> | undefined;
+const drawWithIonic: ModalDrawer = async (request) =>
+  (await (frameModule ??= import('./modalFrame'))).drawWithIonic(request);
 
 let draw: ModalDrawer = drawWithIonic;
 
@@ -166,4 +144,26 @@ export function openTemplateModal<R = unknown>(
   return openModal<R>(templateLoader(template), props, {
     cssClass: templateWindowClass(template),
   });
+}
+
+/** A window that is open at most once at a time, as a screen's own windows are. */
+export interface ModalSlot<R> {
+  /** Opens the window, unless it is open already: then that one stays as it is. */
+  open(opening: () => OpenedModal<R>): void;
+  close(result?: R): void;
+}
+
+export function modalSlot<R = void>(): ModalSlot<R> {
+  let shown: OpenedModal<R> | null = null;
+  return {
+    open(opening) {
+      if (shown) return;
+      const opened = opening();
+      shown = opened;
+      void opened.then(() => {
+        if (shown === opened) shown = null;
+      });
+    },
+    close: (result) => shown?.close(result),
+  };
 }

@@ -7,7 +7,7 @@ import { useBalance } from '../balance/balance';
 import { CHAPTER_AVATAR_FIELDS, mergeReplyAvatar } from '../avatarReply';
 import { hasId, type Chapter } from './chapters';
 import type { Translate } from '../../core/text';
-import { openModal, type OpenedModal } from '../../ui/windows';
+import { openTemplateModal, type OpenedModal } from '../../ui/windows';
 
 export const DATING_TEMPLATE = 'templates/modals/game/dating';
 /** A chapter locked by its price and out of reach warns only at this much energy or less. */
@@ -296,11 +296,7 @@ export function createChapterCardCtrl(deps: ChapterCardDependencies) {
       return;
     }
     const dating: DatingWindow = { message, goToDating, closeDating };
-    datingWindow = openModal<void>(
-      () => import('./DatingModal.vue'),
-      { dating },
-      { cssClass: 'modal-game-dating' },
-    );
+    datingWindow = openTemplateModal<void>(DATING_TEMPLATE, { dating });
   }
 
   const toGame = (payload: Record<string, unknown>) => {

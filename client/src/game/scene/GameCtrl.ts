@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../core/context';
 import type { TrustedHtml } from '../../ui/trustHtml';
-import { openModal, type OpenedModal, type WindowLoader } from '../../ui/windows';
+import { modalSlot, openTemplateModal } from '../../ui/windows';
 import type { Envelope } from '../../core/envelope';
 import type { AvatarService } from '../../core/endpoints/AvatarService';
 import type { MapService } from '../../core/endpoints/MapService';
@@ -82,46 +82,22 @@ export function createGameCtrl(deps: GameDependencies) {
     pending: null as string | null,
   });
 
-  /** The screen's windows while they are open. */
-  const shown: Partial<Record<'finish' | 'picture', OpenedModal<void>>> = {};
+  /** The screen's two windows, each open at most once. */
+  const finishWindow = modalSlot();
+  const pictureWindow = modalSlot();
   const goToChapters = () => {
-    shown.finish?.close();
+    finishWindow.close();
     ctx.navigation.go('app.chapters');
     // Leaving a finished chapter is the moment to offer notifications of what comes next.
     ctx.raise('notifications:wanted', { origin: 'chapter' });
   };
 
-  const windows: Record<
-    keyof typeof shown,
-    { loader: WindowLoader; props: Record<string, unknown>; cssClass: string }
-  > = {
-    finish: {
-      loader: () => import('./ChapterFinishModal.vue'),
-      props: { state, goToChapters },
-      cssClass: 'modal-game-chapter-finish',
-    },
-    picture: {
-      loader: () => import('./PictureWinModal.vue'),
-      props: { state, close: () => shown.picture?.close() },
-      cssClass: 'modal-game-picture-win',
-    },
-  };
+  const pictureProps = { state, close: () => pictureWindow.close() };
 
   let destroyed = false;
   let inFlight = 0;
   let noticeTimer: Timer | null = null;
   const watchdogs = new Set<Timer>();
-
-  /** Opens one of the screen's windows; one already open shows the new state instead. */
-  function showWindow(name: keyof typeof shown) {
-    if (shown[name]) return;
-    const { loader, props, cssClass } = windows[name];
-    const opened = openModal<void>(loader, props, { cssClass });
-    shown[name] = opened;
-    void opened.then(() => {
-      if (shown[name] === opened) delete shown[name];
-    });
-  }
 
   function showNotice(key: string) {
     const line = t(key);
@@ -153,7 +129,9 @@ export function createGameCtrl(deps: GameDependencies) {
     if (pattern) deps.vibrate?.(pattern);
     if (events.picture || events.item) {
       state.picture = wonPicture(events.picture);
-      showWindow('picture');
+      pictureWindow.open(() =>
+        openTemplateModal('templates/modals/game/picture-win', pictureProps),
+      );
     }
   }
 
@@ -179,7 +157,9 @@ export function createGameCtrl(deps: GameDependencies) {
       state.waiting = false;
       deps.track('Game', 'finish', `chapter ${String(ctx.avatar?.chapter_id ?? '')}`);
       deps.sounds?.play('finish');
-      showWindow('finish');
+      finishWindow.open(() =>
+        openTemplateModal('templates/modals/game/chapter-finish', { state, goToChapters }),
+      );
       ctx.raise('loading:force:hide');
       outcome = 'finished';
     }

@@ -1,7 +1,7 @@
 import { computed, onBeforeUnmount, reactive, shallowRef, watch } from 'vue';
 import type { AppContext } from '../../core/context';
 import { wholeNumber } from '../../core/records';
-import { openModal, type OpenedModal } from '../../ui/windows';
+import { modalSlot, openTemplateModal } from '../../ui/windows';
 import { useBalance } from '../balance/balance';
 import { LAYOUT_DELAY, createGameHandler, type Fit, type SceneNotification } from './gameHandler';
 import type { SceneMap } from './GameCtrl';
@@ -53,8 +53,7 @@ export function useGameHandler(options: SceneLayoutOptions) {
 
   const state = reactive({ notification: {} as SceneNotification });
   const windowProps = { state, close: (href?: string | null) => handler.closeModal(href) };
-  /** The notification window while it is open. */
-  let notification: OpenedModal<void> | null = null;
+  const notification = modalSlot();
 
   const handler = createGameHandler({
     originalSize: options.originalSize,
@@ -63,17 +62,9 @@ export function useGameHandler(options: SceneLayoutOptions) {
     viewport: () => ({ width: win.innerWidth, height: win.innerHeight }),
     checkConsumables: (...args) => useBalance(ctx).checkConsumables(...args),
     teleportPrice: () => wholeNumber(ctx.configurations.prices?.teleport) ?? 0,
-    closeAppModal: () => notification?.close(),
-    showNotification: () => {
-      if (notification) return;
-      const opened = openModal<void>(() => import('./NotificationModal.vue'), windowProps, {
-        cssClass: 'modal-game-notification',
-      });
-      notification = opened;
-      void opened.then(() => {
-        if (notification === opened) notification = null;
-      });
-    },
+    closeAppModal: () => notification.close(),
+    showNotification: () =>
+      notification.open(() => openTemplateModal('templates/modals/game/notification', windowProps)),
     state,
     later: schedule,
   });

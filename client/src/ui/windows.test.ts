@@ -9,6 +9,7 @@ interface FakeModal {
   cssClass: string;
   element: HTMLDivElement;
   dismiss(): Promise<boolean>;
+  remove(): void;
 }
 
 vi.mock('./overlays', () => ({
@@ -23,17 +24,27 @@ vi.mock('./overlays', () => ({
       const app = createApp(component, componentProps);
       let dismissed: () => void = () => undefined;
       const didDismiss = new Promise<void>((resolve) => (dismissed = resolve));
+      let presented = false;
+      const remove = () => {
+        if (drawn.includes(modal)) drawn.splice(drawn.indexOf(modal), 1);
+      };
       const modal = {
         cssClass,
         element,
-        present: async () => void app.mount(element),
+        async present() {
+          presented = true;
+          app.mount(element);
+        },
         onDidDismiss: () => didDismiss,
+        // As Ionic's: a window never presented cannot be dismissed.
         async dismiss() {
+          if (!presented) return false;
           app.unmount();
-          if (drawn.includes(modal)) drawn.splice(drawn.indexOf(modal), 1);
+          remove();
           dismissed();
           return true;
         },
+        remove,
       };
       drawn.push(modal);
       return modal;

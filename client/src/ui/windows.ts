@@ -40,6 +40,8 @@ export interface DrawnModal {
   present(): Promise<unknown>;
   dismiss(): Promise<unknown>;
   onDidDismiss(): Promise<unknown>;
+  /** Takes a window that was never presented off the page. */
+  remove(): void;
 }
 
 export type ModalDrawer = (request: ModalRequest) => Promise<DrawnModal>;
@@ -103,11 +105,14 @@ export function openModal<R = unknown>(
 
   void (async () => {
     const modal = await draw({ loader, props, cssClass: options.cssClass, control });
+    // Closed while it was being made: it is never shown (nor could it be dismissed).
+    if (closed) {
+      modal.remove();
+      return;
+    }
     void modal.onDidDismiss().then(finish);
     element = modal;
-    // Closed while it was being made: it is never shown.
-    if (closed) await modal.dismiss();
-    else await modal.present();
+    await modal.present();
   })()
     // Code that cannot be fetched (offline) or a window Ionic cannot draw: closed, unseen.
     .catch(finish)
@@ -131,7 +136,7 @@ export function closeTopModal(): boolean {
   return true;
 }
 
-/** The style of a window registered as a template: "…/modals/game/picture-win" → "modal-game-picture-win". */
+/** The style of a window registered as a template: ".../game/picture-win" is "modal-game-picture-win". */
 export function templateWindowClass(template: string): string {
   return `modal-${template.split('/').slice(-2).join('-')}`;
 }

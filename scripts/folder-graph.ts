@@ -68,6 +68,24 @@ function normalize(path: string): string {
   return parts.join('/');
 }
 
+/** Who may import whom: each group with the groups it may import. */
+export type FolderTable = Readonly<Record<string, readonly string[]>>;
+
+/**
+ * The imports the table does not allow, a group missing from the table counting as one that may
+ * import nothing (so a new folder must be given its place before it can be used).
+ */
+export function outsideTable(imports: readonly FolderImport[], table: FolderTable): FolderImport[] {
+  return imports.filter(({ from, to }) => !(table[from] ?? []).includes(to));
+}
+
+/** The table's own edges, as imports, to look for a loop in what it allows. */
+export function tableEdges(table: FolderTable): FolderImport[] {
+  return Object.entries(table).flatMap(([from, targets]) =>
+    targets.map((to) => ({ from, to, file: `${from}/(table)`, specifier: to })),
+  );
+}
+
 /** The pairs of groups that import each other, each named once. */
 export function mutualPairs(imports: readonly FolderImport[]): [string, string][] {
   const edges = new Set(imports.map(({ from, to }) => `${from}\n${to}`));

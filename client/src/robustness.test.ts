@@ -6,7 +6,7 @@ import { createSignInCtrl } from './auth/authCtrls';
 import type { Avatar } from './core/records';
 import type { Operation } from './core/api';
 import { installBalance } from './game/balance/balance';
-import { createChapterCardCtrl } from './game/chapters/chapterCard';
+import { createChapterCardCtrl } from './game/chapters/chapterCardCtrl';
 import type { Chapter } from './game/chapters/chapters';
 import { createChaptersCtrl } from './game/chapters/ChaptersCtrl';
 import { createGameCtrl } from './game/scene/GameCtrl';

@@ -3,14 +3,7 @@ import fastifyCors from '@fastify/cors';
 import { AsyncLocalStorage } from 'node:async_hooks';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-  type FastifySchemaValidationError,
-  type FastifyServerOptions,
-} from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
@@ -21,11 +14,14 @@ import { openDatabase } from './db/database';
 import { createRepositories } from './db/repositories';
 import { startDelivery, type MailTransport } from './mail/delivery';
 import { failure } from './http/envelope';
+import { errorHandler, frameworkErrors, Refusal, schemaErrorFormatter } from './http/errors';
+import { playerRoutes } from './http/guard';
 import { isRecord, nestsDeeperThan } from './http/input';
 import { originOf } from './http/origin';
 import type {} from './http/request';
 import { securityHeaders } from './http/securityHeaders';
-import { MAX_NESTING } from './http/schemas';
+import { services } from './http/services';
+import { MAX_NESTING, readingKeywords } from './http/schemas';
 import { contentLanguageOf, contentLanguageOfUrl, isLanguageSegment } from './i18n/languages';
 import { message } from './i18n/messages';
 import { accountRoutes } from './routes/account';
@@ -44,12 +40,7 @@ import { resourceRoutes } from './routes/resources';
 import { shopRoutes } from './routes/shop';
 import { settingsRoutes } from './routes/settings';
 import { userRoutes } from './routes/user';
-import {
-  HashingBusyError,
-  isValidCost,
-  PRODUCTION_COST,
-  type ScryptCost,
-} from './security/passwords';
+import { isValidCost, PRODUCTION_COST, type ScryptCost } from './security/passwords';
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -119,9 +110,8 @@ function chaos(app: FastifyInstance, every: number): void {
 /** The one address that takes a form-encoded body: the password page's form. */
 const PASSWORD_PAGE = /^\/[a-z]{2}\/account\/password\/?(?:\?|$)/;
 
-function unsupportedMedia(): Error {
-  return Object.assign(new Error('only JSON bodies are read here'), { statusCode: 415 });
-}
+const unsupportedMedia = () =>
+  new Refusal(415, 'unreadableRequest', 'only JSON bodies are read here');
 
 /**
  * What the client and the server's pages may load: their own files, pictures as data
@@ -184,20 +174,8 @@ function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['l
   } as FastifyServerOptions['logger'];
 }
 
-/**
- * Why a request failed its schema, for the log: the first problem and where it is (a failed
- * union lists every branch, which says little more). Fastify makes it a 400.
- */
-function describeSchemaErrors(errors: FastifySchemaValidationError[], dataVar: string): Error {
-  const [first] = errors;
-  return new Error(`${dataVar}${first?.instancePath ?? ''} ${first?.message ?? 'is not valid'}`);
-}
-
-function tooDeep(): Error {
-  return Object.assign(new Error(`records nested deeper than ${MAX_NESTING} levels`), {
-    statusCode: 400,
-  });
-}
+const tooDeep = () =>
+  new Refusal(400, 'unreadableRequest', `records nested deeper than ${MAX_NESTING} levels`);
 
 const contexts = new WeakMap<FastifyInstance, AppContext>();
 
@@ -227,15 +205,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         // valid name; and fields a schema does not list stay, for newer clients.
         coerceTypes: false,
         removeAdditional: false,
+        // The readers' bounds apply to whatever type was sent, which a schema without a type
+        // states on purpose.
+        strictTypes: false,
       },
+      // The `reading` keyword turns what a peer sent into what the handler reads.
+      plugins: [readingKeywords],
     },
-    schemaErrorFormatter: describeSchemaErrors,
-    // Addresses the router cannot read (a bad escape, a path part over 100 characters) get
-    // the envelope too, without the address echoed back.
-    frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) =>
-      reply
-        .code(error.statusCode ?? 400)
-        .send(failure([message(contentLanguageOfUrl(request.url), 'unreadableRequest')])),
+    schemaErrorFormatter,
+    frameworkErrors,
   });
 
   // Everything that can refuse to start is checked before the database is opened.
@@ -284,6 +262,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   contexts.set(app, ctx);
+  await app.register(services, { context: ctx });
   if (options.chaosEvery && options.chaosEvery > 1) chaos(app, options.chaosEvery);
 
   if (options.mailTransport) {
@@ -324,28 +303,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   );
 
-  app.setErrorHandler((error: { statusCode?: number; validation?: unknown }, request, reply) => {
-    const language = contentLanguageOfUrl(request.url);
-    if (error.validation) {
-      request.log.info({ err: error }, 'request refused by its schema');
-      return reply.code(400).send(failure([message(language, 'unreadableRequest')]));
-    }
-    if (error instanceof HashingBusyError) {
-      return reply
-        .code(503)
-        .header('retry-after', '5')
-        .send(failure([message(language, 'hashingBusy')]));
-    }
-    const status = error.statusCode ?? 500;
-    if (status === 413) {
-      return reply.code(413).send(failure([message(language, 'requestTooLarge')]));
-    }
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send(failure([message(language, 'unreadableRequest')]));
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send(failure([message(language, 'serverError')]));
-  });
+  app.setErrorHandler(errorHandler);
 
   app.setNotFoundHandler((request, reply) =>
     reply.code(404).send(failure([message(contentLanguageOfUrl(request.url), 'unknownAddress')])),
@@ -399,6 +357,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
 
+  /*
+   * How a route group registers itself. One file of routes/ per group exports a plugin:
+   *
+   *   export const bankRoutes: FastifyPluginAsyncTypebox = async (app) => {
+   *     const { bank, play } = app.repos;           // storage, content, clock, settings:
+   *     app.post('/bank/rewards', { schema: { body: Reward } }, async (request) => {
+   *       const { avatarId } = playerOf(request);   // the decorators of http/services.ts
+   *       …                                         // `request.body` is typed by `Reward`
+   *     });
+   *   };
+   *
+   * and is added below to the public list, or to `playerRoutes([...])` when every one of its
+   * routes needs a signed-in player: that group's one `onRequest` hook is the guard, so no
+   * route names it. A route declares every input with the readers of http/schemas.ts
+   * (`Read.text`, `Read.checkbox`, `Read.pathId`…), and the handler reads the typed values. A
+   * field of the wrong type reads as absent, so the route answers its own message, or gets the
+   * message its schema names as `refusal`; a request outside its schema gets the 400 envelope
+   * (http/errors.ts). A group that needs an `AppContext` for a helper passes `app`, which
+   * carries every member of it.
+   */
   await app.register(
     async (api) => {
       // Every route of the group has the segment, so it is checked here once, before any
@@ -429,22 +407,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       // reply (about 1.2 kB, the hottest route) goes as it is: compressing it cost the route more
       // than half its requests per second to save some 600 bytes.
       await api.register(fastifyCompress, { global: true, threshold: API_COMPRESSION_THRESHOLD });
-      await api.register(authRoutes(ctx));
-      await api.register(configurationRoutes(ctx));
-      await api.register(avatarRoutes(ctx));
-      await api.register(resourceRoutes(ctx));
-      await api.register(creditRoutes(ctx));
-      await api.register(pageRoutes(ctx));
-      await api.register(accountRoutes(ctx));
-      await api.register(mapRoutes(ctx));
-      await api.register(userRoutes(ctx));
-      await api.register(contactRoutes(ctx));
-      await api.register(shopRoutes(ctx));
-      await api.register(settingsRoutes(ctx));
-      await api.register(bankRoutes(ctx));
-      await api.register(friendRoutes(ctx));
-      await api.register(mailboxRoutes(ctx));
-      await api.register(profileRoutes(ctx));
+      // Routes anyone may call.
+      await api.register(authRoutes);
+      await api.register(resourceRoutes);
+      await api.register(creditRoutes);
+      await api.register(pageRoutes);
+      await api.register(accountRoutes);
+      await api.register(contactRoutes);
+      // Routes of a signed-in player, behind the one guard.
+      await api.register(
+        playerRoutes([
+          configurationRoutes,
+          avatarRoutes,
+          mapRoutes,
+          userRoutes,
+          shopRoutes,
+          settingsRoutes,
+          bankRoutes,
+          friendRoutes,
+          mailboxRoutes,
+          profileRoutes,
+        ]),
+      );
     },
     { prefix: '/:lang' },
   );

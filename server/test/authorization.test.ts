@@ -95,6 +95,58 @@ describe('routes that need a player', () => {
   });
 });
 
+describe('the one guard of a player’s routes', () => {
+  let server: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    server = await testServer();
+    ({ token } = await signUp(server.app));
+  });
+  afterAll(async () => {
+    await server.app.close();
+  });
+
+  const ROUTES = [
+    ['PUT', '/us/user/mobileInfos'],
+    ['GET', '/us/user/rewards?tz=UTC'],
+    ['PUT', '/us/user/infos'],
+    ['PUT', '/us/user/notifications'],
+    ['PUT', '/us/user/password'],
+    ['PUT', '/us/user/account'],
+    ['GET', '/us/bank/sponsorship'],
+    ['POST', '/us/bank/sponsorship'],
+    ['POST', '/us/bank/rewards'],
+    ['GET', '/us/avatar/profile/1'],
+    ['GET', '/us/avatar/statistics/1'],
+    ['GET', '/us/user/1'],
+  ] as const;
+  const unreadable = { headers: { 'content-type': 'application/json' }, payload: '{"email":' };
+
+  it.each(ROUTES)(
+    '%s %s ends a missing session before reading the request',
+    async (method, url) => {
+      const response = await server.app.inject({ method, url, ...unreadable });
+      expect(response.statusCode).toBe(200);
+      expect(envelope(response)).toEqual(SESSION_ENDED);
+    },
+  );
+
+  it.each(ROUTES.filter(([method]) => method !== 'GET'))(
+    '%s %s reads the request of a live session',
+    async (method, url) => {
+      const headers = { ...unreadable.headers, ...bearer(token) };
+      const response = await server.app.inject({ method, url, ...unreadable, headers });
+      expect(response.statusCode).toBe(400);
+      expect(envelope(response).errors).toEqual(['The request could not be read.']);
+    },
+  );
+
+  it('keeps the routes anyone may call outside it', async () => {
+    const response = await server.app.inject({ url: '/us/credit/faq' });
+    expect(envelope(response).status).toBe('success');
+  });
+});
+
 describe('session lifetime', () => {
   it('lasts 30 days from sign-in, not a moment longer', async () => {
     const server = await testServer();

@@ -185,6 +185,54 @@ describe('texts longer than any client sends', () => {
   });
 });
 
+describe('values their schema cannot read', () => {
+  const over = (max: number) => 'a'.repeat(max + 1);
+
+  it.each<[string, InjectOptions, number, string]>([
+    [
+      'a notification switch neither on nor off',
+      {
+        method: 'PUT',
+        url: '/fr/user/notifications',
+        payload: { notification_message: 'peut-être', notification_friend: '1' },
+      },
+      200,
+      'Choisis oui ou non pour chaque notification.',
+    ],
+    [
+      'a repeated time zone',
+      { url: '/fr/user/rewards?tz=Europe/Paris&tz=UTC' },
+      200,
+      'Ce fuseau horaire est inconnu.',
+    ],
+    [
+      'a player id that is not a number',
+      { url: '/fr/avatar/profile/Lena' },
+      200,
+      'Cette adresse ne désigne aucun joueur, message ou page.',
+    ],
+    [
+      'a device record that is a list',
+      { method: 'PUT', url: '/fr/user/mobileInfos', payload: { mobileInfos: ['ios'] } },
+      200,
+      'La description de cet appareil est illisible.',
+    ],
+    [
+      'an old password longer than any client sends',
+      { method: 'PUT', url: '/fr/user/password', payload: { old: over(MAX_LENGTH.text) } },
+      400,
+      'La requête n’a pas pu être lue.',
+    ],
+  ])(
+    'get the envelope in the language of the address: %s',
+    async (_case, request, status, error) => {
+      const response = await server.app.inject({ ...request, headers: bearer(token) });
+      expect(response.statusCode).toBe(status);
+      expect(envelope(response)).toEqual({ status: 'error', payload: {}, errors: [error] });
+    },
+  );
+});
+
 describe('the loose shapes the client may send', () => {
   it('ignore fields no route reads', async () => {
     const account = await signUp(server.app, { newsletter: true, referrer: { id: 7 } });
@@ -194,6 +242,34 @@ describe('the loose shapes the client may send', () => {
       payload: { email: account.email, password: account.password, remember: '1', extra: [1] },
     });
     expect(envelope(response).status).toBe('success');
+  });
+
+  it('take numbers sent as text, and switches as numbers', async () => {
+    const { app } = server;
+    const profile = (id: string) =>
+      app.inject({ url: `/us/avatar/profile/${id}`, headers: bearer(token) }).then(envelope);
+    const own = envelope(await app.inject({ url: '/us/avatar', headers: bearer(token) }));
+    const { id, user_id: userId } = own.payload.avatar as { id: number; user_id: number };
+    expect((await profile(`000${id}`)).payload.avatar).toMatchObject({ id });
+
+    const report = { sujet: 'REPORT_PROFILE', message: 'Rude', profile_id: String(id) };
+    const sent = await app.inject({
+      method: 'POST',
+      url: '/us/contact',
+      headers: bearer(token),
+      payload: report,
+    });
+    expect(envelope(sent).status).toBe('success');
+    const reported = contextOf(app).repos.db.prepare('SELECT profile_id FROM contact_messages');
+    expect(reported.all()).toEqual([{ profile_id: id }]);
+
+    const switches = { notification_message: 0, notification_friend: '1' };
+    const put = { method: 'PUT', url: '/us/user/notifications', payload: switches } as const;
+    expect(envelope(await app.inject({ ...put, headers: bearer(token) })).status).toBe('success');
+    const stored = contextOf(app).repos.db.prepare(
+      'SELECT notification_message AS message, notification_friend AS friend FROM users WHERE id = ?',
+    );
+    expect(stored.get(userId)).toEqual({ message: 0, friend: 1 });
   });
 
   it('take a number where a text is expected as a missing text, not as a text', async () => {

@@ -120,9 +120,11 @@ describe('the social way in', () => {
     authResponse?: { userID: string; accessToken: string };
   }) {
     const setup = deps([{ body: { status: 'success', payload: {}, errors: [] } }]);
-    setup.core.ctx.getUserFacebookData = (_id, _fields, _permissions, success) =>
-      success({ email: 'a@b.c', facebook_id: 'u-1' });
-    return { ...setup, deps: { ...setup.deps, social: { login: vi.fn(async () => outcome) } } };
+    const profile = vi.fn(async () => ({ email: 'a@b.c', facebook_id: 'u-1' }));
+    return {
+      ...setup,
+      deps: { ...setup.deps, social: { login: vi.fn(async () => outcome), profile } },
+    };
   }
 
   it.each([

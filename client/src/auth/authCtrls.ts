@@ -1,12 +1,13 @@
 import { cutToCharacters, NICKNAME_MAX, NICKNAME_MIN, nicknameLength } from '@velmora/rules';
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
-import type { TrustedHtml } from '../ui/trustHtml';
+import { trustHtml, type TrustedHtml } from '../ui/trustHtml';
 import { modalSlot, openTemplateModal } from '../ui/windows';
 import type { SessionReply } from '../core/decode/user';
 import type { Envelope } from '../core/envelope';
 import type { AuthService } from '../core/endpoints/AuthService';
 import type { Authentication } from '../core/session';
+import { useScreenScope } from '../core/screenScope';
 import { usePageLinks } from '../profile/pageLinks';
 
 /** The social network's login, present only on the phone. */
@@ -15,6 +16,8 @@ export interface SocialLogin {
     status: string;
     authResponse?: { userID: string; accessToken: string };
   }>;
+  /** The signed-in player's profile with the given fields (her id as `facebook_id`), if any. */
+  profile(fields: string[]): Promise<Record<string, unknown> | null>;
 }
 
 declare module '../core/inject' {
@@ -35,8 +38,6 @@ export interface AuthDependencies {
   t(key: string, params?: Record<string, unknown>): string;
   scrollTop(): void;
   social?: SocialLogin;
-  later?(callback: () => void, ms: number): ReturnType<typeof setTimeout>;
-  cancel?(handle: ReturnType<typeof setTimeout>): void;
 }
 
 export interface SignUpForm {
@@ -64,13 +65,6 @@ export function nicknameCount(name: string): { length: number; max: number; full
 /** The name as typed, stopped at the longest name the server takes (in characters). */
 export function nicknameInput(name: string): string {
   return cutToCharacters(name, NICKNAME_MAX);
-}
-
-function timers(deps: AuthDependencies) {
-  return {
-    later: deps.later ?? ((callback: () => void, ms: number) => setTimeout(callback, ms)),
-    cancel: deps.cancel ?? ((handle: ReturnType<typeof setTimeout>) => clearTimeout(handle)),
-  };
 }
 
 /** Shared end of a sign-in or sign-up request: the form comes back unless the session took over. */
@@ -102,10 +96,8 @@ async function socialProfile(
     if (login.status !== 'connected' || !login.authResponse) {
       return login.status === 'failed' ? 'failed' : 'cancelled';
     }
-    const { userID, accessToken } = login.authResponse;
-    const profile = await new Promise<Record<string, unknown> | null>((resolve) =>
-      deps.ctx.getUserFacebookData(userID, fields, permissions, resolve, () => resolve(null)),
-    );
+    const { accessToken } = login.authResponse;
+    const profile = await deps.social.profile(fields);
     return profile ? { ...profile, accessToken } : 'failed';
   } catch {
     return 'failed';
@@ -158,7 +150,8 @@ export function createSignInCtrl(deps: AuthDependencies, params: { email?: unkno
 
 export function createSignUpCtrl(deps: AuthDependencies) {
   const { ctx } = deps;
-  const { later, cancel } = timers(deps);
+  // The name's check waits for her to stop typing; the wait ends with the screen.
+  const scope = useScreenScope();
   ctx.authLoading = false;
   const state = reactive({
     showSubView: true,
@@ -171,12 +164,12 @@ export function createSignUpCtrl(deps: AuthDependencies) {
     cgu: null as TrustedHtml | null,
   });
   const terms = modalSlot();
-  let pending: ReturnType<typeof setTimeout> | null = null;
+  let cancelCheck: (() => void) | null = null;
   let checked = 0;
 
   ctx.getCredits('cgu', async (html) => {
     // The terms' links are made and pointed at the game's screens, as in the credits pages.
-    state.cgu = (await usePageLinks(ctx)?.html(html)) ?? ctx.trustHtml(html);
+    state.cgu = (await usePageLinks(ctx)?.html(html)) ?? trustHtml(html);
   });
 
   const start = (label: string) => {
@@ -193,8 +186,8 @@ export function createSignUpCtrl(deps: AuthDependencies) {
       state.isTooShort = false;
       state.isLoading = false;
       state.isValidNickName = false;
-      if (pending !== null) cancel(pending);
-      pending = null;
+      cancelCheck?.();
+      cancelCheck = null;
       if (name === '') return;
       if (nicknameLength(name) < NICKNAME_MIN) {
         state.isTooShort = true;
@@ -202,8 +195,8 @@ export function createSignUpCtrl(deps: AuthDependencies) {
       }
       state.isLoading = true;
       const ticket = ++checked;
-      pending = later(() => {
-        pending = null;
+      cancelCheck = scope.later(() => {
+        cancelCheck = null;
         deps.service.nickname(
           { nickname: name },
           (reply) => {
@@ -263,7 +256,7 @@ export function createSignUpCtrl(deps: AuthDependencies) {
       );
     },
     close() {
-      if (pending !== null) cancel(pending);
+      cancelCheck?.();
       terms.close();
     },
   };

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { whenIdle, type IdleWindow } from '../core/idle';
+import { useScreenScope } from '../core/screenScope';
 import { findTemplate } from '../core/templates';
 
 export const SHOW_FORM_DELAY = 800;
@@ -9,11 +10,9 @@ export const SHOW_FORM_DELAY = 800;
  * The welcome screen around the forms: the style class of the current form and the delayed
  * showing of the form and its links after every navigation.
  */
-export function createAuthCtrl(
-  ctx: AppContext,
-  deps: { later?(callback: () => void, ms: number): unknown; resetScroll(): void },
-) {
-  const later = deps.later ?? ((callback: () => void, ms: number) => setTimeout(callback, ms));
+export function createAuthCtrl(ctx: AppContext, deps: { resetScroll(): void }) {
+  // The delayed showing ends with the screen.
+  const scope = useScreenScope();
   const state = reactive({ showSubView: false, styleClass: '' });
   const { authentication, credits } = ctx.config.pages;
   let generation = 0;
@@ -21,7 +20,7 @@ export function createAuthCtrl(
   function show(stateName: string) {
     state.styleClass = stateName === 'app.auth' ? '' : stateName.replace(/^app\.auth\./, '');
     const current = ++generation;
-    later(() => {
+    scope.later(() => {
       // A later navigation owns the form now.
       if (current !== generation) return;
       deps.resetScroll();

@@ -7,7 +7,7 @@ import { useScreenScope } from '../core/screenScope';
 import type { LocalStore } from '../core/store';
 import type { Translate } from '../core/text';
 import { useShare } from '../device/share';
-import type { TrustedHtml } from '../ui/trustHtml';
+import { trustHtml, type TrustedHtml } from '../ui/trustHtml';
 import { modalSlot, openTemplateModal } from '../ui/windows';
 import { sponsoredChapters, withEnergyStar, type SponsoredChapter } from './sponsorship';
 import type { SponsorshipCtrl } from './SponsorshipCtrl';
@@ -56,10 +56,10 @@ export function createBankCtrl(deps: BankDependencies) {
     state.noCatalogue = !isRecord(catalogue) || !Array.isArray(catalogue.story);
     const { chapters, total } = sponsoredChapters(catalogue, record);
     state.chapters = chapters;
-    state.text1 = ctx.trustHtml(
+    state.text1 = trustHtml(
       withEnergyStar(t('SPONSORSHIP_CONTENT_TEXT_1', { total }), t('BANK_ENERGY_TITLE')),
     );
-    state.text2 = ctx.trustHtml(
+    state.text2 = trustHtml(
       withEnergyStar(t('SPONSORSHIP_CONTENT_TEXT_2', { total }), t('BANK_ENERGY_TITLE')),
     );
   }

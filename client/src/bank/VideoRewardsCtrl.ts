@@ -4,7 +4,7 @@ import type { BankService } from '../core/endpoints/BankService';
 import { errorList } from '../core/envelope';
 import type { Translate } from '../core/text';
 import { useRewardedVideos } from '../device/ads';
-import type { TrustedHtml } from '../ui/trustHtml';
+import { trustHtml, type TrustedHtml } from '../ui/trustHtml';
 import { withEnergyStar } from './sponsorship';
 
 export interface VideoRewardsDependencies {
@@ -72,8 +72,8 @@ export function createVideoRewardsCtrl(deps: VideoRewardsDependencies) {
   const getReward = createGetReward(deps);
 
   function enter() {
-    state.text1 = ctx.trustHtml(withEnergyStar(t('VIDEO_REWARDS_TEXT_1'), t('BANK_ENERGY_TITLE')));
-    state.text2 = ctx.trustHtml(withEnergyStar(t('VIDEO_REWARDS_TEXT_2'), t('BANK_ENERGY_TITLE')));
+    state.text1 = trustHtml(withEnergyStar(t('VIDEO_REWARDS_TEXT_1'), t('BANK_ENERGY_TITLE')));
+    state.text2 = trustHtml(withEnergyStar(t('VIDEO_REWARDS_TEXT_2'), t('BANK_ENERGY_TITLE')));
     state.notice = null;
   }
 

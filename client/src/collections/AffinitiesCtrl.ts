@@ -1,4 +1,5 @@
 import type { AppContext } from '../core/context';
+import { decodeCharacter } from '../core/decode/resources';
 import type { ResourceService } from '../core/endpoints/ResourceService';
 import { isRecord } from '../core/records';
 import type { LocalStore } from '../core/store';
@@ -25,16 +26,17 @@ export function charactersWithAffinity(npcs: unknown, affinities: unknown): Char
   if (!Array.isArray(npcs)) return [];
   const values = isRecord(affinities) ? affinities : {};
   const listed: Character[] = [];
-  for (const npc of npcs) {
-    if (!isRecord(npc) || npc.id === undefined || npc.id === null) continue;
+  for (const entry of npcs) {
+    const npc = decodeCharacter(entry);
+    if (npc?.id === undefined) continue;
     const affinity = Number(values[String(npc.id)]);
     // A missing entry, 0 and anything unreadable hide the character.
     if (!Number.isFinite(affinity) || affinity <= 0) continue;
     listed.push({
       ...npc,
-      id: npc.id as number | string,
-      name: typeof npc.name === 'string' ? npc.name : '',
-      image: typeof npc.image === 'string' ? npc.image : '',
+      id: npc.id,
+      name: npc.name ?? '',
+      image: npc.image ?? '',
       affinity: Math.min(100, affinity),
     });
   }

@@ -1,4 +1,5 @@
 import type { AppContext } from '../core/context';
+import { decodeChapter, decodePicture } from '../core/decode/resources';
 import { openTemplateModal } from '../ui/windows';
 import type { ResourceService } from '../core/endpoints/ResourceService';
 import { isRecord } from '../core/records';
@@ -48,22 +49,24 @@ export function picturesOfChapters(chapters: unknown, pictures: unknown, t: Tran
   const listed: Picture[] = [];
   for (const group of groups) {
     if (!Array.isArray(group)) continue;
-    for (const chapter of group) {
-      if (!isRecord(chapter)) continue;
+    for (const entry of group) {
+      const chapter = decodeChapter(entry);
+      if (!chapter) continue;
       const list = byChapter[String(chapter.id)];
       if (!Array.isArray(list)) continue;
-      for (const picture of list) {
-        if (!isRecord(picture) || picture.id === undefined || picture.id === null) continue;
-        const type = typeof picture.type === 'string' ? picture.type : '';
+      for (const item of list) {
+        const picture = decodePicture(item);
+        if (picture?.id === undefined) continue;
+        const type = picture.type ?? '';
         const titleKey = Object.hasOwn(TYPE_TITLES, type) ? TYPE_TITLES[type] : undefined;
         listed.push({
           ...picture,
-          id: picture.id as number | string,
+          id: picture.id,
           type,
-          name: typeof picture.name === 'string' ? picture.name : '',
+          name: picture.name ?? '',
           typeTitle: titleKey ? t(titleKey) : undefined,
-          subTitle: typeof chapter.title === 'string' ? chapter.title : '',
-          slug: chapter.slug === undefined || chapter.slug === null ? '' : String(chapter.slug),
+          subTitle: chapter.title ?? '',
+          slug: chapter.slug === undefined ? '' : String(chapter.slug),
         });
       }
     }

@@ -1,6 +1,12 @@
 import { createMemoryHistory } from '@ionic/vue-router';
-import { describe, expect, it } from 'vitest';
-import { createAppRouter, opensOnWelcome, type NavigationFlow } from './router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  DEFERRED_STATES_DELAY_MS,
+  createAppRouter,
+  opensOnWelcome,
+  type NavigationFlow,
+} from './router';
+import type { IdleWindow } from './idle';
 
 /** A router started at `addresses` (the last one current), with the guard's answer given. */
 async function started(
@@ -9,13 +15,21 @@ async function started(
 ) {
   const history = createMemoryHistory();
   for (const address of addresses) history.push(address);
-  const steps: (() => void)[] = [];
   const flow: NavigationFlow = { start: ({ name }) => redirect(name), success: () => undefined };
-  const router = createAppRouter(() => flow, { history, later: (step) => steps.push(step) });
+  // An idle moment comes whenever the test says so.
+  const steps: (() => void)[] = [];
+  const idle: IdleWindow = {
+    setTimeout: window.setTimeout.bind(window),
+    requestIdleCallback: (step) =>
+      steps.push(() => step({ didTimeout: false, timeRemaining: () => 50 })),
+  };
+  const router = createAppRouter(() => flow, { history, idle });
   await router.push(history.location);
   await router.isReady();
   return { router, steps };
 }
+
+afterEach(() => vi.useRealTimers());
 
 describe('the route table at a start on the welcome screen', () => {
   it.each([
@@ -31,7 +45,11 @@ describe('the route table at a start on the welcome screen', () => {
   });
 
   it('holds the welcome states first and the others after the start has settled', async () => {
+    vi.useFakeTimers();
     const { router, steps } = await started(['/']);
+    vi.advanceTimersByTime(DEFERRED_STATES_DELAY_MS - 1);
+    expect(steps).toHaveLength(0);
+    vi.advanceTimersByTime(1);
     expect(router.currentRoute.value.name).toBe('app.auth');
     expect(router.hasRoute('app.auth.sign-in')).toBe(true);
     expect(router.hasRoute('app.chapters')).toBe(false);

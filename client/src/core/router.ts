@@ -1,6 +1,7 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import type { RouteLocationRaw, RouteRecordRaw, Router, RouterHistory } from 'vue-router';
 import type { NavigationState } from './context';
+import { whenIdle, type IdleWindow } from './idle';
 import {
   STATES,
   WELCOME_ADDRESS,
@@ -91,24 +92,34 @@ export function opensOnWelcome(address: string): boolean {
   );
 }
 
+/** How long after the start has settled the other states wait, before an idle moment. */
+export const DEFERRED_STATES_DELAY_MS = 1000;
+
 export interface AppRouterOptions {
   history?: RouterHistory;
   /**
-   * Runs a step once the start has settled. Given, a start on the welcome screen registers the
-   * welcome states alone and the others in that step: registering all forty-four held up the
-   * welcome screen's first drawing by a tenth. Until then any navigation to another state
-   * registers them first.
+   * The window whose idle moments take the other states. Given, a start on the welcome screen
+   * registers the welcome states alone and the others a second after the start has settled, when
+   * the browser is idle: registering all forty-four held up the welcome screen's first drawing by
+   * a tenth. Until then any navigation to another state registers them first.
    */
-  later?(step: () => void): void;
+  idle?: IdleWindow;
 }
 
 export function createAppRouter(
   flow: () => NavigationFlow,
-  { history = createWebHashHistory(), later }: AppRouterOptions = {},
+  { history = createWebHashHistory(), idle }: AppRouterOptions = {},
 ): Router {
+  const afterStart = idle
+    ? (step: () => void) =>
+        setTimeout(
+          () => whenIdle(idle, step, { timeout: 2000, fallbackMs: 50 }),
+          DEFERRED_STATES_DELAY_MS,
+        )
+    : undefined;
   const root = findState('app')!;
   const table = childrenByParent();
-  const welcomeOnly = later !== undefined && opensOnWelcome(history.location);
+  const welcomeOnly = afterStart !== undefined && opensOnWelcome(history.location);
   const first = (state: StateDefinition) => !welcomeOnly || isWelcomeState(state.name);
   let waiting = (table.get(root.name) ?? [])
     .filter((state) => !first(state))
@@ -129,10 +140,10 @@ export function createAppRouter(
     waiting = [];
     for (const route of routes) router.addRoute(ROOT_ROUTE, route);
   };
-  if (later && waiting.length > 0) {
+  if (afterStart && waiting.length > 0) {
     void router.isReady().then(
-      () => later(registerAll),
-      () => later(registerAll),
+      () => afterStart(registerAll),
+      () => afterStart(registerAll),
     );
     interceptLocations(router, (to) => {
       if (waiting.length > 0 && !answeredSoFar(router, to)) registerAll();

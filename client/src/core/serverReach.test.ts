@@ -52,8 +52,6 @@ describe('the server reach', () => {
     const probes = vi.fn(probe);
     const reach = createServerReach({
       probe: probes,
-      later: (callback, ms) => setTimeout(callback, ms),
-      cancel: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
       onChange,
     });
     return { reach, onChange, probes };
@@ -154,8 +152,6 @@ describe('the server watch', () => {
     });
     const win = {
       fetch: fetchImpl,
-      setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
-      clearTimeout: (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle),
       addEventListener: events.addEventListener.bind(events),
       document: doc,
     } as unknown as ServerWatchWindow;

@@ -10,8 +10,6 @@ import { serverReached } from './interceptor';
 export interface ServerReachDependencies {
   /** Asks the server for a short answer; resolves whether it answered. */
   probe(): Promise<boolean>;
-  later(callback: () => void, ms: number): unknown;
-  cancel(handle: unknown): void;
   /** Called each time the server is lost or found again. */
   onChange(reachable: boolean): void;
 }
@@ -35,11 +33,11 @@ export interface ServerReach {
 export function createServerReach(deps: ServerReachDependencies): ServerReach {
   let reachable = true;
   let retries = 0;
-  let timer: unknown = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
   let asking = false;
 
   const stopRetrying = () => {
-    if (timer !== null) deps.cancel(timer);
+    if (timer !== null) clearTimeout(timer);
     timer = null;
   };
 
@@ -60,7 +58,7 @@ export function createServerReach(deps: ServerReachDependencies): ServerReach {
     if (timer !== null || asking) return;
     const delay = Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** retries);
     retries += 1;
-    timer = deps.later(() => {
+    timer = setTimeout(() => {
       timer = null;
       check();
     }, delay);
@@ -114,8 +112,6 @@ export async function probeServer(fetchImpl: typeof fetch, url: string): Promise
 
 export interface ServerWatchWindow {
   fetch: typeof fetch;
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: never): void;
   addEventListener(type: 'online', listener: () => void): void;
   document: Pick<Document, 'visibilityState' | 'addEventListener'>;
 }
@@ -132,8 +128,6 @@ export function installServerReach(
 ): ServerReach {
   const reach = createServerReach({
     probe: () => probeServer((input, init) => win.fetch(input, init), url()),
-    later: (callback, ms) => win.setTimeout(callback, ms),
-    cancel: (handle) => win.clearTimeout(handle as never),
     onChange: (reachable) => {
       onChange(reachable);
       if (reachable) ctx.raise('server:found');

@@ -114,13 +114,11 @@ export class Authentication {
 export interface SessionDependencies {
   store: LocalStore;
   services: Pick<Endpoints, 'ConfigurationService' | 'AvatarService'>;
-  setTimeout?: (callback: () => void, ms: number) => unknown;
 }
 
 /** Installs the refresh operations of the player's records on the context. */
 export function installSession(ctx: AppContext, deps: SessionDependencies): void {
   const { store, services } = deps;
-  const later = deps.setTimeout ?? ((callback, ms) => setTimeout(callback, ms));
   const ignore = () => undefined;
 
   ctx.resetConfiguration = (callback) => {
@@ -130,7 +128,7 @@ export function installSession(ctx: AppContext, deps: SessionDependencies): void
       ctx.configurations = { ...ctx.configurations, ...reply.payload.configurations };
       store.set('configurations', ctx.configurations);
       store.update(reply.payload.revisions, () =>
-        later(() => {
+        setTimeout(() => {
           ctx.navigation.clearCache();
           ctx.navigation.clearHistory();
         }, 100),

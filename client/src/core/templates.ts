@@ -53,5 +53,5 @@ export function preloadTemplates(win: IdleWindow): void {
       await loader().catch(() => undefined);
     }
   };
-  win.setTimeout(() => void run(), PRELOAD_DELAY_MS);
+  setTimeout(() => void run(), PRELOAD_DELAY_MS);
 }

@@ -62,9 +62,9 @@ export function startOfflineShell(win: ShellWindow, options: OfflineShellOptions
       )
       .catch(() => undefined);
   };
-  const later = () => whenIdle(win, register, { timeout: 10_000, fallbackMs: 0 });
-  if (win.document.readyState === 'complete') later();
-  else win.addEventListener('load', later, { once: true });
+  const registerWhenIdle = () => whenIdle(win, register, { timeout: 10_000, fallbackMs: 0 });
+  if (win.document.readyState === 'complete') registerWhenIdle();
+  else win.addEventListener('load', registerWhenIdle, { once: true });
 }
 
 /**

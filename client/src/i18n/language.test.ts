@@ -11,6 +11,7 @@ import {
   languageTag,
   resolveLanguage,
   siteAddress,
+  useUserLanguage,
   type SiteSettings,
 } from './language';
 import { createLanguageCtrl, flagCountry, pairRows } from './languageCtrl';
@@ -163,7 +164,7 @@ describe('language state on the context', () => {
   it('refreshes the fields from the store each time it runs', () => {
     const { ctx, storage, root } = setUp({ [LANGUAGE_KEY]: JSON.stringify(PL) });
     storage.setItem(LANGUAGE_KEY, JSON.stringify(FR));
-    ctx.setUserLanguage();
+    useUserLanguage(ctx).setUserLanguage();
     expect([ctx.userLanguage.code, ctx.isCyrillic, root.classList.contains('cyrillic')]).toEqual([
       'fr_FR',
       false,

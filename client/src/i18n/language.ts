@@ -1,6 +1,7 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Config, Language } from '../core/config';
 import { preferredLanguage, type AppContext } from '../core/context';
+import { offer, offerKey, useOffer } from '../core/offers';
 import { LANGUAGE_KEY } from '../core/session';
 import type { LocalStore } from '../core/store';
 import type { Translator } from './translate';
@@ -11,8 +12,20 @@ declare module '../core/context' {
     url: string;
     /** The language is written in a script that needs the "cyrillic" fonts class. */
     isCyrillic: boolean;
-    setUserLanguage(): void;
   }
+}
+
+/** Takes the stored language again (after sign-out, at each navigation's start). */
+export interface UserLanguage {
+  setUserLanguage(): void;
+}
+
+export const USER_LANGUAGE = offerKey<UserLanguage>('the player’s language', () => ({
+  setUserLanguage: () => undefined,
+}));
+
+export function useUserLanguage(ctx: AppContext): UserLanguage {
+  return useOffer(ctx, USER_LANGUAGE);
 }
 
 /**
@@ -181,7 +194,7 @@ export function installLanguage(ctx: AppContext, deps: LanguageDependencies): La
     deps.reload();
   };
 
-  ctx.setUserLanguage = setUserLanguage;
+  offer(ctx, USER_LANGUAGE, { setUserLanguage });
   setUserLanguage();
   const ready = deps.translator.use(ctx.userLanguage.code);
 

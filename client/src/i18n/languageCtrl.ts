@@ -1,6 +1,6 @@
 import type { Language } from '../core/config';
 import type { AppContext } from '../core/context';
-import type { LanguageControls } from './language';
+import { useUserLanguage, type LanguageControls } from './language';
 
 export interface LanguageCtrl {
   /** The fourteen languages, in the configured order. */
@@ -35,7 +35,7 @@ export function createLanguageCtrl(
   /** Closes the window the list is drawn in. */
   closeWindow: () => void = () => undefined,
 ): LanguageCtrl {
-  ctx.setUserLanguage();
+  useUserLanguage(ctx).setUserLanguage();
   const items = controls.languages;
   return {
     items,

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { CreditsPage } from '../core/config';
 import type { AppContext } from '../core/context';
 import { isRecord } from '../core/records';
+import { useScreenScope } from '../core/screenScope';
 import { onEachTab } from './stateWatch';
 
 type PageKey = 'cgu' | 'legales' | 'faq';
@@ -32,15 +33,17 @@ export function visibleTabs(tabs: readonly CreditsPage[], settings: unknown): Cr
 
 export interface CreditsDependencies {
   ctx: AppContext;
-  later?(callback: () => void, ms: number): unknown;
 }
 
 /** How long a page may take before the tab says it could not come. */
 export const PAGE_TIMEOUT = 15_000;
 
-/** The credits frame: its tabs, the header title, the way back for visitors and the pages. */
-export function createCreditsCtrl({ ctx, later }: CreditsDependencies) {
-  const wait = later ?? ((callback: () => void, ms: number) => setTimeout(callback, ms));
+/**
+ * The credits frame: its tabs, the header title, the way back for visitors and the pages. Made
+ * in a component's setup, it ends with the component.
+ */
+export function createCreditsCtrl({ ctx }: CreditsDependencies) {
+  const scope = useScreenScope();
   const state = reactive({
     tabs: visibleTabs(ctx.config.pages.credits, ctx.configurations.credits),
     isReady: false,
@@ -50,7 +53,6 @@ export function createCreditsCtrl({ ctx, later }: CreditsDependencies) {
     page: null as string | null,
     current: '',
   });
-  let destroyed = false;
   let ticket = 0;
 
   function enter(name: string) {
@@ -63,19 +65,26 @@ export function createCreditsCtrl({ ctx, later }: CreditsDependencies) {
     const mine = ++ticket;
     const key = PAGE_OF_STATE[name];
     if (!key) return;
-    wait(() => {
-      if (!destroyed && mine === ticket && !state.isReady) state.failed = true;
+    scope.later(() => {
+      if (mine === ticket && !state.isReady) state.failed = true;
     }, PAGE_TIMEOUT);
-    ctx.getCredits(key, (html) => {
-      // A page that arrives after the player moved on is kept in the store, not shown.
-      if (destroyed || mine !== ticket) return;
-      state.page = html;
-      state.isReady = true;
-      state.failed = false;
-    });
+    ctx.getCredits(
+      key,
+      scope.guard((html) => {
+        // A page that arrives after the player moved on is kept in the store, not shown.
+        if (mine !== ticket) return;
+        state.page = html;
+        state.isReady = true;
+        state.failed = false;
+      }),
+    );
   }
 
   const stopWatching = onEachTab(ctx, PREFIX, enter);
+  scope.onEnd(() => {
+    stopWatching();
+    ctx.raise('scrollview:remove', 'content');
+  });
 
   return {
     state,
@@ -91,11 +100,7 @@ export function createCreditsCtrl({ ctx, later }: CreditsDependencies) {
     attachScroll(delegate: unknown) {
       ctx.raise('scrollview:add', { id: 'content', delegate });
     },
-    destroy() {
-      destroyed = true;
-      stopWatching();
-      ctx.raise('scrollview:remove', 'content');
-    },
+    destroy: scope.end,
   };
 }
 

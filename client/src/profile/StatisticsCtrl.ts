@@ -1,8 +1,8 @@
 import { reactive, watch } from 'vue';
 import type { AppContext } from '../core/context';
 import type { AvatarService } from '../core/endpoints/AvatarService';
-import type { Envelope } from '../core/envelope';
 import { isRecord, wholeNumber } from '../core/records';
+import { useScreenScope } from '../core/screenScope';
 import type { LocalStore } from '../core/store';
 
 export type Statistics = Record<string, number>;
@@ -57,10 +57,13 @@ export interface StatisticsDependencies {
   AvatarService: Pick<AvatarService, 'getStatistics'>;
 }
 
-/** The statistics tab: the stored record when there is one, else one request for it. */
+/**
+ * The statistics tab: the stored record when there is one, else one request for it. Made in a
+ * component's setup, it ends with the component.
+ */
 export function createStatisticsCtrl({ ctx, store, AvatarService }: StatisticsDependencies) {
+  const scope = useScreenScope();
   const state = reactive({ loading: false, failed: false });
-  let destroyed = false;
 
   function load() {
     if (!ctx.isAuthenticated) return;
@@ -74,12 +77,11 @@ export function createStatisticsCtrl({ ctx, store, AvatarService }: StatisticsDe
     state.failed = false;
     AvatarService.getStatistics(
       { id: ctx.avatar?.user_id },
-      (reply: Envelope) => {
+      (reply) => {
         state.loading = false;
-        const statistics =
-          reply.status === 'success' ? readStatistics(reply.payload.statistics) : null;
+        const statistics = reply.status === 'success' ? reply.payload.statistics : undefined;
         if (!statistics) {
-          state.failed = !destroyed;
+          state.failed = scope.alive;
           return;
         }
         ctx.statistics = statistics;
@@ -98,6 +100,7 @@ export function createStatisticsCtrl({ ctx, store, AvatarService }: StatisticsDe
     { flush: 'sync' },
   );
   load();
+  scope.onEnd(stop);
 
   return {
     state,
@@ -109,10 +112,7 @@ export function createStatisticsCtrl({ ctx, store, AvatarService }: StatisticsDe
       });
     },
     retry: load,
-    destroy() {
-      destroyed = true;
-      stop();
-    },
+    destroy: scope.end,
   };
 }
 

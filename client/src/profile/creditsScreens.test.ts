@@ -1,13 +1,17 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from 'vue';
 import type { AppEvents } from '../core/events';
 import { createTestCore } from '../testing';
-import { createCreditsCtrl, visibleTabs } from './CreditsCtrl';
-import { createExternalPageCtrl } from './ExternalPageCtrl';
+import { createCreditsCtrl, PAGE_TIMEOUT, visibleTabs } from './CreditsCtrl';
+import { createExternalPageCtrl, EXTERNAL_PAGE_TIMEOUT } from './ExternalPageCtrl';
 import { createFormUtil } from './formUtil';
 
 const enter = (core: ReturnType<typeof createTestCore>, name: string) => {
   core.ctx.state = { name, authenticate: false, params: {} };
 };
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+afterEach(() => vi.useRealTimers());
 
 describe('credits tabs', () => {
   const tabs = createTestCore().ctx.config.pages.credits;
@@ -65,11 +69,12 @@ describe('the credits screen', () => {
   it('leaves a page without a view empty, and ignores a page that comes after leaving', () => {
     const core = createTestCore();
     let late: ((html: string) => void) | undefined;
-    const timers: (() => void)[] = [];
     core.ctx.getCredits = (_page, done) => (late = done);
     enter(core, 'app.credits.CGU');
-    const ctrl = createCreditsCtrl({ ctx: core.ctx, later: (callback) => timers.push(callback) });
-    timers[0]?.();
+    const ctrl = createCreditsCtrl({ ctx: core.ctx });
+    vi.advanceTimersByTime(PAGE_TIMEOUT - 1);
+    expect(ctrl.state.failed).toBe(false);
+    vi.advanceTimersByTime(1);
     expect(ctrl.state.failed).toBe(true);
     enter(core, 'app.credits.contact');
     late?.('<p>late</p>');
@@ -135,17 +140,12 @@ describe('the contact form', () => {
 describe('the external page screens', () => {
   const setUp = (links: unknown) => {
     const core = createTestCore();
-    const timers: (() => void)[] = [];
     core.ctx.resetConfiguration = (done) => {
       core.ctx.configurations = { ...core.ctx.configurations, externalLinks: links as never };
       done?.();
     };
-    const ctrl = createExternalPageCtrl({
-      ctx: core.ctx,
-      page: 'minigames',
-      later: (callback) => timers.push(callback),
-    });
-    return { core, ctrl, timers };
+    const ctrl = createExternalPageCtrl({ ctx: core.ctx, page: 'minigames' });
+    return { core, ctrl };
   };
 
   it.each([
@@ -159,19 +159,27 @@ describe('the external page screens', () => {
 
   it('stops waiting when the settings never come back, and can try again', () => {
     const core = createTestCore();
-    const timers: (() => void)[] = [];
     const reset = vi.fn();
     core.ctx.resetConfiguration = reset;
-    const ctrl = createExternalPageCtrl({
-      ctx: core.ctx,
-      page: 'forum',
-      later: (callback) => timers.push(callback),
-    });
+    const ctrl = createExternalPageCtrl({ ctx: core.ctx, page: 'forum' });
     expect(ctrl.state.loading).toBe(true);
-    timers[0]?.();
+    vi.advanceTimersByTime(EXTERNAL_PAGE_TIMEOUT);
     expect([ctrl.state.loading, ctrl.state.failed]).toEqual([false, true]);
     ctrl.retry();
     expect(reset).toHaveBeenCalledTimes(2);
     expect(ctrl.state.loading).toBe(true);
+  });
+
+  it('takes no settings and keeps no timer once the player has left', () => {
+    const core = createTestCore();
+    let answer: (() => void) | undefined;
+    core.ctx.resetConfiguration = (done) => (answer = done);
+    const screen = effectScope();
+    const ctrl = screen.run(() => createExternalPageCtrl({ ctx: core.ctx, page: 'forum' }))!;
+    screen.stop();
+    core.ctx.configurations = { externalLinks: { forum: 'https://forum.example/board' } as never };
+    answer?.();
+    vi.advanceTimersByTime(EXTERNAL_PAGE_TIMEOUT);
+    expect(ctrl.state).toMatchObject({ link: null, failed: false, loading: true });
   });
 });

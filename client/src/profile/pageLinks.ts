@@ -2,7 +2,7 @@ import type { AppContext } from '../core/context';
 import { offerKey, useOffer } from '../core/offers';
 import type { Translate } from '../core/text';
 import type { ExternalOpener } from '../ui/externalLink';
-import type { TrustedHtml } from '../ui/trustHtml';
+import { trustHtml, type TrustedHtml } from '../ui/trustHtml';
 import { closeTopModal } from '../ui/windows';
 import { apiBaseAddress, followPageLink, linkRoutes } from './autoLink';
 
@@ -29,14 +29,14 @@ export interface PageLinkOptions {
 export function createPageLinks(ctx: AppContext, { t, open }: PageLinkOptions): PageLinks {
   return {
     async html(page) {
-      if (typeof page !== 'string') return ctx.trustHtml('');
+      if (typeof page !== 'string') return trustHtml('');
       // The site's address follows the player's language, so the routes are built at each use.
       const routes = linkRoutes(ctx.config.routing, ctx.url, apiBaseAddress(ctx.config.api), t);
       try {
         const { rewriteLinks } = await import('./linkRewrite');
-        return ctx.trustHtml(rewriteLinks(page, routes));
+        return trustHtml(rewriteLinks(page, routes));
       } catch {
-        return ctx.trustHtml(page);
+        return trustHtml(page);
       }
     },
     follow(event) {

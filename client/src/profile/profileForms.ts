@@ -4,8 +4,7 @@ import { descriptionProblem, newPasswordProblem } from '@velmora/rules';
 
 export { DESCRIPTION_MAX } from '@velmora/rules';
 
-export type FormName =
-  'personal' | 'notifications' | 'options' | 'changePassword' | 'removeAccount';
+export type FormName = 'personal' | 'notifications' | 'changePassword' | 'removeAccount';
 
 export interface PersonalForm {
   gender: string;
@@ -17,10 +16,6 @@ export interface PersonalForm {
 export interface NotificationsForm {
   notification_message: boolean;
   notification_friend: boolean;
-}
-export interface OptionsForm {
-  music: boolean;
-  fx: boolean;
 }
 export interface PasswordForm {
   old: string;

@@ -1,5 +1,5 @@
 import type { AppContext } from '../core/context';
-import { TEXT_SIZES, isTextSize, type TextSize } from '../ui/textSize';
+import { TEXT_SIZES, isTextSize, useTextSize, type TextSize } from '../ui/textSize';
 
 export { TEXT_SIZES };
 
@@ -11,6 +11,6 @@ export const TEXT_SIZE_KEYS: Readonly<Record<TextSize, string>> = Object.freeze(
 });
 
 /** A choice of the options window, taken at once like the sound switches. */
-export function chooseTextSize(ctx: Pick<AppContext, 'setTextSize'>, value: unknown): void {
-  if (isTextSize(value)) ctx.setTextSize?.(value);
+export function chooseTextSize(ctx: AppContext, value: unknown): void {
+  if (isTextSize(value)) useTextSize(ctx).set(value);
 }

@@ -22,14 +22,6 @@ declare module '../core/context' {
     canDragMenu: boolean;
     network: { isOnline: boolean; type: string } | null;
     scrollViews: Record<string, unknown>;
-    /** The social network's profile for the sign-in screens; it fails off the phone. */
-    getUserFacebookData(
-      userId: string,
-      fields: string[],
-      permissions: string[],
-      success: (profile: Record<string, unknown>) => void,
-      failure?: (error: unknown) => void,
-    ): void;
   }
 }
 
@@ -61,7 +53,6 @@ export function installShellContext(
     canDragMenu: false,
     network: null,
     scrollViews: {},
-    getUserFacebookData: (_id, _fields, _permissions, _success, failure) => failure?.(null),
   };
   Object.assign(ctx, fields);
 }
@@ -83,5 +74,4 @@ type ShellFields = Pick<
   | 'canDragMenu'
   | 'network'
   | 'scrollViews'
-  | 'getUserFacebookData'
 >;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestCore } from '../testing';
 import { BALANCE } from '../game/balance/balance';
+import { USER_LANGUAGE } from '../i18n/language';
 import { createNavigationFlow } from './flow';
 import { fallbackAddress, stateAddress } from '../core/navigation/states';
 
@@ -10,7 +11,6 @@ function setup() {
     ctx: core.ctx,
     auth: core.auth,
     go: vi.fn(),
-    later: (callback: () => void, ms: number) => setTimeout(callback, ms),
     isTablet: () => false,
     closeMenu: vi.fn(),
     checkNetwork: vi.fn(),
@@ -18,7 +18,7 @@ function setup() {
     playInterfaceMusic: vi.fn(),
   };
   const balance = core.offer(BALANCE, { checkNotificationRewards: vi.fn() });
-  core.ctx.setUserLanguage = vi.fn();
+  core.offer(USER_LANGUAGE, { setUserLanguage: vi.fn() });
   core.ctx.updateMailBoxActivity = vi.fn();
   return { core, deps, balance, flow: createNavigationFlow(deps) };
 }

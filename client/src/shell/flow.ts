@@ -2,12 +2,12 @@ import { toRaw } from 'vue';
 import type { AppContext, NavigationState } from '../core/context';
 import type { Authentication } from '../core/session';
 import { useBalance } from '../game/balance/balance';
+import { useUserLanguage } from '../i18n/language';
 
 export interface FlowDependencies {
   ctx: AppContext;
   auth: Pick<Authentication, 'resetSession'>;
   go(state: string, params?: Record<string, unknown>): void;
-  later(callback: () => void, ms: number): void;
   /** Whether the window is tablet-sized now. */
   isTablet(): boolean;
   closeMenu(): void;
@@ -33,7 +33,7 @@ export function createNavigationFlow(deps: FlowDependencies) {
     ctx.viewState = target.name.replace(/^app\./, '');
     ctx.isReady = false;
     ctx.isTablet = deps.isTablet();
-    ctx.setUserLanguage();
+    useUserLanguage(ctx).setUserLanguage();
     deps.closeMenu();
     deps.auth.resetSession();
     if (target.authenticate && !ctx.isAuthenticated) return 'app.auth';
@@ -48,7 +48,7 @@ export function createNavigationFlow(deps: FlowDependencies) {
       deps.go('app.chapters');
       return;
     }
-    deps.later(() => settle(state), SETTLE_DELAY);
+    setTimeout(() => settle(state), SETTLE_DELAY);
   }
 
   function settle(state: NavigationState): void {

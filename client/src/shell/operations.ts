@@ -8,6 +8,7 @@ import { htmlToText, type Translate } from '../core/text';
 import type { DeviceHooks } from '../device/hooks';
 import { usePush } from '../device/push';
 import { closeTopModal, modalSlot, openTemplateModal } from '../ui/windows';
+import { useUserLanguage } from '../i18n/language';
 import {
   actionButtons,
   confirmButtons,
@@ -81,7 +82,6 @@ export interface ShellDependencies {
   device: DeviceHooks;
   /** Whether the game server answers; a lost server shows as a lost connection. */
   serverReachable?(): boolean;
-  later?(callback: () => void, ms: number): unknown;
   /** The template of the options window, opened from the menu. */
   optionsWindow?: string;
   music?: { stop(id: string): void; loop(id: string): void };
@@ -102,7 +102,6 @@ const CONNECTION_NAMES: Record<string, string> = {
 /** Installs the shell's operations and event handlers on the context. */
 export function installShell(deps: ShellDependencies, loading: LoadingOverlay): void {
   const { ctx, store, services, ui, t } = deps;
-  const later = deps.later ?? ((callback, ms) => setTimeout(callback, ms));
   let connectionTableBuilt = false;
 
   ctx.showAlert = (kind, options, callback) => {
@@ -163,7 +162,7 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
   };
   ctx.openChapter = () => {
     closeTopModal();
-    later(() => deps.go('app.chapters'), 400);
+    setTimeout(() => deps.go('app.chapters'), 400);
   };
 
   ctx.loadStateWithBackView = (state, params) => {
@@ -186,12 +185,12 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
   ctx.closeMenu = (callback) => {
     if (ui.menu.isOpen('left')) ui.menu.close('left');
     else if (ui.menu.isOpen('right')) ui.menu.close('right');
-    if (callback) later(callback, 400);
+    if (callback) setTimeout(callback, 400);
   };
 
   ctx.lockScreen = () => {
     if (!ctx.isAuthenticated) return;
-    later(() => {
+    setTimeout(() => {
       for (const id of ['menuLeft', 'menuRight']) {
         const view = ctx.scrollViews[id];
         if (view) ui.scrollToTop(view);
@@ -200,7 +199,7 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
   };
 
   ctx.checkNetwork = () => {
-    later(
+    setTimeout(
       () => {
         void (async () => {
           const type = await deps.device.connectionType?.();
@@ -258,14 +257,10 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
     });
   };
 
-  installEventHandlers(deps, loading, later);
+  installEventHandlers(deps, loading);
 }
 
-function installEventHandlers(
-  deps: ShellDependencies,
-  loading: LoadingOverlay,
-  later: (callback: () => void, ms: number) => unknown,
-): void {
+function installEventHandlers(deps: ShellDependencies, loading: LoadingOverlay): void {
   const { ctx, services } = deps;
 
   ctx.on('loading:show', () => loading.show());
@@ -293,7 +288,7 @@ function installEventHandlers(
       case 'logout':
         if (event.disable) {
           ctx.closeMenu();
-          later(
+          setTimeout(
             () => deps.go(ctx.state?.name ?? 'app.auth', ctx.state?.params, { reload: true }),
             400,
           );
@@ -304,7 +299,7 @@ function installEventHandlers(
             deps.music?.stop('game');
             deps.music?.stop('interface');
             deps.music?.loop('trailer');
-            ctx.setUserLanguage();
+            useUserLanguage(ctx).setUserLanguage();
             deps.go('app.auth');
           };
           services.AuthService.logout(event.token, {}, leave, leave);

@@ -119,7 +119,11 @@ describe('platform ready', () => {
 });
 
 describe('the social login', () => {
-  function withSocial(fb: { id: string; clientToken: string }, outcome?: SocialLoginOutcome) {
+  function withSocial(
+    fb: { id: string; clientToken: string },
+    outcome?: SocialLoginOutcome,
+    profile?: { id: string; [field: string]: unknown },
+  ) {
     const core = createTestCore();
     core.ctx.config = {
       ...core.ctx.config,
@@ -134,7 +138,7 @@ describe('the social login', () => {
       socialLogin: {
         login: async () => outcome ?? { status: 'cancelled' },
         logout: async () => undefined,
-        profile: async () => undefined,
+        profile: async () => profile,
       },
     };
     return socialAdapters(core.ctx, platform);
@@ -158,5 +162,16 @@ describe('the social login', () => {
   ])('hands the login %j to the sign-in screens as %j', async (outcome, expected) => {
     const { login } = withSocial({ id: '123', clientToken: 'abc' }, outcome);
     await expect(login?.(['email'])).resolves.toEqual(expected);
+  });
+
+  it.each([
+    [
+      { id: 'u-1', email: 'a@b.c' },
+      { email: 'a@b.c', facebook_id: 'u-1' },
+    ],
+    [undefined, null],
+  ])('hands the profile %j to the sign-up as %j', async (profile, expected) => {
+    const { profile: read } = withSocial({ id: '123', clientToken: 'abc' }, undefined, profile);
+    await expect(read?.(['id', 'email'])).resolves.toEqual(expected);
   });
 });

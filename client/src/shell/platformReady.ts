@@ -1,3 +1,4 @@
+import type { SocialLogin } from '../auth/authCtrls';
 import type { Platform } from '../device/platform';
 import type { AppContext } from '../core/context';
 import { usePush } from '../device/push';
@@ -13,7 +14,6 @@ export interface PlatformReadyDependencies {
   ctx: AppContext;
   platform: Platform;
   body: { classList: DOMTokenList };
-  later?(callback: () => void, ms: number): unknown;
   now?(): number;
   /** Settles once the launch splash has gone; the advertising starts then. */
   splashHidden?: PromiseLike<void>;
@@ -24,7 +24,6 @@ export interface PlatformReadyDependencies {
 /** What the phone does once it reports ready: push, keyboard, status bar, ads, resume/pause. */
 export function onPlatformReady(deps: PlatformReadyDependencies): void {
   const { ctx, platform, body } = deps;
-  const later = deps.later ?? ((callback, ms) => setTimeout(callback, ms));
   const now = deps.now ?? Date.now;
   platform.network?.onChange(() => ctx.checkNetwork());
   if (!platform.isNative) return;
@@ -39,7 +38,7 @@ export function onPlatformReady(deps: PlatformReadyDependencies): void {
   }
   if (platform.platform === 'android') {
     platform.keyboard?.onShow(() => body.classList.add('keyboard-open'));
-    platform.keyboard?.onHide(() => later(() => body.classList.remove('keyboard-open'), 400));
+    platform.keyboard?.onHide(() => setTimeout(() => body.classList.remove('keyboard-open'), 400));
   }
   void Promise.resolve(deps.splashHidden).then(() => deps.startAds?.());
 
@@ -73,20 +72,16 @@ export function socialLoginConfigured(fb: { id?: unknown; clientToken?: unknown 
  * plugin is in the build and its settings are filled, so that the sign-in button shows only
  * where it can work. A cancelled login is "unknown", a failed one "failed".
  */
-export function socialAdapters(ctx: AppContext, platform: Platform) {
+export function socialAdapters(ctx: AppContext, platform: Platform): Partial<SocialLogin> {
   const social = platform.socialLogin;
   if (!social || !socialLoginConfigured(ctx.config.socialApps?.fb)) return {};
-  ctx.getUserFacebookData = (_userId, fields, _permissions, success, failure) => {
-    void social.profile(fields).then(
-      (profile) => {
-        if (!profile) return failure?.(null);
-        const { id, ...rest } = profile;
-        success({ ...rest, facebook_id: id });
-      },
-      (error) => failure?.(error),
-    );
-  };
   return {
+    profile: async (fields) => {
+      const profile = await social.profile(fields);
+      if (!profile) return null;
+      const { id, ...rest } = profile;
+      return { ...rest, facebook_id: id };
+    },
     login: async (permissions: string[]) => {
       const outcome = await social.login(permissions);
       if (outcome.status === 'connected') {

@@ -9,6 +9,7 @@ import { createLoadingOverlay } from './loading';
 import { installShell, type ShellUi } from './operations';
 import { actionButtons, confirmButtons, settleActions, settleConfirm } from './popups';
 import { PUSH } from '../device/push';
+import { USER_LANGUAGE } from '../i18n/language';
 
 const t = (key: string, params?: Record<string, unknown>) =>
   params ? `${key}${JSON.stringify(params)}` : key;
@@ -427,7 +428,7 @@ describe('signing out', () => {
     const core = createTestCore([reply]);
     const { ui } = fakeUi();
     const go = vi.fn();
-    core.ctx.setUserLanguage = vi.fn();
+    core.offer(USER_LANGUAGE, { setUserLanguage: vi.fn() });
     core.offer(PUSH, { unregister: vi.fn() });
     installShell(
       {

@@ -14,7 +14,6 @@ export interface SplashGate {
 
 export interface SplashOptions {
   limitMs?: number;
-  later?(callback: () => void, ms: number): unknown;
 }
 
 /**
@@ -23,7 +22,6 @@ export interface SplashOptions {
  * splash up.
  */
 export function createSplashGate(hide: () => unknown, options: SplashOptions = {}): SplashGate {
-  const later = options.later ?? ((callback, ms) => setTimeout(callback, ms));
   let settle: () => void = () => undefined;
   const hidden = new Promise<void>((resolve) => (settle = resolve));
   let done = false;
@@ -37,7 +35,7 @@ export function createSplashGate(hide: () => unknown, options: SplashOptions = {
     }
     settle();
   };
-  later(finish, options.limitMs ?? SPLASH_LIMIT_MS);
+  setTimeout(finish, options.limitMs ?? SPLASH_LIMIT_MS);
   return { firstScreenDrawn: finish, hidden };
 }
 

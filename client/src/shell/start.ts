@@ -1,6 +1,5 @@
 import { watchEffect, type App } from 'vue';
 import type { Core } from '../core/bootstrap';
-import { whenIdle } from '../core/idle';
 import type { ServerReach } from '../core/serverReach';
 import { CORE, SHELL, TRANSLATE, type ShellServices } from '../core/inject';
 import { createWebHashHistory } from '@ionic/vue-router';
@@ -76,7 +75,6 @@ export function startApplication(app: App, options: StartOptions) {
     ctx,
     auth,
     go: (state, params) => void navigator.go(state, params),
-    later: (callback, ms) => win.setTimeout(callback, ms),
     // Kept by the resize handler below: reading the window's size in every guard made the
     // browser lay the page out in the middle of each tap.
     isTablet: () => ctx.isTablet,
@@ -103,11 +101,7 @@ export function startApplication(app: App, options: StartOptions) {
   });
   // The states beyond the welcome screen are registered a second after the start, when idle
   // (or at once when a navigation needs them).
-  const router = createAppRouter(() => flow, {
-    history,
-    later: (step) =>
-      win.setTimeout(() => whenIdle(win, step, { timeout: 2000, fallbackMs: 50 }), 1000),
-  });
+  const router = createAppRouter(() => flow, { history, idle: win });
   const navigator = createNavigator(router);
   // The chapter list opens on the player's record: at a start on it, the record is asked for
   // beside the screen's code, not once that code has arrived; the screen takes that reply. A
@@ -220,7 +214,9 @@ export function startApplication(app: App, options: StartOptions) {
     ctx.platform = ready.platform;
     ctx.isNative = ready.isNative;
     const social = socialAdapters(ctx, ready);
-    if (social.login) shell.social = { login: social.login };
+    if (social.login && social.profile) {
+      shell.social = { login: social.login, profile: social.profile };
+    }
     if (ready.isNative && ready.app) {
       const app = ready.app;
       const press = createBackButton({

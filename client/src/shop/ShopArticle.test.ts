@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createApp, h } from 'vue';
 import { CORE, TRANSLATE } from '../core/inject';
 import ShopArticle from './ShopArticle.vue';
-import type { ShopCategory } from './ShopCtrl';
+import type { ShopCategory } from './shopState';
 
 const article = {
   id: 702,

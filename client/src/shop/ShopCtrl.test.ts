@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { createConfig } from '../config';
-import { createAppContext, type AlertOptions, type NavigationState } from '../core/context';
-import type { Envelope } from '../core/envelope';
+import type { AlertOptions, NavigationState } from '../core/context';
 import type { Avatar } from '../core/records';
-import { readSettings } from '../core/settings';
-import { createLocalStore, createMemoryStorage } from '../core/store';
+import { createTestCore, type FakeReply } from '../testing';
 import { createShopCtrl, PAGE_DELAY } from './ShopCtrl';
 import { BALANCE, type BalanceOperations } from '../game/balance/balance';
 import { offer } from '../core/offers';
@@ -58,34 +55,26 @@ function avatar(overrides: Record<string, unknown> = {}): Avatar {
   } as unknown as Avatar;
 }
 
-type Callback = (reply: Envelope) => void;
-interface Call {
-  args: unknown[];
-  success: Callback;
-  failure: () => void;
-}
-
-function recorder() {
-  const calls: Call[] = [];
-  const operation = (...args: unknown[]) => {
-    const functions = args.filter((arg) => typeof arg === 'function') as Callback[];
-    calls.push({
-      args: args.filter((arg) => typeof arg !== 'function'),
-      success: functions[0] as Callback,
-      failure: functions[1] as unknown as () => void,
-    });
-  };
-  return { calls, operation };
-}
-
-const ok = (payload: Record<string, unknown> = {}): Envelope => ({
-  status: 'success',
-  payload,
-  errors: [],
+const ok = (payload: Record<string, unknown> = {}): FakeReply => ({
+  body: { status: 'success', payload, errors: [] },
+});
+const refused = (errors: string[]): FakeReply => ({
+  body: { status: 'error', payload: {}, errors },
 });
 
+/** What a save or a purchase sends. */
+interface Sent {
+  items?: string[];
+  clothes: Record<string, Record<string, unknown>>;
+}
+
 interface Confirm {
-  options: { title: string; template?: string; buttons?: { text: string; onTap?(): unknown }[] };
+  options: {
+    title: string;
+    message?: string | readonly string[];
+    template?: string;
+    buttons?: { text: string; onTap?(): unknown }[];
+  };
   yes(): void;
   cancel(value?: unknown): void;
 }
@@ -98,10 +87,12 @@ function setUp(
     items?: Record<string, unknown> | null;
     coins?: number;
     tablet?: boolean;
+    /** The server's answers, in the order of the requests. */
+    replies?: FakeReply[];
   } = {},
 ) {
-  const ctx = createAppContext(createConfig(readSettings({})));
-  const store = createLocalStore(createMemoryStorage());
+  const core = createTestCore(options.replies ?? []);
+  const { ctx, store } = core;
   ctx.isAuthenticated = true;
   ctx.isTablet = options.tablet ?? false;
   ctx.avatar = options.avatar ?? avatar();
@@ -129,21 +120,19 @@ function setUp(
     },
   } as BalanceOperations);
   ctx.updateAvatar = vi.fn();
-  const shop = recorder();
-  const update = recorder();
-  const buy = recorder();
   const track = vi.fn();
   const scope = effectScope();
   const ctrl = scope.run(() =>
     createShopCtrl({
       ctx,
       store,
-      resources: { getShop: shop.operation },
-      avatarService: { updateWears: update.operation, buyWears: buy.operation },
+      resources: core.services.ResourceService,
+      avatarService: core.services.AvatarService,
       t,
       track,
     }),
   ) as ReturnType<typeof createShopCtrl>;
+  const sent = (path: string) => core.sent.filter((request) => request.path.includes(path));
   const ids = () => ctrl.state.category.items.map((item) => Number(item.id));
   const tap = (id: number) => ctrl.updateWears(ids().indexOf(id));
   const worn = (category = '7') => Object.keys(ctrl.state.tmpWears[category] ?? {}).map(Number);
@@ -154,9 +143,10 @@ function setUp(
     state: ctrl.state,
     confirms,
     alerts,
-    shop,
-    update,
-    buy,
+    fetches: () => sent('/resources/shop'),
+    saves: () => sent('/avatar/wears').map((request) => request.body as Sent),
+    buys: () => sent('/avatar/items').map((request) => request.body as Sent),
+    flush: core.flush,
     track,
     tap,
     ids,
@@ -166,7 +156,8 @@ function setUp(
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  // Replies come through promises and setImmediate: only the screen's timers are faked.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -195,13 +186,16 @@ describe('the article list', () => {
     expect(env.state.hasMore).toBe(false);
   });
 
-  it('fetches a missing catalogue and stores it, or offers to try again', () => {
-    const env = setUp({ items: null });
-    expect(env.shop.calls).toHaveLength(1);
-    env.shop.calls[0]?.failure();
+  it('fetches a missing catalogue and stores it, or offers to try again', async () => {
+    const env = setUp({
+      items: null,
+      replies: [new Error('offline'), ok({ resources: { items: catalogue() } })],
+    });
+    expect(env.fetches()).toHaveLength(1);
+    await env.flush();
     expect(env.state.fetchFailed).toBe(true);
     env.ctrl.retry();
-    env.shop.calls[1]?.success(ok({ resources: { items: catalogue() } }));
+    await env.flush();
     expect(env.store.get('items')).toEqual(catalogue());
     expect(env.ids()).toEqual([701, 702, 703, 704]);
   });
@@ -327,27 +321,26 @@ describe('trying on and the cart', () => {
 });
 
 describe('saving and paying', () => {
-  it('saves an owned article tried on, and stores the record once the server agrees', () => {
-    const env = setUp();
+  it('saves an owned article tried on, and stores the record once the server agrees', async () => {
+    const env = setUp({ replies: [ok()] });
     env.tap(703);
     env.ctrl.saveAvatar();
-    const [call] = env.update.calls;
-    const clothes = (call?.args[1] as { clothes: Record<string, Record<string, unknown>> }).clothes;
+    const clothes = env.saves()[0]?.clothes ?? {};
     expect(Object.keys(clothes['7'] ?? {}).sort()).toEqual(['701', '703', '706']);
     // A category that came as a list is sent as a record.
     expect(clothes['1']).toEqual({});
     expect(env.state.isSaving).toBe(true);
-    call?.success(ok());
+    await env.flush();
     expect(env.ctx.updateAvatar).toHaveBeenCalled();
     expect(env.state.hasWearChanged).toBe(false);
     expect(env.state.isWore).toBe(true);
   });
 
-  it('shows the server’s errors and keeps the try-on', () => {
-    const env = setUp();
+  it('shows the server’s errors and keeps the try-on', async () => {
+    const env = setUp({ replies: [refused(['<b>No</b>'])] });
     env.tap(703);
     env.ctrl.saveAvatar();
-    env.update.calls[0]?.success({ status: 'error', payload: {}, errors: ['<b>No</b>'] });
+    await env.flush();
     expect(env.alerts[0]).toMatchObject({
       title: 'SHOP_TITLE',
       message: ['• <b>No</b>'],
@@ -355,28 +348,30 @@ describe('saving and paying', () => {
     expect(env.worn()).toContain(703);
   });
 
-  it('buys the cart: confirmation naming the articles as written, request, then owned and worn', () => {
-    const env = setUp();
+  it('buys the cart: confirmation naming the articles as written, request, then owned and worn', async () => {
+    const env = setUp({
+      replies: [
+        ok({
+          avatar: {
+            coins: 410,
+            energy: 100,
+            item: { '7': { '701': {}, '702': {}, '703': {} } },
+            wear: { '7': { '701': { layer: 100, nb: 1 }, '702': { layer: 101, nb: 1 } } },
+          },
+        }),
+      ],
+    });
     env.tap(702);
     env.ctrl.addWear();
     env.ctrl.saveAvatar();
     expect(env.confirms[0]?.options.title).toBe('SHOP_BUY_ITEMS_TITLE');
-    expect(env.confirms[0]?.options.template).toContain('- Pink Cardigan');
+    expect(env.confirms[0]?.options.message).toContain('- Pink Cardigan');
     env.confirms[0]?.yes();
-    const body = env.buy.calls[0]?.args[1] as { items: string[]; clothes: Record<string, object> };
-    expect(body.items).toEqual(['702']);
+    const body = env.buys()[0];
+    expect(body?.items).toEqual(['702']);
     // Merely tried-on articles are not sent; worn ones out of sale are.
-    expect(Object.keys(body.clothes['7'] ?? {}).sort()).toEqual(['701', '702', '706']);
-    env.buy.calls[0]?.success(
-      ok({
-        avatar: {
-          coins: 410,
-          energy: 100,
-          item: { '7': { '701': {}, '702': {}, '703': {} } },
-          wear: { '7': { '701': { layer: 100, nb: 1 }, '702': { layer: 101, nb: 1 } } },
-        },
-      }),
-    );
+    expect(Object.keys(body?.clothes['7'] ?? {}).sort()).toEqual(['701', '702', '706']);
+    await env.flush();
     expect(env.ctx.avatar?.coins).toBe(410);
     expect(env.state.itemsToBuy).toEqual({});
     expect(env.worn()).toEqual([701, 702]);
@@ -397,7 +392,7 @@ describe('saving and paying', () => {
     expect(Object.keys(env.state.itemsToBuy)).toEqual(['702']);
     expect(env.state.amount).toBe(90);
     expect(env.worn()).toContain(702);
-    expect(env.buy.calls).toHaveLength(0);
+    expect(env.buys()).toHaveLength(0);
     expect(env.ctrl.canSave()).toBe(true);
   });
 
@@ -407,18 +402,18 @@ describe('saving and paying', () => {
     env.ctrl.addWear();
     env.ctrl.saveAvatar();
     env.confirms[0]?.yes();
-    expect(env.buy.calls).toHaveLength(0);
-    expect(env.alerts[0]?.template).toContain('~SHOP_NOT_ENOUGH');
+    expect(env.buys()).toHaveLength(0);
+    expect(env.alerts[0]?.message).toBe('~SHOP_NOT_ENOUGH');
     expect(Object.keys(env.state.itemsToBuy)).toEqual(['702']);
   });
 
-  it('keeps the cart when the server refuses the purchase', () => {
-    const env = setUp();
+  it('keeps the cart when the server refuses the purchase', async () => {
+    const env = setUp({ replies: [refused(['Sold out'])] });
     env.tap(702);
     env.ctrl.addWear();
     env.ctrl.saveAvatar();
     env.confirms[0]?.yes();
-    env.buy.calls[0]?.success({ status: 'error', payload: {}, errors: ['Sold out'] });
+    await env.flush();
     expect(env.alerts[0]?.message).toEqual(['• Sold out']);
     expect(Object.keys(env.state.itemsToBuy)).toEqual(['702']);
     expect(env.ctx.avatar?.coins).toBe(500);
@@ -434,10 +429,10 @@ describe('saving and paying', () => {
     env.tap(702);
     env.ctrl.addWear();
     env.ctrl.saveAvatar();
-    const template = env.confirms[0]?.options.template ?? '';
-    expect(template).toContain('- &lt;img src=x onerror=alert(1)&gt;');
-    expect(template).not.toContain('<img');
-    expect(template).not.toContain('<script');
+    const { message, template } = env.confirms[0]?.options ?? {};
+    // Text, never markup: the popup's drawing escapes it once.
+    expect(template).toBeUndefined();
+    expect(message).toEqual(['~SHOP_BUY_ITEMS_SUBTITLE', '- <img src=x onerror=alert(1)>']);
   });
 
   it.each([
@@ -448,7 +443,7 @@ describe('saving and paying', () => {
     env.ctrl.unwear();
     if (yes) env.confirms[0]?.yes();
     else env.confirms[0]?.cancel(value);
-    const clothes = (env.update.calls[0]?.args[1] as { clothes: Record<string, object> }).clothes;
+    const clothes = env.saves()[0]?.clothes ?? {};
     for (const [category, ids] of Object.entries(expected)) {
       expect(Object.keys(clothes[category] ?? {}).map(Number)).toEqual(ids);
     }
@@ -463,7 +458,7 @@ describe('saving and paying', () => {
     env.ctrl.unwear();
     env.confirms[0]?.yes();
     expect(env.confirms[1]?.options.title).toBe('SHOP_BUY_ITEMS_TITLE');
-    expect(env.update.calls).toHaveLength(0);
+    expect(env.saves()).toHaveLength(0);
   });
 });
 
@@ -499,6 +494,23 @@ describe('leaving with unsaved changes', () => {
   });
 });
 
+describe('the end of the screen', () => {
+  it('ends what the shop started: a late reply, the page settle and the tab watch', async () => {
+    const env = setUp({ replies: [refused(['Too late'])] });
+    const removed = vi.fn();
+    env.ctx.on('scrollview:remove', removed);
+    env.tap(703);
+    env.ctrl.saveAvatar();
+    env.scope.stop();
+    await env.flush();
+    expect(env.alerts).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(removed).toHaveBeenCalledWith('shop');
+    env.ctx.state = { name: 'app.shop.trousers', authenticate: true, params: {} };
+    expect(env.state.category.id).toBe(7);
+  });
+});
+
 describe('body mode', () => {
   it.each([
     [1, false, true],
@@ -519,10 +531,19 @@ describe('body mode', () => {
     expect(env.ctrl.figure.wears['9']).toEqual({ '902': { layer: 1, nb: 1 } });
     expect(env.ctrl.canSave()).toBe(true);
     env.ctrl.saveAvatar();
-    const clothes = (env.update.calls[0]?.args[1] as { clothes: Record<string, object> }).clothes;
-    expect(clothes['9']).toEqual({ '902': { layer: 1, nb: 1 } });
+    expect(env.saves()[0]?.clothes['9']).toEqual({ '902': { layer: 1, nb: 1 } });
     env.ctrl.prevBodyItem();
     expect(env.state.currentItem?.id).toBe(901);
+  });
+
+  it('keeps a body part the server refused to save ready to save again', async () => {
+    const env = setUp({ state: 'app.shop.body', type: 'skin', replies: [refused(['No'])] });
+    env.ctrl.nextBodyItem();
+    env.ctrl.saveAvatar();
+    expect(env.ctrl.canSave()).toBe(false);
+    await env.flush();
+    expect(env.alerts).toHaveLength(1);
+    expect(env.ctrl.canSave()).toBe(true);
   });
 
   it('draws the other body parts above the body and beneath the clothes', () => {
@@ -660,9 +681,9 @@ describe('one hairstyle at a time', () => {
     env.ctrl.addWear();
     env.ctrl.saveAvatar();
     env.confirms[0]?.yes();
-    const body = env.buy.calls[0]?.args[1] as { items: string[]; clothes: Record<string, object> };
-    expect(body.items).toEqual(['104']);
-    expect(Object.keys(body.clothes['1'] ?? {})).toEqual(['104']);
+    const body = env.buys()[0];
+    expect(body?.items).toEqual(['104']);
+    expect(Object.keys(body?.clothes['1'] ?? {})).toEqual(['104']);
   });
 
   it('shows a stored outfit with two hairstyles with the one on top, and saves only it', () => {
@@ -676,7 +697,6 @@ describe('one hairstyle at a time', () => {
     expect(env.worn('1')).toEqual([102]);
     env.tap(101);
     env.ctrl.saveAvatar();
-    const clothes = (env.update.calls[0]?.args[1] as { clothes: Record<string, object> }).clothes;
-    expect(Object.keys(clothes['1'] ?? {})).toEqual(['101']);
+    expect(Object.keys(env.saves()[0]?.clothes['1'] ?? {})).toEqual(['101']);
   });
 });

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
 import {
   COUNTER_REFRESH_MS,
   createCounterReload,
@@ -7,9 +6,9 @@ import {
   onPageShown,
 } from './counterRefresh';
 import { useScreenScope } from '../core/screenScope';
+import type { Avatar } from '../core/records';
+import { createTestCore, type FakeReply } from '../testing';
 import { watchPageSight, type VisibleDocument } from './pageSight';
-
-type Callback = (value: unknown) => void;
 
 function fakeDocument() {
   const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' });
@@ -27,42 +26,43 @@ function startTimer(doc: VisibleDocument, reload: () => void) {
   return scope;
 }
 
+/** A signed-in player whose record reloads are answered, in order, by `replies`. */
 function reloadSetup() {
-  const calls: { success: Callback; failure: Callback }[] = [];
-  const ctx = reactive({
-    isAuthenticated: true,
-    avatar: { id: 7, is_friend: '0', is_message: '1', is_notification: '0', wear: { hair: 3 } },
-    updateAvatar: vi.fn(),
-    updateMailBoxActivity: vi.fn(),
+  const replies: FakeReply[] = [];
+  const core = createTestCore(replies);
+  const { ctx } = core;
+  ctx.isAuthenticated = true;
+  ctx.avatar = {
+    id: 7,
+    is_friend: '0',
+    is_message: '1',
+    is_notification: '0',
+    wear: { hair: 3 },
+  } as unknown as Avatar;
+  ctx.updateAvatar = vi.fn();
+  ctx.updateMailBoxActivity = vi.fn();
+  const reload = createCounterReload({ ctx, services: core.services });
+  const reply = (avatar: unknown): FakeReply => ({
+    body: { status: 'success', payload: { avatar }, errors: [] },
   });
-  const reload = createCounterReload({
-    ctx: ctx as never,
-    services: {
-      AvatarService: {
-        getFull: (success: Callback, failure: Callback) => calls.push({ success, failure }),
-      },
-    } as never,
-  });
-  const reply = (avatar: unknown) => ({ status: 'success', payload: { avatar }, errors: [] });
-  return { calls, ctx, reload, reply };
+  return { core, replies, ctx, reload, reply };
 }
 
 describe('reloading the unread counters', () => {
-  it('takes only the counters of the fresh record, once at a time', () => {
-    const { calls, ctx, reload, reply } = reloadSetup();
+  it('takes only the counters of the fresh record, once at a time', async () => {
+    const { core, replies, ctx, reload, reply } = reloadSetup();
+    replies.push(reply({ id: 7, is_friend: 2, is_message: '1', is_notification: '3', wear: {} }));
     const done = vi.fn();
     reload(done);
     reload();
-    expect(calls).toHaveLength(1);
-    calls[0]?.success(
-      reply({ id: 7, is_friend: 2, is_message: '1', is_notification: '3', wear: {} }),
-    );
+    expect(core.sent).toHaveLength(1);
+    await core.flush();
     expect(ctx.avatar).toMatchObject({ is_friend: '2', is_message: '1', is_notification: '3' });
-    expect(ctx.avatar.wear).toEqual({ hair: 3 });
+    expect(ctx.avatar?.wear).toEqual({ hair: 3 });
     expect(ctx.updateAvatar).toHaveBeenCalledOnce();
     expect(done).toHaveBeenCalledOnce();
     reload();
-    expect(calls).toHaveLength(2);
+    expect(core.sent).toHaveLength(2);
   });
 
   it.each([
@@ -73,24 +73,25 @@ describe('reloading the unread counters', () => {
       { status: 'success', payload: { avatar: { id: 7, is_friend: 'x', is_message: null } } },
     ],
     ['no record', { status: 'success', payload: { avatar: 'junk' } }],
-  ])('changes nothing on %s', (_name, answer) => {
-    const { calls, ctx, reload } = reloadSetup();
+  ])('changes nothing on %s', async (_name, answer) => {
+    const { core, replies, ctx, reload } = reloadSetup();
+    replies.push({ body: { errors: [], ...answer } }, new Error('unreachable'));
     reload();
-    calls[0]?.success({ errors: [], ...answer });
+    await core.flush();
     expect(ctx.avatar).toMatchObject({ is_friend: '0', is_message: '1' });
     expect(ctx.updateAvatar).not.toHaveBeenCalled();
     // A lost reply lets the next reload go.
     reload();
-    calls[1]?.failure({ status: 0 });
+    await core.flush();
     reload();
-    expect(calls).toHaveLength(3);
+    expect(core.sent).toHaveLength(3);
   });
 
   it('asks nothing when signed out', () => {
-    const { calls, ctx, reload } = reloadSetup();
+    const { core, ctx, reload } = reloadSetup();
     ctx.isAuthenticated = false;
     reload();
-    expect(calls).toHaveLength(0);
+    expect(core.sent).toHaveLength(0);
   });
 
   it('reloads each time the page comes back in sight, not when it goes', () => {

@@ -1,7 +1,7 @@
+import { effectScope } from 'vue';
 import type { AppContext } from '../core/context';
 import type { Endpoints } from '../core/endpoints';
-import type { Envelope } from '../core/envelope';
-import { isRecord, wholeNumber } from '../core/records';
+import { wholeNumber } from '../core/records';
 import { useScreenScope, type ScreenScope } from '../core/screenScope';
 import type { SocialCounter } from './badges';
 import { watchPageSight, type PageSight, type VisibleDocument } from './pageSight';
@@ -28,11 +28,11 @@ export function createCounterReload({ ctx, services }: CounterReloadDependencies
     if (asking || !ctx.isAuthenticated || !ctx.avatar) return;
     asking = true;
     services.AvatarService.getFull(
-      (reply: Envelope) => {
+      (reply) => {
         asking = false;
-        const avatar = reply.payload?.avatar;
+        const { avatar } = reply.payload;
         const current = ctx.avatar;
-        if (reply.status !== 'success' || !isRecord(avatar) || !current) return;
+        if (reply.status !== 'success' || !avatar || !current) return;
         if (String(avatar.id) !== String(current.id)) return;
         let changed = false;
         for (const counter of COUNTERS) {
@@ -55,13 +55,15 @@ export function createCounterReload({ ctx, services }: CounterReloadDependencies
 
 /** Runs `callback` each time the page comes back in sight, until the returned stop. */
 export function onPageShown(doc: VisibleDocument, callback: () => void): () => void {
-  // The application's own listener: it lasts as long as the caller wants, not a screen.
-  const scope = useScreenScope();
-  const sight = watchPageSight(scope, { doc });
-  sight.onChange(() => {
-    if (sight.visible) callback();
+  // The application's own listener: it lasts until the caller stops it, whichever screen is open.
+  const owner = effectScope(true);
+  owner.run(() => {
+    const sight = watchPageSight(useScreenScope(), { doc });
+    sight.onChange(() => {
+      if (sight.visible) callback();
+    });
   });
-  return () => scope.end();
+  return () => owner.stop();
 }
 
 export interface CounterTimerDependencies {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { PageReply } from '../core/decode/pages';
 import type { Envelope } from '../core/envelope';
 import { isRecord, wholeNumber } from '../core/records';
 import { timestamp } from '../core/dates';
@@ -17,7 +18,7 @@ export type Row = Record<string, unknown>;
 /** One page request of a list operation: the page number, then the two callbacks. */
 export type PageRequest = (
   page: number,
-  success: (reply: Envelope) => void,
+  success: (reply: Envelope<PageReply>) => void,
   failure: () => void,
 ) => void;
 
@@ -35,7 +36,7 @@ export interface PagedListOptions {
   /** Keeps what the screen added to a row (an open fold) when a fresh copy replaces it. */
   carry?(fresh: Row, shown: Row): Row;
   /** Called with every page reply of status "success". */
-  onPage?(reply: Envelope): void;
+  onPage?(reply: Envelope<PageReply>): void;
   /** Called once the rows of a page are in the list. */
   onDrawn?(): void;
   /** Scrolls the list to its top (a new first page) or lets it measure itself again. */
@@ -116,9 +117,9 @@ export function createPagedList(options: PagedListOptions) {
     });
   }
 
-  function rowsOf(reply: Envelope) {
-    const received = Array.isArray(reply.payload.items) ? reply.payload.items.filter(isRecord) : [];
-    const size = wholeNumber(reply.payload.limit) || DEFAULT_PAGE_SIZE;
+  function rowsOf(reply: Envelope<PageReply>) {
+    const received = reply.payload.items ?? [];
+    const size = reply.payload.limit || DEFAULT_PAGE_SIZE;
     const rows = sortPage(received, options.sortField)
       .map(readRow)
       .filter((row): row is Row => row !== null);

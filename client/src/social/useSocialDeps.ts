@@ -21,10 +21,3 @@ export type ContentElement = HTMLElement & {
   scrollToBottom(duration: number): Promise<void>;
   scrollToTop(duration: number): Promise<void>;
 };
-
-/** Closes a swiped row before it goes, so that the next row does not open in its place. */
-export async function closeSwiped(event: Event): Promise<void> {
-  const sliding = (event.target as HTMLElement).closest('ion-item-sliding') as
-    (HTMLElement & { close(): Promise<void> }) | null;
-  await sliding?.close();
-}

@@ -9,8 +9,6 @@ export interface KeyboardControl {
 
 export interface FocusMeDependencies {
   keyboard?: KeyboardControl | null;
-  later?(callback: () => void, ms: number): unknown;
-  cancel?(handle: unknown): void;
 }
 
 /** Only the text "true" asks for focus (a bound `true` says the same); anything else does nothing. */
@@ -43,17 +41,11 @@ export function scheduleFocus(
   deps: FocusMeDependencies = {},
 ): () => void {
   if (!wantsFocus(value)) return () => undefined;
-  const later = deps.later ?? ((callback, ms) => setTimeout(callback, ms));
-  const cancel = deps.cancel ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
-  let done = false;
-  const handle = later(() => {
-    done = true;
+  const timer = setTimeout(() => {
     focusField(element);
     deps.keyboard?.show();
   }, FOCUS_DELAY);
-  return () => {
-    if (!done) cancel(handle);
-  };
+  return () => clearTimeout(timer);
 }
 
 const pending = new WeakMap<Element, () => void>();

@@ -44,29 +44,29 @@ describe('the text size on the page', () => {
     const { store, storage } = storeWith(initial);
     const ctx = createAppContext(createConfig(readSettings({})));
     const root = document.createElement('div');
-    installTextSize(ctx, { store, root });
-    return { ctx, store, storage, root };
+    const size = installTextSize(ctx, { store, root });
+    return { ctx, size, store, storage, root };
   }
 
   it('applies the stored size at start', () => {
-    const { ctx, root } = start({ [OPTIONS_KEY]: '{"textSize":"large"}' });
-    expect(ctx.textSize).toBe('large');
+    const { size, root } = start({ [OPTIONS_KEY]: '{"textSize":"large"}' });
+    expect(size.size).toBe('large');
     expect(root.dataset.textSize).toBe('large');
     expect(root.style.getPropertyValue(TEXT_SCALE_PROPERTY)).toBe('1.2');
   });
 
   it('shows and keeps a new choice at once, and ignores one it does not know', () => {
-    const { ctx, root, storage } = start();
-    ctx.setTextSize('larger');
+    const { size, root, storage } = start();
+    size.set('larger');
     expect(root.style.getPropertyValue(TEXT_SCALE_PROPERTY)).toBe('1.4');
     expect(readTextSize(createLocalStore(storage))).toBe('larger');
-    ctx.setTextSize('tiny' as never);
-    expect(ctx.textSize).toBe('larger');
+    size.set('tiny' as never);
+    expect(size.size).toBe('larger');
   });
 
   it('outlives signing out, which empties the store', () => {
-    const { ctx, store } = start();
-    ctx.setTextSize('large');
+    const { ctx, size, store } = start();
+    size.set('large');
     store.clear();
     ctx.raise('service:authentication', { name: 'logout' });
     expect(readTextSize(store)).toBe('large');

@@ -1,5 +1,6 @@
 import type { AppContext } from '../core/context';
 import type { LocalStore } from '../core/store';
+import { offer, offerKey, useOffer } from '../core/offers';
 import { isRecord } from '../core/records';
 
 /** The reading sizes a player may choose, smallest first. */
@@ -19,13 +20,20 @@ export const TEXT_SCALES: Readonly<Record<TextSize, number>> = Object.freeze({
 /** The custom property every reading text multiplies its size by. */
 export const TEXT_SCALE_PROPERTY = '--vm-text-scale';
 
-declare module '../core/context' {
-  interface AppContext {
-    /** The reading size chosen in the options window. */
-    textSize: TextSize;
-    /** Chooses a reading size: shown at once on every screen and kept for the next start. */
-    setTextSize(size: TextSize): void;
-  }
+/** The reading size chosen in the options window, and the way to choose another. */
+export interface ReadingSize {
+  readonly size: TextSize;
+  /** Chooses a reading size: shown at once on every screen and kept for the next start. */
+  set(size: TextSize): void;
+}
+
+export const READING_SIZE = offerKey<ReadingSize>('the reading size', () => ({
+  size: 'normal',
+  set: () => undefined,
+}));
+
+export function useTextSize(ctx: AppContext): ReadingSize {
+  return useOffer(ctx, READING_SIZE);
 }
 
 export function isTextSize(value: unknown): value is TextSize {
@@ -57,19 +65,22 @@ export interface TextSizeDependencies {
 }
 
 /** Applies the stored size at start, and offers the options window its way to change it. */
-export function installTextSize(ctx: AppContext, deps: TextSizeDependencies): void {
+export function installTextSize(ctx: AppContext, deps: TextSizeDependencies): ReadingSize {
   const { store, root } = deps;
-  ctx.textSize = readTextSize(store);
-  applyTextSize(root, ctx.textSize);
-  ctx.setTextSize = (size) => {
-    if (!isTextSize(size)) return;
-    ctx.textSize = size;
-    applyTextSize(root, size);
-    storeTextSize(store, size);
-  };
+  const chosen = offer<{ size: TextSize; set(size: TextSize): void }>(ctx, READING_SIZE, {
+    size: readTextSize(store),
+    set: (size) => {
+      if (!isTextSize(size)) return;
+      chosen.size = size;
+      applyTextSize(root, size);
+      storeTextSize(store, size);
+    },
+  });
+  applyTextSize(root, chosen.size);
   // Signing out empties the store; the size belongs to the reader of this phone, not to the
   // account, so it is written back like the language.
   ctx.on('service:authentication', (event) => {
-    if (event.name === 'logout' && ctx.textSize !== 'normal') storeTextSize(store, ctx.textSize);
+    if (event.name === 'logout' && chosen.size !== 'normal') storeTextSize(store, chosen.size);
   });
+  return chosen;
 }

@@ -17,16 +17,6 @@ export interface TrustedHtml {
   readonly [trustedBrand]: true;
 }
 
-declare module '../core/context' {
-  interface AppContext {
-    /**
-     * Marks a text as markup to be shown as such, once it is sanitised by the given profile
-     * ("player" for whatever a player typed).
-     */
-    trustHtml(text: unknown, profile?: MarkupProfile): TrustedHtml;
-  }
-}
-
 type Sanitize = (html: string, profile?: MarkupProfile) => string;
 
 // The application's sanitiser, given by its own module once that has loaded (`sanitizer.ts`):

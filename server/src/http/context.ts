@@ -25,3 +25,13 @@ export interface AppContext {
 }
 
 export const SESSION_COOKIE = 'velmora_session';
+
+declare module 'fastify' {
+  /**
+   * Every member of the context is a decorator of the server (see `services.ts`), so a route
+   * group reads `app.repos`, `app.content`, `app.now()`… from the instance it is registered on,
+   * and hands `app` itself to whatever takes an `AppContext`.
+   */
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- members come from AppContext
+  interface FastifyInstance extends AppContext {}
+}

@@ -1,24 +1,6 @@
-/**
- * Readers for the values the request schemas let through (see schemas.ts): a field of the
- * wrong type reads as absent, so validation reports it as missing.
- */
+/** Checks of parsed request bodies, before any schema reads them. */
 
 export { isRecord, type Fields } from '../content/reader';
-
-/** A text, or undefined when absent or not a text. */
-export function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-/** A checkbox: the client sends "1", though true and 1 mean the same. */
-export function isChecked(value: unknown): boolean {
-  return value === true || value === 1 || value === '1';
-}
-
-/** A whole number sent as text (the only kind of value in a path or query), or undefined. */
-export function wholeOf(value: unknown): number | undefined {
-  return typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : undefined;
-}
 
 /**
  * Whether records and lists in a parsed JSON value nest deeper than `limit` levels (the value

@@ -37,8 +37,11 @@ function place(value: MarkupValue): string {
   return escapeHtml(String(value));
 }
 
-/** The template's own text, with each line break and the indentation after it dropped. */
-const written = new WeakMap<TemplateStringsArray, readonly string[]>();
+/**
+ * The template's own text, with each line break and the indentation after it dropped; one entry
+ * for each place in the code that uses the template.
+ */
+const written = new Map<TemplateStringsArray, readonly string[]>();
 
 function ownText(strings: TemplateStringsArray): readonly string[] {
   let text = written.get(strings);

@@ -60,10 +60,3 @@ export function checkInfos(body: Record<string, unknown>, now: Date): Checked<In
     value: { sex: gender as 1 | 2, birthday: birthday as string, description: description ?? '' },
   };
 }
-
-/** A switch of the notifications form: "1" or "0" (or true, false, 1, 0). */
-export function switchOf(value: unknown): 0 | 1 | undefined {
-  if (value === '1' || value === 1 || value === true) return 1;
-  if (value === '0' || value === 0 || value === false) return 0;
-  return undefined;
-}

@@ -1,10 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
-import type { AppContext } from '../http/context';
 import { escapeHtml, htmlDocument, sendHtml } from '../http/html';
-import { textOf } from '../http/input';
-import { BodyText, MAX_LENGTH, QueryText } from '../http/schemas';
+import { MAX_LENGTH, Read } from '../http/schemas';
 import type { ContentLanguage } from '../i18n/languages';
 import { message, type MessageKey } from '../i18n/messages';
 import { checkNewPassword } from '../players/identity';
@@ -12,27 +10,27 @@ import { changePassword } from '../players/passwordChange';
 import { HashingBusyError, hashPassword } from '../security/passwords';
 import { digestOf } from '../security/tokens';
 
-const PageQuery = Type.Object({ token: QueryText(MAX_LENGTH.word) });
+const PageQuery = Type.Object({ token: Read.text(MAX_LENGTH.word) });
 
 const NewPassword = Type.Object({
-  token: BodyText(MAX_LENGTH.word),
-  password: BodyText(MAX_LENGTH.text),
-  confirm: BodyText(MAX_LENGTH.text),
+  token: Read.text(MAX_LENGTH.word),
+  password: Read.text(MAX_LENGTH.text),
+  confirm: Read.text(MAX_LENGTH.text),
 });
 
 /**
  * The page the password-recovery mail links to: a form to choose a new
  * password. It works in any browser, without the game.
  */
-export function accountRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
-  const { passwordResets } = ctx.repos;
+export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { passwordResets } = app.repos;
 
   function page(reply: FastifyReply, language: ContentLanguage, body: string, status = 200) {
     // The address holds a secret: keep it out of caches and out of other sites' logs.
     reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer');
     const title = message(language, 'resetPageTitle');
     const document = htmlDocument(language, title, `<h1>${escapeHtml(title)}</h1>\n${body}`);
-    return sendHtml(reply, document, ctx.publicUrl(), status);
+    return sendHtml(reply, document, app.publicUrl(), status);
   }
 
   function form(language: ContentLanguage, segment: string, token: string, problems: MessageKey[]) {
@@ -56,53 +54,51 @@ ${errors}
     page(reply, language, `<p>${escapeHtml(message(language, 'resetLinkInvalid'))}</p>`, 400);
 
   const usableReset = (token: string | undefined) =>
-    token ? passwordResets.findUsable(digestOf(token), ctx.now().getTime()) : undefined;
+    token ? passwordResets.findUsable(digestOf(token), app.now().getTime()) : undefined;
 
-  return async function register(app) {
-    app.get('/account/password', { schema: { querystring: PageQuery } }, async (request, reply) => {
-      const token = textOf(request.query.token);
-      if (!token || !usableReset(token)) return invalid(reply, request.language);
-      return page(reply, request.language, form(request.language, request.segment, token, []));
-    });
+  app.get('/account/password', { schema: { querystring: PageQuery } }, async (request, reply) => {
+    const { token } = request.query;
+    if (!token || !usableReset(token)) return invalid(reply, request.language);
+    return page(reply, request.language, form(request.language, request.segment, token, []));
+  });
 
-    app.post('/account/password', { schema: { body: NewPassword } }, async (request, reply) => {
-      const { body } = request;
-      const token = textOf(body.token);
-      const reset = usableReset(token);
-      if (!token || !reset) return invalid(reply, request.language);
+  app.post('/account/password', { schema: { body: NewPassword } }, async (request, reply) => {
+    const { body } = request;
+    const { token } = body;
+    const reset = usableReset(token);
+    if (!token || !reset) return invalid(reply, request.language);
 
-      const password = checkNewPassword(textOf(body.password));
-      const problems: MessageKey[] = [];
-      if (!password.ok) problems.push(password.problem);
-      else if (textOf(body.confirm) !== password.value) problems.push('passwordsDiffer');
-      if (problems.length > 0 || !password.ok) {
-        const body = form(request.language, request.segment, token, problems);
-        return page(reply, request.language, body, 400);
-      }
+    const password = checkNewPassword(body.password);
+    const problems: MessageKey[] = [];
+    if (!password.ok) problems.push(password.problem);
+    else if (body.confirm !== password.value) problems.push('passwordsDiffer');
+    if (problems.length > 0 || !password.ok) {
+      const body = form(request.language, request.segment, token, problems);
+      return page(reply, request.language, body, 400);
+    }
 
-      let passwordHash: string;
-      try {
-        passwordHash = await hashPassword(password.value, ctx.scryptCost, request.ip);
-      } catch (error) {
-        // A page, not the API's envelope: the link stays usable for another try.
-        if (!(error instanceof HashingBusyError)) throw error;
-        const busy = `<p>${escapeHtml(message(request.language, 'hashingBusy'))}</p>`;
-        return page(
-          reply,
-          request.language,
-          busy + form(request.language, request.segment, token, []),
-          503,
-        );
-      }
-      const now = ctx.now().getTime();
-      if (!passwordResets.consume(reset.id, now)) return invalid(reply, request.language);
-      // Whoever knew the old password is signed out everywhere.
-      changePassword(ctx.repos, reset.user_id, passwordHash, now);
+    let passwordHash: string;
+    try {
+      passwordHash = await hashPassword(password.value, app.scryptCost, request.ip);
+    } catch (error) {
+      // A page, not the API's envelope: the link stays usable for another try.
+      if (!(error instanceof HashingBusyError)) throw error;
+      const busy = `<p>${escapeHtml(message(request.language, 'hashingBusy'))}</p>`;
       return page(
         reply,
         request.language,
-        `<p>${escapeHtml(message(request.language, 'resetPageDone'))}</p>`,
+        busy + form(request.language, request.segment, token, []),
+        503,
       );
-    });
-  };
-}
+    }
+    const now = app.now().getTime();
+    if (!passwordResets.consume(reset.id, now)) return invalid(reply, request.language);
+    // Whoever knew the old password is signed out everywhere.
+    changePassword(app.repos, reset.user_id, passwordHash, now);
+    return page(
+      reply,
+      request.language,
+      `<p>${escapeHtml(message(request.language, 'resetPageDone'))}</p>`,
+    );
+  });
+};

@@ -1,10 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import type { AppContext } from '../http/context';
 import { failure, success } from '../http/envelope';
-import { playerOf, requirePlayer } from '../http/guard';
-import { textOf } from '../http/input';
-import { BodyText, MAX_LENGTH } from '../http/schemas';
+import { playerOf } from '../http/guard';
+import { MAX_LENGTH, Read } from '../http/schemas';
 import { message } from '../i18n/messages';
 import { checkInvitations, sponsorshipRewards } from '../players/sponsorship';
 
@@ -29,70 +27,66 @@ const Invitations = Type.Object({
     ]),
   ),
 });
-const Reward = Type.Object({ type: BodyText(MAX_LENGTH.word) });
+const Reward = Type.Object({ type: Read.text(MAX_LENGTH.word) });
 
 /** The bank: sponsorship rewards and invitations, and the reward videos. */
-export function bankRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
-  const { accounts, bank, outbox, play, throttle } = ctx.repos;
-  const guard = requirePlayer(ctx);
+export const bankRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { accounts, bank, outbox, play, throttle } = app.repos;
 
-  return async function register(app) {
-    app.get('/bank/sponsorship', { preHandler: guard }, async () =>
-      success({ rewards: sponsorshipRewards(ctx.content.catalogue()) }),
+  app.get('/bank/sponsorship', async () =>
+    success({ rewards: sponsorshipRewards(app.content.catalogue()) }),
+  );
+
+  const invitations = { schema: { body: Invitations } };
+  app.post('/bank/sponsorship', invitations, async (request) => {
+    const { userId } = playerOf(request);
+    const { language } = request;
+    const user = accounts.findUser(userId);
+    const avatar = accounts.findAvatarOfUser(userId);
+    if (!user || !avatar) return failure([message(language, 'sessionEnded')]);
+    const checked = checkInvitations(request.body.emails, user.email);
+    if (!checked.ok) {
+      return failure(checked.problems.map(({ key, values }) => message(language, key, values)));
+    }
+    const now = app.now().getTime();
+    const key = `sponsorship:account:${userId}`;
+    const policy = {
+      free: SPONSORSHIP_SENDS_PER_DAY,
+      windowMs: DAY_MS,
+      waitMs: DAY_MS,
+      maxWaitMs: DAY_MS,
+    };
+    if (throttle.waitOf(key, now) > 0 || throttle.count(key, now, policy) > 0) {
+      return failure([message(language, 'sponsorshipThrottled')]);
+    }
+    // Never the request's host: an invitation from a real player would carry her site's link.
+    const values = { name: avatar.nickname, url: `${app.siteUrl()}/#/app/auth/sign-up` };
+    const mail = {
+      subject: message(language, 'sponsorshipMailSubject', values),
+      body: message(language, 'sponsorshipMailBody', values),
+    };
+    app.repos.db.transaction(() => {
+      for (const recipient of checked.value) outbox.enqueue({ recipient, ...mail }, now);
+    })();
+    return success({});
+  });
+
+  const reward = { schema: { body: Reward } };
+  app.post('/bank/rewards', reward, async (request) => {
+    const { avatarId } = playerOf(request);
+    const { language } = request;
+    if (request.body.type !== 'pa') return failure([message(language, 'rewardTypeInvalid')]);
+    const now = app.now();
+    const day = now.toISOString().slice(0, 10);
+    const credited = bank.rewardVideo(
+      avatarId,
+      day,
+      VIDEO_REWARDS_PER_DAY,
+      VIDEO_REWARD_ENERGY,
+      now.getTime(),
     );
-
-    const invitations = { schema: { body: Invitations }, preHandler: guard };
-    app.post('/bank/sponsorship', invitations, async (request) => {
-      const { userId } = playerOf(request);
-      const { language } = request;
-      const user = accounts.findUser(userId);
-      const avatar = accounts.findAvatarOfUser(userId);
-      if (!user || !avatar) return failure([message(language, 'sessionEnded')]);
-      const checked = checkInvitations(request.body.emails, user.email);
-      if (!checked.ok) {
-        return failure(checked.problems.map(({ key, values }) => message(language, key, values)));
-      }
-      const now = ctx.now().getTime();
-      const key = `sponsorship:account:${userId}`;
-      const policy = {
-        free: SPONSORSHIP_SENDS_PER_DAY,
-        windowMs: DAY_MS,
-        waitMs: DAY_MS,
-        maxWaitMs: DAY_MS,
-      };
-      if (throttle.waitOf(key, now) > 0 || throttle.count(key, now, policy) > 0) {
-        return failure([message(language, 'sponsorshipThrottled')]);
-      }
-      // Never the request's host: an invitation from a real player would carry her site's link.
-      const values = { name: avatar.nickname, url: `${ctx.siteUrl()}/#/app/auth/sign-up` };
-      const mail = {
-        subject: message(language, 'sponsorshipMailSubject', values),
-        body: message(language, 'sponsorshipMailBody', values),
-      };
-      ctx.repos.db.transaction(() => {
-        for (const recipient of checked.value) outbox.enqueue({ recipient, ...mail }, now);
-      })();
-      return success({});
-    });
-
-    const reward = { schema: { body: Reward }, preHandler: guard };
-    app.post('/bank/rewards', reward, async (request) => {
-      const { avatarId } = playerOf(request);
-      const { language } = request;
-      if (textOf(request.body.type) !== 'pa')
-        return failure([message(language, 'rewardTypeInvalid')]);
-      const now = ctx.now();
-      const day = now.toISOString().slice(0, 10);
-      const credited = bank.rewardVideo(
-        avatarId,
-        day,
-        VIDEO_REWARDS_PER_DAY,
-        VIDEO_REWARD_ENERGY,
-        now.getTime(),
-      );
-      if (!credited) return failure([message(language, 'videoRewardsSpent')]);
-      const { coins, energy } = play.balances(avatarId);
-      return success({ avatar: { coins, energy }, nb: VIDEO_REWARD_ENERGY });
-    });
-  };
-}
+    if (!credited) return failure([message(language, 'videoRewardsSpent')]);
+    const { coins, energy } = play.balances(avatarId);
+    return success({ avatar: { coins, energy }, nb: VIDEO_REWARD_ENERGY });
+  });
+};

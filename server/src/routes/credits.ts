@@ -17,7 +17,7 @@ const Page = Type.Object({ page: PathText(MAX_LENGTH.short) });
  * The address the pages' "{site}" stands for: the site the client reached this server at, so
  * that the client recognises the game's own pages among a page's links.
  */
-function siteBase(ctx: AppContext, request: FastifyRequest): string {
+function siteBase(ctx: Pick<AppContext, 'publicUrl'>, request: FastifyRequest): string {
   return originOf(request) ?? ctx.publicUrl();
 }
 
@@ -25,19 +25,17 @@ function siteBase(ctx: AppContext, request: FastifyRequest): string {
  * Terms, legal notice, FAQ and the other information pages, as HTML in `view`; "{support}"
  * stands for the support team's address.
  */
-export function creditRoutes(ctx: AppContext): FastifyPluginAsyncTypebox {
-  return async function register(app) {
-    app.get('/credit/:page', { schema: { params: Page } }, async (request, reply) => {
-      const { page } = request.params;
-      if (!isCreditPage(page)) {
-        return reply.code(404).send(failure([message(request.language, 'unknownAddress')]));
-      }
-      const html = ctx.content.creditPage(page, request.language);
-      return success({
-        view: html
-          .replaceAll('{site}', siteBase(ctx, request))
-          .replaceAll('{support}', ctx.supportEmail),
-      });
+export const creditRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/credit/:page', { schema: { params: Page } }, async (request, reply) => {
+    const { page } = request.params;
+    if (!isCreditPage(page)) {
+      return reply.code(404).send(failure([message(request.language, 'unknownAddress')]));
+    }
+    const html = app.content.creditPage(page, request.language);
+    return success({
+      view: html
+        .replaceAll('{site}', siteBase(app, request))
+        .replaceAll('{support}', app.supportEmail),
     });
-  };
-}
+  });
+};

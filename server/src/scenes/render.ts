@@ -34,8 +34,9 @@ const px = (value: number) => `${Math.round(value)}px`;
 
 function text(rc: RenderContext, words: Localized): Markup {
   // The name goes in as a value of its own: it cannot inject markup.
-  const parts = localize(words, rc.language).split('{name}');
-  if (parts.length === 1) return markup`${parts}`;
+  const shown = localize(words, rc.language);
+  if (!shown.includes('{name}')) return markup`${shown}`;
+  const parts = shown.split('{name}');
   return markup`${parts.flatMap((part, index) => (index === 0 ? [part] : [rc.nickname, part]))}`;
 }
 
@@ -112,7 +113,8 @@ function linesMarkup(rc: RenderContext, scene: Scene): Markup[] {
   return scene.lines.map((line, index) => {
     const name = speakerName(rc, line.by);
     // Measured on the words as shown: the player's name may be longer than its placeholder.
-    const shown = localize(line.text, rc.language).replace(/\{name\}/g, rc.nickname);
+    const words = localize(line.text, rc.language);
+    const shown = words.includes('{name}') ? words.replaceAll('{name}', rc.nickname) : words;
     const height = bubbleHeight(name.toString().length + 1 + shown.length);
     const style = `position:absolute;top:${px(top)};left:${px(left)};height:${px(height)};z-index:${index + 1}`;
     top += height + 8;

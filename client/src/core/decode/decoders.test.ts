@@ -1,10 +1,12 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestCore } from '../../testing';
 import { MALFORMED_REPLY } from '../api';
 import { endpoint, operation } from '../endpoints/define';
 import { decodeAvatar, decodeAvatarReply } from './avatar';
 import { decodeMessagesReply, decodeSentMessageReply } from './mailbox';
-import { decodePageReply } from './pages';
+import { decodeFriendRow, decodeMailMessage, decodeNotification, decodeTopic } from './social';
+import { pageDecoder } from './pages';
 import { decodeResourcesReply } from './resources';
 import { decodeSceneReply } from './scene';
 import { decodeStatisticsReply, decodeSponsorshipReply } from './smallReplies';
@@ -117,7 +119,7 @@ describe('lists and their pages', () => {
     ],
     ['a record in place of a list', { items: { 0: { id: 1 } }, page: 'two' }, {}],
   ])('%s', (_name, wire, decoded) => {
-    expect(decodePageReply(wire as Record<string, unknown>)).toEqual(decoded);
+    expect(pageDecoder(decodeFriendRow)(wire as Record<string, unknown>)).toEqual(decoded);
   });
 
   it.each<Case>([
@@ -138,6 +140,44 @@ describe('lists and their pages', () => {
     ['a wait that is no number', { retry_after: 'soon' }, {}],
   ])('a sent message: %s', (_name, wire, decoded) => {
     expect(decodeSentMessageReply(wire as Record<string, unknown>)).toEqual(decoded);
+  });
+});
+
+describe('the rows of the social lists and the mailbox', () => {
+  it.each<[string, (value: unknown) => unknown, unknown, unknown]>([
+    ['a friend who is no record', decodeFriendRow, 'Lena', undefined],
+    [
+      'a friend: ids as numbers or texts, wears as JSON text, unknown fields kept',
+      decodeFriendRow,
+      { id: '4', nickname: 'Lena', wear: '{"hair":[]}', created_at: 1700000000000, mood: 'x' },
+      { id: '4', nickname: 'Lena', wear: { hair: [] }, created_at: 1700000000000, mood: 'x' },
+    ],
+    [
+      'a friend with fields of the wrong kind',
+      decodeFriendRow,
+      { id: null, nickname: 7, wear: 'x', created_at: {} },
+      {},
+    ],
+    [
+      'a message never seen, with a text of the wrong kind',
+      decodeMailMessage,
+      { id: 1, avatar_id_from: '3', content: ['x'], saw_by_to_at: null },
+      { id: 1, avatar_id_from: '3', saw_by_to_at: null },
+    ],
+    [
+      'a discussion whose last author is gone',
+      decodeTopic,
+      { id: 2, avatar_id: -2, avatar_id_from: null, seen: 'yes', viewed_at: '2026-01-01' },
+      { id: 2, avatar_id: -2, avatar_id_from: null, viewed_at: '2026-01-01' },
+    ],
+    [
+      'a note of the staff',
+      decodeNotification,
+      { id: 'friend-3', user_id: 1, content: 'Hello', updated_at: false },
+      { id: 'friend-3', user_id: 1, content: 'Hello' },
+    ],
+  ])('%s', (_name, decode, wire, decoded) => {
+    expect(decode(wire)).toEqual(decoded);
   });
 });
 
@@ -170,6 +210,30 @@ describe('catalogues and counts', () => {
       { resources: { npcs: { 1: {} }, chapters: 'x', games: [1] } },
       { resources: { games: [1] } },
     ],
+    [
+      'chapters in groups, pictures by chapter: entries that are none are left out',
+      {
+        resources: {
+          chapters: { story: [{ id: '1', title: 3, locked: { price: 5 } }, 'x'], bonus: 'x' },
+          pictures: { 1: [{ id: 10, type: 'story' }, null], 2: 'x' },
+        },
+      },
+      {
+        resources: {
+          chapters: { story: [{ id: '1', locked: { price: 5 } }] },
+          pictures: { 1: [{ id: 10, type: 'story' }] },
+        },
+      },
+    ],
+    [
+      'shop articles by category, prices as texts, an empty category as an empty list',
+      {
+        resources: {
+          items: { 3: { 9: { ite_price: '12.5', ite_is_sale: '1', ite_image: 5 }, 8: 'x' }, 4: [] },
+        },
+      },
+      { resources: { items: { 3: { 9: { ite_price: '12.5', ite_is_sale: '1' } }, 4: {} } } },
+    ],
   ])('resources: %s', (_name, wire, decoded) => {
     expect(decodeResourcesReply(wire as Record<string, unknown>)).toEqual(decoded);
   });
@@ -186,6 +250,47 @@ describe('catalogues and counts', () => {
   it('reads the sponsorship gains of an empty list as none', () => {
     expect(decodeSponsorshipReply({ rewards: [] })).toEqual({ rewards: {} });
     expect(decodeSponsorshipReply({ rewards: 'x' })).toEqual({});
+  });
+});
+
+describe('every decoder', () => {
+  it('reads any record without throwing, and keeps what it does not know', () => {
+    const decoders = [
+      decodeAvatarReply,
+      decodeSessionReply,
+      decodeConfigurationReply,
+      decodeSceneReply,
+      decodeResourcesReply,
+      decodeMessagesReply,
+      decodeSentMessageReply,
+      decodeStatisticsReply,
+      decodeSponsorshipReply,
+      pageDecoder(decodeFriendRow),
+      pageDecoder(decodeTopic),
+      pageDecoder(decodeNotification),
+    ];
+    const odd = fc.oneof(
+      fc.jsonValue({ maxDepth: 3 }),
+      fc.constantFrom('12', '{"a":1}', '[1,', 'NaN', Number.NaN, Number.POSITIVE_INFINITY),
+    );
+    // Records with the fields the decoders know, each of any kind.
+    const known = ['id', 'wear', 'item', 'chapters', 'counters', 'affinities', 'story', 'items'];
+    const value = fc.oneof(
+      odd,
+      fc.dictionary(fc.constantFrom(...known), odd),
+      fc.array(fc.dictionary(fc.constantFrom(...known), odd), { maxLength: 3 }),
+    );
+    const payload = fc.dictionary(
+      fc.constantFrom('avatar', 'items', 'messages', 'resources', 'view', 'user', 'unknown'),
+      value,
+    );
+    fc.assert(
+      fc.property(fc.constantFrom(...decoders), payload, (decode, wire) => {
+        const decoded = decode(wire);
+        if ('unknown' in wire) expect(decoded).toHaveProperty('unknown', wire.unknown);
+      }),
+      { numRuns: 400 },
+    );
   });
 });
 

@@ -1,11 +1,12 @@
-import { isRecord } from '../records';
-import { countOf, present, recordsOf } from './read';
+import { countOf, present } from './read';
+import { decodeFriendRow, decodeMailMessage, type FriendRow, type MailMessage } from './social';
+import { rowsOf } from './pages';
 
 /** A page of one discussion, newest first or not: the screen sorts it. */
 export type MessagesReply = {
-  messages?: Record<string, unknown>[];
+  messages?: MailMessage[];
   /** The other player of the discussion. */
-  friend?: Record<string, unknown>;
+  friend?: FriendRow;
   limit?: number;
   page?: number;
 };
@@ -13,8 +14,8 @@ export type MessagesReply = {
 export function decodeMessagesReply(payload: Record<string, unknown>): MessagesReply {
   return present({
     ...payload,
-    messages: recordsOf(payload.messages),
-    friend: isRecord(payload.friend) ? payload.friend : undefined,
+    messages: rowsOf(payload.messages, decodeMailMessage),
+    friend: decodeFriendRow(payload.friend),
     limit: countOf(payload.limit),
     page: countOf(payload.page),
   });
@@ -22,7 +23,7 @@ export function decodeMessagesReply(payload: Record<string, unknown>): MessagesR
 
 /** A sent message as the server kept it, or the seconds to wait before another. */
 export type SentMessageReply = {
-  item?: Record<string, unknown>;
+  item?: MailMessage;
   /** Seconds before a refused message may be sent again; absent when it may not. */
   retry_after?: number;
 };
@@ -31,7 +32,7 @@ export function decodeSentMessageReply(payload: Record<string, unknown>): SentMe
   const after = Number(payload.retry_after);
   return present({
     ...payload,
-    item: isRecord(payload.item) ? payload.item : undefined,
+    item: decodeMailMessage(payload.item),
     retry_after: Number.isFinite(after) && after > 0 ? after : undefined,
   });
 }

@@ -1,6 +1,7 @@
 import type { Api } from '../api';
 import { endpoint, operation } from './define';
-import { decodePageReply } from '../decode/pages';
+import { pageDecoder } from '../decode/pages';
+import { decodeFriendRow } from '../decode/social';
 import { decodeEmptyReply, decodeInvitationReply } from '../decode/smallReplies';
 
 const search = endpoint('/friends/:scope/:search/:page', {
@@ -24,18 +25,20 @@ const requests = endpoint(
   },
 );
 
+const decodeFriendsPage = pageDecoder(decodeFriendRow);
+
 const sent = (type: string) => ({ scope: 'requests', request: 'sent', type });
 const received = (type: string) => ({ scope: 'requests', request: 'received', type });
 
 export function createFriendsService(api: Api) {
   return {
-    search: operation(decodePageReply, (args, decode) =>
+    search: operation(decodeFriendsPage, (args, decode) =>
       api.request(search, { scope: 'search' }, decode).get(args),
     ),
     getFriend: operation(decodeEmptyReply, (args, decode) =>
       api.request(friends, { scope: 'user' }, decode).get(args),
     ),
-    getList: operation(decodePageReply, (args, decode) =>
+    getList: operation(decodeFriendsPage, (args, decode) =>
       api.request(friends, { scope: 'list' }, decode).get(args),
     ),
     removeFriend: operation(decodeEmptyReply, (args, decode) =>
@@ -44,7 +47,7 @@ export function createFriendsService(api: Api) {
     getInvitation: operation(decodeEmptyReply, (args, decode) =>
       api.request(requests, sent('user'), decode).get(args),
     ),
-    getInvitationsList: operation(decodePageReply, (args, decode) =>
+    getInvitationsList: operation(decodeFriendsPage, (args, decode) =>
       api.request(requests, sent('list'), decode).get(args),
     ),
     sendInvitation: operation(decodeInvitationReply, (args, decode) =>
@@ -56,7 +59,7 @@ export function createFriendsService(api: Api) {
     getRequest: operation(decodeEmptyReply, (args, decode) =>
       api.request(requests, received('user'), decode).get(args),
     ),
-    getRequestsList: operation(decodePageReply, (args, decode) =>
+    getRequestsList: operation(decodeFriendsPage, (args, decode) =>
       api.request(requests, received('list'), decode).get(args),
     ),
     acceptRequest: operation(decodeEmptyReply, (args, decode) =>

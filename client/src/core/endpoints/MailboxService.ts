@@ -1,7 +1,8 @@
 import type { Api } from '../api';
 import { endpoint, operation } from './define';
 import { decodeMessagesReply, decodeSentMessageReply } from '../decode/mailbox';
-import { decodePageReply } from '../decode/pages';
+import { pageDecoder } from '../decode/pages';
+import { decodeNotification, decodeTopic } from '../decode/social';
 import { decodeEmptyReply } from '../decode/smallReplies';
 
 const topics = endpoint(
@@ -18,12 +19,15 @@ const messages = endpoint('/mailbox/:scope/:id/:page', {
   page: '@page',
 });
 
+const decodeNotificationsPage = pageDecoder(decodeNotification);
+const decodeTopicsPage = pageDecoder(decodeTopic);
+
 export function createMailboxService(api: Api) {
   return {
-    getNotifications: operation(decodePageReply, (args, decode) =>
+    getNotifications: operation(decodeNotificationsPage, (args, decode) =>
       api.request(topics, { scope: 'notifications' }, decode).get(args),
     ),
-    getInboxList: operation(decodePageReply, (args, decode) =>
+    getInboxList: operation(decodeTopicsPage, (args, decode) =>
       api.request(topics, { scope: 'topics' }, decode).get(args),
     ),
     removeDiscussion: operation(decodeEmptyReply, (args, decode) =>

@@ -44,18 +44,11 @@ function consentOf(reply: unknown): AdConsent | undefined {
   };
 }
 
-export interface AdMobTimers {
-  later(callback: () => void, ms: number): unknown;
-}
-
 /**
  * The community AdMob plugin behind the client interface: plugin refusals become plain answers,
  * and a rewarded video ends in exactly one outcome, whichever of the plugin's signals comes first.
  */
-export function adaptAdMob(
-  AdMob: AdMobPlugin,
-  timers: AdMobTimers = { later: (callback, ms) => setTimeout(callback, ms) },
-): AdMobClient {
+export function adaptAdMob(AdMob: AdMobPlugin): AdMobClient {
   const listen: Listen = (event, listener) =>
     (AdMob as unknown as { addListener: Listen }).addListener(event, listener);
 
@@ -75,11 +68,11 @@ export function adaptAdMob(
       stops.push(
         subscribe(() => listen(REWARDED, () => end('rewarded'))),
         subscribe(() =>
-          listen(REWARD_DISMISSED, () => void timers.later(() => end('dismissed'), REWARD_GRACE)),
+          listen(REWARD_DISMISSED, () => void setTimeout(() => end('dismissed'), REWARD_GRACE)),
         ),
         subscribe(() => listen(REWARD_FAILED_TO_SHOW, () => end('failed'))),
       );
-      timers.later(() => {
+      setTimeout(() => {
         if (!shown) end('failed');
       }, REWARD_LOAD_TIMEOUT);
       void (async () => {
@@ -128,7 +121,7 @@ export function adaptAdMob(
     showBanner: (request) =>
       quietly(async () => {
         await quietly(() => AdMob.removeBanner(), undefined);
-        await new Promise((resolve) => timers.later(() => resolve(undefined), BANNER_REMOVAL));
+        await new Promise((resolve) => setTimeout(() => resolve(undefined), BANNER_REMOVAL));
         await AdMob.showBanner({
           ...request,
           adSize: 'BANNER' as BannerAdSize,

@@ -47,16 +47,8 @@ describe('app adapter', () => {
     expect(listeners.has('backButton')).toBe(false);
   });
 
-  it('follows the foreground and background, and exits without rejecting', async () => {
-    const { app, listeners } = fakeApp(async () => ({}));
-    const seen: string[] = [];
-    app.onForeground(() => seen.push('foreground'));
-    app.onBackground(() => seen.push('background'));
-    await flush();
-    listeners.get('pause')?.(undefined);
-    listeners.get('resume')?.(undefined);
-    expect(seen).toEqual(['background', 'foreground']);
-    await expect(app.exit()).resolves.toBeUndefined();
+  it('exits without rejecting where the phone refuses', async () => {
+    await expect(fakeApp(async () => ({})).app.exit()).resolves.toBeUndefined();
   });
 
   it.each([

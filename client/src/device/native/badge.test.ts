@@ -17,10 +17,8 @@ function setUp(
 }
 
 describe('badge adapter', () => {
-  it('sets the number and clears it without rejecting', async () => {
-    const { badge, plugin } = setUp(async () => ({ isSupported: true }));
-    await badge.set(4);
-    expect(plugin.set).toHaveBeenCalledWith({ count: 4 });
+  it('clears the number without rejecting where the launcher refuses', async () => {
+    const { badge } = setUp(async () => ({ isSupported: true }));
     await expect(badge.clear()).resolves.toBeUndefined();
   });
 

@@ -4,7 +4,8 @@ import { createConfig } from '../../config';
 import { createAppContext, type NavigationState } from '../../core/context';
 import type { Avatar } from '../../core/records';
 import { readSettings } from '../../core/settings';
-import { PAGE_DELAY, REFRESH_TIMEOUT, createChaptersCtrl } from './ChaptersCtrl';
+import { PAGE_DELAY, createChaptersCtrl } from './ChaptersCtrl';
+import { REFRESH_TIMEOUT } from './chaptersRefresh';
 import type { Chapter } from './chapters';
 
 const t = (key: string) => `~${key}`;

@@ -2,6 +2,7 @@ import { reactive, watch } from 'vue';
 import type { Translate } from '../../core/text';
 import type { AppContext } from '../../core/context';
 import { isRecord } from '../../core/records';
+import { useScreenScope } from '../../core/screenScope';
 import {
   chapterGroups,
   readCounters,
@@ -10,15 +11,13 @@ import {
   type ChapterKind,
   type Counter,
 } from './chapters';
+import { createChaptersRefresh } from './chaptersRefresh';
 
 export const PAGE_DELAY = 400;
-/** How long a pull-to-refresh waits for the player's record before it gives up. */
-export const REFRESH_TIMEOUT = 15_000;
 
 export interface ChaptersDependencies {
   ctx: AppContext;
   t: Translate;
-  later?(callback: () => void, ms: number): unknown;
   /** Scrolls the content, animated, so that the element with this id is at the top. */
   scrollTo?(id: string): void;
   /** Lets the scroll area measure its content again. */
@@ -42,11 +41,14 @@ export interface ChaptersState {
   kind: ChapterKind | null;
 }
 
-/** The chapter list screen: the top card, the four kinds with their counters, the paged grid. */
+/**
+ * The chapter list screen: the top card, the four kinds with their counters, the paged grid.
+ * What it started ends with the screen (its effect scope) or with `destroy`.
+ */
 export function createChaptersCtrl(deps: ChaptersDependencies) {
   const { ctx } = deps;
   const { t } = deps;
-  const later = deps.later ?? ((callback: () => void, ms: number) => setTimeout(callback, ms));
+  const scope = useScreenScope();
   const state = reactive<ChaptersState>({
     items: [],
     hasMore: true,
@@ -63,8 +65,6 @@ export function createChaptersCtrl(deps: ChaptersDependencies) {
   /** The group each chapter came in: the kind it is listed under. */
   let groupOf = new Map<Chapter, string>();
   let pending: Chapter[] = [];
-  let destroyed = false;
-  let refreshes = 0;
 
   function pageSize() {
     return ctx.isTablet ? 6 : 4;
@@ -77,8 +77,7 @@ export function createChaptersCtrl(deps: ChaptersDependencies) {
       state.hasMore = pending.length > 0;
       state.items.push(...page);
     }
-    later(() => {
-      if (destroyed) return;
+    scope.later(() => {
       deps.resizeScroll?.();
       state.isLoading = false;
       done?.();
@@ -135,43 +134,7 @@ export function createChaptersCtrl(deps: ChaptersDependencies) {
     callback?.();
   }
 
-  function refresh(done?: () => void) {
-    state.isRefreshing = true;
-    state.refreshFailed = false;
-    const ticket = ++refreshes;
-    let settled = false;
-    const settle = (failed: boolean) => {
-      if (settled) return;
-      settled = true;
-      stopListening();
-      if (destroyed) return;
-      if (ticket === refreshes) {
-        state.isRefreshing = false;
-        state.refreshFailed = failed;
-      }
-      done?.();
-    };
-    // The reload reports only its success: a failed request, a server that cannot be reached or
-    // a silent one ends the wait.
-    const stopErrors = ctx.on('http:error', () => settle(true));
-    const stopReach = ctx.on('server:reach', (reached) => {
-      if (!reached) settle(true);
-    });
-    const stopListening = () => {
-      stopErrors();
-      stopReach();
-    };
-    later(() => settle(true), deps.refreshTimeout ?? REFRESH_TIMEOUT);
-    ctx.resetAvatar(() => {
-      if (destroyed) return;
-      buildChapterList(() => {
-        state.loaded = true;
-        // A late reply still fills the list; it clears the failure of its own refresh only.
-        if (ticket === refreshes) state.refreshFailed = false;
-        settle(false);
-      });
-    });
-  }
+  const refresh = createChaptersRefresh(ctx, scope, state, buildChapterList, deps.refreshTimeout);
 
   const stopWatching = watch(
     () => ctx.state,
@@ -184,6 +147,12 @@ export function createChaptersCtrl(deps: ChaptersDependencies) {
   // A list that could not be loaded is asked for again once the server answers again.
   const stopFinding = ctx.on('server:found', () => {
     if (!state.loaded && !state.isRefreshing) refresh();
+  });
+
+  scope.onEnd(() => {
+    stopWatching();
+    stopFinding();
+    ctx.raise('scrollview:remove', 'content');
   });
 
   refresh();
@@ -204,12 +173,7 @@ export function createChaptersCtrl(deps: ChaptersDependencies) {
     attachScroll(delegate: unknown) {
       ctx.raise('scrollview:add', { id: 'content', delegate });
     },
-    destroy() {
-      destroyed = true;
-      stopWatching();
-      stopFinding();
-      ctx.raise('scrollview:remove', 'content');
-    },
+    destroy: () => scope.end(),
   };
 }
 

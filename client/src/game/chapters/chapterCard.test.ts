@@ -9,11 +9,11 @@ import { createSceneHistory } from '../history/history';
 import {
   cardButtons,
   cardView,
-  createChapterCardCtrl,
   readDatingMessage,
   type CardInputs,
   type DatingWindow,
 } from './chapterCard';
+import { createChapterCardCtrl } from './chapterCardCtrl';
 import type { Chapter } from './chapters';
 
 const t = (key: string, params?: Record<string, unknown>) =>

@@ -3,16 +3,18 @@ export { createChaptersCtrl, type ChaptersCtrl, type ChaptersDependencies } from
 export {
   DATING_TEMPLATE,
   cardView,
-  createChapterCardCtrl,
   readDatingMessage,
   type CardInputs,
   type CardView,
-  type ChapterCardCtrl,
-  type ChapterCardDependencies,
   type ChapterOperation,
   type DatingMessage,
   type DatingWindow,
 } from './chapterCard';
+export {
+  createChapterCardCtrl,
+  type ChapterCardCtrl,
+  type ChapterCardDependencies,
+} from './chapterCardCtrl';
 export {
   CHAPTER_KINDS,
   chapterGroups,

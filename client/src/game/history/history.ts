@@ -1,4 +1,3 @@
-import type { LocalStore } from '../../core/store';
 import { isRecord } from '../../core/records';
 import type { HistoryLine } from './sceneLines';
 
@@ -22,7 +21,12 @@ interface StoredHistory {
   lines: HistoryLine[];
 }
 
-type Store = Pick<LocalStore, 'get' | 'set' | 'delete'>;
+/** What the history needs of a store (the application's local store is one): a value by key. */
+export interface HistoryStore {
+  get(key: string): unknown;
+  set(key: string, value: unknown): unknown;
+  delete(key: string): unknown;
+}
 
 function readLine(value: unknown): HistoryLine | null {
   if (!isRecord(value) || typeof value.text !== 'string' || value.text === '') return null;
@@ -72,7 +76,7 @@ export interface SceneHistory {
 const chapterOf = (value: unknown) =>
   typeof value === 'number' || (typeof value === 'string' && value !== '') ? String(value) : null;
 
-export function createSceneHistory(store: Store, cap: number = HISTORY_CAP): SceneHistory {
+export function createSceneHistory(store: HistoryStore, cap: number = HISTORY_CAP): SceneHistory {
   return {
     lines: () => readStored(store.get(HISTORY_KEY)).lines,
     record({ markup, lines, chapter }) {

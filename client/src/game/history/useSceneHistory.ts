@@ -1,7 +1,7 @@
 import { ref, shallowRef, watch } from 'vue';
 import type { AppContext } from '../../core/context';
 import type { TrustedHtml } from '../../ui/trustHtml';
-import { createSceneHistory } from './history';
+import { createSceneHistory, type HistoryStore } from './history';
 import { answerLine, sceneLines, type HistoryLine } from './sceneLines';
 
 export interface SceneHistorySource {
@@ -14,19 +14,14 @@ export interface SceneHistorySource {
   message: () => object;
 }
 
-function memoryStore() {
+function memoryStore(): HistoryStore {
   const values = new Map<string, unknown>();
   return {
-    get: (key: string) => values.get(key) ?? null,
-    set(key: string, value: unknown) {
-      values.set(key, structuredClone(value));
-      return this;
-    },
-    delete(key: string) {
-      values.delete(key);
-      return this;
-    },
-  } as unknown as Parameters<typeof createSceneHistory>[0];
+    get: (key) => values.get(key) ?? null,
+    // A copy, as a stored value would be: the history never shares lines with the caller.
+    set: (key, value) => values.set(key, structuredClone(value)),
+    delete: (key) => values.delete(key),
+  };
 }
 
 /** The scene, and its answer buttons, whose words she picks. */

@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from 'vue';
 import type { AppContext } from '../../core/context';
 import type { Envelope } from '../../core/envelope';
 import type { EventName } from '../../core/events';
 import type { Avatar } from '../../core/records';
 import { createTestCore, recordModals } from '../../testing';
 import { installUi } from '../../ui/install';
-import { sanitizeHtml, type TrustedHtml } from '../../ui/trustHtml';
-import {
-  NOTICE_DURATION,
-  SCENE_REPLY_TIMEOUT,
-  createGameCtrl,
-  type GameDependencies,
-} from './GameCtrl';
+import { isTrustedHtml, sanitizeHtml } from '../../ui/trustHtml';
+import { createGameCtrl, type GameDependencies } from './GameCtrl';
+import { NOTICE_DURATION } from './sceneNotice';
+import { SCENE_REPLY_TIMEOUT } from './sceneRequests';
 import { SCENE_OPERATIONS, type SceneOperation } from './links';
 // The sanitiser comes with the screens that show markup; these tests read markup without one.
 import '../../ui/sanitizer';
@@ -155,10 +153,10 @@ describe('the scene screen: start and first scene', () => {
   });
 
   it('shows the first scene and the interstitial after it, whatever its status', () => {
-    const { ctx, ctrl, last, events } = setup();
-    ctx.trustHtml = (text) => ({ trusted: true, html: `clean:${String(text)}` }) as TrustedHtml;
+    const { ctrl, last, events } = setup();
     last().reply(envelope(withScene(), 'error'));
-    expect(ctrl.map.view).toEqual({ trusted: true, html: `clean:${SCENE}` });
+    expect(isTrustedHtml(ctrl.map.view)).toBe(true);
+    expect(ctrl.map.view?.html).toBe(sanitizeHtml(SCENE));
     expect(ctrl.state).toMatchObject({ waiting: false, failed: false, serial: 1 });
     expect(events).toContainEqual(['googleads:show:interstitial', 'play']);
 
@@ -527,6 +525,20 @@ describe('leaving the screen', () => {
     expect(ctx.avatar?.chapters).toEqual(chapters);
     expect(ctx.avatar?.energy).toBe(10);
     expect(core.store.get('avatar')).toMatchObject({ chapters });
+  });
+
+  it('ends with the screen that made it, once, whether its scope ends or it is left', () => {
+    const screen = effectScope();
+    const { ctx, ctrl, calls, tap, sounds } = screen.run(() => setup()) as ReturnType<typeof setup>;
+    tap(`${HOST}/fr/map/next`);
+    screen.stop();
+    expect(ctx.isGameView).toBe(false);
+    expect(sounds.loop).toHaveBeenLastCalledWith('interface');
+    ctrl.leave();
+    expect(calls.filter((call) => call.operation === 'getChapters')).toHaveLength(1);
+    // The awaited scene's watchdog ended with the screen: no line comes up later.
+    vi.advanceTimersByTime(SCENE_REPLY_TIMEOUT);
+    expect(ctrl.state.notice).toBeNull();
   });
 
   it('ignores a chapter reply that is not a success', () => {

@@ -1,13 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  LAYOUT_DELAY,
-  computeFit,
-  convertLeft,
-  convertTop,
-  createGameHandler,
-  parseDesignSize,
-  type GameHandlerOptions,
-} from './gameHandler';
+import { computeFit, convertLeft, convertTop, parseDesignSize } from './designFit';
+import { LAYOUT_DELAY, createGameHandler, type GameHandlerOptions } from './gameHandler';
 
 const DESIGN = { width: 860, height: 450 };
 

@@ -5,7 +5,7 @@ import { createAppContext } from '../../core/context';
 import type { TrustedHtml } from '../../ui/trustHtml';
 import { readSettings } from '../../core/settings';
 import { recordModals } from '../../testing';
-import type { SceneMap } from './GameCtrl';
+import type { SceneMap } from './sceneState';
 import { LAYOUT_DELAY } from './gameHandler';
 import { RESIZE_SETTLE, useGameHandler } from './useGameHandler';
 

@@ -1,12 +1,14 @@
-import { computed, onBeforeUnmount, reactive, shallowRef, watch } from 'vue';
+import { computed, reactive, shallowRef, watch } from 'vue';
 import type { AppContext } from '../../core/context';
 import { wholeNumber } from '../../core/records';
+import { useScreenScope } from '../../core/screenScope';
+import { useTextSize } from '../../ui/textSize';
 import { modalSlot, openTemplateModal } from '../../ui/windows';
 import { useBalance } from '../balance/balance';
-import { LAYOUT_DELAY, createGameHandler, type Fit, type SceneNotification } from './gameHandler';
-import type { SceneMap } from './GameCtrl';
-
-type Timer = ReturnType<typeof setTimeout>;
+import type { Fit } from './designFit';
+import { LAYOUT_DELAY, createGameHandler } from './gameHandler';
+import type { SceneNotification } from './sceneNotification';
+import type { SceneMap } from './sceneState';
 
 export interface SceneLayoutOptions {
   ctx: AppContext;
@@ -23,9 +25,7 @@ export interface SceneLayoutOptions {
    * size, the fonts): run after each layout and again when the text size changes.
    */
   finish?(container: HTMLElement): void;
-  window?: Pick<Window, 'innerWidth' | 'innerHeight' | 'addEventListener' | 'removeEventListener'>;
-  later?(callback: () => void, ms: number): Timer;
-  cancel?(handle: Timer): void;
+  window?: Pick<Window, 'innerWidth' | 'innerHeight'> & EventTarget;
 }
 
 /** A new size settles for this long before the scene is laid out again (a turn fires several). */
@@ -39,17 +39,8 @@ export const RESIZE_SETTLE = 150;
 export function useGameHandler(options: SceneLayoutOptions) {
   const { ctx, map } = options;
   const win = options.window ?? window;
-  const later = options.later ?? ((callback: () => void, ms: number) => setTimeout(callback, ms));
-  const cancel = options.cancel ?? ((handle: Timer) => clearTimeout(handle));
-  const timers = new Set<Timer>();
-  const schedule = (callback: () => void, ms: number) => {
-    const handle = later(() => {
-      timers.delete(handle);
-      callback();
-    }, ms);
-    timers.add(handle);
-    return handle;
-  };
+  // Timers and listeners end with the screen.
+  const scope = useScreenScope();
 
   const state = reactive({ notification: {} as SceneNotification });
   const windowProps = { state, close: (href?: string | null) => handler.closeModal(href) };
@@ -66,7 +57,6 @@ export function useGameHandler(options: SceneLayoutOptions) {
     showNotification: () =>
       notification.open(() => openTemplateModal('templates/modals/game/notification', windowProps)),
     state,
-    later: schedule,
   });
 
   const fit = shallowRef<Fit>(handler.fit);
@@ -93,7 +83,7 @@ export function useGameHandler(options: SceneLayoutOptions) {
       stale = false;
       handler.checkScene(
         element,
-        relayout ? undefined : () => schedule(() => map.display?.(), LAYOUT_DELAY),
+        relayout ? undefined : () => scope.later(() => map.display?.(), LAYOUT_DELAY),
         { relayout },
       );
       refine();
@@ -105,20 +95,20 @@ export function useGameHandler(options: SceneLayoutOptions) {
   function refine() {
     const finish = options.finish;
     if (!finish) return;
-    schedule(() => {
+    scope.later(() => {
       const element = options.container();
       if (element && map.view) finish(element);
     }, 0);
   }
-  watch(() => ctx.textSize, refine);
+  watch(() => useTextSize(ctx).size, refine);
   // A web font that arrives after the layout changes every height.
   void (typeof document !== 'undefined' ? document.fonts?.ready : undefined)?.then(() => refine());
 
-  let resizing: Timer | null = null;
+  let cancelResize: (() => void) | null = null;
   const onResize = () => {
-    if (resizing !== null) cancel(resizing);
-    resizing = schedule(() => {
-      resizing = null;
+    cancelResize?.();
+    cancelResize = scope.later(() => {
+      cancelResize = null;
       const before = handler.fit;
       const after = handler.init();
       const same = (['displayWidth', 'displayHeight', 'offsetTop', 'offsetLeft'] as const).every(
@@ -131,15 +121,8 @@ export function useGameHandler(options: SceneLayoutOptions) {
       else redraws.value += 1;
     }, RESIZE_SETTLE);
   };
-  win.addEventListener('resize', onResize);
-  win.addEventListener('orientationchange', onResize);
-
-  onBeforeUnmount(() => {
-    win.removeEventListener('resize', onResize);
-    win.removeEventListener('orientationchange', onResize);
-    for (const handle of timers) cancel(handle);
-    timers.clear();
-  });
+  scope.listen(win, 'resize', onResize);
+  scope.listen(win, 'orientationchange', onResize);
 
   return { handler, fit, drawKey, state };
 }

@@ -1,5 +1,4 @@
 import type { Envelope } from '../../core/envelope';
-import type { Operation } from '../../core/api';
 import { clearCounter, confirmThen, type SocialDependencies } from '../deps';
 import { createPagedList, parseWear, withCounter, type Row } from '../pagedList';
 
@@ -51,7 +50,7 @@ export function createFriendListCtrl(kind: FriendListKind, deps: SocialDependenc
   const { ctx, services, store, track, play } = deps;
   const screen = FRIEND_LISTS[kind];
   const service = services.FriendsService;
-  const operation = service[screen.operation] as Operation;
+  const operation = service[screen.operation];
   const list = createPagedList({
     key: kind,
     sortField: 'created_at',

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../core/context';
+import type { PageReply } from '../../core/decode/pages';
 import type { Envelope } from '../../core/envelope';
 import type { Endpoints } from '../../core/endpoints';
-import { isRecord, wholeNumber } from '../../core/records';
 import { useScreenScope } from '../../core/screenScope';
 
 /** How long the term must stay unchanged before it is searched. */
@@ -92,14 +92,13 @@ export function createSearchFriends(deps: SearchDependencies) {
     };
     deps.services.FriendsService.search(
       { search: results.term, page },
-      scope.guard((reply: Envelope) => {
+      scope.guard((reply: Envelope<PageReply>) => {
         if (asked !== ticket) return;
         if (reply.status !== 'success') return settle();
-        const items = reply.payload.items;
-        if (Array.isArray(items)) {
-          page = wholeNumber(reply.payload.page) ?? page;
-          const found = items.filter(isRecord) as SearchResult[];
-          const limit = wholeNumber(reply.payload.limit) ?? 0;
+        const { items, limit = 0 } = reply.payload;
+        if (items) {
+          page = reply.payload.page ?? page;
+          const found = items as SearchResult[];
           state.hasMore = !(found.length === 0 || found.length < limit);
           results.items.push(...found);
         }

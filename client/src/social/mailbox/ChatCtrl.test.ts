@@ -387,6 +387,14 @@ describe('the chat’s pages and deletions', () => {
     expect(chat.ctx.viewTitle).toBe('Mara');
   });
 
+  it('takes no mark of its own from the server: a copy never passes for unsent or on its way', async () => {
+    const marked = { ...serverCopy(5, 'Mine'), is_sent: false, sending: true, localId: 'x' };
+    const chat = setup({ first: [marked] });
+    await chat.shown();
+    expect(chat.ctrl.state.messages).toEqual([serverCopy(5, 'Mine')]);
+    expect(chat.sends()).toHaveLength(0);
+  });
+
   it('offers to try again when the first page does not come', async () => {
     const chat = setup({ first: unreachable() });
     await chat.core.flush();

@@ -53,10 +53,10 @@ export function createChatCtrl(deps: ChatDependencies) {
   let localCount = 0;
 
   const persist = () => kept.save(state.message, state.messages);
-  const isOnline = () => ctx.network?.isOnline !== false;
+  const sight = watchPageSight(scope, { doc: deps.doc, online: () => ctx.network?.isOnline });
+  const isOnline = () => sight.online;
   const isMine = (message: ChatMessage) =>
     String(message.avatar_id_from) === String(ctx.avatar?.id);
-  const sight = watchPageSight(scope, { doc: deps.doc, online: () => ctx.network?.isOnline });
   const pages = createChatPages({ ...deps, scope, state });
   const queue = createSendQueue({
     scope,
@@ -70,7 +70,7 @@ export function createChatCtrl(deps: ChatDependencies) {
   });
   // The connection is back: what waited for it leaves (the looks follow the sight themselves).
   sight.onChange((change) => {
-    if (change === 'connection' && ctx.network?.isOnline) queue.sendWaiting();
+    if (change === 'connection' && sight.online) queue.sendWaiting();
   });
   const news = createChatNews({
     ...deps,

@@ -16,7 +16,7 @@ export function createNotificationsCtrl(deps: SocialDependencies) {
     request: (page, success, failure) =>
       services.MailboxService.getNotifications({ id: page }, success, failure),
     onPage(reply) {
-      if (Array.isArray(reply.payload.items)) clear();
+      if (reply.payload.items) clear();
     },
     // A fresh copy keeps the folds she opened.
     carry: (fresh, shown) => ('show' in shown ? { ...fresh, show: shown.show } : fresh),

@@ -1,5 +1,4 @@
 import type { Endpoints } from '../../core/endpoints';
-import type { Envelope } from '../../core/envelope';
 import type { ScreenScope } from '../../core/screenScope';
 import type { PageSight } from '../pageSight';
 import { readMessages, type ChatMessage, type ChatState } from './chatState';
@@ -39,7 +38,7 @@ export function createChatNews(deps: ChatNewsDependencies) {
     }
     deps.services.MailboxService.getMessages(
       { id: deps.friendId, page: 0 },
-      (reply: Envelope) => {
+      (reply) => {
         const fetched = readMessages(reply.payload.messages);
         if (!scope.alive || !fetched) {
           done(false);

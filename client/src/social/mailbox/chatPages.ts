@@ -1,6 +1,6 @@
 import type { Endpoints } from '../../core/endpoints';
+import type { MessagesReply } from '../../core/decode/mailbox';
 import type { Envelope } from '../../core/envelope';
-import { isRecord, wholeNumber } from '../../core/records';
 import type { ScreenScope } from '../../core/screenScope';
 import { readMessages, type ChatMessage, type ChatState } from './chatState';
 import { byTime } from './messageOrder';
@@ -36,7 +36,7 @@ export function createChatPages(deps: ChatPagesDependencies) {
     state.hasOlder = true;
     services.MailboxService.getMessages(
       { id: friendId, page: number },
-      scope.guard((reply: Envelope) => {
+      scope.guard((reply: Envelope<MessagesReply>) => {
         const { friend, limit } = reply.payload;
         const messages = readMessages(reply.payload.messages);
         if (!messages) {
@@ -46,9 +46,9 @@ export function createChatPages(deps: ChatPagesDependencies) {
         const sorted = messages.sort(byTime);
         state.isLoading = false;
         state.failed = false;
-        pageSize = wholeNumber(limit) || PAGE_SIZE;
-        if (sorted.length < (wholeNumber(limit) ?? 0)) state.hasOlder = false;
-        if (isRecord(friend)) {
+        pageSize = limit || PAGE_SIZE;
+        if (sorted.length < (limit ?? 0)) state.hasOlder = false;
+        if (friend) {
           state.toUser = { id: friend.id, nickname: friend.nickname, wear: friend.wear };
         }
         handle(sorted);

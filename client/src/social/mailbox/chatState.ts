@@ -1,5 +1,3 @@
-import { isRecord } from '../../core/records';
-
 export interface ChatMessage {
   id?: unknown;
   avatar_id_from: unknown;
@@ -51,9 +49,8 @@ const WIRE_FIELDS = [
   'saw_by_to_at',
 ] as const;
 
-/** A message of a server reply, or null for an entry that is no record. */
-export function readMessage(value: unknown): ChatMessage | null {
-  if (!isRecord(value)) return null;
+/** A message of a server reply, without the marks only this screen may set. */
+export function readMessage(value: Record<string, unknown>): ChatMessage {
   const message: ChatMessage = {
     avatar_id_from: value.avatar_id_from,
     avatar_id_to: value.avatar_id_to,
@@ -65,7 +62,6 @@ export function readMessage(value: unknown): ChatMessage | null {
 }
 
 /** The messages of a reply's list, or null when the reply holds no list. */
-export function readMessages(value: unknown): ChatMessage[] | null {
-  if (!Array.isArray(value)) return null;
-  return value.map(readMessage).filter((message): message is ChatMessage => message !== null);
+export function readMessages(value: Record<string, unknown>[] | undefined): ChatMessage[] | null {
+  return value ? value.map(readMessage) : null;
 }

@@ -1,5 +1,6 @@
 import { toRaw } from 'vue';
 import type { Endpoints } from '../../core/endpoints';
+import type { SentMessageReply } from '../../core/decode/mailbox';
 import type { Envelope } from '../../core/envelope';
 import type { ScreenScope } from '../../core/screenScope';
 import { readMessage, type ChatMessage, type ChatState } from './chatState';
@@ -11,9 +12,8 @@ interface Refusal {
 }
 
 /** A refused send can be tried again only when the server says when. */
-function refusalOf(reply: Envelope): Refusal {
-  const after = Number(reply.payload.retry_after);
-  return { refusal: reply.errors.join(' '), final: !(Number.isFinite(after) && after > 0) };
+function refusalOf(reply: Envelope<SentMessageReply>): Refusal {
+  return { refusal: reply.errors.join(' '), final: reply.payload.retry_after === undefined };
 }
 
 export interface SendQueueDependencies {
@@ -108,9 +108,9 @@ export function createSendQueue(deps: SendQueueDependencies) {
     deps.services.MailboxService.addMessage(
       { id: deps.friendId },
       { avatar_id: deps.friendId, content: message.content, token: message.localId },
-      (reply: Envelope) => {
-        const item = readMessage(reply.payload.item);
-        if (reply.status === 'success' && item) settle(message, item);
+      (reply) => {
+        const { item } = reply.payload;
+        if (reply.status === 'success' && item) settle(message, readMessage(item));
         else if (reply.status !== 'success') settle(message, null, refusalOf(reply));
         else settle(message, null);
       },

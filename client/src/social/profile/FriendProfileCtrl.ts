@@ -1,7 +1,5 @@
 import { reactive, watch } from 'vue';
-import type { Envelope } from '../../core/envelope';
 import type { MenuEntry } from '../../core/config';
-import { isRecord } from '../../core/records';
 import { useScreenScope } from '../../core/screenScope';
 import { useShare } from '../../device/share';
 import { setViewTitle } from '../../ui/customTitle';
@@ -40,15 +38,15 @@ export function createFriendProfileCtrl(deps: SocialDependencies) {
     state.statistics = null;
     services.AvatarService.getProfile(
       { id },
-      (reply: Envelope) => {
-        if (!current() || reply.status !== 'success' || !isRecord(reply.payload.avatar)) return;
-        const avatar = reply.payload.avatar;
+      (reply) => {
+        const { avatar } = reply.payload;
+        if (!current() || reply.status !== 'success' || !avatar) return;
         state.avatar = avatar;
         setViewTitle(ctx, avatar.nickname);
         services.UserService.getInfos(
           { id: avatar.user_id },
-          (infos: Envelope) => {
-            if (current() && isRecord(infos.payload.user)) state.user = { ...infos.payload.user };
+          (infos) => {
+            if (current() && infos.payload.user) state.user = { ...infos.payload.user };
           },
           () => undefined,
         );
@@ -57,9 +55,9 @@ export function createFriendProfileCtrl(deps: SocialDependencies) {
     );
     services.AvatarService.getStatistics(
       { id },
-      (reply: Envelope) => {
+      (reply) => {
         if (!current() || reply.status !== 'success') return;
-        if (isRecord(reply.payload.statistics)) state.statistics = { ...reply.payload.statistics };
+        if (reply.payload.statistics) state.statistics = { ...reply.payload.statistics };
       },
       () => undefined,
     );

@@ -54,10 +54,8 @@ export interface ShellUi {
     cssClass: string;
     header: string;
     subHeader?: string;
-    /** The body as text. */
+    /** The body, as text. */
     message?: AlertMessage;
-    /** A body in markup instead, sanitised on its way. */
-    markup?: string;
     /** `back` marks the button that the back button stands for. */
     buttons: { text: string; value: () => unknown; back?: boolean }[];
   }): Promise<unknown>;
@@ -111,7 +109,6 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
         header: t(options.title),
         subHeader: options.subTitle ? t(options.subTitle) : undefined,
         message: options.message,
-        markup: options.template,
         // Its one button only acknowledges, and the caller may wait for it to go on.
         buttons: [{ text: 'OK', value: () => true, back: true }],
       })
@@ -127,7 +124,6 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
         header: t(options.title),
         subHeader: options.subTitle ? t(options.subTitle) : undefined,
         message: options.message,
-        markup: options.template,
         buttons: confirmButtons(options, t).map((button, index) => ({
           ...button,
           back: index === 0,

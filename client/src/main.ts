@@ -106,6 +106,7 @@ void records.ready.then(async () => {
   installProfile(app, ctx, {
     t: translator.t,
     store: core.store,
+    services: core.services,
     open: (url, target) =>
       void platform.then((ready) =>
         target === '_blank' ? ready.browser?.openInApp(url) : ready.browser?.openSystem(url),

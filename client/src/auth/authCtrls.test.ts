@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CREDIT_PAGES } from '../profile/creditPages';
 import { createTestCore, type FakeReply } from '../testing';
 import { createForgotPasswordCtrl, createSignInCtrl, createSignUpCtrl } from './authCtrls';
 
@@ -8,7 +9,7 @@ afterEach(() => vi.useRealTimers());
 function deps(replies: FakeReply[] = []) {
   const core = createTestCore(replies);
   core.ctx.showAlert = vi.fn();
-  core.ctx.getCredits = vi.fn();
+  core.offer(CREDIT_PAGES, { get: vi.fn() });
   const track = vi.fn();
   return {
     core,

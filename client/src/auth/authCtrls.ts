@@ -8,6 +8,7 @@ import type { Envelope } from '../core/envelope';
 import type { AuthService } from '../core/endpoints/AuthService';
 import type { Authentication } from '../core/session';
 import { useScreenScope } from '../core/screenScope';
+import { useCreditPages } from '../profile/creditPages';
 import { usePageLinks } from '../profile/pageLinks';
 
 /** The social network's login, present only on the phone. */
@@ -167,7 +168,7 @@ export function createSignUpCtrl(deps: AuthDependencies) {
   let cancelCheck: (() => void) | null = null;
   let checked = 0;
 
-  ctx.getCredits('cgu', async (html) => {
+  useCreditPages(ctx).get('cgu', async (html) => {
     // The terms' links are made and pointed at the game's screens, as in the credits pages.
     state.cgu = (await usePageLinks(ctx)?.html(html)) ?? trustHtml(html);
   });

@@ -3,6 +3,7 @@ import type { CreditsPage } from '../core/config';
 import type { AppContext } from '../core/context';
 import { isRecord } from '../core/records';
 import { useScreenScope } from '../core/screenScope';
+import { useCreditPages } from './creditPages';
 import { onEachTab } from './stateWatch';
 
 type PageKey = 'cgu' | 'legales' | 'faq';
@@ -68,7 +69,7 @@ export function createCreditsCtrl({ ctx }: CreditsDependencies) {
     scope.later(() => {
       if (mine === ticket && !state.isReady) state.failed = true;
     }, PAGE_TIMEOUT);
-    ctx.getCredits(
+    useCreditPages(ctx).get(
       key,
       scope.guard((html) => {
         // A page that arrives after the player moved on is kept in the store, not shown.

@@ -26,7 +26,12 @@ function mountPage(isNative: boolean) {
     .provide(CORE, core)
     .provide(TRANSLATE, (key: string) => key);
   installUi(core.ctx);
-  installProfile(app, core.ctx, { t: (key: string) => key, store: core.store, open });
+  installProfile(app, core.ctx, {
+    t: (key: string) => key,
+    store: core.store,
+    services: core.services,
+    open,
+  });
   const element = document.createElement('div');
   document.body.append(element);
   app.mount(element);

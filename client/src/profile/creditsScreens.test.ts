@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import type { AppEvents } from '../core/events';
 import { createTestCore } from '../testing';
+import { CREDIT_PAGES, installCreditPages } from './creditPages';
 import { createCreditsCtrl, PAGE_TIMEOUT, visibleTabs } from './CreditsCtrl';
 import { createExternalPageCtrl, EXTERNAL_PAGE_TIMEOUT } from './ExternalPageCtrl';
 import { createFormUtil } from './formUtil';
@@ -40,15 +41,7 @@ describe('the credits screen', () => {
     const core = createTestCore([
       { body: { status: 'success', payload: { view: '<h2>FAQ</h2>' } } },
     ]);
-    core.ctx.getCredits = (page, done) => {
-      const stored = core.store.get(page);
-      if (typeof stored === 'string') return done(stored);
-      core.services.CreditsService[page]((reply: { payload: { view?: unknown } }) => {
-        if (typeof reply.payload.view !== 'string') return;
-        core.store.set(page, reply.payload.view, true);
-        done(reply.payload.view);
-      });
-    };
+    installCreditPages(core.ctx, { store: core.store, services: core.services });
     enter(core, 'app.credits.faq');
     const ctrl = createCreditsCtrl({ ctx: core.ctx });
     expect(ctrl.state.isReady).toBe(false);
@@ -69,7 +62,7 @@ describe('the credits screen', () => {
   it('leaves a page without a view empty, and ignores a page that comes after leaving', () => {
     const core = createTestCore();
     let late: ((html: string) => void) | undefined;
-    core.ctx.getCredits = (_page, done) => (late = done);
+    core.offer(CREDIT_PAGES, { get: (_page, done) => (late = done) });
     enter(core, 'app.credits.CGU');
     const ctrl = createCreditsCtrl({ ctx: core.ctx });
     vi.advanceTimersByTime(PAGE_TIMEOUT - 1);
@@ -83,7 +76,7 @@ describe('the credits screen', () => {
 
   it('leads a visitor back to the sign-in screens', () => {
     const core = createTestCore();
-    core.ctx.getCredits = vi.fn();
+    core.offer(CREDIT_PAGES, { get: vi.fn() });
     const go = vi.spyOn(core.ctx.navigation, 'go');
     enter(core, 'app.credits.contact');
     const ctrl = createCreditsCtrl({ ctx: core.ctx });

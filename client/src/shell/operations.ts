@@ -2,7 +2,6 @@ import type { AlertKind, AlertMessage, AppContext } from '../core/context';
 import { errorList } from '../core/envelope';
 import type { Endpoints } from '../core/endpoints';
 import { isRecord, mailboxTotal } from '../core/records';
-import type { LocalStore } from '../core/store';
 import type { LoadingOverlay } from './loading';
 import { htmlToText, type Translate } from '../core/text';
 import type { DeviceHooks } from '../device/hooks';
@@ -39,7 +38,6 @@ declare module '../core/context' {
     toggleMenuRight(): void;
     closeMenu(callback?: () => void): void;
     checkNetwork(): void;
-    getCredits(page: 'cgu' | 'legales' | 'faq', callback: (html: string) => void): void;
     updateUrl(params: Record<string, unknown>, notify?: boolean, announce?: boolean): void;
     changeOrientation(orientation: string): void;
   }
@@ -70,8 +68,7 @@ export interface ShellUi {
 
 export interface ShellDependencies {
   ctx: AppContext;
-  store: LocalStore;
-  services: Pick<Endpoints, 'CreditsService' | 'ContactService' | 'AuthService' | 'UserService'>;
+  services: Pick<Endpoints, 'ContactService' | 'AuthService' | 'UserService'>;
   ui: ShellUi;
   t: Translate;
   go(state: string, params?: Record<string, unknown>, options?: { reload?: boolean }): void;
@@ -99,7 +96,7 @@ const CONNECTION_NAMES: Record<string, string> = {
 
 /** Installs the shell's operations and event handlers on the context. */
 export function installShell(deps: ShellDependencies, loading: LoadingOverlay): void {
-  const { ctx, store, services, ui, t } = deps;
+  const { ctx, ui, t } = deps;
   let connectionTableBuilt = false;
 
   ctx.showAlert = (kind, options, callback) => {
@@ -222,20 +219,6 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
       deps.device.setBadge?.(total);
     }
     ctx.activity = { ...ctx.activity, hasMailbox: total > 0 };
-  };
-
-  ctx.getCredits = (page, callback) => {
-    const stored = store.get(page);
-    if (typeof stored === 'string') {
-      callback(stored);
-      return;
-    }
-    services.CreditsService[page]((reply) => {
-      const view = reply.payload.view;
-      if (view === undefined) return;
-      store.set(page, view, true);
-      callback(view);
-    });
   };
 
   ctx.updateUrl = (params, _notify, announce) => {

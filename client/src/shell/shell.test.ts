@@ -46,7 +46,6 @@ function setup(
   installShell(
     {
       ctx: core.ctx,
-      store: core.store,
       services: core.services,
       ui,
       t,
@@ -396,29 +395,6 @@ describe('modal windows and events', () => {
   });
 });
 
-describe('credits pages', () => {
-  it('serves a stored page without a request, and stores a fetched one with a stamp', async () => {
-    const { core } = setup();
-    const pages: string[] = [];
-    core.store.set('faq', '<p>Stored</p>', true);
-    core.ctx.getCredits('faq', (html) => pages.push(html));
-    expect(core.sent).toHaveLength(0);
-    core.ctx.getCredits('cgu', (html) => pages.push(html));
-    await core.flush();
-    expect(core.sent[0]!.path).toBe('/us/credit/cgu');
-    expect(pages).toEqual(['<p>Stored</p>']);
-  });
-
-  it('does not call back when the reply has no page', async () => {
-    const { core } = setup();
-    const callback = vi.fn();
-    core.ctx.getCredits('legales', callback);
-    await core.flush();
-    expect(callback).not.toHaveBeenCalled();
-    expect(core.store.has('legales')).toBe(false);
-  });
-});
-
 describe('signing out', () => {
   it.each([
     ['the server confirms', { body: { status: 'success', payload: {}, errors: [] } }],
@@ -433,7 +409,6 @@ describe('signing out', () => {
     installShell(
       {
         ctx: core.ctx,
-        store: core.store,
         services: core.services,
         ui,
         t,

@@ -60,7 +60,7 @@ export interface StartOptions {
  */
 export function startApplication(app: App, options: StartOptions) {
   const { core, window: win, t, sounds } = options;
-  const { ctx, auth, store, services } = core;
+  const { ctx, auth, services } = core;
 
   installShellContext(ctx, win);
   const loading = createLoadingOverlay();
@@ -140,7 +140,6 @@ export function startApplication(app: App, options: StartOptions) {
   installShell(
     {
       ctx,
-      store,
       services,
       ui,
       t,

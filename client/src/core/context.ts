@@ -11,8 +11,6 @@ export interface AlertOptions {
   title: string;
   message?: AlertMessage;
   subTitle?: string;
-  /** A body in markup, sanitised on its way; only the shop's popups still bring one. */
-  template?: string;
 }
 
 /** Navigation hooks the session needs; the shell replaces the no-op defaults with the router's. */

@@ -5,7 +5,11 @@ import type { Avatar, Configurations, User } from './records';
 
 export type AlertKind = 'errors' | 'validate';
 /** A popup's body: a text, its line breaks shown, or lines of text. Never markup. */
-export type AlertMessage = string | readonly string[];
+export type AlertMessage =
+  | string
+  | readonly string[]
+  /** A question in bold over the lines it is about (a purchase over the cart's articles). */
+  | { lead: string; lines?: readonly string[] };
 
 export interface AlertOptions {
   title: string;

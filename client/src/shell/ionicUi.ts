@@ -15,7 +15,12 @@ export const menuState = reactive({ left: false, right: false });
  * escaped, its lines one below the other (the stylesheet keeps its line breaks).
  */
 export function textMessage(message: AlertMessage): string {
-  return escapeHtml(typeof message === 'string' ? message : message.join('\n'));
+  if (typeof message === 'string') return escapeHtml(message);
+  if ('lead' in message) {
+    const lead = `<p class="alert-lead"><strong>${escapeHtml(message.lead)}</strong></p>`;
+    return message.lines?.length ? `${lead}${escapeHtml(message.lines.join('\n'))}` : lead;
+  }
+  return escapeHtml(message.join('\n'));
 }
 
 /**

@@ -8,8 +8,10 @@
 //                      [--lighthouse-runs 3] [--audits] audits per page; failed audits of
 //                                                      every score, not only under its aim
 //                      [--load-seconds 5] [--load-rounds 3]
-//                      [--heap-runs 3] [--heap-rounds 40]   heap: sessions, rounds in each
-//                                                      (the growth counts after the tenth)
+//                      [--heap-runs 2] [--heap-rounds 40]   heap: sessions (2 to keep the
+//                                                      run near ten minutes; the module alone
+//                                                      takes 3), rounds in each (the growth
+//                                                      counts after the tenth)
 //                      [--tap-readings 3]              readings of chapter 1, every tap timed
 //
 // cold-start, lighthouse, heap and tap-to-scene build the client first (--no-build measures
@@ -35,7 +37,7 @@
 // `base` is the address of a reference server (NODE_ENV=production, a database of its own)
 // serving the built client, e.g. http://127.0.0.1:41234; a module signs its own players up there
 // (bench/player.mjs) and starts its own browser (bench/chromium.mjs). The other options are
-// passed only when given here, so each module's own defaults hold otherwise.
+// passed only when given here (but the heap's sessions), so each module's own defaults hold.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -151,7 +153,10 @@ const benches = {
   'server-load': () =>
     measureServerLoad({ seconds: option('load-seconds', 5), rounds: option('load-rounds', 3) }),
   heap: () =>
-    againstClient('heap', 'measureHeap', given({ runs: 'heap-runs', rounds: 'heap-rounds' })),
+    againstClient('heap', 'measureHeap', {
+      runs: option('heap-runs', 2),
+      ...given({ rounds: 'heap-rounds' }),
+    }),
   'tap-to-scene': () =>
     againstClient('tapToScene', 'measureTapToScene', given({ readings: 'tap-readings' })),
 };

@@ -89,6 +89,11 @@ async function audit(url, port) {
   if (result.lhr.runtimeError) {
     throw new Error(`Lighthouse on ${url}: ${result.lhr.runtimeError.message}`);
   }
+  // A page that sent the player elsewhere (a lost session to the sign-in form) measured another.
+  const shown = new URL(result.lhr.finalDisplayedUrl).hash;
+  if (shown !== new URL(url).hash) {
+    throw new Error(`Lighthouse on ${url} ended on ${result.lhr.finalDisplayedUrl}`);
+  }
   return result.lhr;
 }
 

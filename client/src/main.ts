@@ -12,6 +12,7 @@ import App from './App.vue';
 import { registerAuthTemplates } from './auth/templates';
 import { registerBankTemplates } from './bank/templates';
 import { createCore } from './core/bootstrap';
+import { opensOnWelcome } from './core/router';
 import { config } from './config';
 import { pickStorage } from './core/store';
 import { preloadTemplates } from './core/templates';
@@ -72,9 +73,13 @@ registerSocialTemplates();
 
 /**
  * Gives the browser a turn between the long steps of the start, so that it can paint and take a
- * tap in between instead of being held for the whole start at once.
+ * tap in between instead of being held for the whole start at once. A start on the welcome screen
+ * is short enough to run as one task (about 35 ms at a quarter of a phone's speed); each turn
+ * there only put the welcome screen's first drawing off, by a frame or so.
  */
-const nextTask = () => new Promise<void>((resolve) => window.setTimeout(resolve, 0));
+const onWelcome = opensOnWelcome(window.location.hash.replace(/^#/, '') || '/');
+const nextTask = () =>
+  onWelcome ? Promise.resolve() : new Promise<void>((resolve) => window.setTimeout(resolve, 0));
 
 // 3. The rest waits for the stored session, which the phone's vault hands over asynchronously:
 // the sound player and the first navigation both ask whether there is one.

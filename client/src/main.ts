@@ -73,18 +73,20 @@ registerSocialTemplates();
 
 /**
  * Gives the browser a turn between the long steps of the start, so that it can paint and take a
- * tap in between instead of being held for the whole start at once. A start on the welcome screen
- * is short enough to run as one task (about 35 ms at a quarter of a phone's speed); each turn
- * there only put the welcome screen's first drawing off, by a frame or so.
+ * tap in between instead of being held for the whole start at once.
  */
-const onWelcome = opensOnWelcome(window.location.hash.replace(/^#/, '') || '/');
-const nextTask = () =>
-  onWelcome ? Promise.resolve() : new Promise<void>((resolve) => window.setTimeout(resolve, 0));
+const nextTask = () => new Promise<void>((resolve) => window.setTimeout(resolve, 0));
+/** Whether the start is a guest's on the welcome screen or its forms. */
+const guestOnWelcome = () =>
+  opensOnWelcome(window.location.hash.replace(/^#/, '') || '/') && !core.auth.isAuthenticated();
 
 // 3. The rest waits for the stored session, which the phone's vault hands over asynchronously:
 // the sound player and the first navigation both ask whether there is one.
 void records.ready.then(async () => {
-  await nextTask();
+  // A guest's start on the welcome screen is short (about 50 ms from here to its drawing at a
+  // quarter of a phone's speed): turns there only put that drawing off, by a frame each.
+  const turn = guestOnWelcome() ? () => Promise.resolve() : nextTask;
+  await turn();
   // 4. The context: shared components, device services, language, story play.
   installUi(ctx);
   installTextSize(ctx, { store: core.store, root: document.documentElement });
@@ -119,7 +121,7 @@ void records.ready.then(async () => {
   });
 
   // 5. Handlers and guards; the shell takes up the device's ready step.
-  await nextTask();
+  await turn();
   const { router } = startApplication(app, {
     core,
     window,

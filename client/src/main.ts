@@ -76,16 +76,16 @@ registerSocialTemplates();
  * tap in between instead of being held for the whole start at once.
  */
 const nextTask = () => new Promise<void>((resolve) => window.setTimeout(resolve, 0));
-/** Whether the start is a guest's on the welcome screen or its forms. */
-const guestOnWelcome = () =>
-  opensOnWelcome(window.location.hash.replace(/^#/, '') || '/') && !core.auth.isAuthenticated();
 
 // 3. The rest waits for the stored session, which the phone's vault hands over asynchronously:
 // the sound player and the first navigation both ask whether there is one.
 void records.ready.then(async () => {
   // A guest's start on the welcome screen is short (about 50 ms from here to its drawing at a
   // quarter of a phone's speed): turns there only put that drawing off, by a frame each.
-  const turn = guestOnWelcome() ? () => Promise.resolve() : nextTask;
+  const turn =
+    opensOnWelcome(window.location.hash.slice(1) || '/') && !core.auth.isAuthenticated()
+      ? () => Promise.resolve()
+      : nextTask;
   await turn();
   // 4. The context: shared components, device services, language, story play.
   installUi(ctx);

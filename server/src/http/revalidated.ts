@@ -54,6 +54,7 @@ export function revalidated(
     return reply.code(304).send();
   }
   const { text } = entry;
-  reply.serializer(() => text);
+  // A serializer of the reply's own leaves its type unset: it is the JSON every reply is.
+  reply.serializer(() => text).type('application/json; charset=utf-8');
   return entry.envelope;
 }

@@ -25,6 +25,7 @@ const Other = Type.Object({ id: PathId });
 const OneOrAll = Type.Object({ id: OptionalPathId });
 
 // Pages of players carry each outfit as JSON written ahead, which their writer places as it is.
+const JSON_TYPE = 'application/json; charset=utf-8';
 const writers = new WeakMap<object, (envelope: Envelope) => string>();
 
 /** Has `reply` written by its route's response schema through the players' page writer. */
@@ -33,7 +34,8 @@ function written(reply: FastifyReply, envelope: Envelope): Envelope {
   if (bySchema) {
     let writer = writers.get(bySchema);
     if (!writer) writers.set(bySchema, (writer = playersPageWriter(bySchema)));
-    reply.serializer(writer);
+    // A serializer of the reply's own leaves its type unset: it is the JSON every reply is.
+    reply.serializer(writer).type(JSON_TYPE);
   }
   return envelope;
 }

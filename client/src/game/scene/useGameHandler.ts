@@ -28,6 +28,9 @@ export interface SceneLayoutOptions {
   window?: Pick<Window, 'innerWidth' | 'innerHeight'> & EventTarget;
 }
 
+/** The user-timing mark set once a drawn scene has been laid out and fitted. */
+export const SCENE_FITTED_MARK = 'velmora:scene-fitted';
+
 /** A new size settles for this long before the scene is laid out again (a turn fires several). */
 export const RESIZE_SETTLE = 150;
 
@@ -106,7 +109,11 @@ export function useGameHandler(options: SceneLayoutOptions) {
     if (!finish) return;
     scope.later(() => {
       const element = options.container();
-      if (element && map.view) finish(element);
+      if (!element || !map.view) return;
+      finish(element);
+      // The moment the scene is in place, for the tap-to-scene measure; one mark at a time.
+      performance.clearMarks(SCENE_FITTED_MARK);
+      performance.mark(SCENE_FITTED_MARK);
     }, 0);
   }
   watch(() => useTextSize(ctx).size, refine);

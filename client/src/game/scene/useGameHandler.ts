@@ -1,4 +1,4 @@
-import { computed, reactive, shallowRef, watch } from 'vue';
+import { computed, nextTick, reactive, shallowRef, watch } from 'vue';
 import type { AppContext } from '../../core/context';
 import { wholeNumber } from '../../core/records';
 import { useScreenScope } from '../../core/screenScope';
@@ -103,18 +103,23 @@ export function useGameHandler(options: SceneLayoutOptions) {
     { flush: 'post' },
   );
 
-  /** Once what the layout changed is drawn (the avatar comes and goes with the scene). */
+  /**
+   * Once what the layout changed is rendered (the avatar comes and goes with the scene): right
+   * after Vue's flush, before the browser draws, so the scene is never drawn unfitted and the
+   * pass does not wait behind the tasks that load its pictures.
+   */
   function refine() {
     const finish = options.finish;
     if (!finish) return;
-    scope.later(() => {
+    void nextTick(() => {
+      if (!scope.alive) return;
       const element = options.container();
       if (!element || !map.view) return;
       finish(element);
       // The moment the scene is in place, for the tap-to-scene measure; one mark at a time.
       performance.clearMarks(SCENE_FITTED_MARK);
       performance.mark(SCENE_FITTED_MARK);
-    }, 0);
+    });
   }
   watch(() => useTextSize(ctx).size, refine);
   // A web font that arrives after the layout changes every height.

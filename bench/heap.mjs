@@ -86,6 +86,8 @@ async function nextScene(page) {
   const old = await link.elementHandle();
   await link.click();
   await old?.waitForElementState('hidden', { timeout: STEP_TIMEOUT_MS });
+  // A handle left open would keep the old scene's markup alive in the page.
+  await old?.dispose();
   await sceneShown(page);
 }
 

@@ -152,24 +152,23 @@ async function session({ base, rounds, warm, snapshots, run }) {
     await goTo(page, 'chapters');
     const afterTour = await settledHeap(cdp);
 
-    let afterWarm = afterTour;
-    const line = [];
+    const figures = { afterTour, afterWarm: afterTour, afterRounds: afterTour, line: [] };
     for (let done = 1; done <= rounds; done += 1) {
       await round(page);
-      if (done % 10 === 0 && done !== warm && done !== rounds) {
-        line.push(await settledHeap(cdp));
-      }
-      if (done === warm) {
-        afterWarm = await settledHeap(cdp);
-        line.push(afterWarm);
-        if (snapshots)
-          await snapshot(cdp, join(snapshots, `heap-${run}-round${done}.heapsnapshot`));
+      if (done % 10 !== 0 && done !== warm && done !== rounds) continue;
+      const used = await settledHeap(cdp);
+      figures.line.push(used);
+      if (done !== warm && done !== rounds) continue;
+      // Nodes and listeners that outlive their screen show here before they weigh in the heap.
+      const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+      const at = done === warm ? 'Warm' : 'Rounds';
+      figures[`after${at}`] = used;
+      figures[`dom${at}`] = { nodes, listeners: jsEventListeners };
+      if (snapshots) {
+        await snapshot(cdp, join(snapshots, `heap-${run}-round${done}.heapsnapshot`));
       }
     }
-    const afterRounds = await settledHeap(cdp);
-    line.push(afterRounds);
-    if (snapshots) await snapshot(cdp, join(snapshots, `heap-${run}-round${rounds}.heapsnapshot`));
-    return { afterTour, afterWarm, afterRounds, line };
+    return figures;
   } finally {
     await browser.close();
   }
@@ -189,7 +188,9 @@ export async function measureHeap({ base, runs = 3, rounds = 40, warm = 10, snap
         `${megabytes(figures.afterWarm).toFixed(2)} MB after round ${warm}, ` +
         `${megabytes(figures.afterRounds).toFixed(2)} MB after round ${rounds} ` +
         `(${(growth * 100).toFixed(1)} %); every ten rounds: ` +
-        figures.line.map((used) => megabytes(used).toFixed(2)).join(', '),
+        figures.line.map((used) => megabytes(used).toFixed(2)).join(', ') +
+        `; DOM nodes ${figures.domWarm?.nodes} → ${figures.domRounds?.nodes}, ` +
+        `listeners ${figures.domWarm?.listeners} → ${figures.domRounds?.listeners}`,
     );
     sessions.push({ ...figures, growth });
   }

@@ -19,8 +19,5 @@ export function createConfig(settings: Settings): Config {
 
 /** The configuration of this build. */
 export const config: Config = createConfig(
-  readSettings(
-    import.meta.env as unknown as Record<string, string | boolean | undefined>,
-    typeof window === 'undefined' ? undefined : window.location,
-  ),
+  readSettings(import.meta.env, typeof window === 'undefined' ? undefined : window.location),
 );

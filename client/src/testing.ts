@@ -117,6 +117,7 @@ export function recordModals() {
       present: async () => undefined,
       dismiss: async () => modal.dismiss(),
       onDidDismiss: () => gone,
+      remove: () => modal.dismiss(),
     });
   });
   const restore = () => {

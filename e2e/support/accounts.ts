@@ -12,14 +12,15 @@ export async function api(
   request: APIRequestContext,
   baseUrl: string,
   path: string,
-  method: 'POST' | 'PUT' | 'DELETE',
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   data: unknown = {},
   token?: string,
 ): Promise<Record<string, unknown>> {
   const response = await request.fetch(`${baseUrl}/us${path}`, {
     method,
     headers: token ? { authorization: `Bearer ${token}` } : {},
-    data,
+    // A reading sends no body.
+    data: method === 'GET' ? undefined : data,
   });
   const body = (await response.json()) as { status: string; payload: Record<string, unknown> };
   expect(body.status, `${method} ${path}`).toBe('success');
@@ -73,11 +74,16 @@ export async function signInOnOwnPhone(
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
+  await signIn(page, baseUrl, player);
+  return page;
+}
+
+/** Signs a player in through the form and collects the daily reward that greets her. */
+export async function signIn(page: Page, baseUrl: string, player: Player): Promise<void> {
   await page.goto(`${baseUrl}/#/app/auth/sign-in`);
   await fill(page, 'Your email', player.email);
   await fill(page, 'Password', player.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page).toHaveURL(/#\/app\/chapters$/);
   await collectDailyReward(page);
-  return page;
 }

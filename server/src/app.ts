@@ -277,6 +277,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest('language', 'en');
   app.decorateRequest('player', null);
 
+  readBodies(app);
+  await registerHttp(app, options, content.imagesDir);
+  await registerGameRoutes(app);
+  return app;
+}
+
+/** How request bodies are read. */
+function readBodies(app: FastifyInstance): void {
   // Clients send PUT requests without a body as an empty JSON body: read it as {}.
   const json = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
@@ -302,7 +310,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       done(null, Object.fromEntries(new URLSearchParams(String(body))));
     },
   );
+}
 
+/**
+ * What answers around the game routes: errors and unknown addresses, the security headers, cookies,
+ * calls from other origins, the pictures and the built client.
+ */
+async function registerHttp(
+  app: FastifyInstance,
+  options: ServerOptions,
+  imagesDir: string,
+): Promise<void> {
   app.setErrorHandler(errorHandler);
 
   app.setNotFoundHandler((request, reply) =>
@@ -333,7 +351,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // The pictures are drawings in text (SVG): compressed, they travel at a third of their size.
     await pictures.register(fastifyCompress, { global: true, threshold: 1024 });
     await pictures.register(fastifyStatic, {
-      root: content.imagesDir,
+      root: imagesDir,
       prefix: '/static/',
       index: false,
     });
@@ -356,7 +374,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       },
     });
   }
+}
 
+/** The game routes, under their language segment. */
+async function registerGameRoutes(app: FastifyInstance): Promise<void> {
   /*
    * How a route group registers itself. One file of routes/ per group exports a plugin:
    *
@@ -432,6 +453,4 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     { prefix: '/:lang' },
   );
-
-  return app;
 }

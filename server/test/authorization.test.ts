@@ -19,17 +19,18 @@ const SESSION_ENDED = {
   failback: { logout: true },
 };
 
-describe('routes that need a player', () => {
-  let server: TestServer;
-  let token: string;
-  beforeAll(async () => {
-    server = await testServer();
-    ({ token } = await signUp(server.app));
-  });
-  afterAll(async () => {
-    await server.app.close();
-  });
+// The routes' refusals change nothing: one server serves the two groups below.
+let server: TestServer;
+let token: string;
+beforeAll(async () => {
+  server = await testServer();
+  ({ token } = await signUp(server.app));
+});
+afterAll(async () => {
+  await server.app.close();
+});
 
+describe('routes that need a player', () => {
   const cases: [string, Record<string, string>][] = [
     ['no header', {}],
     ['a token nobody was given', bearer('A'.repeat(43))],
@@ -96,16 +97,6 @@ describe('routes that need a player', () => {
 });
 
 describe('the one guard of a player’s routes', () => {
-  let server: TestServer;
-  let token: string;
-  beforeAll(async () => {
-    server = await testServer();
-    ({ token } = await signUp(server.app));
-  });
-  afterAll(async () => {
-    await server.app.close();
-  });
-
   const ROUTES = [
     ['PUT', '/us/user/mobileInfos'],
     ['GET', '/us/user/rewards?tz=UTC'],

@@ -36,6 +36,7 @@ async function check(who: Player | null, method: Method, url: string, payload?: 
     ...(payload ? { payload } : {}),
   });
   expect(response.statusCode).toBe(200);
+  expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
   // Set by the hook while the request ran.
   const last = handed.last as { value: unknown; bySchema: boolean } | undefined;
   expect(last?.bySchema, `${url} is written by its response schema`).toBe(true);

@@ -2,7 +2,7 @@ import { cutToCharacters, NICKNAME_MAX, NICKNAME_MIN, nicknameLength } from '@ve
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
 import { trustHtml, type TrustedHtml } from '../ui/trustHtml';
-import { openModal, type OpenedModal } from '../ui/windows';
+import { modalSlot, openTemplateModal } from '../ui/windows';
 import type { SessionReply } from '../core/decode/user';
 import type { Envelope } from '../core/envelope';
 import type { AuthService } from '../core/endpoints/AuthService';
@@ -50,6 +50,9 @@ export interface SignUpForm {
 }
 
 export const NICKNAME_CHECK_DELAY = 400;
+
+/** The terms' window, opened from the sign-up form. */
+export const CGU_TEMPLATE = 'templates/modals/infos/cgu';
 
 /**
  * The count shown under the name as she types: how long it is as the server counts it, and
@@ -161,8 +164,7 @@ export function createSignUpCtrl(deps: AuthDependencies) {
     focusNickname: false,
     cgu: null as TrustedHtml | null,
   });
-  /** The terms' window while it is open. */
-  let terms: OpenedModal<void> | null = null;
+  const terms = modalSlot();
   let cancelCheck: (() => void) | null = null;
   let checked = 0;
 
@@ -213,19 +215,11 @@ export function createSignUpCtrl(deps: AuthDependencies) {
     openCGU() {
       deps.track('Auth', 'signup', 'open CGU');
       const cgu = state.cgu;
-      if (!cgu || terms) return;
-      const opened = openModal<void>(
-        () => import('./CguModal.vue'),
-        { cgu, close: () => opened.close() },
-        { cssClass: 'modal-infos-cgu' },
-      );
-      terms = opened;
-      void opened.then(() => {
-        if (terms === opened) terms = null;
-      });
+      if (cgu)
+        terms.open(() => openTemplateModal(CGU_TEMPLATE, { cgu, close: () => terms.close() }));
     },
     closeCGU() {
-      terms?.close();
+      terms.close();
     },
     submit() {
       if (!state.form.cgu) return;
@@ -264,7 +258,7 @@ export function createSignUpCtrl(deps: AuthDependencies) {
     },
     close() {
       cancelCheck?.();
-      terms?.close();
+      terms.close();
     },
   };
 }

@@ -3,6 +3,7 @@ import { registerTemplate } from '../core/templates';
 // with the first download instead of as a score of files fetched once the entry has run.
 import AuthView from './AuthView.vue';
 import SignInView from './SignInView.vue';
+import { CGU_TEMPLATE } from './authCtrls';
 
 /** The welcome screen, the three sign-in forms and the terms window. */
 export function registerAuthTemplates(): void {
@@ -13,5 +14,5 @@ export function registerAuthTemplates(): void {
     'templates/views/auth/forgot-password',
     () => import('./ForgotPasswordView.vue'),
   );
-  registerTemplate('templates/modals/infos/cgu', () => import('./CguModal.vue'));
+  registerTemplate(CGU_TEMPLATE, () => import('./CguModal.vue'));
 }

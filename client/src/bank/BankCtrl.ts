@@ -8,7 +8,7 @@ import type { LocalStore } from '../core/store';
 import type { Translate } from '../core/text';
 import { useShare } from '../device/share';
 import { trustHtml, type TrustedHtml } from '../ui/trustHtml';
-import { openTemplateModal, type OpenedModal } from '../ui/windows';
+import { modalSlot, openTemplateModal } from '../ui/windows';
 import { sponsoredChapters, withEnergyStar, type SponsoredChapter } from './sponsorship';
 import type { SponsorshipCtrl } from './SponsorshipCtrl';
 import { SPONSORSHIP_TEMPLATE } from './templateNames';
@@ -46,7 +46,7 @@ export function createBankCtrl(deps: BankDependencies) {
   });
   /** The invitation window's props, once the record came, and the window while it is open. */
   let window: { sponsorship: SponsorshipCtrl } | null = null;
-  let shown: OpenedModal<void> | null = null;
+  const shown = modalSlot();
 
   function build(record: SponsorshipReply) {
     state.chapters = [];
@@ -103,7 +103,7 @@ export function createBankCtrl(deps: BankDependencies) {
   if (ctx.state?.name.startsWith('app.bank')) enter(ctx.state.name);
   scope.onEnd(() => {
     stop();
-    shown?.close();
+    shown.close();
     ctx.raise('scrollview:remove', 'content');
   });
 
@@ -111,12 +111,8 @@ export function createBankCtrl(deps: BankDependencies) {
     state,
     retry: () => enter('app.bank.sponsorship'),
     openSponsorshipForm() {
-      if (!window || shown) return;
-      const opened = openTemplateModal<void>(SPONSORSHIP_TEMPLATE, window);
-      shown = opened;
-      void opened.then(() => {
-        if (shown === opened) shown = null;
-      });
+      const props = window;
+      if (props) shown.open(() => openTemplateModal(SPONSORSHIP_TEMPLATE, props));
     },
     /**
      * The bank's top "Invite": on the sponsorship tab (where leading there again would do

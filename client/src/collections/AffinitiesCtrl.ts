@@ -3,7 +3,7 @@ import { decodeCharacter } from '../core/decode/resources';
 import type { ResourceService } from '../core/endpoints/ResourceService';
 import { isRecord } from '../core/records';
 import type { LocalStore } from '../core/store';
-import { createGallery, type GalleryDependencies } from './gallery';
+import { createGallery, storedOrAsked, type GalleryDependencies } from './gallery';
 
 /** A story character, with the player's affinity once listed. */
 export interface Character {
@@ -57,18 +57,12 @@ export function createAffinitiesCtrl(deps: AffinitiesDependencies) {
   function load(done?: () => void) {
     gallery.reset();
     if (!ctx.isAuthenticated) return;
-    const stored = store.get('npcs');
-    if (Array.isArray(stored) && stored.length > 0) {
-      build(stored, done);
-      return;
-    }
-    deps.resources.getCharacters(
-      gallery.guard((reply) => {
-        const npcs = reply.payload.resources?.npcs;
-        if (reply.status !== 'success' || !npcs) return;
-        store.set('npcs', npcs, true);
-        build(npcs, done);
-      }),
+    storedOrAsked(
+      store,
+      'npcs',
+      (stored) => (Array.isArray(stored) && stored.length > 0 ? stored : undefined),
+      (answer) => deps.resources.getCharacters(gallery.guard(answer)),
+      (npcs) => build(npcs, done),
     );
   }
 

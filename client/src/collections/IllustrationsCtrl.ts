@@ -5,7 +5,7 @@ import type { ResourceService } from '../core/endpoints/ResourceService';
 import { isRecord } from '../core/records';
 import type { LocalStore } from '../core/store';
 import type { Translate } from '../core/text';
-import { createGallery, type GalleryDependencies } from './gallery';
+import { createGallery, storedOrAsked, type GalleryDependencies } from './gallery';
 import { PICTURE_TEMPLATE } from './templateNames';
 
 export { PICTURE_TEMPLATE };
@@ -92,35 +92,24 @@ export function createIllustrationsCtrl(deps: IllustrationsDependencies) {
   }
 
   function withPictures(done?: () => void) {
-    if (isRecord(store.get('pictures'))) {
-      build(done);
-      return;
-    }
-    deps.resources.getPictures(
-      gallery.guard((reply) => {
-        const pictures = reply.payload.resources?.pictures;
-        if (reply.status !== 'success' || !pictures) return;
-        store.set('pictures', pictures, true);
-        build(done);
-      }),
+    storedOrAsked(
+      store,
+      'pictures',
+      (stored) => (isRecord(stored) ? stored : undefined),
+      (answer) => deps.resources.getPictures(gallery.guard(answer)),
+      () => build(done),
     );
   }
 
   function load(done?: () => void) {
     gallery.reset();
     if (!ctx.isAuthenticated) return;
-    const chapters = store.get('chapters');
-    if (typeof chapters === 'object' && chapters !== null) {
-      withPictures(done);
-      return;
-    }
-    deps.resources.getChapters(
-      gallery.guard((reply) => {
-        const fetched = reply.payload.resources?.chapters;
-        if (reply.status !== 'success' || !fetched) return;
-        store.set('chapters', fetched, true);
-        withPictures(done);
-      }),
+    storedOrAsked(
+      store,
+      'chapters',
+      (stored) => (typeof stored === 'object' && stored !== null ? stored : undefined),
+      (answer) => deps.resources.getChapters(gallery.guard(answer)),
+      () => withPictures(done),
     );
   }
 

@@ -1,5 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../core/context';
+import type { Resources, ResourcesReply } from '../core/decode/resources';
+import type { Envelope } from '../core/envelope';
 import { useScreenScope } from '../core/screenScope';
 import type { LocalStore } from '../core/store';
 import { createPager } from '../ui/pager';
@@ -23,6 +25,28 @@ export interface GalleryDependencies {
   store: Pick<LocalStore, 'delete'>;
   /** Lets the scroll area measure its content again. */
   resizeScroll?(): void;
+}
+
+/**
+ * Hands `next` the catalogue stored under `key` when `usable` takes it; otherwise asks for it
+ * with `ask`, stores what a successful reply holds, and hands that on. A failed reply, or one
+ * without the catalogue, hands nothing on.
+ */
+export function storedOrAsked<K extends 'chapters' | 'pictures' | 'npcs', T>(
+  store: Pick<LocalStore, 'get' | 'set'>,
+  key: K,
+  usable: (stored: unknown) => T | undefined,
+  ask: (answer: (reply: Envelope<ResourcesReply>) => void) => void,
+  next: (catalogue: T | NonNullable<Resources[K]>) => void,
+): void {
+  const stored = usable(store.get(key));
+  if (stored !== undefined) return next(stored);
+  ask((reply) => {
+    const fetched = reply.payload.resources?.[key];
+    if (reply.status !== 'success' || !fetched) return;
+    store.set(key, fetched, true);
+    next(fetched);
+  });
 }
 
 /** The column width and page size, read once when a gallery opens. */

@@ -5,14 +5,16 @@ import type { Avatar, Configurations, User } from './records';
 
 export type AlertKind = 'errors' | 'validate';
 /** A popup's body: a text, its line breaks shown, or lines of text. Never markup. */
-export type AlertMessage = string | readonly string[];
+export type AlertMessage =
+  | string
+  | readonly string[]
+  /** A question in bold over the lines it is about (a purchase over the cart's articles). */
+  | { lead: string; lines?: readonly string[] };
 
 export interface AlertOptions {
   title: string;
   message?: AlertMessage;
   subTitle?: string;
-  /** A body in markup, sanitised on its way; only the shop's popups still bring one. */
-  template?: string;
 }
 
 /** Navigation hooks the session needs; the shell replaces the no-op defaults with the router's. */

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { decodeAvatar } from '../core/decode/avatar';
 import type { Avatar } from '../core/records';
 import { CHAPTER_AVATAR_FIELDS, mergeReplyAvatar } from './avatarReply';
 
@@ -13,7 +14,13 @@ describe('merging a reply avatar', () => {
     const ctx = { avatar: player(), updateAvatar: vi.fn() };
     mergeReplyAvatar(
       ctx,
-      { energy: 9, chapter_id: 7, nickname: '<b>Other</b>', is_friend: 3, wear: 'not json' },
+      decodeAvatar({
+        energy: 9,
+        chapter_id: 7,
+        nickname: '<b>Other</b>',
+        is_friend: 3,
+        wear: 'not json',
+      }),
       fields,
     );
     expect(ctx.avatar).toEqual({ ...player(), ...kept });
@@ -22,7 +29,7 @@ describe('merging a reply avatar', () => {
 
   it('leaves the record alone for a reply avatar that is no record', () => {
     const ctx = { avatar: player(), updateAvatar: vi.fn() };
-    mergeReplyAvatar(ctx, '{"energy":0}', CHAPTER_AVATAR_FIELDS);
+    mergeReplyAvatar(ctx, decodeAvatar('{"energy":0}'), CHAPTER_AVATAR_FIELDS);
     expect(ctx.avatar).toEqual(player());
   });
 });

@@ -1,6 +1,6 @@
 /** What a reply's `avatar` may change in the player's record. */
 import type { AppContext } from '../core/context';
-import { decodeRecord, isRecord } from '../core/records';
+import type { AvatarRecord } from '../core/decode/avatar';
 
 /** The only fields of a scene reply's `avatar` that reach the player's record, in this order. */
 export const SCENE_AVATAR_FIELDS = [
@@ -17,45 +17,29 @@ export const CHAPTER_AVATAR_FIELDS = [...SCENE_AVATAR_FIELDS, 'chapter_id'] as c
 
 type AvatarField = (typeof CHAPTER_AVATAR_FIELDS)[number];
 
-/** These three may arrive as JSON text of a record. */
-const DECODED_FIELDS = new Set<AvatarField>(['dialog_datas', 'item', 'wear']);
-
-/** A count, or an id: a finite number or a text. */
-function isNumberOrText(value: unknown): boolean {
-  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
-}
-
 /**
- * The changes a reply's `avatar` makes to the player's record. A field the reply lacks, or sends
- * in a form that cannot be read (a record that is not JSON, a balance that is not a count), keeps
- * the player's value: a bad reply must not wipe what she owns.
+ * The changes a reply's decoded `avatar` makes to the player's record: its fields among `fields`.
+ * The decoder has left out a field sent in a form that cannot be read (a record that is not JSON,
+ * a balance that is not a count), so the player keeps her value: a bad reply must not wipe what
+ * she owns.
  */
 export function avatarChanges(
-  replyAvatar: Record<string, unknown>,
+  replyAvatar: AvatarRecord,
   fields: readonly AvatarField[] = SCENE_AVATAR_FIELDS,
-): Record<string, unknown> {
-  const changes: Record<string, unknown> = {};
-  for (const field of fields) {
-    if (!(field in replyAvatar)) continue;
-    const value = replyAvatar[field];
-    if (DECODED_FIELDS.has(field)) {
-      const record = decodeRecord(value);
-      if (record) changes[field] = record;
-    } else if (field === 'updated_at' || isNumberOrText(value)) {
-      changes[field] = value;
-    }
-  }
-  return changes;
+): AvatarRecord {
+  return Object.fromEntries(
+    fields
+      .filter((field) => replyAvatar[field] !== undefined)
+      .map((field) => [field, replyAvatar[field]]),
+  );
 }
 
 /** Merges what a reply's `avatar` may change into the player's record, and stores the record. */
 export function mergeReplyAvatar(
   ctx: Pick<AppContext, 'avatar' | 'updateAvatar'>,
-  replyAvatar: unknown,
+  replyAvatar: AvatarRecord | undefined,
   fields: readonly AvatarField[] = SCENE_AVATAR_FIELDS,
 ): void {
-  if (ctx.avatar && isRecord(replyAvatar)) {
-    Object.assign(ctx.avatar, avatarChanges(replyAvatar, fields));
-  }
+  if (ctx.avatar && replyAvatar) Object.assign(ctx.avatar, avatarChanges(replyAvatar, fields));
   ctx.updateAvatar();
 }

@@ -1,9 +1,7 @@
 import type { App } from 'vue';
 import type { Config } from '../core/config';
 import type { AppContext } from '../core/context';
-import type { Envelope } from '../core/envelope';
 import type { ResourceService } from '../core/endpoints/ResourceService';
-import { isRecord } from '../core/records';
 import type { LocalStore } from '../core/store';
 import { installLanguage, LANGUAGE, type LanguageControls, type SiteSettings } from './language';
 import type { Translator } from './translate';
@@ -32,10 +30,9 @@ export function installI18n(app: App, ctx: AppContext, deps: I18nDependencies): 
     site: siteSettings(ctx.config),
     reload: () => ctx.navigation.reload(),
     renew: () =>
-      deps.resources?.getShop((reply: Envelope) => {
-        const resources = reply.payload.resources;
-        const items = isRecord(resources) ? resources.items : undefined;
-        if (reply.status !== 'success' || !isRecord(items)) return;
+      deps.resources?.getShop((reply) => {
+        const items = reply.payload.resources?.items;
+        if (reply.status !== 'success' || !items) return;
         deps.store.set('items', items, true);
         ctx.items = items;
       }),

@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import type { MenuEntry } from '../core/config';
-import { openTemplateModal, type OpenedModal } from '../ui/windows';
+import { modalSlot, openTemplateModal, type ModalSlot } from '../ui/windows';
 import {
   createProfileEditCtrl,
   type ProfileEditCtrl,
@@ -22,22 +22,22 @@ export function createProfileCtrl(deps: ProfileEditDependencies) {
     avatar: { ...(ctx.avatar ?? {}) } as Record<string, unknown>,
     user: { ...ctx.user } as Record<string, unknown>,
   });
-  /** The props of each edit window, prepared for the current tab. */
-  let windows: Partial<Record<EditWindowName, { edit: ProfileEditCtrl }>> = {};
-  let shown: Partial<Record<EditWindowName, OpenedModal<void>>> = {};
+  /** Each edit window of the current tab: its props, and the window while it is open. */
+  let windows: Partial<
+    Record<EditWindowName, { props: { edit: ProfileEditCtrl }; slot: ModalSlot<void> }>
+  > = {};
 
   function removeWindows() {
-    for (const window of Object.values(shown)) window.close();
+    for (const window of Object.values(windows)) window.slot.close();
     windows = {};
-    shown = {};
   }
 
   function prepareWindows() {
     removeWindows();
     for (const [key, { form }] of Object.entries(EDIT_WINDOWS)) {
-      const name = key as EditWindowName;
-      const edit = createProfileEditCtrl({ ...deps, close: () => shown[name]?.close() }, form);
-      windows[name] = markRaw({ edit });
+      const slot = modalSlot();
+      const edit = createProfileEditCtrl({ ...deps, close: () => slot.close() }, form);
+      windows[key as EditWindowName] = { props: markRaw({ edit }), slot };
     }
   }
 
@@ -52,17 +52,12 @@ export function createProfileCtrl(deps: ProfileEditDependencies) {
   return {
     state,
     openModalEdit(name: EditWindowName) {
-      const props = windows[name];
-      if (!props || shown[name]) return;
-      const opened = openTemplateModal<void>(EDIT_WINDOWS[name].template, props);
-      shown[name] = opened;
-      void opened.then(() => {
-        if (shown[name] === opened) delete shown[name];
-      });
+      const window = windows[name];
+      window?.slot.open(() => openTemplateModal(EDIT_WINDOWS[name].template, window.props));
     },
     /** The props of a prepared window, for tests and the views. */
     windowOf(name: EditWindowName): { edit: ProfileEditCtrl } | undefined {
-      return windows[name];
+      return windows[name]?.props;
     },
     attachScroll(delegate: unknown) {
       ctx.raise('scrollview:add', { id: 'content', delegate });

@@ -15,39 +15,30 @@ export const menuState = reactive({ left: false, right: false });
  * escaped, its lines one below the other (the stylesheet keeps its line breaks).
  */
 export function textMessage(message: AlertMessage): string {
-  return escapeHtml(typeof message === 'string' ? message : message.join('\n'));
+  if (typeof message === 'string') return escapeHtml(message);
+  if ('lead' in message) {
+    const lead = `<p class="alert-lead"><strong>${escapeHtml(message.lead)}</strong></p>`;
+    return message.lines?.length ? `${lead}${escapeHtml(message.lines.join('\n'))}` : lead;
+  }
+  return escapeHtml(message.join('\n'));
 }
 
 /**
  * The shell's drawing on Ionic: popups on the alert controller and the side menus on the menu
- * controller (windows open through `ui/windows`). A body in markup arrives sanitised, once
- * `sanitizerReady` (the sanitiser's code, fetched with the first such popup) has come.
+ * controller (windows open through `ui/windows`).
  */
-export function createIonicUi(
-  sanitize: (html: string) => string,
-  sanitizerReady: () => Promise<void> = () => Promise.resolve(),
-): ShellUi {
+export function createIonicUi(): ShellUi {
   return {
-    async popup({ cssClass, header, subHeader, message, markup, buttons }) {
+    async popup({ cssClass, header, subHeader, message, buttons }) {
       let closing: unknown;
-      // Without the sanitiser's code (offline), markup shows as text: the popup still comes.
-      const [{ alertController }] = await Promise.all([
-        overlays(),
-        markup === undefined ? undefined : sanitizerReady().catch(() => undefined),
-      ]);
-      const body =
-        markup !== undefined
-          ? sanitize(markup)
-          : message === undefined
-            ? undefined
-            : textMessage(message);
+      const { alertController } = await overlays();
       const alert = await alertController.create({
         cssClass,
         // Every popup ends through one of its buttons, so the caller always hears how it closed.
         backdropDismiss: false,
         header,
         subHeader,
-        message: body === undefined ? undefined : new IonicSafeString(body),
+        message: message === undefined ? undefined : new IonicSafeString(textMessage(message)),
         // The back button dismisses the popup as cancelled; Ionic then runs the handler of the
         // button with the cancelling role.
         buttons: buttons.map((button) => ({

@@ -6,7 +6,7 @@ import type { LoadingOverlay } from './loading';
 import { htmlToText, type Translate } from '../core/text';
 import type { DeviceHooks } from '../device/hooks';
 import { usePush } from '../device/push';
-import { closeTopModal, openTemplateModal, type OpenedModal } from '../ui/windows';
+import { closeTopModal, modalSlot, openTemplateModal } from '../ui/windows';
 import { useUserLanguage } from '../i18n/language';
 import {
   actionButtons,
@@ -52,10 +52,8 @@ export interface ShellUi {
     cssClass: string;
     header: string;
     subHeader?: string;
-    /** The body as text. */
+    /** The body, as text. */
     message?: AlertMessage;
-    /** A body in markup instead, sanitised on its way. */
-    markup?: string;
     /** `back` marks the button that the back button stands for. */
     buttons: { text: string; value: () => unknown; back?: boolean }[];
   }): Promise<unknown>;
@@ -108,7 +106,6 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
         header: t(options.title),
         subHeader: options.subTitle ? t(options.subTitle) : undefined,
         message: options.message,
-        markup: options.template,
         // Its one button only acknowledges, and the caller may wait for it to go on.
         buttons: [{ text: 'OK', value: () => true, back: true }],
       })
@@ -124,7 +121,6 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
         header: t(options.title),
         subHeader: options.subTitle ? t(options.subTitle) : undefined,
         message: options.message,
-        markup: options.template,
         buttons: confirmButtons(options, t).map((button, index) => ({
           ...button,
           back: index === 0,
@@ -152,14 +148,10 @@ export function installShell(deps: ShellDependencies, loading: LoadingOverlay): 
   };
 
   // One options window at a time: a second tap while it is open leaves it as it is.
-  let options: OpenedModal<void> | null = null;
+  const optionsWindow = modalSlot();
   ctx.openOptions = () => {
-    if (!deps.optionsWindow || options) return;
-    const opened = openTemplateModal<void>(deps.optionsWindow);
-    options = opened;
-    void opened.then(() => {
-      if (options === opened) options = null;
-    });
+    const template = deps.optionsWindow;
+    if (template) optionsWindow.open(() => openTemplateModal(template));
   };
   ctx.openChapter = () => {
     closeTopModal();

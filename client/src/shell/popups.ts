@@ -12,8 +12,6 @@ export interface PopupButton {
 export interface ConfirmOptions {
   title: string;
   message?: AlertMessage;
-  /** A body in markup, sanitised on its way; only the shop's popups still bring one. */
-  template?: string;
   subTitle?: string;
   buttons?: { text: string; onTap?: () => unknown }[];
   buttonTitle?: string;

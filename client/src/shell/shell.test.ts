@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestCore, recordModals, type FakeReply } from '../testing';
 import { closeTopModal, openModal } from '../ui/windows';
 import { mailboxTotal } from '../core/records';
+import type { AlertMessage } from '../core/context';
 import { menuBadge } from './activity';
 import { isTabletWindow, menuWidth } from './layout';
 import { textMessage } from './ionicUi';
@@ -214,13 +215,18 @@ describe('popups', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, string | string[], string]>([
+  it.each<[string, AlertMessage, string]>([
     [
       'a text, its markup shown as typed',
       'Tom & <b>Jerry</b>',
       'Tom &amp; &lt;b&gt;Jerry&lt;/b&gt;',
     ],
     ['lines, one below the other', ['• Too long', '• Taken'], '• Too long\n• Taken'],
+    [
+      'a question in bold over its lines, both as text',
+      { lead: 'Buy <i>these</i>?', lines: ['- A & B', '- C'] },
+      '<p class="alert-lead"><strong>Buy &lt;i&gt;these&lt;/i&gt;?</strong></p>- A &amp; B\n- C',
+    ],
   ])('draws a body of %s', (_case, message, drawn) => {
     expect(textMessage(message)).toBe(drawn);
   });

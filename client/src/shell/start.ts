@@ -9,7 +9,6 @@ import { installedVersion, type DeviceHooks } from '../device/hooks';
 import type { Platform } from '../device/platform';
 import { LANGUAGES_TEMPLATE } from '../i18n/templates';
 import { OPTIONS_TEMPLATE } from '../profile/templates';
-import { loadSanitizer, sanitizeHtml } from '../ui/trustHtml';
 import { openTemplateModal } from '../ui/windows';
 import { installShellContext, windowFields } from './context';
 import { createNavigationFlow } from './flow';
@@ -45,8 +44,6 @@ export interface StartOptions {
   core: Core;
   window: Window;
   t: Translate;
-  /** The sanitiser of popup bodies in markup; the application's own unless a test gives another. */
-  sanitize?(html: string): string;
   /** The device once it reports ready; the phone's start-up steps run then. */
   platform?: Promise<Platform>;
   /** Settles once the launch splash has gone. */
@@ -63,12 +60,11 @@ export interface StartOptions {
  */
 export function startApplication(app: App, options: StartOptions) {
   const { core, window: win, t, sounds } = options;
-  const sanitize = options.sanitize ?? sanitizeHtml;
   const { ctx, auth, services } = core;
 
   installShellContext(ctx, win);
   const loading = createLoadingOverlay();
-  const ui = createIonicUi(sanitize, options.sanitize ? undefined : loadSanitizer);
+  const ui = createIonicUi();
 
   // Its steps call the navigator and the shell's operations only once navigations happen.
   const flow = createNavigationFlow({

@@ -365,7 +365,7 @@ describe('saving and paying', () => {
     env.ctrl.addWear();
     env.ctrl.saveAvatar();
     expect(env.confirms[0]?.options.title).toBe('SHOP_BUY_ITEMS_TITLE');
-    expect(env.confirms[0]?.options.message).toContain('- Pink Cardigan');
+    expect(env.confirms[0]?.options.message).toMatchObject({ lines: ['- Pink Cardigan'] });
     env.confirms[0]?.yes();
     const body = env.buys()[0];
     expect(body?.items).toEqual(['702']);
@@ -432,7 +432,10 @@ describe('saving and paying', () => {
     const { message, template } = env.confirms[0]?.options ?? {};
     // Text, never markup: the popup's drawing escapes it once.
     expect(template).toBeUndefined();
-    expect(message).toEqual(['~SHOP_BUY_ITEMS_SUBTITLE', '- <img src=x onerror=alert(1)>']);
+    expect(message).toEqual({
+      lead: '~SHOP_BUY_ITEMS_SUBTITLE',
+      lines: ['- <img src=x onerror=alert(1)>'],
+    });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { AppContext } from '../core/context';
+import type { AlertMessage, AppContext } from '../core/context';
 import type { AvatarService } from '../core/endpoints/AvatarService';
 import type { AvatarReply } from '../core/decode/avatar';
 import { errorList, type Envelope } from '../core/envelope';
@@ -34,11 +34,11 @@ function showErrors(ctx: AppContext, errors: readonly string[]) {
 }
 
 /** The purchase question's lines: the question, then the cart's articles by name. */
-function purchaseLines(t: Translate, cart: Record<string, CartEntry>): string[] {
+function purchaseLines(t: Translate, cart: Record<string, CartEntry>): AlertMessage {
   const entries = Object.values(cart);
   const last = entries.at(-1);
   const question = t('SHOP_BUY_ITEMS_SUBTITLE', { category: last?.article.cat_name ?? '' });
-  return [question, ...entries.map((entry) => `- ${entry.article.ite_name}`)];
+  return { lead: question, lines: entries.map((entry) => `- ${entry.article.ite_name}`) };
 }
 
 /** Saving the outfit and paying for the cart, and the questions asked before either is lost. */
@@ -177,7 +177,7 @@ export function createCheckout(deps: CheckoutDependencies) {
       'validate',
       {
         title: 'SHOP_TITLE',
-        message: t('SHOP_UNWEAR_TEXT'),
+        message: { lead: t('SHOP_UNWEAR_TEXT') },
         cancelTitle: 'SHOP_UNWEAR_KEEP',
         buttons: [
           { text: 'SHOP_UNWEAR_CATEGORY', onTap: () => true },

@@ -41,6 +41,6 @@ export {
   type SelectModal as SelectModalWindow,
 } from './selectorWindow';
 export { PLAYER_PROFILE, SCENE_PROFILE, createSanitizer } from './sanitizer';
-export { isTrustedHtml, loadSanitizer, markupOf, sanitizeHtml, trustHtml } from './trustHtml';
+export { isTrustedHtml, markupOf, sanitizeHtml, trustHtml } from './trustHtml';
 export type { MarkupProfile } from './trustHtml';
 export { createPager, PAGE_DELAY, type PagerDependencies } from './pager';

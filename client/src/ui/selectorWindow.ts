@@ -1,4 +1,4 @@
-import { openTemplateModal, type OpenedModal } from './windows';
+import { modalSlot, openTemplateModal } from './windows';
 
 export const MODALS_ROOT = 'templates/modals/';
 
@@ -19,16 +19,9 @@ export interface SelectModal {
  */
 export function createSelectModal(path: string, props?: Record<string, unknown>): SelectModal {
   const template = modalTemplate(path);
-  let shown: OpenedModal<unknown> | null = null;
+  const window = modalSlot<unknown>();
   return {
     template,
-    openModal() {
-      if (shown) return;
-      const opened = openTemplateModal(template, props);
-      shown = opened;
-      void opened.then(() => {
-        if (shown === opened) shown = null;
-      });
-    },
+    openModal: () => window.open(() => openTemplateModal(template, props)),
   };
 }

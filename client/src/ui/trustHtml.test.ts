@@ -194,7 +194,8 @@ describe('before the sanitiser has come', () => {
     expect(trusted.html).toBe('&lt;b onclick=&quot;x()&quot;&gt;bold&lt;/b&gt;');
     expect(early.sanitizeHtml('<img src=x onerror=alert(1)>')).not.toContain('<img');
 
-    await early.loadSanitizer();
+    // The sanitiser's module hands itself over as it loads.
+    await import('./sanitizer');
     expect(parse(trusted.html).querySelector('b')?.getAttribute('onclick')).toBeNull();
     expect(trusted.html).toBe('<b>bold</b>');
     expect(early.isTrustedHtml(trusted)).toBe(true);

@@ -1,4 +1,3 @@
-import { loadOnce } from '../core/loadOnce';
 import { escapeHtml } from '../core/text';
 
 declare const trustedBrand: unique symbol;
@@ -27,9 +26,6 @@ let sanitizer: Sanitize | null | undefined;
 export function provideSanitizer(clean: Sanitize | null): void {
   sanitizer = clean;
 }
-
-/** Loads the sanitiser, once: for markup shown outside the markup component (popups). */
-export const loadSanitizer = loadOnce(() => import('./sanitizer').then(() => undefined));
 
 /**
  * Server markup made safe to insert. Anything but a text gives nothing; where no sanitiser can

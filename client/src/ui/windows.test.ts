@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- small stand-in windows */
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, type Component } from 'vue';
-import { closeTopModal, openModal, useModal, type ModalControl } from './windows';
+import { closeTopModal, modalSlot, openModal, useModal, type ModalControl } from './windows';
 
 /** Ionic's modal controller as far as the windows use it: each window mounted in a div. */
 const drawn = vi.hoisted(() => [] as FakeModal[]);
@@ -9,6 +9,7 @@ interface FakeModal {
   cssClass: string;
   element: HTMLDivElement;
   dismiss(): Promise<boolean>;
+  remove(): void;
 }
 
 vi.mock('./overlays', () => ({
@@ -23,17 +24,27 @@ vi.mock('./overlays', () => ({
       const app = createApp(component, componentProps);
       let dismissed: () => void = () => undefined;
       const didDismiss = new Promise<void>((resolve) => (dismissed = resolve));
+      let presented = false;
+      const remove = () => {
+        if (drawn.includes(modal)) drawn.splice(drawn.indexOf(modal), 1);
+      };
       const modal = {
         cssClass,
         element,
-        present: async () => void app.mount(element),
+        async present() {
+          presented = true;
+          app.mount(element);
+        },
         onDidDismiss: () => didDismiss,
+        // As Ionic's: a window never presented cannot be dismissed.
         async dismiss() {
+          if (!presented) return false;
           app.unmount();
-          if (drawn.includes(modal)) drawn.splice(drawn.indexOf(modal), 1);
+          remove();
           dismissed();
           return true;
         },
+        remove,
       };
       drawn.push(modal);
       return modal;
@@ -53,7 +64,10 @@ function windowOf(seen: ModalControl<string>[]) {
   return async () => ({ default: component });
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+// The frame's code is fetched once ahead, so that each test waits only for its own windows.
+beforeAll(() => import('./modalFrame'));
 
 afterEach(async () => {
   while (closeTopModal()) await settle();
@@ -109,6 +123,21 @@ describe('openModal', () => {
     const opened = openModal(() => Promise.reject(new Error('offline')), {}, { cssClass: 'x' });
     await expect(opened).resolves.toBeUndefined();
     expect(closeTopModal()).toBe(false);
+  });
+
+  it('a slot keeps its window open once, and opens it again once it has closed', async () => {
+    const slot = modalSlot<string>();
+    const open = () => slot.open(() => openModal<string>(windowOf([]), {}, { cssClass: 'one' }));
+    open();
+    open();
+    await settle();
+    expect(drawn.map((modal) => modal.cssClass)).toEqual(['one']);
+    slot.close('done');
+    await settle();
+    expect(drawn).toEqual([]);
+    open();
+    await settle();
+    expect(drawn.map((modal) => modal.cssClass)).toEqual(['one']);
   });
 
   it('outside a window, useModal closes nothing', () => {

@@ -1,16 +1,8 @@
-import {
-  defineComponent,
-  h,
-  inject,
-  markRaw,
-  provide,
-  type Component,
-  type InjectionKey,
-} from 'vue';
+import { inject, type Component, type InjectionKey } from 'vue';
 import { templateLoader } from '../core/templates';
-import type * as OverlaysModule from './overlays';
+import type * as ModalFrame from './modalFrame';
 
-type Overlays = typeof OverlaysModule;
+type FrameModule = typeof ModalFrame;
 
 /** A window's code, fetched when it first opens so that no window joins the first screen. */
 export type WindowLoader = () => Promise<{ default: Component }>;
@@ -32,7 +24,8 @@ export interface ModalControl<R = unknown> {
  */
 export type OpenedModal<R> = Promise<R | undefined> & ModalControl<R>;
 
-const MODAL: InjectionKey<ModalControl> = Symbol('modal');
+/** How a window's components reach its close; the frame provides it. */
+export const MODAL: InjectionKey<ModalControl> = Symbol('modal');
 
 /** What opening a window asks of the drawing. */
 export interface ModalRequest {
@@ -47,30 +40,17 @@ export interface DrawnModal {
   present(): Promise<unknown>;
   dismiss(): Promise<unknown>;
   onDidDismiss(): Promise<unknown>;
+  /** Takes a window that was never presented off the page. */
+  remove(): void;
 }
 
 export type ModalDrawer = (request: ModalRequest) => Promise<DrawnModal>;
 
-// Ionic's modal controller travels with the first window, not with the first screen (asked
-// for once: windows opened together share the one fetch).
-let overlaysModule: Promise<Overlays> | undefined;
-const overlays = () => (overlaysModule ??= import('./overlays'));
-
-/** Draws a window on Ionic's modal controller, its close within reach of its components. */
-const drawWithIonic: ModalDrawer = async ({ loader, props, cssClass, control }) => {
-  const [{ default: component }, { modalController }] = await Promise.all([loader(), overlays()]);
-  const framed = markRaw(
-    defineComponent({
-      name: 'ModalFrame',
-      inheritAttrs: false,
-      setup(_, { attrs }) {
-        provide(MODAL, control);
-        return () => h(component, attrs);
-      },
-    }),
-  );
-  return modalController.create({ component: framed, componentProps: props, cssClass });
-};
+// Ionic's modal controller and the window's frame travel with the first window, not with the
+// first screen (asked for once: windows opened together share the one fetch).
+let frameModule: Promise<FrameModule> | undefined;
+const drawWithIonic: ModalDrawer = async (request) =>
+  (await (frameModule ??= import('./modalFrame'))).drawWithIonic(request);
 
 let draw: ModalDrawer = drawWithIonic;
 
@@ -125,11 +105,14 @@ export function openModal<R = unknown>(
 
   void (async () => {
     const modal = await draw({ loader, props, cssClass: options.cssClass, control });
+    // Closed while it was being made: it is never shown (nor could it be dismissed).
+    if (closed) {
+      modal.remove();
+      return;
+    }
     void modal.onDidDismiss().then(finish);
     element = modal;
-    // Closed while it was being made: it is never shown.
-    if (closed) await modal.dismiss();
-    else await modal.present();
+    await modal.present();
   })()
     // Code that cannot be fetched (offline) or a window Ionic cannot draw: closed, unseen.
     .catch(finish)
@@ -153,7 +136,7 @@ export function closeTopModal(): boolean {
   return true;
 }
 
-/** The style of a window registered as a template: "…/modals/game/picture-win" → "modal-game-picture-win". */
+/** The style of a window registered as a template: ".../game/picture-win" is "modal-game-picture-win". */
 export function templateWindowClass(template: string): string {
   return `modal-${template.split('/').slice(-2).join('-')}`;
 }
@@ -166,4 +149,26 @@ export function openTemplateModal<R = unknown>(
   return openModal<R>(templateLoader(template), props, {
     cssClass: templateWindowClass(template),
   });
+}
+
+/** A window that is open at most once at a time, as a screen's own windows are. */
+export interface ModalSlot<R> {
+  /** Opens the window, unless it is open already: then that one stays as it is. */
+  open(opening: () => OpenedModal<R>): void;
+  close(result?: R): void;
+}
+
+export function modalSlot<R = void>(): ModalSlot<R> {
+  let shown: OpenedModal<R> | null = null;
+  return {
+    open(opening) {
+      if (shown) return;
+      const opened = opening();
+      shown = opened;
+      void opened.then(() => {
+        if (shown === opened) shown = null;
+      });
+    },
+    close: (result) => shown?.close(result),
+  };
 }

@@ -51,6 +51,16 @@ class WatchedFile<T> {
   }
 }
 
+/** The record with each value passed through `map`, under the same keys. */
+function mapValues<K extends string, A, B>(
+  record: Record<K, A>,
+  map: (value: A) => B,
+): Record<K, B> {
+  return Object.fromEntries(
+    Object.entries<A>(record).map(([key, value]) => [key, map(value)]),
+  ) as Record<K, B>;
+}
+
 /** The JSON files of a folder, looked at again at most once per interval. */
 class WatchedFolder {
   private files = new Map<string, WatchedFile<unknown>>();
@@ -168,9 +178,7 @@ export class ContentStore {
     if (this.built && now - this.checkedAt < this.options.refreshMs) return this.built.catalogue;
     this.checkedAt = now;
     try {
-      const read = Object.fromEntries(
-        Object.entries(this.sources).map(([key, file]) => [key, file.read()]),
-      ) as { [K in keyof typeof this.sources]: Version<unknown> };
+      const read = mapValues(this.sources, (file) => file.read());
       const stories = this.storyFolder.read();
       // File names are part of the signature: adding or removing a story counts as a change.
       const versions = [
@@ -179,10 +187,10 @@ export class ContentStore {
       ].join();
       const changed = !this.built || versions !== this.built.versions;
       if (changed && versions !== this.rejected) {
-        const sources = {
-          ...Object.fromEntries(Object.entries(read).map(([key, version]) => [key, version.value])),
+        const sources: CatalogueSources = {
+          ...mapValues(read, (version) => version.value),
           stories: stories.map(({ file, version }) => ({ file, source: version.value })),
-        } as unknown as CatalogueSources;
+        };
         try {
           this.built = { catalogue: buildCatalogue(sources, this.imagesDir), versions };
         } catch (error) {

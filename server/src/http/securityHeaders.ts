@@ -1,3 +1,5 @@
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
@@ -7,22 +9,13 @@ import helmet, { type HelmetOptions } from 'helmet';
  * middleware again for every request.
  */
 export function securityHeaders(options: HelmetOptions) {
-  const headers: Record<string, string> = {};
-  const collector = {
-    setHeader(name: string, value: string) {
-      headers[name.toLowerCase()] = value;
-    },
-    removeHeader(name: string) {
-      delete headers[name.toLowerCase()];
-    },
-  };
-  helmet(options)(
-    {} as Parameters<ReturnType<typeof helmet>>[0],
-    collector as unknown as Parameters<ReturnType<typeof helmet>>[1],
-    (error?: unknown) => {
-      if (error) throw error;
-    },
-  );
+  // A response that is never sent collects the headers Helmet sets and removes.
+  const request = new IncomingMessage(new Socket());
+  const collector = new ServerResponse(request);
+  helmet(options)(request, collector, (error?: unknown) => {
+    if (error) throw error;
+  });
+  const headers = collector.getHeaders();
   return function securityHeadersHook(
     _request: FastifyRequest,
     reply: FastifyReply,

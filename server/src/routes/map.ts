@@ -36,6 +36,7 @@ function linkFields({ option, step }: Static<typeof Link>): LinkFields | undefin
 }
 
 // Scene replies carry the wardrobe as JSON written ahead, which their writer places as it is.
+const JSON_TYPE = 'application/json; charset=utf-8';
 const writers = new WeakMap<object, (envelope: Envelope) => string>();
 
 /** Has `reply` written by its route's response schema through the scene writer. */
@@ -44,7 +45,8 @@ function written(reply: FastifyReply, envelope: Envelope): Envelope {
   if (bySchema) {
     let writer = writers.get(bySchema);
     if (!writer) writers.set(bySchema, (writer = sceneWriter(bySchema)));
-    reply.serializer(writer);
+    // A serializer of the reply's own leaves its type unset: it is the JSON every reply is.
+    reply.serializer(writer).type(JSON_TYPE);
   }
   return envelope;
 }

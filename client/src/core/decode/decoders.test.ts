@@ -74,10 +74,11 @@ describe('the account and the session', () => {
     ['no record', 5, undefined],
     ['an empty list is an empty account', [], {}],
     [
-      'flags and sex only as the server writes them',
-      { sex: '1', notification_message: 1, notification_friend: '0', nickname_hint: 'x' },
-      { notification_friend: '0', nickname_hint: 'x' },
+      'flags only as the server writes them, sex also as a numeric text',
+      { sex: '2', notification_message: 1, notification_friend: '0', nickname_hint: 'x' },
+      { sex: 2, notification_friend: '0', nickname_hint: 'x' },
     ],
+    ['a sex other than 1 or 2', { sex: '3' }, {}],
     [
       'texts only as texts, a missing picture as null',
       { email: 3, description: 'hi', picture: null },
@@ -96,6 +97,11 @@ describe('the account and the session', () => {
       { configurations: {}, revisions: {}, resources: {}, user: {} },
     ],
     ['an avatar that is no record', { token: 'tok', avatar: [] }, { token: 'tok' }],
+    [
+      'the avatar read as in every other reply',
+      { token: 'tok', avatar: { id: 1, energy: null, wear: '{"hair":[]}' } },
+      { token: 'tok', avatar: { id: 1, wear: { hair: [] } } },
+    ],
   ])('session: %s', (_name, wire, decoded) => {
     expect(decodeSessionReply(wire as Record<string, unknown>)).toEqual(decoded);
   });

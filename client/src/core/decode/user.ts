@@ -1,13 +1,16 @@
 import type { Configurations, User } from '../records';
-import { isRecord } from '../records';
-import { present, recordOf, textOf } from './read';
+import { decodeAvatar, type AvatarRecord } from './avatar';
+import { countOf, present, recordOf, textOf } from './read';
 
 /** The account record: its known fields when they are of their kind, the others as they came. */
 export function decodeUser(value: unknown): User | undefined {
   const record = recordOf(value);
   if (!record) return undefined;
   const user: User = { ...record };
-  if ('sex' in record) user.sex = record.sex === 1 || record.sex === 2 ? record.sex : undefined;
+  if ('sex' in record) {
+    const sex = countOf(record.sex);
+    user.sex = sex === 1 || sex === 2 ? sex : undefined;
+  }
   for (const field of ['notification_message', 'notification_friend'] as const) {
     const flag = record[field];
     if (field in record) user[field] = flag === '1' || flag === '0' ? flag : undefined;
@@ -48,7 +51,7 @@ export function decodeConfigurationReply(payload: Record<string, unknown>): Conf
 /** The reply of a sign-in or sign-up: a session when it has a token and a player's record. */
 export type SessionReply = ConfigurationReply & {
   token?: string;
-  avatar?: Record<string, unknown>;
+  avatar?: AvatarRecord;
   user?: User;
   /** Catalogues sent along, each stored under its name. */
   resources?: Record<string, unknown>;
@@ -59,7 +62,7 @@ export function decodeSessionReply(payload: Record<string, unknown>): SessionRep
   return present({
     ...decodeConfigurationReply(payload),
     token: token === '' ? undefined : token,
-    avatar: isRecord(payload.avatar) ? payload.avatar : undefined,
+    avatar: decodeAvatar(payload.avatar),
     user: decodeUser(payload.user),
     resources: recordOf(payload.resources),
   });

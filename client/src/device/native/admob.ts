@@ -1,16 +1,25 @@
-import type { AdMobPlugin, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
-import type { PluginListenerHandle } from '@capacitor/core';
+import type {
+  AdMobPlugin,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  RewardAdPluginEvents,
+} from '@capacitor-community/admob';
 import { isRecord } from '../../core/records';
 import type { AdConsent, AdMobClient, RewardOutcome, TrackingStatus } from '../platform';
 import { quietly, subscribe } from '../util';
 
 // The plugin's event names, written out: its enums live in the module that registers the plugin,
-// and importing them would register it wherever this adapter is loaded.
-const REWARDED = 'onRewardedVideoAdReward';
-const REWARD_DISMISSED = 'onRewardedVideoAdDismissed';
-const REWARD_FAILED_TO_SHOW = 'onRewardedVideoAdFailedToShow';
-const BANNER_LOADED = 'bannerAdLoaded';
-const BANNER_FAILED = 'bannerAdFailedToLoad';
+// and importing them would register it wherever this adapter is loaded. Each name is checked against
+// its member's value and typed as that member, so that the plugin's listener overloads apply.
+const eventName = <Member extends string>(name: `${Member}`) => name as Member;
+const REWARDED = eventName<RewardAdPluginEvents.Rewarded>('onRewardedVideoAdReward');
+const REWARD_DISMISSED = eventName<RewardAdPluginEvents.Dismissed>('onRewardedVideoAdDismissed');
+const REWARD_FAILED_TO_SHOW = eventName<RewardAdPluginEvents.FailedToShow>(
+  'onRewardedVideoAdFailedToShow',
+);
+const BANNER_LOADED = eventName<BannerAdPluginEvents.Loaded>('bannerAdLoaded');
+const BANNER_FAILED = eventName<BannerAdPluginEvents.FailedToLoad>('bannerAdFailedToLoad');
 
 /** How long a rewarded video may take to load before the player is told there is none. */
 export const REWARD_LOAD_TIMEOUT = 30_000;
@@ -24,10 +33,26 @@ export const BANNER_REMOVAL = 150;
 
 const TRACKING: readonly TrackingStatus[] = ['authorized', 'denied', 'notDetermined', 'restricted'];
 
-type Listen = (
-  event: string,
-  listener: (payload: unknown) => void,
-) => Promise<PluginListenerHandle>;
+/** The plugin's calls that the adapter makes. */
+type AdMobCall =
+  | 'trackingAuthorizationStatus'
+  | 'requestTrackingAuthorization'
+  | 'requestConsentInfo'
+  | 'showConsentForm'
+  | 'initialize'
+  | 'prepareInterstitial'
+  | 'showInterstitial'
+  | 'prepareRewardVideoAd'
+  | 'showRewardVideoAd'
+  | 'showBanner'
+  | 'hideBanner'
+  | 'resumeBanner'
+  | 'removeBanner';
+
+/** The part of the plugin the adapter uses, its replies read as unknown: a plugin may answer anything. */
+export type AdMobCalls = {
+  [Call in AdMobCall]: (...args: Parameters<AdMobPlugin[Call]>) => Promise<unknown>;
+} & Pick<AdMobPlugin, 'addListener'>;
 
 /** The consent reply, or undefined when it is not one. */
 function consentOf(reply: unknown): AdConsent | undefined {
@@ -48,10 +73,7 @@ function consentOf(reply: unknown): AdConsent | undefined {
  * The community AdMob plugin behind the client interface: plugin refusals become plain answers,
  * and a rewarded video ends in exactly one outcome, whichever of the plugin's signals comes first.
  */
-export function adaptAdMob(AdMob: AdMobPlugin): AdMobClient {
-  const listen: Listen = (event, listener) =>
-    (AdMob as unknown as { addListener: Listen }).addListener(event, listener);
-
+export function adaptAdMob(AdMob: AdMobCalls): AdMobClient {
   function showRewardedVideo(request: Parameters<AdMobClient['showRewardedVideo']>[0]) {
     return new Promise<RewardOutcome>((resolve) => {
       let ended = false;
@@ -66,11 +88,14 @@ export function adaptAdMob(AdMob: AdMobPlugin): AdMobClient {
       // Listened to before the video shows: the reward may come before the show call answers,
       // and a video closed without a reward never answers that call at all.
       stops.push(
-        subscribe(() => listen(REWARDED, () => end('rewarded'))),
+        subscribe(() => AdMob.addListener(REWARDED, () => end('rewarded'))),
         subscribe(() =>
-          listen(REWARD_DISMISSED, () => void setTimeout(() => end('dismissed'), REWARD_GRACE)),
+          AdMob.addListener(
+            REWARD_DISMISSED,
+            () => void setTimeout(() => end('dismissed'), REWARD_GRACE),
+          ),
         ),
-        subscribe(() => listen(REWARD_FAILED_TO_SHOW, () => end('failed'))),
+        subscribe(() => AdMob.addListener(REWARD_FAILED_TO_SHOW, () => end('failed'))),
       );
       setTimeout(() => {
         if (!shown) end('failed');
@@ -131,7 +156,9 @@ export function adaptAdMob(AdMob: AdMobPlugin): AdMobClient {
       }, false),
     hideBanner: () => quietly(async () => void (await AdMob.hideBanner()), undefined),
     resumeBanner: () => quietly(async () => void (await AdMob.resumeBanner()), undefined),
-    onBannerLoaded: (listener) => subscribe(() => listen(BANNER_LOADED, () => listener())),
-    onBannerFailed: (listener) => subscribe(() => listen(BANNER_FAILED, () => listener())),
+    onBannerLoaded: (listener) =>
+      subscribe(() => AdMob.addListener(BANNER_LOADED, () => listener())),
+    onBannerFailed: (listener) =>
+      subscribe(() => AdMob.addListener(BANNER_FAILED, () => listener())),
   };
 }

@@ -1,16 +1,15 @@
-import type { AdMobPlugin } from '@capacitor-community/admob';
 import { vi } from 'vitest';
+import type { AdMobCalls } from './admob';
 
 type Listener = (payload: unknown) => void;
 
 /**
  * The AdMob plugin's JavaScript interface for tests, answering as a configured plugin would by
- * default: tracking authorised, no consent needed, everything loads. `calls` records the order in
+ * default: tracking authorised, no consent needed, everything loads. `calls` tells the order in
  * which the plugin was used; `emit` plays one of its notifications.
  */
 export function fakeAdMob() {
   const listeners = new Map<string, Set<Listener>>();
-  const calls: string[] = [];
   const answer = <T>(reply: () => T) =>
     vi.fn(async (..._args: unknown[]): Promise<unknown> => reply());
   const plugin = {
@@ -40,20 +39,19 @@ export function fakeAdMob() {
       return { remove: async () => void set.delete(listener) };
     }),
   };
-  // What the adapter sees: each call is recorded, whatever a test made its answer.
-  const AdMob = Object.fromEntries(
-    Object.entries(plugin).map(([name, call]) => [
-      name,
-      (...args: unknown[]) => {
-        if (name !== 'addListener') calls.push(name);
-        return (call as (...args: unknown[]) => unknown)(...args);
-      },
-    ]),
-  ) as unknown as AdMobPlugin;
+  // What the adapter sees: the plugin itself, checked against the calls it makes.
+  const AdMob: AdMobCalls = plugin;
   return {
     plugin,
     AdMob,
-    calls,
+    /** The calls made so far, in order, whatever a test made their answers. */
+    get calls() {
+      return Object.entries(plugin)
+        .filter(([name]) => name !== 'addListener')
+        .flatMap(([name, call]) => call.mock.invocationCallOrder.map((order) => ({ order, name })))
+        .sort((a, b) => a.order - b.order)
+        .map(({ name }) => name);
+    },
     emit(event: string, payload: unknown = {}) {
       for (const listener of [...(listeners.get(event) ?? [])]) listener(payload);
     },

@@ -1,13 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createConfig } from '../../config';
-import { createAppContext } from '../../core/context';
-import { sortArguments, type OperationArg } from '../../core/api';
-import type { Envelope } from '../../core/envelope';
 import type { Avatar } from '../../core/records';
-import { readSettings } from '../../core/settings';
 import { offer } from '../../core/offers';
-import { createLocalStore, createMemoryStorage } from '../../core/store';
-import { recordModals } from '../../testing';
+import { createTestCore, recordModals, type FakeReply } from '../../testing';
 import { SHARE } from '../../device/share';
 import {
   dayText,
@@ -27,26 +21,13 @@ const CONSUMABLES_WINDOW = 'modal-notifications-consumables';
 let modals = recordModals();
 afterEach(() => modals.restore());
 
-type Reply = (success: (reply: Envelope) => void, failure: () => void) => void;
-
 function setUp(avatar: Partial<Avatar> | null, options: { day?: Date } = {}) {
-  const ctx = createAppContext(createConfig(readSettings({})));
-  const store = createLocalStore(createMemoryStorage());
+  const replies: FakeReply[] = [];
+  const core = createTestCore(replies);
+  const { ctx, store } = core;
   let day = options.day ?? new Date(2026, 2, 9, 10, 30);
-  const answers: Reply[] = [];
-  const getRewards = vi.fn((...args: OperationArg[]) => {
-    // Sorted as the real services sort their loose arguments.
-    const { success, failure } = sortArguments(args);
-    answers.shift()?.(success as (reply: Envelope) => void, failure as () => void);
-  });
   const toBank = vi.fn();
-  installBalance(ctx, {
-    store,
-    services: { UserService: { getRewards } },
-    t,
-    now: () => day,
-    toBank,
-  });
+  installBalance(ctx, { store, services: core.services, t, now: () => day, toBank });
   modals = recordModals();
   const shown = modals.opened;
   if (avatar) {
@@ -57,28 +38,31 @@ function setUp(avatar: Partial<Avatar> | null, options: { day?: Date } = {}) {
   return {
     ctx,
     store,
-    getRewards,
+    /** The reward requests sent so far. */
+    asked: () => core.sent.filter((request) => request.path.startsWith('/us/user/rewards')),
     shown,
     modals,
     toBank,
-    answer(reply: Reply) {
-      answers.push(reply);
+    /** The server's answer to the next request; without one, an empty success. */
+    answer(reply: FakeReply) {
+      replies.push(reply);
     },
     /** What the navigation does at the start of the next one: the stored record is the reference. */
     navigate() {
       ctx.avatar = store.get('avatar') as Avatar;
       useBalance(ctx).checkNotificationRewards();
     },
+    /** Lets the replies on their way arrive. */
+    settle: () => core.flush(),
     nextDay() {
       day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 9);
     },
   };
 }
 
-const success =
-  (rewards: unknown): Reply =>
-  (ok) =>
-    ok({ status: 'success', payload: { rewards }, errors: [] });
+const success = (rewards: unknown): FakeReply => ({
+  body: { status: 'success', payload: { rewards }, errors: [] },
+});
 
 const TODAY = '20260309';
 const YESTERDAY = '20260308';
@@ -95,15 +79,16 @@ describe('the day of a daily reward', () => {
 });
 
 describe('checkNotificationRewards', () => {
-  it('credits the first reward of a new player, shows it, and asks no more that day', () => {
+  it('credits the first reward of a new player, shows it, and asks no more that day', async () => {
     const game = setUp({ energy: '12', coins: 30, rewardsDate: null });
     game.answer(success({ energy: 5, coins: 10, date: TODAY }));
 
     game.navigate();
+    await game.settle();
 
-    expect(game.getRewards).toHaveBeenCalledTimes(1);
+    expect(game.asked()).toHaveLength(1);
     // The server counts the day in the phone's zone.
-    expect(game.getRewards.mock.calls[0]?.[0]).toEqual({ tz: expect.any(String) });
+    expect(game.asked()[0]?.query).toMatch(/[?&]tz=[^&]+/);
     expect(game.shown.map((window) => window.cssClass)).toEqual([REWARDS_WINDOW]);
     const notice = game.shown[0]?.props?.notice as RewardsNotice;
     expect([notice.coins, notice.energy]).toEqual([10, 5]);
@@ -111,19 +96,22 @@ describe('checkNotificationRewards', () => {
     expect(game.store.get('avatar')).toMatchObject({ energy: 17, coins: 40, rewardsDate: TODAY });
 
     game.navigate();
-    expect(game.getRewards).toHaveBeenCalledTimes(1);
+    await game.settle();
+    expect(game.asked()).toHaveLength(1);
     expect(game.shown).toHaveLength(1);
   });
 
-  it('asks again on the next day, with the same window', () => {
+  it('asks again on the next day, with the same window', async () => {
     const game = setUp({ energy: 20, coins: 0, rewardsDate: YESTERDAY });
     game.answer(success({ energy: 5, coins: 10, date: TODAY }));
     game.navigate();
+    await game.settle();
     game.nextDay();
     game.answer(success({ energy: 5, coins: 10, date: '20260310' }));
     game.navigate();
+    await game.settle();
 
-    expect(game.getRewards).toHaveBeenCalledTimes(2);
+    expect(game.asked()).toHaveLength(2);
     // The first reward's window is still open: the second shows in it.
     expect(game.shown).toHaveLength(1);
     expect(game.modals.open).toHaveLength(1);
@@ -166,31 +154,35 @@ describe('checkNotificationRewards', () => {
       { energy: 20, coins: 3, rewardsDate: null },
       true,
     ],
-  ])('%s', (_name, avatar, rewards, expected, opens) => {
+  ])('%s', async (_name, avatar, rewards, expected, opens) => {
     const game = setUp(avatar);
     game.answer(success(rewards));
     game.navigate();
+    await game.settle();
     expect(game.ctx.avatar).toMatchObject(expected);
     expect(game.store.get('avatar')).toMatchObject(expected);
     expect(game.shown).toHaveLength(opens ? 1 : 0);
   });
 
-  it('without a date in the reply, asks again at every navigation', () => {
+  it('without a date in the reply, asks again at every navigation', async () => {
     const game = setUp({ energy: 20, coins: 3, rewardsDate: YESTERDAY });
     game.answer(success({ energy: 5, coins: 10 }));
     game.navigate();
+    await game.settle();
     game.navigate();
-    expect(game.getRewards).toHaveBeenCalledTimes(2);
+    await game.settle();
+    expect(game.asked()).toHaveLength(2);
   });
 
-  it.each([
-    ['an error reply', ((ok) => ok({ status: 'error', payload: {}, errors: ['no'] })) as Reply],
-    ['a transport failure', ((_ok, fail) => fail()) as Reply],
+  it.each<[string, FakeReply]>([
+    ['an error reply', { body: { status: 'error', payload: {}, errors: ['no'] } }],
+    ['a transport failure', new Error('offline')],
     ['a reply whose rewards is no record', success('lots')],
-  ])('changes nothing after %s, and tries again later', (_name, reply) => {
+  ])('changes nothing after %s, and tries again later', async (_name, reply) => {
     const game = setUp({ energy: 20, coins: 3, rewardsDate: YESTERDAY });
     game.answer(reply);
     game.navigate();
+    await game.settle();
     expect(game.store.get('avatar')).toMatchObject({
       energy: 20,
       coins: 3,
@@ -198,23 +190,23 @@ describe('checkNotificationRewards', () => {
     });
     expect(game.shown).toHaveLength(0);
     game.navigate();
-    expect(game.getRewards).toHaveBeenCalledTimes(2);
+    await game.settle();
+    expect(game.asked()).toHaveLength(2);
   });
 
   it('asks nothing of a player who is not signed in', () => {
     const game = setUp(null);
     useBalance(game.ctx).checkNotificationRewards();
-    expect(game.getRewards).not.toHaveBeenCalled();
+    expect(game.asked()).toHaveLength(0);
   });
 
-  it('writes nothing back when the player signed out while the request was out', () => {
+  it('writes nothing back when the player signed out while the request was out', async () => {
     const game = setUp({ energy: 20, coins: 3, rewardsDate: null });
-    let reply: ((reply: Envelope) => void) | undefined;
-    game.answer((ok) => (reply = ok));
+    game.answer(success({ energy: 5, date: TODAY }));
     game.navigate();
     game.store.delete('avatar');
     game.ctx.isAuthenticated = false;
-    reply?.({ status: 'success', payload: { rewards: { energy: 5, date: TODAY } }, errors: [] });
+    await game.settle();
     expect(game.store.get('avatar')).toBeNull();
     expect(game.shown).toHaveLength(0);
   });
@@ -226,6 +218,7 @@ describe('checkNotificationRewards', () => {
     const sharing = offer(game.ctx, SHARE, { share, send: vi.fn(), canShare: false });
     game.answer(success({ energy: 5, coins: 10, date: TODAY }));
     game.navigate();
+    await game.settle();
     const notice = game.shown[0]?.props?.notice as RewardsNotice;
     expect(notice.canShare).toBe(false);
     sharing.canShare = true;

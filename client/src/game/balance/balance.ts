@@ -5,7 +5,7 @@ import { offer, offerKey, useOffer } from '../../core/offers';
 import { isRecord, wholeNumber } from '../../core/records';
 import type { LocalStore } from '../../core/store';
 import type { Translate } from '../../core/text';
-import { openModal, type OpenedModal } from '../../ui/windows';
+import { modalSlot, openTemplateModal, type OpenedModal } from '../../ui/windows';
 import { useShare } from '../../device/share';
 
 export const REWARDS_TEMPLATE = 'templates/modals/notifications/action-points';
@@ -136,24 +136,14 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
     get canShare() {
       return useShare(ctx).canShare === true;
     },
-    close: () => rewardsShown?.close(),
+    close: () => rewardsWindow.close(),
     continueAdventure: () => ctx.openChapter(),
     share: () => useShare(ctx).share(),
   };
-  /** The daily reward's window while it is open: a second reward shows in the same one. */
-  let rewardsShown: OpenedModal<void> | null = null;
-  const showRewards = () => {
-    if (rewardsShown) return;
-    const shown = openModal<void>(
-      () => import('./DailyRewardNotice.vue'),
-      { notice: rewardsNotice },
-      { cssClass: 'modal-notifications-action-points' },
-    );
-    rewardsShown = shown;
-    void shown.then(() => {
-      if (rewardsShown === shown) rewardsShown = null;
-    });
-  };
+  /** The daily reward's window: a second reward while it is open shows in the same one. */
+  const rewardsWindow = modalSlot();
+  const showRewards = () =>
+    rewardsWindow.open(() => openTemplateModal(REWARDS_TEMPLATE, { notice: rewardsNotice }));
 
   const balanceOf = (type: BalanceType) => wholeNumber(ctx.avatar?.[type]);
 
@@ -240,11 +230,7 @@ export function installBalance(ctx: AppContext, deps: BalanceDependencies): Bala
             : undefined,
       };
       // Opened anew each time: the notice belongs to this check.
-      shown = openModal<void>(
-        () => import('./ConsumablesNotice.vue'),
-        { notice },
-        { cssClass: 'modal-notifications-consumables' },
-      );
+      shown = openTemplateModal<void>(CONSUMABLES_TEMPLATE, { notice });
     },
 
     payProduct(type, amount, paid) {

@@ -1,8 +1,8 @@
 import type { AppContext } from '../../core/context';
 import type { SceneReply } from '../../core/decode/scene';
-import { openModal, type OpenedModal } from '../../ui/windows';
+import { openTemplateModal, type OpenedModal } from '../../ui/windows';
 import { CHAPTER_AVATAR_FIELDS, mergeReplyAvatar } from '../avatarReply';
-import { readDatingMessage, type DatingWindow } from './chapterCard';
+import { DATING_TEMPLATE, readDatingMessage, type DatingWindow } from './chapterCard';
 import type { ChapterPurchase } from './chapterPurchase';
 import type { Chapter } from './chapters';
 
@@ -64,11 +64,7 @@ export function createDatingInvitation(
       return;
     }
     const dating: DatingWindow = { message, goToDating, closeDating };
-    datingWindow = openModal<void>(
-      () => import('./DatingModal.vue'),
-      { dating },
-      { cssClass: 'modal-game-dating' },
-    );
+    datingWindow = openTemplateModal<void>(DATING_TEMPLATE, { dating });
   }
 
   return { open, goToDating, closeDating };

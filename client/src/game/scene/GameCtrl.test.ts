@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import type { AppContext } from '../../core/context';
+import { decodeAvatarReply } from '../../core/decode/avatar';
+import { decodeSceneReply } from '../../core/decode/scene';
 import type { Envelope } from '../../core/envelope';
 import type { EventName } from '../../core/events';
 import type { Avatar } from '../../core/records';
@@ -85,10 +87,12 @@ function setup(options: { extra?: Partial<GameDependencies> } = {}) {
       ) => void)[];
       const params = (args.find((arg) => typeof arg === 'object' && arg !== null) ??
         null) as Record<string, unknown> | null;
+      // Decoded as the operation decodes what the server sends.
+      const decode = operation === 'getChapters' ? decodeAvatarReply : decodeSceneReply;
       calls.push({
         operation,
         params,
-        reply: (value) => callbacks[0]?.(value),
+        reply: (value) => callbacks[0]?.({ ...value, payload: decode(value.payload ?? {}) }),
         fail: () => callbacks[1]?.({ status: 0, statusText: 'network:unreachable', body: null }),
       });
     };

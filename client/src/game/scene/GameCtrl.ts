@@ -4,7 +4,7 @@ import type { AvatarService } from '../../core/endpoints/AvatarService';
 import type { MapService } from '../../core/endpoints/MapService';
 import { useScreenScope } from '../../core/screenScope';
 import { useRating } from '../../device/rating';
-import { openModal, type OpenedModal, type WindowLoader } from '../../ui/windows';
+import { modalSlot, openTemplateModal } from '../../ui/windows';
 import { createReplyApplier } from './applyReply';
 import type { SceneOperation } from './links';
 import { createSceneFollow } from './sceneFollow';
@@ -44,41 +44,17 @@ export function createGameCtrl(deps: GameDependencies) {
     pending: null,
   });
 
-  /** The screen's windows while they are open. */
-  const shown: Partial<Record<'finish' | 'picture', OpenedModal<void>>> = {};
+  /** The screen's two windows, each open at most once. */
+  const finishWindow = modalSlot();
+  const pictureWindow = modalSlot();
   const goToChapters = () => {
-    shown.finish?.close();
+    finishWindow.close();
     ctx.navigation.go('app.chapters');
     // Leaving a finished chapter is the moment to offer notifications of what comes next.
     ctx.raise('notifications:wanted', { origin: 'chapter' });
   };
 
-  const windows: Record<
-    keyof typeof shown,
-    { loader: WindowLoader; props: Record<string, unknown>; cssClass: string }
-  > = {
-    finish: {
-      loader: () => import('./ChapterFinishModal.vue'),
-      props: { state, goToChapters },
-      cssClass: 'modal-game-chapter-finish',
-    },
-    picture: {
-      loader: () => import('./PictureWinModal.vue'),
-      props: { state, close: () => shown.picture?.close() },
-      cssClass: 'modal-game-picture-win',
-    },
-  };
-
-  /** Opens one of the screen's windows; one already open shows the new state instead. */
-  function showWindow(name: keyof typeof shown) {
-    if (shown[name]) return;
-    const { loader, props, cssClass } = windows[name];
-    const opened = openModal<void>(loader, props, { cssClass });
-    shown[name] = opened;
-    void opened.then(() => {
-      if (shown[name] === opened) delete shown[name];
-    });
-  }
+  const pictureProps = { state, close: () => pictureWindow.close() };
 
   const notice = createSceneNotice(state, t, scope);
 
@@ -103,8 +79,14 @@ export function createGameCtrl(deps: GameDependencies) {
       track: deps.track,
       sounds: deps.sounds,
       vibrate: deps.vibrate,
-      showPicture: () => showWindow('picture'),
-      showFinish: () => showWindow('finish'),
+      showPicture: () =>
+        pictureWindow.open(() =>
+          openTemplateModal('templates/modals/game/picture-win', pictureProps),
+        ),
+      showFinish: () =>
+        finishWindow.open(() =>
+          openTemplateModal('templates/modals/game/chapter-finish', { state, goToChapters }),
+        ),
     }),
   });
   const links = createSceneFollow({

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeSceneReply } from '../../core/decode/scene';
 import { avatarChanges as sceneAvatarChanges } from '../avatarReply';
 import { decodeChapterMessage, vibrationPattern, wonPicture } from './reply';
 
@@ -14,7 +15,11 @@ describe("the player's fields a scene reply carries", () => {
       { wear: '{"1":{"11":{"layer":1}}}', item: { '2': [] }, dialog_datas: '{"step":3}' },
       { wear: { '1': { '11': { layer: 1 } } }, item: { '2': [] }, dialog_datas: { step: 3 } },
     ],
-    ['the change time whatever it is', { updated_at: null }, { updated_at: null }],
+    [
+      'the change time, and the dialog state as a text',
+      { updated_at: '2027-01-03T07:00:00.000Z', dialog_datas: 'step 3' },
+      { updated_at: '2027-01-03T07:00:00.000Z', dialog_datas: 'step 3' },
+    ],
     [
       'other fields leave the record alone',
       { chapter_id: 9, chapters: {}, nickname: 'Ana', energy: 4 },
@@ -25,9 +30,15 @@ describe("the player's fields a scene reply carries", () => {
       { wear: '{not json', item: '[1,2]', dialog_datas: 7 },
       {},
     ],
-    ['a balance that is no count keeps her own', { coins: { a: 1 }, energy: Number.NaN }, {}],
+    [
+      'a balance that is no count, or a change time that is no text, keeps her own',
+      { coins: { a: 1 }, energy: Number.NaN, updated_at: null },
+      {},
+    ],
   ])('%s', (_case, replyAvatar, changes) => {
-    expect(sceneAvatarChanges(replyAvatar)).toEqual(changes);
+    // As the scene screen gets it: decoded with its reply.
+    const decoded = decodeSceneReply({ avatar: replyAvatar }).avatar ?? {};
+    expect(sceneAvatarChanges(decoded)).toEqual(changes);
   });
 });
 

@@ -3,7 +3,7 @@ import type { AppContext } from '../../core/context';
 import { wholeNumber } from '../../core/records';
 import { useScreenScope } from '../../core/screenScope';
 import { useTextSize } from '../../ui/textSize';
-import { openModal, type OpenedModal } from '../../ui/windows';
+import { modalSlot, openTemplateModal } from '../../ui/windows';
 import { useBalance } from '../balance/balance';
 import type { Fit } from './designFit';
 import { LAYOUT_DELAY, createGameHandler } from './gameHandler';
@@ -44,8 +44,7 @@ export function useGameHandler(options: SceneLayoutOptions) {
 
   const state = reactive({ notification: {} as SceneNotification });
   const windowProps = { state, close: (href?: string | null) => handler.closeModal(href) };
-  /** The notification window while it is open. */
-  let notification: OpenedModal<void> | null = null;
+  const notification = modalSlot();
 
   const handler = createGameHandler({
     originalSize: options.originalSize,
@@ -54,17 +53,9 @@ export function useGameHandler(options: SceneLayoutOptions) {
     viewport: () => ({ width: win.innerWidth, height: win.innerHeight }),
     checkConsumables: (...args) => useBalance(ctx).checkConsumables(...args),
     teleportPrice: () => wholeNumber(ctx.configurations.prices?.teleport) ?? 0,
-    closeAppModal: () => notification?.close(),
-    showNotification: () => {
-      if (notification) return;
-      const opened = openModal<void>(() => import('./NotificationModal.vue'), windowProps, {
-        cssClass: 'modal-game-notification',
-      });
-      notification = opened;
-      void opened.then(() => {
-        if (notification === opened) notification = null;
-      });
-    },
+    closeAppModal: () => notification.close(),
+    showNotification: () =>
+      notification.open(() => openTemplateModal('templates/modals/game/notification', windowProps)),
     state,
   });
 

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../core/context';
 import { wholeNumber } from '../../core/records';
-import { openModal, type OpenedModal } from '../../ui/windows';
+import { modalSlot, openTemplateModal } from '../../ui/windows';
 
 export const REPORT_TEMPLATE = 'templates/modals/profile/report';
 
@@ -42,8 +42,7 @@ function quoted(comment: unknown): string {
 
 /** The abuse report: its form, the window that edits it and the operation that sends it. */
 export function installReport({ ctx, track }: ReportDependencies): void {
-  /** The report's window while it is open. */
-  let shown: OpenedModal<void> | null = null;
+  const window = modalSlot();
   ctx.reportForm = { ...INITIAL_REPORT_FORM };
 
   ctx.report = (type, avatarId, comment) => {
@@ -53,18 +52,7 @@ export function installReport({ ctx, track }: ReportDependencies): void {
       warning_userid: avatarId,
       warning_comment: quoted(comment),
     };
-    if (shown) return;
-    const opened = openModal<void>(
-      () => import('./ReportModal.vue'),
-      {},
-      {
-        cssClass: 'modal-profile-report',
-      },
-    );
-    shown = opened;
-    void opened.then(() => {
-      if (shown === opened) shown = null;
-    });
+    window.open(() => openTemplateModal(REPORT_TEMPLATE));
   };
 
   ctx.submitReport = () => {
@@ -79,6 +67,6 @@ export function installReport({ ctx, track }: ReportDependencies): void {
         profile_id: form.warning_userid,
       },
     });
-    shown?.close();
+    window.close();
   };
 }

@@ -124,13 +124,36 @@ async function round(page) {
   await page.waitForURL(/#\/app\/chapters$/, { timeout: STEP_TIMEOUT_MS });
 }
 
+/** A heap snapshot's text, written to `file` when given. */
 async function snapshot(cdp, file) {
   const chunks = [];
   const take = (event) => chunks.push(event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
-  writeFileSync(file, chunks.join(''));
+  const text = chunks.join('');
+  if (file) writeFileSync(file, text);
+  return text;
+}
+
+/** What V8 compiles on its own as functions get hot, and the browser's own objects. */
+const NOT_THE_PAGES = new Set(['code', 'native', 'synthetic', 'hidden']);
+
+/**
+ * The bytes of the objects the page's code holds, from a snapshot: the heap without the
+ * optimised code that V8 adds as more functions get hot, which no page can let go of.
+ */
+function objectBytes(text) {
+  const { snapshot: about, nodes } = JSON.parse(text);
+  const fields = about.meta.node_fields;
+  const types = about.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let at = 0; at < nodes.length; at += fields.length) {
+    if (!NOT_THE_PAGES.has(types[nodes[at + type]])) bytes += nodes[at + size];
+  }
+  return bytes;
 }
 
 /** One session in a fresh browser: the heap after the tour, the warm rounds and the last one. */
@@ -164,9 +187,8 @@ async function session({ base, rounds, warm, snapshots, run }) {
       const at = done === warm ? 'Warm' : 'Rounds';
       figures[`after${at}`] = used;
       figures[`dom${at}`] = { nodes, listeners: jsEventListeners };
-      if (snapshots) {
-        await snapshot(cdp, join(snapshots, `heap-${run}-round${done}.heapsnapshot`));
-      }
+      const file = snapshots && join(snapshots, `heap-${run}-round${done}.heapsnapshot`);
+      figures[`objects${at}`] = objectBytes(await snapshot(cdp, file));
     }
     return figures;
   } finally {
@@ -183,6 +205,7 @@ export async function measureHeap({ base, runs = 3, rounds = 40, warm = 10, snap
   for (let run = 1; run <= runs; run += 1) {
     const figures = await session({ base, rounds, warm, snapshots, run });
     const growth = figures.afterRounds / figures.afterWarm - 1;
+    const objectGrowth = figures.objectsRounds / figures.objectsWarm - 1;
     console.log(
       `heap run ${run}: ${megabytes(figures.afterTour).toFixed(2)} MB after the tour, ` +
         `${megabytes(figures.afterWarm).toFixed(2)} MB after round ${warm}, ` +
@@ -190,14 +213,17 @@ export async function measureHeap({ base, runs = 3, rounds = 40, warm = 10, snap
         `(${(growth * 100).toFixed(1)} %); every ten rounds: ` +
         figures.line.map((used) => megabytes(used).toFixed(2)).join(', ') +
         `; DOM nodes ${figures.domWarm?.nodes} → ${figures.domRounds?.nodes}, ` +
-        `listeners ${figures.domWarm?.listeners} → ${figures.domRounds?.listeners}`,
+        `listeners ${figures.domWarm?.listeners} → ${figures.domRounds?.listeners}; ` +
+        `objects without compiled code ${megabytes(figures.objectsWarm).toFixed(2)} → ` +
+        `${megabytes(figures.objectsRounds).toFixed(2)} MB`,
     );
-    sessions.push({ ...figures, growth });
+    sessions.push({ ...figures, growth, objectGrowth });
   }
   const spread = (values, format) =>
     values.length > 1 ? ` (${format(Math.min(...values))} to ${format(Math.max(...values))})` : '';
   const tour = sessions.map((s) => megabytes(s.afterTour));
   const growth = sessions.map((s) => s.growth);
+  const objectGrowth = sessions.map((s) => s.objectGrowth);
   const mb = (value) => `${value.toFixed(1)} MB`;
   const percent = (value) => `${value >= 0 ? '+' : ''}${(value * 100).toFixed(1)} %`;
   return [
@@ -214,6 +240,13 @@ export async function measureHeap({ base, runs = 3, rounds = 40, warm = 10, snap
       target: `≤ ${GROWTH_TARGET * 100} %`,
       aim: 'flat',
       met: median(growth) <= GROWTH_TARGET,
+    },
+    {
+      figure: 'the same, objects alone (without the code V8 optimises meanwhile)',
+      value: `${percent(median(objectGrowth))}${spread(objectGrowth, percent)}`,
+      target: '',
+      aim: '',
+      met: null,
     },
   ];
 }

@@ -12,6 +12,7 @@ import App from './App.vue';
 import { registerAuthTemplates } from './auth/templates';
 import { registerBankTemplates } from './bank/templates';
 import { createCore } from './core/bootstrap';
+import { opensOnWelcome } from './core/router';
 import { config } from './config';
 import { pickStorage } from './core/store';
 import { preloadTemplates } from './core/templates';
@@ -79,7 +80,13 @@ const nextTask = () => new Promise<void>((resolve) => window.setTimeout(resolve,
 // 3. The rest waits for the stored session, which the phone's vault hands over asynchronously:
 // the sound player and the first navigation both ask whether there is one.
 void records.ready.then(async () => {
-  await nextTask();
+  // A guest's start on the welcome screen is short (about 50 ms from here to its drawing at a
+  // quarter of a phone's speed): turns there only put that drawing off, by a frame each.
+  const turn =
+    opensOnWelcome(window.location.hash.slice(1) || '/') && !core.auth.isAuthenticated()
+      ? () => Promise.resolve()
+      : nextTask;
+  await turn();
   // 4. The context: shared components, device services, language, story play.
   installUi(ctx);
   installTextSize(ctx, { store: core.store, root: document.documentElement });
@@ -114,7 +121,7 @@ void records.ready.then(async () => {
   });
 
   // 5. Handlers and guards; the shell takes up the device's ready step.
-  await nextTask();
+  await turn();
   const { router } = startApplication(app, {
     core,
     window,

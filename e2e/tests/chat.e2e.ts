@@ -188,6 +188,18 @@ test('news that comes while she reads higher up leaves her place alone and shows
       return (await content.getScrollElement()).scrollTop;
     });
   await expect.poll(scrollTop).toBeGreaterThan(200);
+  // The view glides to the newest message; her own scroll comes once it has come to rest there.
+  await expect
+    .poll(() =>
+      a.page.evaluate(async () => {
+        const content = document.querySelector('ion-content.chat') as HTMLElement & {
+          getScrollElement(): Promise<HTMLElement>;
+        };
+        const area = await content.getScrollElement();
+        return area.scrollHeight - area.clientHeight - area.scrollTop;
+      }),
+    )
+    .toBeLessThan(2);
   await a.page.evaluate(async () => {
     const content = document.querySelector('ion-content.chat') as HTMLElement & {
       scrollToPoint(x: number, y: number, duration: number): Promise<void>;

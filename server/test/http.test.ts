@@ -233,7 +233,6 @@ describe('what a browser is told', () => {
       signedUp,
       await app.inject({ url: '/us/avatar', headers: bearer(token) }),
       await app.inject({ url: '/us/avatar', headers: bearer('ended') }),
-      await app.inject({ url: '/us/resources/chapters' }),
       await app.inject({ method: 'PUT', url: '/us/auth/default/signin', payload: {} }),
     ];
     for (const reply of replies) expect(reply.headers['cache-control']).toBe('no-store');

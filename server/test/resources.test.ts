@@ -109,6 +109,50 @@ describe('catalogues', () => {
   });
 });
 
+describe('catalogues written once per content version', () => {
+  const CATALOGUES = ['chapters', 'pictures', 'npcs', 'shop', 'games'];
+
+  it.each(CATALOGUES)(
+    'tags %s, and answers 304 with no body to a client that has it',
+    async (name) => {
+      const url = `/us/resources/${name}`;
+      const first = await server.app.inject({ url });
+      const etag = String(first.headers.etag);
+      expect(etag).toMatch(/^W\/"[\w-]+"$/);
+      // Kept by the browser, but asked again each time: a change of content shows at once.
+      expect(first.headers['cache-control']).toBe('no-cache');
+      const again = await server.app.inject({ url });
+      expect(again.body).toBe(first.body);
+      expect(again.headers.etag).toBe(etag);
+      for (const header of [etag, etag.slice(2), `"other", ${etag}`, '*']) {
+        const headers = { 'if-none-match': header, 'accept-encoding': 'gzip' };
+        const cached = await server.app.inject({ url, headers });
+        expect(cached.statusCode, header).toBe(304);
+        expect(cached.body).toBe('');
+        expect(cached.headers.etag).toBe(etag);
+        expect(cached.headers['x-content-type-options']).toBe('nosniff');
+      }
+      const stale = await server.app.inject({ url, headers: { 'if-none-match': 'W/"old"' } });
+      expect(stale.statusCode).toBe(200);
+      expect(stale.body).toBe(first.body);
+    },
+  );
+
+  it('tags each language, and each address the games are reached at, on its own', async () => {
+    const tag = async (url: string, host = 'game.test') =>
+      (await server.app.inject({ url, headers: { host } })).headers.etag;
+    expect(await tag('/fr/resources/shop')).not.toBe(await tag('/us/resources/shop'));
+    const own = await testServer({ publicUrl: undefined });
+    const games = async (host: string) =>
+      own.app.inject({ url: '/us/resources/games', headers: { host } });
+    const [here, there] = [await games('a.test'), await games('b.test')];
+    expect(here.headers.etag).not.toBe(there.headers.etag);
+    expect(here.body).toContain('http://a.test/static/game/');
+    expect(there.body).toContain('http://b.test/static/game/');
+    await own.app.close();
+  });
+});
+
 describe('pictures', () => {
   it('serves every picture that a catalogue or the configurations name', async () => {
     const { payload } = await signUp(server.app);
@@ -198,6 +242,7 @@ describe('configurations and revisions', () => {
       ).revisions;
 
     const before = await revisions();
+    const tagBefore = (await own.app.inject({ url: '/us/resources/npcs' })).headers.etag;
     // Whole seconds: every file system keeps those exactly.
     const later = new Date(Math.ceil(Date.parse(before.npcs ?? '') / 1000) * 1000 + 60_000);
     const npcs = join(dir, 'npcs.json');
@@ -212,6 +257,12 @@ describe('configurations and revisions', () => {
     const { npcs: list } = (envelope(await own.app.inject({ url: '/us/resources/npcs' })).payload
       .resources ?? {}) as { npcs: { name: string }[] };
     expect(list[0]?.name).toBe('Margaux Duval');
+    const changed = await own.app.inject({
+      url: '/us/resources/npcs',
+      headers: { 'if-none-match': String(tagBefore) },
+    });
+    expect(changed.statusCode).toBe(200);
+    expect(changed.headers.etag).not.toBe(tagBefore);
 
     // A broken edit is not served: the last good catalogue stays.
     writeFileSync(npcs, '{ "npcs": [ { "id": "one" } ] }');

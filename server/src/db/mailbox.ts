@@ -18,6 +18,9 @@ export interface DiscussionRow {
   updated_at: number;
 }
 
+/** The columns of a message, as a page of discussions names them beside the discussion's. */
+type LastMessageColumns = { [K in keyof MessageRow as `m_${K}`]: MessageRow[K] };
+
 export interface NewMessage {
   author: { id: number; name: string };
   recipient: { id: number; name: string };
@@ -42,7 +45,6 @@ export class Mailbox {
   private readonly insertMessage;
   private readonly link;
   private readonly discussionPage;
-  private readonly lastMessage;
   private readonly messagePage;
   private readonly findMessage;
   private readonly deleteMessage;
@@ -81,14 +83,19 @@ export class Mailbox {
     this.link = db.prepare<[number, number]>(
       'INSERT INTO discussion_messages (discussion_id, message_id) VALUES (?, ?)',
     );
-    this.discussionPage = db.prepare<[number, number, number], DiscussionRow>(
-      `SELECT d.id, d.correspondent_id, d.correspondent_name, d.updated_at FROM discussions d
-       WHERE d.owner_id = ? AND EXISTS (SELECT 1 FROM discussion_messages l WHERE l.discussion_id = d.id)
+    // A page of discussions with the last message of each, in one statement: the message is
+    // the newest linked to the discussion, and a discussion with none is left out.
+    this.discussionPage = db.prepare<[number, number, number], DiscussionRow & LastMessageColumns>(
+      `SELECT d.id, d.correspondent_id, d.correspondent_name, d.updated_at,
+         m.id AS m_id, m.author_id AS m_author_id, m.author_name AS m_author_name,
+         m.recipient_id AS m_recipient_id, m.recipient_name AS m_recipient_name,
+         m.content AS m_content, m.created_at AS m_created_at, m.seen_at AS m_seen_at
+       FROM discussions d
+       JOIN messages m ON m.id = (
+         SELECT n.id FROM discussion_messages l JOIN messages n ON n.id = l.message_id
+         WHERE l.discussion_id = d.id ORDER BY n.created_at DESC, n.id DESC LIMIT 1)
+       WHERE d.owner_id = ?
        ORDER BY d.updated_at DESC, d.id DESC LIMIT ? OFFSET ?`,
-    );
-    this.lastMessage = db.prepare<[number], MessageRow>(
-      `SELECT m.* FROM discussion_messages l JOIN messages m ON m.id = l.message_id
-       WHERE l.discussion_id = ? ORDER BY m.created_at DESC, m.id DESC LIMIT 1`,
     );
     this.messagePage = db.prepare<[number, number, number], MessageRow>(
       `SELECT m.* FROM discussion_messages l JOIN messages m ON m.id = l.message_id
@@ -173,9 +180,23 @@ export class Mailbox {
   }
 
   discussions(ownerId: number, limit: number, offset: number) {
-    return this.discussionPage.all(ownerId, limit, offset).map((discussion) => ({
-      discussion,
-      last: this.lastMessage.get(discussion.id),
+    return this.discussionPage.all(ownerId, limit, offset).map((row) => ({
+      discussion: {
+        id: row.id,
+        correspondent_id: row.correspondent_id,
+        correspondent_name: row.correspondent_name,
+        updated_at: row.updated_at,
+      },
+      last: {
+        id: row.m_id,
+        author_id: row.m_author_id,
+        author_name: row.m_author_name,
+        recipient_id: row.m_recipient_id,
+        recipient_name: row.m_recipient_name,
+        content: row.m_content,
+        created_at: row.m_created_at,
+        seen_at: row.m_seen_at,
+      } satisfies MessageRow,
     }));
   }
 

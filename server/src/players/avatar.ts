@@ -67,6 +67,18 @@ export function wearRecord(collections: AvatarCollections, avatarId: number): We
   return wear;
 }
 
+/**
+ * What an avatar wears as JSON, written once for as long as her wardrobe stays the same: a list
+ * of players carries one per row, and writing these records is most of what the list costs.
+ */
+export function wearJson(collections: AvatarCollections, avatarId: number): JsonText {
+  return collections.derived(
+    avatarId,
+    'wear',
+    () => new JsonText(JSON.stringify(wearRecord(collections, avatarId))),
+  );
+}
+
 /** What an avatar owns, as every record that lists her possessions carries it. */
 export function ownedRecord(collections: AvatarCollections, avatarId: number): OwnedRecord {
   const item = emptyByCategory<{ id: number }>();

@@ -3,10 +3,12 @@ import { join } from 'node:path';
 import type { PlayerRow } from '../db/friends';
 import type { MessageRow } from '../db/mailbox';
 import type { AppContext } from '../http/context';
+import type { Envelope } from '../http/envelope';
 import { escapeHtml } from '../http/html';
 import type { ContentLanguage } from '../i18n/languages';
 import { message } from '../i18n/messages';
-import { wearRecord } from './avatar';
+import { JsonText } from '../http/jsonText';
+import { wearJson } from './avatar';
 
 /** Rows in a page of every social list. */
 export const PAGE_SIZE = 10;
@@ -27,7 +29,36 @@ export function playerRow(ctx: AppContext, row: PlayerRow) {
     id: row.id,
     nickname: row.nickname,
     created_at: iso(row.created_at),
-    wear: wearRecord(ctx.repos.collections, row.id),
+    wear: wearJson(ctx.repos.collections, row.id),
+  };
+}
+
+const ITEMS = '"payload":{"items":[';
+
+/**
+ * How a page of players is written: by its response schema (`serialize`) around the rows, and
+ * each row by hand with its outfit's JSON, written ahead, placed as it is. The rows' fields come
+ * in the schema's order, and their values are numbers and texts, which both write alike. The
+ * envelope's `status` comes first and is a fixed word, and `items` opens the payload.
+ */
+export function playersPageWriter(serialize: (envelope: Record<string, unknown>) => string) {
+  return (envelope: Envelope): string => {
+    const items = envelope.payload.items;
+    const rows = Array.isArray(items) ? (items as ReturnType<typeof playerRow>[]) : null;
+    if (!rows || rows.some((row) => !(row.wear instanceof JsonText))) {
+      return serialize({ ...envelope });
+    }
+    const json = serialize({ ...envelope, payload: { ...envelope.payload, items: [] } });
+    const at = json.indexOf(ITEMS);
+    if (at < 0) return serialize({ ...envelope });
+    const written = rows
+      .map(
+        ({ wear, ...row }) =>
+          `${JSON.stringify({ id: row.id, nickname: row.nickname, created_at: row.created_at }).slice(0, -1)},"wear":${wear.text}}`,
+      )
+      .join(',');
+    const end = at + ITEMS.length;
+    return `${json.slice(0, end)}${written}${json.slice(end)}`;
   };
 }
 

@@ -7,7 +7,14 @@ import { OptionalPathId, PathId, PathPage, unknownPlayer } from '../http/pathIds
 import { PlayersReply } from '../http/replySchemas';
 import { MAX_LENGTH, Read } from '../http/schemas';
 import { message } from '../i18n/messages';
-import { FRIEND_REQUESTS_PER_HOUR, PAGE_SIZE, playerRow } from '../players/social';
+import type { FastifyReply } from 'fastify';
+import type { Envelope } from '../http/envelope';
+import {
+  FRIEND_REQUESTS_PER_HOUR,
+  PAGE_SIZE,
+  playerRow,
+  playersPageWriter,
+} from '../players/social';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -17,6 +24,22 @@ const Other = Type.Object({ id: PathId });
 /** Without an id, a route acts on every invitation or request of the player. */
 const OneOrAll = Type.Object({ id: OptionalPathId });
 
+// Pages of players carry each outfit as JSON written ahead, which their writer places as it is.
+const JSON_TYPE = 'application/json; charset=utf-8';
+const writers = new WeakMap<object, (envelope: Envelope) => string>();
+
+/** Has `reply` written by its route's response schema through the players' page writer. */
+function written(reply: FastifyReply, envelope: Envelope): Envelope {
+  const bySchema = reply.getSerializationFunction('200');
+  if (bySchema) {
+    let writer = writers.get(bySchema);
+    if (!writer) writers.set(bySchema, (writer = playersPageWriter(bySchema)));
+    // A serializer of the reply's own leaves its type unset: it is the JSON every reply is.
+    reply.serializer(writer).type(JSON_TYPE);
+  }
+  return envelope;
+}
+
 /**
  * Friends, invitations sent and requests received. Every list and every change is the
  * session's player's own: the ids in the address name only the other player.
@@ -25,8 +48,11 @@ export const friendRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { friends, friendNotices, rateLimits } = app.repos;
   const now = () => app.now().getTime();
   const response = { 200: PlayersReply };
-  const page = (rows: PlayerRow[], number: number) =>
-    success({ items: rows.map((row) => playerRow(app, row)), limit: PAGE_SIZE, page: number });
+  const page = (reply: FastifyReply, rows: PlayerRow[], number: number) =>
+    written(
+      reply,
+      success({ items: rows.map((row) => playerRow(app, row)), limit: PAGE_SIZE, page: number }),
+    );
 
   const lists: [string, (avatarId: number, offset: number) => PlayerRow[]][] = [
     ['/friends/list/:id', (id, offset) => friends.friends(id, PAGE_SIZE, offset)],
@@ -41,9 +67,9 @@ export const friendRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ],
   ];
   for (const [path, read] of lists) {
-    app.get(path, { schema: { params: Page, response } }, async (request) => {
+    app.get(path, { schema: { params: Page, response } }, async (request, reply) => {
       const number = request.params.id ?? 0;
-      return page(read(playerOf(request).avatarId, number * PAGE_SIZE), number);
+      return page(reply, read(playerOf(request).avatarId, number * PAGE_SIZE), number);
     });
   }
 
@@ -53,12 +79,12 @@ export const friendRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/friends/search/:search',
     '/friends/search/:search/:page',
   ]) {
-    app.get(path, search, async (request) => {
+    app.get(path, search, async (request, reply) => {
       const number = request.params.page ?? 0;
       const term = (request.params.search ?? '').trim();
-      if (term === '') return page([], number);
+      if (term === '') return page(reply, [], number);
       const { avatarId } = playerOf(request);
-      return page(friends.search(avatarId, term, PAGE_SIZE, number * PAGE_SIZE), number);
+      return page(reply, friends.search(avatarId, term, PAGE_SIZE, number * PAGE_SIZE), number);
     });
   }
 

@@ -181,20 +181,42 @@ function naturalHeight(bubble: HTMLElement): number {
   return around + needed;
 }
 
-/** Marks `marked` with `mark` while what `scroller` holds goes on below its fold. */
-function watchFold(scroller: HTMLElement | null, marked: HTMLElement, mark: string) {
-  const words = scroller;
-  if (!words) return;
-  const update = () => {
-    const more = words.scrollHeight - words.clientHeight - words.scrollTop > 1;
-    marked.classList.toggle(mark, more);
-  };
-  update();
-  if (!words.dataset.fold) {
-    words.dataset.fold = '1';
-    words.addEventListener('scroll', update, { passive: true });
-  }
+/** A box that may scroll: `marked` carries `mark` while what `scroller` holds goes on below. */
+interface Fold {
+  scroller: HTMLElement | null;
+  marked: HTMLElement;
+  mark: string;
 }
+
+const foldsBelow = (words: HTMLElement) =>
+  words.scrollHeight - words.clientHeight - words.scrollTop > 1;
+
+/**
+ * Marks each fold that goes on below, and keeps the mark up to date as it scrolls. Every size is
+ * read before any mark is set: a mark changes no size, but setting one between two readings would
+ * make the browser work the styles out again for the second.
+ */
+function watchFolds(folds: readonly Fold[]) {
+  const shown = folds.filter(
+    (fold): fold is Fold & { scroller: HTMLElement } => fold.scroller !== null,
+  );
+  const more = shown.map(({ scroller }) => foldsBelow(scroller));
+  shown.forEach(({ scroller: words, marked, mark }, index) => {
+    marked.classList.toggle(mark, more[index]);
+    if (!words.dataset.fold) {
+      words.dataset.fold = '1';
+      words.addEventListener('scroll', () => marked.classList.toggle(mark, foldsBelow(words)), {
+        passive: true,
+      });
+    }
+  });
+}
+
+const bubbleFold = (bubble: HTMLElement): Fold => ({
+  scroller: bubble.querySelector<HTMLElement>(':scope > p'),
+  marked: bubble,
+  mark: 'dialog--scrolls',
+});
 
 /** Shown bubbles, in reading order. */
 function bubblesOf(container: HTMLElement): HTMLElement[] {
@@ -207,9 +229,9 @@ function bubblesOf(container: HTMLElement): HTMLElement[] {
  * Upright: the bubbles, in reading order, stacked in the band under the picture, down to the
  * hint at the foot of the screen (or the screen's foot).
  */
-function bandBubbles(container: HTMLElement, root: ParentNode, picture: DOMRect) {
+function bandBubbles(container: HTMLElement, root: ParentNode, picture: DOMRect): Fold[] {
   const bubbles = bubblesOf(container);
-  if (bubbles.length === 0) return;
+  if (bubbles.length === 0) return [];
   for (const bubble of bubbles) bubble.classList.add('dialog--banded');
   const origin = container.getBoundingClientRect().top;
   const hint = root.querySelector<HTMLElement>('.scene-rotate__card');
@@ -230,13 +252,13 @@ function bandBubbles(container: HTMLElement, root: ParentNode, picture: DOMRect)
     bubble.classList.add('dialog--fitted');
     bubble.style.setProperty('--band-top', `${spot.top - origin}px`);
     bubble.style.setProperty('--bubble-height', `${spot.height}px`);
-    watchFold(bubble.querySelector(':scope > p'), bubble, 'dialog--scrolls');
   });
+  return bubbles.map(bubbleFold);
 }
 
-function fitBubbles(container: HTMLElement, picture: DOMRect | null) {
+function fitBubbles(container: HTMLElement, picture: DOMRect | null): Fold[] {
   const bubbles = bubblesOf(container);
-  if (bubbles.length === 0) return;
+  if (bubbles.length === 0) return [];
   const boxes = bubbles.map((bubble) => bubble.getBoundingClientRect());
   const narration = container.querySelector<HTMLElement>('.narative')?.getBoundingClientRect();
   const answers = container.querySelector<HTMLElement>('.answer')?.getBoundingClientRect();
@@ -268,8 +290,8 @@ function fitBubbles(container: HTMLElement, picture: DOMRect | null) {
     if (Math.abs(spot.top - box.top) > 0.5) {
       bubble.style.setProperty('--bubble-shift', `${spot.top - box.top}px`);
     }
-    watchFold(bubble.querySelector(':scope > p'), bubble, 'dialog--scrolls');
   });
+  return order.map(({ bubble }) => bubbleFold(bubble));
 }
 
 /** The middle of the figure a bubble's speaker is: a character by her first name, else the player. */
@@ -290,12 +312,13 @@ function speakerX(bubble: HTMLElement, root: ParentNode): number | null {
   return box.left + box.width / 2;
 }
 
+/** Every box is read before any tail is set: a tail moves no box, but would restyle between reads. */
 function pointTails(container: HTMLElement, root: ParentNode) {
-  for (const bubble of Array.from(container.querySelectorAll<HTMLElement>(BUBBLES))) {
+  const tails = Array.from(container.querySelectorAll<HTMLElement>(BUBBLES)).flatMap((bubble) => {
     const x = speakerX(bubble, root);
-    if (x === null) continue;
-    const box = bubble.getBoundingClientRect();
-    const tail = tailFor(box, x);
+    return x === null ? [] : [{ bubble, tail: tailFor(bubble.getBoundingClientRect(), x) }];
+  });
+  for (const { bubble, tail } of tails) {
     bubble.style.setProperty('--tail-x', `${tail.x}px`);
     bubble.classList.add(`tail--${tail.lean}`);
   }
@@ -360,11 +383,15 @@ export function fitScene(container: HTMLElement, root: ParentNode) {
   clearLabels(container, root, picture);
   placeIllustration(container, picture);
   const upright = root instanceof Element && root.classList.contains('game-view--upright');
-  if (upright && picture) bandBubbles(container, root, picture);
-  else fitBubbles(container, picture);
+  const folds =
+    upright && picture ? bandBubbles(container, root, picture) : fitBubbles(container, picture);
   pointTails(container, root);
   const narration = container.querySelector<HTMLElement>('.narative');
-  if (narration) watchFold(narration.querySelector(':scope > p'), narration, 'dialog--scrolls');
+  if (narration) folds.push(bubbleFold(narration));
   const answers = container.querySelector<HTMLElement>('.answer');
-  if (answers) watchFold(answers.querySelector('.answer-inner'), answers, 'answer--scrolls');
+  if (answers) {
+    const scroller = answers.querySelector<HTMLElement>('.answer-inner');
+    folds.push({ scroller, marked: answers, mark: 'answer--scrolls' });
+  }
+  watchFolds(folds);
 }

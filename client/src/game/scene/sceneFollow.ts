@@ -49,14 +49,16 @@ export function createSceneFollow(deps: FollowDependencies) {
       return;
     }
     notice.clear();
-    deps.sounds?.play('click');
     ctx.raise('loading:force:show');
     const link = parseSceneLink(href, ctx.userLanguage.shorty);
     if (!link) {
+      deps.sounds?.play('click');
       if (requests.inFlight === 0) deps.recover(SCENE_UNAVAILABLE_KEY);
       return;
     }
     requests.request(link.operation, link.params, false, href);
+    // In the same tap, once the request is on its way: starting the sound delayed the request.
+    deps.sounds?.play('click');
   }
 
   /** The connection is back: the link that waited for it is sent now. */

@@ -23,7 +23,7 @@ function fakeWindow(width: number, height: number) {
 /** What each test leaves to undo. */
 const after: (() => void)[] = [];
 
-function mountScene() {
+function mountScene(finish?: (container: HTMLElement) => void) {
   const ctx = createAppContext(createConfig(readSettings({})));
   const display = vi.fn();
   const map = reactive<SceneMap>({ view: null, href: null, isChanging: false, display });
@@ -46,12 +46,16 @@ function mountScene() {
         follow,
         container: () => root?.querySelector<HTMLElement>('.scene-markup') ?? null,
         window: win as unknown as Window,
+        finish,
       });
       // Test stand-in for the sanitising view: the fixtures are our own markup.
-      return () =>
+      return () => [
         map.view
           ? h('div', { key: layout.drawKey.value, class: 'scene-markup', innerHTML: map.view.html })
-          : null;
+          : null,
+        // Drawn once the layout has found the player's figure shown, as the scene screen does.
+        ctx.avatar?.display ? h('i', { class: 'scene-avatar' }) : null,
+      ];
     },
   });
   root = document.createElement('div');
@@ -94,6 +98,18 @@ describe('the layout on the scene screen', () => {
     expect(display).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(display).toHaveBeenCalledTimes(1);
+  });
+
+  it('fits the scene once what its layout changed is rendered, without waiting for a timer', async () => {
+    const seen: string[] = [];
+    const { ctx, show } = mountScene((container) => {
+      const figure = container.parentElement?.querySelector('.scene-avatar');
+      seen.push(`${container.querySelector<HTMLElement>('.star')?.style.top} ${String(!!figure)}`);
+    });
+    ctx.avatar = reactive({ display: false }) as unknown as NonNullable<typeof ctx.avatar>;
+    await show(SCENE);
+    await nextTick();
+    expect(seen).toEqual(['185px true']);
   });
 
   it('does not lay out while a link is being followed, nor twice when the scene is given back', async () => {

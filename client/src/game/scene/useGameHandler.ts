@@ -1,4 +1,4 @@
-import { computed, reactive, shallowRef, watch } from 'vue';
+import { computed, nextTick, reactive, shallowRef, watch } from 'vue';
 import type { AppContext } from '../../core/context';
 import { wholeNumber } from '../../core/records';
 import { useScreenScope } from '../../core/screenScope';
@@ -27,6 +27,9 @@ export interface SceneLayoutOptions {
   finish?(container: HTMLElement): void;
   window?: Pick<Window, 'innerWidth' | 'innerHeight'> & EventTarget;
 }
+
+/** The user-timing mark set once a drawn scene has been laid out and fitted. */
+export const SCENE_FITTED_MARK = 'velmora:scene-fitted';
 
 /** A new size settles for this long before the scene is laid out again (a turn fires several). */
 export const RESIZE_SETTLE = 150;
@@ -91,14 +94,23 @@ export function useGameHandler(options: SceneLayoutOptions) {
     { flush: 'post' },
   );
 
-  /** Once what the layout changed is drawn (the avatar comes and goes with the scene). */
+  /**
+   * Once what the layout changed is rendered (the avatar comes and goes with the scene): right
+   * after Vue's flush, before the browser draws, so the scene is never drawn unfitted and the
+   * pass does not wait behind the tasks that load its pictures.
+   */
   function refine() {
     const finish = options.finish;
     if (!finish) return;
-    scope.later(() => {
+    void nextTick(() => {
+      if (!scope.alive) return;
       const element = options.container();
-      if (element && map.view) finish(element);
-    }, 0);
+      if (!element || !map.view) return;
+      finish(element);
+      // The moment the scene is in place, for the tap-to-scene measure; one mark at a time.
+      performance.clearMarks(SCENE_FITTED_MARK);
+      performance.mark(SCENE_FITTED_MARK);
+    });
   }
   watch(() => useTextSize(ctx).size, refine);
   // A web font that arrives after the layout changes every height.

@@ -224,7 +224,7 @@ export async function measureHeap({ base, runs = 3, rounds = 40, warm = 10, snap
   const tour = sessions.map((s) => megabytes(s.afterTour));
   const growth = sessions.map((s) => s.growth);
   const objectGrowth = sessions.map((s) => s.objectGrowth);
-  const mb = (value) => `${value.toFixed(1)} MB`;
+  const mb = (value) => `${value.toFixed(2)} MB`;
   const percent = (value) => `${value >= 0 ? '+' : ''}${(value * 100).toFixed(1)} %`;
   return [
     {

@@ -1,4 +1,5 @@
-import { createMemoryHistory } from '@ionic/vue-router';
+import { createMemoryHistory } from 'vue-router';
+import { createApp } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   DEFERRED_STATES_DELAY_MS,
@@ -93,5 +94,15 @@ describe('the route table at a start on the welcome screen', () => {
     const { router } = await started(['/app/chapters']);
     expect(router.currentRoute.value.name).toBe('app.chapters');
     expect(router.hasRoute('app.profile.account')).toBe(true);
+  });
+});
+
+describe('the router over a long session', () => {
+  it('provides no navigation manager of its own: nothing keeps a list of every visit', async () => {
+    const { router } = await started(['/app/chapters']);
+    const app = createApp({ render: () => null });
+    app.use(router);
+    expect(Object.keys(app._context.provides)).not.toContain('navManager');
+    expect(Object.keys(app._context.provides)).not.toContain('viewStacks');
   });
 });

@@ -1,4 +1,6 @@
-import { createRouter, createWebHashHistory } from '@ionic/vue-router';
+// The router itself, not Ionic's wrapper: the wrapper keeps every visit ever made (for outlets,
+// back buttons and tabs this app does not use), a list that grew with each screen she opened.
+import { createRouter, createWebHashHistory } from 'vue-router';
 import type { RouteLocationRaw, RouteRecordRaw, Router, RouterHistory } from 'vue-router';
 import type { NavigationState } from './context';
 import { whenIdle, type IdleWindow } from './idle';

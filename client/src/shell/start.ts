@@ -2,7 +2,7 @@ import { watchEffect, type App } from 'vue';
 import type { Core } from '../core/bootstrap';
 import type { ServerReach } from '../core/serverReach';
 import { CORE, SHELL, TRANSLATE, type ShellServices } from '../core/inject';
-import { createWebHashHistory } from '@ionic/vue-router';
+import { createWebHashHistory } from 'vue-router';
 import { createAppRouter, createNavigator } from '../core/router';
 import type { Translate } from '../core/text';
 import { installedVersion, type DeviceHooks } from '../device/hooks';

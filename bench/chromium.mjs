@@ -21,3 +21,12 @@ export const QUIET_ARGS = [
   '--no-first-run',
   '--disable-gpu',
 ];
+
+/** The phone every bench that plays as a player opens its page on. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+};

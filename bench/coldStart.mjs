@@ -7,18 +7,11 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { chromiumPath, QUIET_ARGS, SANDBOX_ARGS } from './chromium.mjs';
+import { chromiumPath, PHONE, QUIET_ARGS, SANDBOX_ARGS } from './chromium.mjs';
 import { scriptWeight } from './scriptWeight.mjs';
 import { median } from './stats.mjs';
 import { withTimeout } from './waiting.mjs';
 
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-};
 const CPU_SLOWDOWN = 4;
 const RUN_TIMEOUT_MS = 60_000;
 const READY = 'bench:ready ';

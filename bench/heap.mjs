@@ -11,17 +11,10 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { chromiumPath, QUIET_ARGS, SANDBOX_ARGS } from './chromium.mjs';
+import { chromiumPath, PHONE, QUIET_ARGS, SANDBOX_ARGS } from './chromium.mjs';
 import { signInThroughForm, signUpPlayer } from './player.mjs';
 import { median } from './stats.mjs';
 
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-};
 const HEAP_TARGET_MB = 10;
 const GROWTH_TARGET = 0.05;
 const STEP_TIMEOUT_MS = 30_000;

@@ -3,12 +3,12 @@ import { Type } from 'typebox';
 import type { PlayerRow } from '../db/friends';
 import { failure, success } from '../http/envelope';
 import { playerOf } from '../http/guard';
+import { placingWriter } from '../http/jsonText';
 import { OptionalPathId, PathId, PathPage, unknownPlayer } from '../http/pathIds';
 import { PlayersReply } from '../http/replySchemas';
 import { MAX_LENGTH, Read } from '../http/schemas';
 import { message } from '../i18n/messages';
 import type { FastifyReply } from 'fastify';
-import type { Envelope } from '../http/envelope';
 import {
   FRIEND_REQUESTS_PER_HOUR,
   PAGE_SIZE,
@@ -25,20 +25,7 @@ const Other = Type.Object({ id: PathId });
 const OneOrAll = Type.Object({ id: OptionalPathId });
 
 // Pages of players carry each outfit as JSON written ahead, which their writer places as it is.
-const JSON_TYPE = 'application/json; charset=utf-8';
-const writers = new WeakMap<object, (envelope: Envelope) => string>();
-
-/** Has `reply` written by its route's response schema through the players' page writer. */
-function written(reply: FastifyReply, envelope: Envelope): Envelope {
-  const bySchema = reply.getSerializationFunction('200');
-  if (bySchema) {
-    let writer = writers.get(bySchema);
-    if (!writer) writers.set(bySchema, (writer = playersPageWriter(bySchema)));
-    // A serializer of the reply's own leaves its type unset: it is the JSON every reply is.
-    reply.serializer(writer).type(JSON_TYPE);
-  }
-  return envelope;
-}
+const written = placingWriter(playersPageWriter);
 
 /**
  * Friends, invitations sent and requests received. Every list and every change is the

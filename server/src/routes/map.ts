@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { Type, type Static } from 'typebox';
-import type { Envelope } from '../http/envelope';
 import { playerOf } from '../http/guard';
+import { placingWriter } from '../http/jsonText';
 import { SceneReply } from '../http/replySchemas';
 import { MAX_LENGTH, Read } from '../http/schemas';
 import {
@@ -36,20 +36,7 @@ function linkFields({ option, step }: Static<typeof Link>): LinkFields | undefin
 }
 
 // Scene replies carry the wardrobe as JSON written ahead, which their writer places as it is.
-const JSON_TYPE = 'application/json; charset=utf-8';
-const writers = new WeakMap<object, (envelope: Envelope) => string>();
-
-/** Has `reply` written by its route's response schema through the scene writer. */
-function written(reply: FastifyReply, envelope: Envelope): Envelope {
-  const bySchema = reply.getSerializationFunction('200');
-  if (bySchema) {
-    let writer = writers.get(bySchema);
-    if (!writer) writers.set(bySchema, (writer = sceneWriter(bySchema)));
-    // A serializer of the reply's own leaves its type unset: it is the JSON every reply is.
-    reply.serializer(writer).type(JSON_TYPE);
-  }
-  return envelope;
-}
+const written = placingWriter(sceneWriter);
 
 /**
  * The scene protocol. Read operations (show, next, move) take their fields

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { expect, test, useServer } from '../support/fixtures';
-import { sceneShown } from '../support/scene';
-import { newPlayer, signUp, type Player, FRENCH } from '../support/player';
+import { readWith, sceneShown } from '../support/scene';
+import { newPlayer, signUp, type Player } from '../support/player';
 
 const server = useServer();
 /** Marks the chapters before `chapter` finished and fills her energy, as a long session would. */
@@ -38,17 +38,7 @@ async function openChapter(
   const player = newPlayer('Maud');
   await signUp(page, server.url, player);
   playedUpTo(player, chapter);
-  await page.evaluate(
-    ([choice, chosen]) => {
-      if (choice) window.localStorage.setItem('userLanguage', JSON.stringify(choice));
-      window.localStorage.setItem('options', JSON.stringify({ textSize: chosen }));
-    },
-    [language === 'fr' ? FRENCH : null, textSize] as const,
-  );
-  await page.reload();
-  await expect(page.locator('.chapters__current')).toBeVisible();
-  // The list's own settle step comes 400 ms after it opens: a chapter is opened after it.
-  await page.waitForTimeout(600);
+  await readWith(page, language, textSize);
   await page.locator('.chapters__current').getByRole('button').first().click();
   await page.locator('ion-alert button').last().click();
   await expect(page).toHaveURL(/#\/app\/game$/);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, useServer } from '../support/fixtures';
-import { sceneShown } from '../support/scene';
-import { newPlayer, signUp, FRENCH } from '../support/player';
+import { readWith, sceneShown } from '../support/scene';
+import { newPlayer, signUp } from '../support/player';
 
 const server = useServer();
 const SHOTS = process.env.READING_SHOTS_DIR;
@@ -19,17 +19,7 @@ async function openFirstChapter(
   await page.setViewportSize(size);
   await signUp(page, server.url, newPlayer('Iris'));
   if (language === 'fr' || textSize !== 'normal') {
-    await page.evaluate(
-      ([choice, chosen]) => {
-        if (choice) window.localStorage.setItem('userLanguage', JSON.stringify(choice));
-        window.localStorage.setItem('options', JSON.stringify({ textSize: chosen }));
-      },
-      [language === 'fr' ? FRENCH : null, textSize] as const,
-    );
-    await page.reload();
-    await expect(page.locator('.chapters__current')).toBeVisible();
-    // The list's own settle step comes 400 ms after it opens: a chapter is opened after it.
-    await page.waitForTimeout(600);
+    await readWith(page, language, textSize);
   }
   await page.locator('.chapters__current').getByRole('button').first().click();
   const confirm = page.locator('ion-alert');
